@@ -1,0 +1,15 @@
+// Generates the data that ships with the app from registry packages. Each step is a module in
+// scripts/gen/, run in name order; a step that throws fails the build.
+import { readdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+const dir = new URL('./gen/', import.meta.url);
+const steps = readdirSync(dir)
+	.filter((name) => /^\d+-.*\.mjs$/.test(name))
+	.sort();
+for (const name of steps) {
+	const started = performance.now();
+	const step = await import(pathToFileURL(new URL(name, dir).pathname).href);
+	await step.default();
+	console.log(`gen ${name}: ${Math.round(performance.now() - started)} ms`);
+}

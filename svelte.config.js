@@ -1,0 +1,34 @@
+import adapter from '@sveltejs/adapter-static';
+import { vitePreprocess } from '@sveltejs/vite-plugin-svelte';
+
+/** @type {import('@sveltejs/kit').Config} */
+const config = {
+	preprocess: vitePreprocess(),
+	compilerOptions: { runes: true },
+	onwarn: (warning, handler) => {
+		// The framework's own generated root component trips this one; ours must not.
+		if (warning.filename?.includes('.svelte-kit')) return;
+		handler(warning);
+	},
+	kit: {
+		adapter: adapter({ pages: 'build', assets: 'build', strict: true }),
+		router: { type: 'hash' },
+		files: {
+			appTemplate: 'src/app/app.html',
+			serviceWorker: 'src/service-worker'
+		},
+		serviceWorker: { register: false },
+		alias: {
+			$frame: 'src/frame',
+			$data: 'src/data',
+			$texts: 'src/texts',
+			$quran: 'src/quran',
+			$plan: 'src/plan',
+			$recite: 'src/recite',
+			$prayer: 'src/prayer',
+			$library: 'src/library'
+		}
+	}
+};
+
+export default config;
