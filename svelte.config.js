@@ -1,6 +1,9 @@
 import adapter from '@sveltejs/adapter-static';
 import { vitePreprocess } from '@sveltejs/vite-plugin-svelte';
 
+// BUILD_DIR lets parallel work build side by side without sharing one output folder.
+const out = process.env.BUILD_DIR ?? 'build';
+
 /** @type {import('@sveltejs/kit').Config} */
 const config = {
 	preprocess: vitePreprocess(),
@@ -11,7 +14,8 @@ const config = {
 		handler(warning);
 	},
 	kit: {
-		adapter: adapter({ pages: 'build', assets: 'build', strict: true }),
+		adapter: adapter({ pages: out, assets: out, strict: true }),
+		outDir: out === 'build' ? '.svelte-kit' : `.svelte-kit-${out}`,
 		router: { type: 'hash' },
 		files: {
 			appTemplate: 'src/app/app.html',
