@@ -1,0 +1,12 @@
+import { goto } from '$app/navigation';
+import { hashHref, type HashQueryInput } from './hash-address';
+
+/** Moves the app through the router; with `replace` the current history entry is replaced. */
+export async function goHash(path: string, query?: HashQueryInput, replace = false): Promise<void> {
+	await goto(hashHref(path, query), { replaceState: replace });
+}
+
+/** Leaves the current screen for `fallback` without leaving its entry behind in history. */
+export function backOrFallback(fallback: string): Promise<void> {
+	return goHash(fallback, undefined, true);
+}
