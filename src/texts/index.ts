@@ -1,11 +1,23 @@
-import { messageCatalogue, type MessageKey } from './catalogue';
-
-export type { MessageKey };
-export type MessageParams = Record<string, string | number>;
-
-// Placeholder lookup until the full text layer lands; keeps the public names stable.
-export function message(key: MessageKey | (string & {}), params: MessageParams = {}): string {
-	const template = (messageCatalogue as Record<string, string>)[key];
-	if (template === undefined) return '';
-	return template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
-}
+// The text layer: catalogue lookup, place words, counts and Arabic-Indic number formatting.
+export {
+	message,
+	countMessage,
+	weekdayName,
+	monthName,
+	currentPlaceWords,
+	type MessageParams,
+	type MessageValue,
+	type PlaceWords
+} from './message';
+export { storagePlace, setStoragePlace, type StoragePlace } from './place.svelte';
+export {
+	toArabicDigits,
+	padTwo,
+	formatOneDecimal,
+	formatTwoDigits,
+	formatPercent,
+	formatClock,
+	formatPlaybackClock,
+	parseDigits
+} from './digits';
+export type { MessageKey, CountKind } from './catalogue';

@@ -1,2 +1,68 @@
-// Texts of this area, by key. A template names its parameters in braces: "{n} صفحة".
-export default {} as const satisfies Record<string, string>;
+// Place words, weekday and month names, and the counted phrases.
+
+/**
+ * Forms of a counted phrase by Arabic plural category. `zero` reads as `other`;
+ * a kind without `many` answers its `other` form there.
+ */
+export type PluralForms = {
+	readonly other: string;
+	readonly one: string;
+	readonly two: string;
+	readonly few: string;
+	readonly many?: string;
+};
+
+export const countForms = {
+	ayat: { other: '{n} آية', one: 'آية واحدة', two: 'آيتان', few: '{n} آيات' },
+	bookmarks: { other: '{n} علامة', one: 'علامة واحدة', two: 'علامتان', few: '{n} علامات' },
+	chapters: { other: '{n} باب', one: 'باب واحد', two: 'بابان', few: '{n} أبواب', many: '{n} بابا' },
+	collections: { other: '{n} مجموعة', one: 'مجموعة واحدة', two: 'مجموعتان', few: '{n} مجموعات' },
+	days: { other: '{n} يوم', one: 'يوم واحد', two: 'يومان', few: '{n} أيام', many: '{n} يوما' },
+	entries: { other: '{n} مدخل', one: 'مدخل واحد', two: 'مدخلان', few: '{n} مدخلات', many: '{n} مدخلا' },
+	items: { other: '{n} عنصر', one: 'عنصر واحد', two: 'عنصران', few: '{n} عناصر', many: '{n} عنصرا' },
+	juz: { other: '{n} جزء', one: 'جزء واحد', two: 'جزءان', few: '{n} أجزاء', many: '{n} جزءا' },
+	members: { other: '{n} عضو', one: 'عضو واحد', two: 'عضوان', few: '{n} أعضاء', many: '{n} عضوا' },
+	minutes: { other: '{n} دقيقة', one: 'دقيقة واحدة', two: 'دقيقتان', few: '{n} دقائق' },
+	pages: { other: '{n} صفحة', one: 'صفحة واحدة', two: 'صفحتان', few: '{n} صفحات' },
+	reciters: { other: '{n} قارئ', one: 'قارئ واحد', two: 'قارئان', few: '{n} قراء', many: '{n} قارئا' },
+	references: { other: '{n} مرجع', one: 'مرجع واحد', two: 'مرجعان', few: '{n} مراجع', many: '{n} مرجعا' },
+	reflections: { other: '{n} خاطرة', one: 'خاطرة واحدة', two: 'خاطرتان', few: '{n} خواطر' },
+	seconds: { other: '{n} ثانية', one: 'ثانية واحدة', two: 'ثانيتان', few: '{n} ثوان' },
+	sessions: { other: '{n} جلسة', one: 'جلسة واحدة', two: 'جلستان', few: '{n} جلسات' },
+	steps: { other: '{n} خطوة', one: 'خطوة واحدة', two: 'خطوتان', few: '{n} خطوات' },
+	surahs: { other: '{n} سورة', one: 'سورة واحدة', two: 'سورتان', few: '{n} سور' },
+	times: { other: '{n} مرة', one: 'مرة واحدة', two: 'مرتان', few: '{n} مرات' },
+	words: { other: '{n} كلمة', one: 'كلمة واحدة', two: 'كلمتان', few: '{n} كلمات' }
+} as const satisfies Record<string, PluralForms>;
+
+export default {
+	place_account_where: 'في حسابك',
+	place_account_whose: 'بحسابك',
+	place_account_to: 'إلى حسابك',
+	place_account_from: 'من حسابك',
+	place_device_where: 'على هذا الجهاز',
+	place_device_whose: 'بهذا الجهاز',
+	place_device_to: 'إلى هذا الجهاز',
+	place_device_from: 'من هذا الجهاز',
+
+	day_0: 'الأحد',
+	day_1: 'الإثنين',
+	day_2: 'الثلاثاء',
+	day_3: 'الأربعاء',
+	day_4: 'الخميس',
+	day_5: 'الجمعة',
+	day_6: 'السبت',
+
+	month_0: 'يناير',
+	month_1: 'فبراير',
+	month_2: 'مارس',
+	month_3: 'أبريل',
+	month_4: 'مايو',
+	month_5: 'يونيو',
+	month_6: 'يوليو',
+	month_7: 'أغسطس',
+	month_8: 'سبتمبر',
+	month_9: 'أكتوبر',
+	month_10: 'نوفمبر',
+	month_11: 'ديسمبر'
+} as const satisfies Record<string, string>;

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countMessage, currentPlaceWords, message, monthName, weekdayName } from './message';
+import { setStoragePlace } from './place.svelte';
+import { countForms, messageCatalogue, type CountKind, type MessageKey } from './catalogue';
+
+afterEach(() => {
+	setStoragePlace('account');
+	vi.restoreAllMocks();
+});
+
+describe('countMessage', () => {
+	it.each([
+		[0, '٠ يوم'],
+		[1, 'يوم واحد'],
+		[2, 'يومان'],
+		[3, '٣ أيام'],
+		[10, '١٠ أيام'],
+		[11, '١١ يوما'],
+		[99, '٩٩ يوما'],
+		[100, '١٠٠ يوم'],
+		[102, '١٠٢ يوم'],
+		[103, '١٠٣ أيام'],
+		[111, '١١١ يوما'],
+		[1000, '١٠٠٠ يوم']
+	])('days of %s gives %s', (count, text) => {
+		expect(countMessage('days', count)).toBe(text);
+	});
+
+	it.each([
+		['pages', 11, '١١ صفحة'],
+		['pages', 2, 'صفحتان'],
+		['pages', 1, 'صفحة واحدة'],
+		['minutes', 1.5, '١.٥ دقيقة'],
+		['seconds', 5, '٥ ثوان'],
+		['reciters', 20, '٢٠ قارئا']
+	] as const)('%s of %s gives %s', (kind, count, text) => {
+		expect(countMessage(kind, count)).toBe(text);
+	});
+
+	it('follows the Arabic plural categories by their own rules', () => {
+		const byRule = (n: number) => {
+			if (!Number.isInteger(n)) return 'other';
+			const rest = n % 100;
+			if (n === 0) return 'zero';
+			if (n === 1) return 'one';
+			if (n === 2) return 'two';
+			if (rest >= 3 && rest <= 10) return 'few';
+			if (rest >= 11 && rest <= 99) return 'many';
+			return 'other';
+		};
+		const rules = new Intl.PluralRules('ar');
+		for (let n = 0; n <= 1210; n++) expect(rules.select(n), String(n)).toBe(byRule(n));
+		expect(rules.select(2.5)).toBe('other');
+	});
+
+	it('gives no place words to a count', () => {
+		setStoragePlace('device');
+		expect(countMessage('items', 4)).toBe('٤ عناصر');
+	});
+
+	it('shows the bare digits for a kind outside the catalogue and reports it', () => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		expect(countMessage('camels' as CountKind, 3)).toBe('٣');
+		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
+	});
+
+	it('holds the twenty kinds', () => {
+		expect(Object.keys(countForms)).toHaveLength(20);
+	});
+});
+
+describe('message', () => {
+	// Stands for a key built at run time from an outside code.
+	const lookup = (key: string) => message(key as MessageKey);
+
+	it.each([
+		['account', 'place_account_where'],
+		['device', 'place_device_where']
+	] as const)('fills the place word of the %s', (place, wordKey) => {
+		setStoragePlace(place);
+		expect(currentPlaceWords().where).toBe(messageCatalogue[wordKey]);
+	});
+
+	it('gives all four words of the device', () => {
+		setStoragePlace('device');
+		expect(currentPlaceWords()).toEqual({
+			where: 'على هذا الجهاز',
+			whose: 'بهذا الجهاز',
+			toWhere: 'إلى هذا الجهاز',
+			fromWhere: 'من هذا الجهاز'
+		});
+	});
+
+	it('answers a count key through message with the count and its digits', () => {
+		expect(message('count_days', { count: 11, n: '١١' })).toBe('١١ يوما');
+	});
+
+	it('answers an unknown key with an empty text and reports it once', () => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		expect(lookup('nowhere_key')).toBe('');
+		expect(lookup('nowhere_key')).toBe('');
+		expect(warn).toHaveBeenCalledTimes(1);
+		expect(warn.mock.calls[0][0]).toMatch(/^\[zaylo\] .*nowhere_key/);
+	});
+
+	it('keeps markup in a parameter as plain text', () => {
+		expect(message('count_days', { count: 5, n: '<b>٥</b>' })).toBe('<b>٥</b> أيام');
+	});
+
+	it.each([
+		[0, 'الأحد'],
+		[6, 'السبت'],
+		[7, 'الأحد'],
+		[-1, 'الأحد'],
+		[2.5, 'الأحد'],
+		[Number.NaN, 'الأحد']
+	])('weekdayName of %s gives %s', (index, name) => {
+		expect(weekdayName(index)).toBe(name);
+	});
+
+	it.each([
+		[0, 'يناير'],
+		[11, 'ديسمبر'],
+		[12, 'يناير'],
+		[-1, 'يناير']
+	])('monthName of %s gives %s', (index, name) => {
+		expect(monthName(index)).toBe(name);
+	});
+});
