@@ -1,0 +1,2 @@
+export { startService, tableNames } from './service.mjs';
+export { signToken, verifyToken } from './tokens.mjs';

@@ -1,0 +1,382 @@
+// The app's web service for this machine: plain Node http on 127.0.0.1, JSON under /api/.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { signToken, verifyToken } from './tokens.mjs';
+
+export const tableNames = [
+	'bookmarks',
+	'saved_items',
+	'collections',
+	'moods',
+	'impacts',
+	'journey_progress',
+	'wird_days',
+	'reading_sessions',
+	'recitation_sessions',
+	'chat_messages',
+	'decisions',
+	'khatma_rooms',
+	'hifz_portions'
+];
+const tableSet = new Set(tableNames);
+const pageSize = 500;
+const batchLimit = 100;
+const bodyLimit = 1024 * 1024;
+const handoffTtlMs = 5 * 60 * 1000;
+const challengePattern = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * @typedef {Record<string, unknown> & { id: string, updatedAt: string, deletedAt: string | null }} StoredRow
+ * @typedef {{ state: unknown, tables: Record<string, Map<string, StoredRow>> }} UserData
+ * @typedef {{ method: string, path: string, userId: string | null, phase: 'before' | 'after' }} FaultInfo
+ * @typedef {(info: FaultInfo) => 'drop' | number | void | undefined} Fault
+ * @typedef {{
+ *   secret: string,
+ *   port?: number,
+ *   dataDir?: string,
+ *   now?: () => number,
+ *   tokenTtlSeconds?: number,
+ *   allowedOrigins?: string[]
+ * }} ServiceOptions
+ */
+
+class HttpError extends Error {
+	/**
+	 * @param {number} status
+	 * @param {string} message
+	 * @param {string} [field]
+	 */
+	constructor(status, message, field = '') {
+		super(message);
+		this.status = status;
+		this.field = field;
+	}
+}
+
+/** @param {unknown} value */
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** @returns {UserData} */
+function emptyUser() {
+	/** @type {Record<string, Map<string, StoredRow>>} */
+	const tables = {};
+	for (const name of tableNames) tables[name] = new Map();
+	return { state: null, tables };
+}
+
+/**
+ * Starts the service on 127.0.0.1. Port 0 picks a free port; the chosen one is in the result.
+ * @param {ServiceOptions} options
+ */
+export async function startService(options) {
+	const { secret, dataDir, now = Date.now, tokenTtlSeconds = 3600, allowedOrigins = [] } = options;
+	if (!secret || typeof secret !== 'string' || secret.length < 16) {
+		throw new Error('the service needs a signing secret of at least 16 characters');
+	}
+	/** @type {Map<string, UserData>} */
+	const users = new Map();
+	/** @type {Map<string, { userId: string, challenge: string, expires: number }>} */
+	const handoffs = new Map();
+	/** @type {Fault | null} */
+	let fault = null;
+
+	// Stamps rise strictly, and never to or below a cursor already handed out, so that a pull
+	// "since" a cursor sees every later write exactly once.
+	let lastStamp = 0;
+	const stamp = () => {
+		lastStamp = Math.max(now(), lastStamp + 1);
+		return new Date(lastStamp).toISOString();
+	};
+	const cursorNow = () => {
+		lastStamp = Math.max(now(), lastStamp);
+		return new Date(lastStamp).toISOString();
+	};
+
+	/** @param {string} userId */
+	const userFile = (userId) =>
+		dataDir ? join(dataDir, `${createHash('sha256').update(userId).digest('hex')}.json`) : null;
+
+	/** @param {string} userId */
+	function userData(userId) {
+		let data = users.get(userId);
+		if (data) return data;
+		data = emptyUser();
+		const file = userFile(userId);
+		if (file) {
+			try {
+				const saved = JSON.parse(readFileSync(file, 'utf8'));
+				data.state = saved.state ?? null;
+				for (const name of tableNames) {
+					for (const row of saved.tables?.[name] ?? []) {
+						data.tables[name].set(row.id, row);
+						lastStamp = Math.max(lastStamp, Date.parse(row.updatedAt) || 0);
+					}
+				}
+			} catch {
+				// no saved data yet
+			}
+		}
+		users.set(userId, data);
+		return data;
+	}
+
+	/** @param {string} userId */
+	function save(userId) {
+		const file = userFile(userId);
+		if (!file || !dataDir) return;
+		const data = userData(userId);
+		/** @type {Record<string, StoredRow[]>} */
+		const tables = {};
+		for (const name of tableNames) tables[name] = [...data.tables[name].values()];
+		mkdirSync(dataDir, { recursive: true });
+		const temp = `${file}.${process.pid}.tmp`;
+		writeFileSync(temp, JSON.stringify({ state: data.state, tables }));
+		renameSync(temp, file);
+	}
+
+	/**
+	 * @param {UserData} data
+	 * @param {string} table
+	 * @param {string | null} since
+	 */
+	function page(data, table, since) {
+		const rows = [...data.tables[table].values()]
+			.filter((row) => since === null || row.updatedAt > since)
+			.sort((a, b) => (a.updatedAt < b.updatedAt ? -1 : a.updatedAt > b.updatedAt ? 1 : 0))
+			.slice(0, pageSize);
+		return { rows, now: cursorNow() };
+	}
+
+	/**
+	 * @param {string} table
+	 * @param {unknown} body
+	 */
+	function checkBatch(table, body) {
+		if (!isRecord(body)) throw new HttpError(400, 'invalid body', 'body');
+		const upsert = body.upsert ?? [];
+		const remove = body.remove ?? [];
+		if (!Array.isArray(upsert)) throw new HttpError(400, 'invalid batch', 'upsert');
+		if (!Array.isArray(remove)) throw new HttpError(400, 'invalid batch', 'remove');
+		if (upsert.length + remove.length > batchLimit) throw new HttpError(400, 'batch too large', 'upsert');
+		const seen = new Set();
+		upsert.forEach((row, index) => {
+			if (!isRecord(row) || typeof row.id !== 'string' || !row.id || row.id.length > 128) {
+				throw new HttpError(400, 'invalid row', `upsert[${index}].id`);
+			}
+			if (seen.has(row.id)) throw new HttpError(400, 'repeated id', `upsert[${index}].id`);
+			seen.add(row.id);
+		});
+		remove.forEach((id, index) => {
+			if (typeof id !== 'string' || !id || id.length > 128) throw new HttpError(400, 'invalid id', `remove[${index}]`);
+			if (seen.has(id)) throw new HttpError(400, 'repeated id', `remove[${index}]`);
+			seen.add(id);
+		});
+		return { table, upsert: /** @type {Record<string, unknown>[]} */ (upsert), remove: /** @type {string[]} */ (remove) };
+	}
+
+	/** @param {unknown} state */
+	function checkState(state) {
+		if (state === null) return;
+		if (!isRecord(state)) throw new HttpError(400, 'invalid state', 'state');
+		for (const part of ['profile', 'settings', 'reading', 'smart']) {
+			if (!isRecord(state[part])) throw new HttpError(400, 'invalid state', `state.${part}`);
+		}
+	}
+
+	/**
+	 * @param {string} method
+	 * @param {string} path
+	 * @param {URLSearchParams} query
+	 * @param {string | null} userId
+	 * @param {unknown} body
+	 * @returns {{ status: number, answer: unknown }}
+	 */
+	function route(method, path, query, userId, body) {
+		if (path === 'auth/exchange' && method === 'POST') return exchange(userId, body);
+		if (!userId) throw new HttpError(401, 'unauthorized');
+		const data = userData(userId);
+
+		if (path === 'state') {
+			if (method === 'GET') return { status: 200, answer: { state: data.state } };
+			if (method === 'PUT') {
+				if (!isRecord(body) || !('state' in body)) throw new HttpError(400, 'invalid body', 'state');
+				checkState(body.state);
+				data.state = body.state;
+				save(userId);
+				return { status: 200, answer: { state: data.state } };
+			}
+		}
+		if (path === 'sync' && method === 'GET') {
+			/** @type {Record<string, { rows: StoredRow[], now: string }>} */
+			const tables = {};
+			for (const name of tableNames) tables[name] = page(data, name, query.get(name));
+			return { status: 200, answer: { state: { state: data.state }, tables } };
+		}
+		if (tableSet.has(path)) {
+			if (method === 'GET') return { status: 200, answer: page(data, path, query.get('since')) };
+			if (method === 'POST') {
+				const batch = checkBatch(path, body);
+				const stored = data.tables[path];
+				const rows = [];
+				for (const row of batch.upsert) {
+					const at = stamp();
+					const { updatedAt: _u, deletedAt: _d, ...fields } = row;
+					const next = /** @type {StoredRow} */ ({ ...fields, id: row.id, updatedAt: at, deletedAt: null });
+					stored.set(next.id, next);
+					rows.push(next);
+				}
+				for (const id of batch.remove) {
+					const at = stamp();
+					const next = /** @type {StoredRow} */ ({ ...(stored.get(id) ?? { id }), updatedAt: at, deletedAt: at });
+					stored.set(id, next);
+					rows.push(next);
+				}
+				save(userId);
+				return { status: 200, answer: { rows } };
+			}
+		}
+		if (path === 'account' && method === 'DELETE') {
+			users.delete(userId);
+			const file = userFile(userId);
+			if (file) rmSync(file, { force: true });
+			return { status: 200, answer: {} };
+		}
+		if (path === 'auth/handoff' && method === 'POST') {
+			if (!isRecord(body) || typeof body.challenge !== 'string' || !challengePattern.test(body.challenge)) {
+				throw new HttpError(400, 'invalid challenge', 'challenge');
+			}
+			const code = randomBytes(32).toString('base64url');
+			handoffs.set(code, { userId, challenge: body.challenge, expires: now() + handoffTtlMs });
+			return { status: 200, answer: { code } };
+		}
+		throw new HttpError(404, 'not found');
+	}
+
+	/**
+	 * @param {string | null} userId
+	 * @param {unknown} body
+	 */
+	function exchange(userId, body) {
+		if (!isRecord(body) || typeof body.code !== 'string') throw new HttpError(400, 'invalid code', 'code');
+		if (typeof body.verifier !== 'string' || !body.verifier) throw new HttpError(400, 'invalid verifier', 'verifier');
+		const handoff = handoffs.get(body.code);
+		// A code serves one exchange, whatever its outcome.
+		handoffs.delete(body.code);
+		if (!handoff || handoff.expires <= now()) throw new HttpError(400, 'invalid code', 'code');
+		const expected = Buffer.from(handoff.challenge);
+		const given = Buffer.from(createHash('sha256').update(body.verifier).digest('base64url'));
+		if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+			throw new HttpError(400, 'invalid verifier', 'verifier');
+		}
+		if (userId && userId !== handoff.userId) throw new HttpError(403, 'forbidden');
+		return { status: 200, answer: { token: signToken(secret, handoff.userId, { ttlSeconds: tokenTtlSeconds, now: now() }) } };
+	}
+
+	/**
+	 * @param {import('node:http').IncomingMessage} req
+	 * @returns {Promise<unknown>}
+	 */
+	function readBody(req) {
+		return new Promise((resolve, reject) => {
+			/** @type {Buffer[]} */
+			const chunks = [];
+			let size = 0;
+			req.on('data', (chunk) => {
+				size += chunk.length;
+				if (size > bodyLimit) {
+					reject(new HttpError(413, 'body too large'));
+					req.destroy();
+					return;
+				}
+				chunks.push(chunk);
+			});
+			req.on('end', () => {
+				const text = Buffer.concat(chunks).toString('utf8');
+				if (!text) return resolve(undefined);
+				try {
+					resolve(JSON.parse(text));
+				} catch {
+					reject(new HttpError(400, 'invalid JSON', 'body'));
+				}
+			});
+			req.on('error', reject);
+		});
+	}
+
+	const server = createServer(async (req, res) => {
+		/**
+		 * @param {number} status
+		 * @param {unknown} answer
+		 */
+		const send = (status, answer) => {
+			const text = JSON.stringify(answer);
+			res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+			res.end(text);
+		};
+		const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+		const method = req.method ?? 'GET';
+		// Pages from other origins may call only when their origin is listed.
+		const origin = req.headers.origin;
+		if (origin && allowedOrigins.includes(origin)) {
+			res.setHeader('Access-Control-Allow-Origin', origin);
+			res.setHeader('Vary', 'Origin');
+			res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+			res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE');
+		}
+		if (method === 'OPTIONS') {
+			res.writeHead(origin && allowedOrigins.includes(origin) ? 204 : 403);
+			return void res.end();
+		}
+		if (!url.pathname.startsWith('/api/')) return send(404, { error: 'not found' });
+		const path = url.pathname.slice('/api/'.length);
+		const header = req.headers.authorization ?? '';
+		const bearer = header.startsWith('Bearer ') ? header.slice(7) : null;
+		const userId = bearer ? verifyToken(secret, bearer, now()) : null;
+
+		/** @param {'before' | 'after'} phase */
+		const injected = (phase) => fault?.({ method, path, userId, phase });
+		try {
+			const before = injected('before');
+			if (before === 'drop') return void req.socket.destroy();
+			if (typeof before === 'number') return send(before, { error: 'injected' });
+			// A token that does not verify is refused outright, even where a token is optional.
+			if (bearer && !userId) throw new HttpError(401, 'unauthorized');
+			const body = method === 'GET' || method === 'DELETE' ? undefined : await readBody(req);
+			const { status, answer } = route(method, path, url.searchParams, userId, body);
+			if (injected('after') === 'drop') return void req.socket.destroy();
+			send(status, answer);
+		} catch (error) {
+			if (error instanceof HttpError) return send(error.status, error.field ? { error: error.message, field: error.field } : { error: error.message });
+			send(500, { error: 'internal' });
+		}
+	});
+
+	await new Promise((resolve, reject) => {
+		server.once('error', reject);
+		server.listen(options.port ?? 0, '127.0.0.1', () => resolve(undefined));
+	});
+	const address = server.address();
+	const port = typeof address === 'object' && address ? address.port : 0;
+
+	return {
+		port,
+		url: `http://127.0.0.1:${port}`,
+		/** Signs a token for a user, as the identity service would. @param {string} userId */
+		tokenFor: (userId) => signToken(secret, userId, { ttlSeconds: tokenTtlSeconds, now: now() }),
+		/** Installs a fault to inject, or removes it with null. @param {Fault | null} next */
+		setFault(next) {
+			fault = next;
+		},
+		/** The stored rows of one user's table, by id. @param {string} userId @param {string} table */
+		rowsOf: (userId, table) => new Map(userData(userId).tables[table]),
+		/** @param {string} userId */
+		stateOf: (userId) => userData(userId).state,
+		close: () =>
+			new Promise((resolve) => {
+				server.closeAllConnections();
+				server.close(() => resolve(undefined));
+			})
+	};
+}
