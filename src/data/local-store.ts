@@ -1,0 +1,229 @@
+// The one object over the app's own database. Every write goes through one queue in call
+// order and never rejects into its caller; reads wait for the writes asked for before them.
+
+import { plainCopy } from './plain-copy';
+
+export const localDatabaseName = 'zaylo';
+const databaseVersion = 1;
+const rowsStore = 'rows';
+const metaStore = 'meta';
+
+export const guestScope = 'guest';
+export const deviceScope = 'device';
+export const userScope = (userId: string): string => `u.${userId}`;
+
+/** A stored row as the sync engine keeps it, envelope fields included. */
+export type StoredRowValue = Record<string, unknown>;
+
+export type StoredRow = { scope: string; table: string; id: string; row: StoredRowValue };
+export type MetaEntry = { scope: string; name: string; value: unknown };
+
+export type TableRows = Map<string, StoredRowValue>;
+
+export type ScopeSnapshot = {
+	/** table name -> (row id -> row); only tables with at least one stored row. */
+	rows: Map<string, TableRows>;
+	/** meta name -> value */
+	meta: Map<string, unknown>;
+};
+
+export interface LocalStore {
+	load(scope: string): Promise<ScopeSnapshot>;
+	loadTable(scope: string, table: string): Promise<TableRows>;
+	loadMeta(scope: string, name: string): Promise<unknown | undefined>;
+	putRows(scope: string, table: string, entries: Iterable<readonly [string, object]>): Promise<void>;
+	putMeta(scope: string, name: string, value: unknown): Promise<void>;
+	removeMeta(scope: string, name: string): Promise<void>;
+	replaceRows(scope: string, tables: ReadonlyMap<string, ReadonlyMap<string, object>>): Promise<void>;
+	removeScope(scope: string): Promise<void>;
+	/** Waits for every write asked for so far; true when the most recent one succeeded. */
+	settled(): Promise<boolean>;
+	/** Closes the connection; meant for tests and for deleting the database. */
+	close(): void;
+}
+
+// Every text sorts before every array in key order, so [scope] .. [scope, []] holds exactly
+// the keys whose first part is the scope, and nothing of "u.12" when the scope is "u.1".
+export function scopeKeyRange(scope: string): IDBKeyRange {
+	return IDBKeyRange.bound([scope], [scope, []]);
+}
+
+export function tableKeyRange(scope: string, table: string): IDBKeyRange {
+	return IDBKeyRange.bound([scope, table], [scope, table, []]);
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+	return new Promise((resolve, reject) => {
+		request.onsuccess = () => resolve(request.result);
+		request.onerror = () => reject(request.error ?? new Error('request failed'));
+	});
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+	return new Promise((resolve, reject) => {
+		const request = indexedDB.open(name, databaseVersion);
+		request.onupgradeneeded = () => {
+			const db = request.result;
+			if (!db.objectStoreNames.contains(rowsStore)) db.createObjectStore(rowsStore, { keyPath: ['scope', 'table', 'id'] });
+			if (!db.objectStoreNames.contains(metaStore)) db.createObjectStore(metaStore, { keyPath: ['scope', 'name'] });
+		};
+		request.onsuccess = () => resolve(request.result);
+		request.onerror = () => reject(request.error ?? new Error(`cannot open database ${name}`));
+		request.onblocked = () => reject(new Error(`database ${name} is blocked by an older connection`));
+	});
+}
+
+/** Runs one read-write transaction; resolves on commit, rejects on any failure and aborts. */
+function writeTransaction(db: IDBDatabase, stores: string[], body: (tx: IDBTransaction) => void): Promise<void> {
+	return new Promise((resolve, reject) => {
+		let tx: IDBTransaction;
+		try {
+			tx = db.transaction(stores, 'readwrite');
+		} catch (error) {
+			reject(error);
+			return;
+		}
+		tx.oncomplete = () => resolve();
+		tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+		try {
+			body(tx);
+		} catch (error) {
+			// A put that throws (a value that cannot be stored) must not let the rest commit.
+			try {
+				tx.abort();
+			} catch {
+				/* already finished */
+			}
+			reject(error);
+		}
+	});
+}
+
+/** Marks a write whose input could not be copied; its step fails without touching the database. */
+const uncopyable = Symbol('uncopyable');
+
+function copyOrMark<T>(make: () => T): T | typeof uncopyable {
+	try {
+		return make();
+	} catch {
+		return uncopyable;
+	}
+}
+
+export async function openLocalStore(name: string = localDatabaseName): Promise<LocalStore> {
+	const db = await openDatabase(name);
+	let tail: Promise<void> = Promise.resolve();
+	let lastWriteOk = true;
+
+	function enqueue(run: () => Promise<void>): Promise<void> {
+		const step = tail.then(run).then(
+			() => {
+				lastWriteOk = true;
+			},
+			() => {
+				lastWriteOk = false;
+			}
+		);
+		tail = step;
+		return step;
+	}
+
+	function write<T>(input: T | typeof uncopyable, stores: string[], body: (tx: IDBTransaction, input: T) => void) {
+		return enqueue(() => {
+			if (input === uncopyable) return Promise.reject(new Error('value cannot be stored'));
+			return writeTransaction(db, stores, (tx) => body(tx, input));
+		});
+	}
+
+	async function read<T>(stores: string[], body: (tx: IDBTransaction) => Promise<T>): Promise<T> {
+		await tail;
+		const tx = db.transaction(stores, 'readonly');
+		return body(tx);
+	}
+
+	return {
+		load(scope) {
+			return read([rowsStore, metaStore], async (tx) => {
+				const range = scopeKeyRange(scope);
+				const [rows, metas] = await Promise.all([
+					requestResult(tx.objectStore(rowsStore).getAll(range) as IDBRequest<StoredRow[]>),
+					requestResult(tx.objectStore(metaStore).getAll(range) as IDBRequest<MetaEntry[]>)
+				]);
+				const snapshot: ScopeSnapshot = { rows: new Map(), meta: new Map() };
+				for (const stored of rows) {
+					let table = snapshot.rows.get(stored.table);
+					if (!table) snapshot.rows.set(stored.table, (table = new Map()));
+					table.set(stored.id, stored.row);
+				}
+				for (const entry of metas) snapshot.meta.set(entry.name, entry.value);
+				return snapshot;
+			});
+		},
+
+		loadTable(scope, table) {
+			return read([rowsStore], async (tx) => {
+				const rows = await requestResult(tx.objectStore(rowsStore).getAll(tableKeyRange(scope, table)) as IDBRequest<StoredRow[]>);
+				return new Map(rows.map((stored) => [stored.id, stored.row]));
+			});
+		},
+
+		loadMeta(scope, name) {
+			return read([metaStore], async (tx) => {
+				const entry = await requestResult(tx.objectStore(metaStore).get([scope, name]) as IDBRequest<MetaEntry | undefined>);
+				return entry?.value;
+			});
+		},
+
+		putRows(scope, table, entries) {
+			const copies = copyOrMark(() => Array.from(entries, ([id, row]) => ({ scope, table, id, row: plainCopy(row) as StoredRowValue })));
+			return write(copies, [rowsStore], (tx, stored) => {
+				const store = tx.objectStore(rowsStore);
+				for (const row of stored) store.put(row);
+			});
+		},
+
+		putMeta(scope, name, value) {
+			const entry = copyOrMark((): MetaEntry => ({ scope, name, value: plainCopy(value) }));
+			return write(entry, [metaStore], (tx, copy) => {
+				tx.objectStore(metaStore).put(copy);
+			});
+		},
+
+		removeMeta(scope, name) {
+			return write(null, [metaStore], (tx) => {
+				tx.objectStore(metaStore).delete([scope, name]);
+			});
+		},
+
+		replaceRows(scope, tables) {
+			const copies = copyOrMark(() => {
+				const list: StoredRow[] = [];
+				for (const [table, rows] of tables) {
+					for (const [id, row] of rows) list.push({ scope, table, id, row: plainCopy(row) as StoredRowValue });
+				}
+				return list;
+			});
+			return write(copies, [rowsStore], (tx, stored) => {
+				const store = tx.objectStore(rowsStore);
+				store.delete(scopeKeyRange(scope));
+				for (const row of stored) store.put(row);
+			});
+		},
+
+		removeScope(scope) {
+			return write(null, [rowsStore, metaStore], (tx) => {
+				tx.objectStore(rowsStore).delete(scopeKeyRange(scope));
+				tx.objectStore(metaStore).delete(scopeKeyRange(scope));
+			});
+		},
+
+		async settled() {
+			await tail;
+			return lastWriteOk;
+		},
+
+		close() {
+			db.close();
+		}
+	};
+}
