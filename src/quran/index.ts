@@ -1,0 +1,34 @@
+export { surahTable, surahTable as surahs, totalAyahCount, findSurah, isValidAyahRef, ayahOrdinal } from './surah-table';
+export type { Surah, Revelation } from './surah-table';
+export {
+	loadQuranText,
+	quranTextStatus,
+	setQuranFileFetcher,
+	getSurahAyahTexts,
+	getAyahText,
+	getQuranMeta,
+	findPageOfAyah,
+	findJuzOfAyah
+} from './text/store.svelte';
+export type { QuranTextStatus, QuranFileFetcher } from './text/store.svelte';
+export { firstAyahOfPage, firstAyahOfPage as getPageFirstAyah } from './text/lookup';
+export { parseQuranText, parseQuranMeta, mushafPageCount, juzCount } from './text/parse';
+export type { AyahPair, QuranMeta } from './text/parse';
+export {
+	normalizeArabic,
+	foldForSearch,
+	splitWords,
+	startsWithBasmala,
+	splitBasmala,
+	basmalaWordCount
+} from './text/folding';
+export type { BasmalaSplit } from './text/folding';
+export { default as AyahText } from './text/AyahText.svelte';
+
+// Screens
+export { default as SurahIndexScreen } from './screens/SurahIndexScreen.svelte';
+export { default as SurahScreen } from './screens/SurahScreen.svelte';
+export { default as PlayerScreen } from './screens/PlayerScreen.svelte';
+export { default as RadioScreen } from './screens/RadioScreen.svelte';
+export { default as SavedScreen } from './screens/SavedScreen.svelte';
+export { default as MomentScreen } from './screens/MomentScreen.svelte';
