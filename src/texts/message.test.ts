@@ -91,6 +91,35 @@ describe('message', () => {
 		});
 	});
 
+	it('fills a place word the caller did not pass, from the current place', () => {
+		expect(message('import_done')).toBe('نقلت بياناتك من النسخة السابقة إلى حسابك.');
+		setStoragePlace('device');
+		expect(message('settings_privacySub')).toBe('ما يحفظ على هذا الجهاز ومن يراه');
+	});
+
+	it('lets a caller replace a place word', () => {
+		expect(message('settings_privacySub', { where: 'هنا' })).toBe('ما يحفظ هنا ومن يراه');
+	});
+
+	it.each<Record<string, string>>([{}, { where: 'x', n: '٣', extra: 'y' }])(
+		'answers the same text for %j when the template names nothing',
+		(params) => {
+			expect(message('shell_back', params)).toBe('رجوع');
+		}
+	);
+
+	it('fills several parameters where they stand', () => {
+		expect(message('update_requiredText', { have: '١٫٠', need: '٢٫٠' })).toBe(
+			'هذا الإصدار (١٫٠) لم يعد مدعوما. ثبت الإصدار ٢٫٠ أو أحدث من صفحة التنزيل لتكمل.'
+		);
+	});
+
+	it('leaves a parameter the caller forgot empty and reports it', () => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		expect(message('admin_logRow' as MessageKey, { rule: 'ق' })).toBe('القاعدة: ق · البيان: ');
+		expect(warn.mock.calls[0][0]).toMatch(/^\[zaylo\] .*admin_logRow.*source/);
+	});
+
 	it('answers a count key through message with the count and its digits', () => {
 		expect(message('count_days', { count: 11, n: '١١' })).toBe('١١ يوما');
 	});

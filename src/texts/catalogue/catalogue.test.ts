@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { messageCatalogue, parameterNames, templateParams, type MessageKey, type ParamName } from '.';
+import type { EntryParams } from './params';
+
+// Keys whose texts this layer owns, with their parameters as the texts list them.
+const ownKeys = `
+	count_ayat(count,n) count_bookmarks(count,n) count_chapters(count,n) count_collections(count,n)
+	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
+	count_minutes(count,n) count_pages(count,n) count_reciters(count,n) count_references(count,n)
+	count_reflections(count,n) count_seconds(count,n) count_sessions(count,n) count_steps(count,n)
+	count_surahs(count,n) count_times(count,n) count_words(count,n)
+	day_0 day_1 day_2 day_3 day_4 day_5 day_6
+	month_0 month_1 month_2 month_3 month_4 month_5 month_6 month_7 month_8 month_9 month_10 month_11
+	place_account_where place_account_whose place_account_to place_account_from
+	place_device_where place_device_whose place_device_to place_device_from
+	about_body about_credit about_developer about_pagesNotice about_privacy about_sources about_tagline
+	about_title about_version(version) about_design account_failed account_google account_loadFailed
+	account_loading account_merged(n) account_notConfigured account_offline account_privacy account_retry
+	account_sheet account_skip account_skipNote account_title account_why admin_export admin_exportButton
+	admin_exportConfirm admin_exportConfirmBody admin_exportFailed admin_exportNote admin_exportShared
+	admin_exportTitle admin_exportWarn admin_exported admin_log(n) admin_logEmpty admin_logRow(rule,source)
+	admin_noReviewer admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
+	admin_rules(n) admin_sensitive(count) admin_sensitiveNote(words) admin_sub admin_title app_name app_tagline2
+	app_tagline dev_credit(version) dev_dua(name) dev_duaAsk dev_duaTitle dev_instagram dev_tiktok dev_title
+	dev_whatsapp dev_whatsappSub drawer_about drawer_adhkarShort drawer_companion drawer_foot drawer_groupTools
+	drawer_hello drawer_khatma drawer_khatmaProgress drawer_label drawer_library drawer_memorize drawer_mosque
+	drawer_player drawer_saved drawer_welcome drawer_wird drawer_adhkar drawer_daily drawer_destinations
+	drawer_hifz drawer_journeys drawer_knowledge drawer_line drawer_moment drawer_profile drawer_quran
+	drawer_rate drawer_readers drawer_recite drawer_reciteVoice drawer_session drawer_worship err_badInput
+	err_conflict err_noServer err_notFound err_offline err_server err_tooMany err_unauthorized err_unavailable
+	handoff_back handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
+	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
+	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
+	hub_title import_done(toWhere) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
+	intro_t1a intro_t1b intro_t2a intro_t2b intro_t3a intro_t3b more_about more_aboutSub more_adhkar
+	more_adhkarSub more_prayer more_prayerSub more_radio more_radioSub more_settings more_settingsSub more_sub
+	more_title more_today more_tools nav_hifz nav_more nav_mushaf nav_progress nav_recite nav_settings nav_today
+	nav_wird nav_library privacy_export privacy_exportWarn privacy_p1 privacy_p10 privacy_p2 privacy_p3
+	privacy_p4 privacy_p5 privacy_p6 privacy_p7 privacy_p8 privacy_p9 privacy_sub privacy_title settings_about
+	settings_aboutApp settings_aboutAppSub settings_account settings_adhan settings_adhanBg settings_adhanBgSub
+	settings_adhanHear(name) settings_adhanListen settings_adhanPreview settings_adhanRowSub
+	settings_adhanSrcHadi settings_adhanSrcHaram settings_adhanSrcMadinah settings_adhanSrcMurattal
+	settings_adhanSub settings_adhanTest settings_adhanTestBtn settings_adhanTestSet settings_adhanTestSub
+	settings_ai settings_aiGroup settings_aiGuard settings_aiSub settings_arabic settings_bgDesert
+	settings_bgMarble settings_bgMihrab settings_bgMosque settings_bgNight settings_bgPattern settings_bgSunset
+	settings_cancel settings_dark settings_delete settings_deleteBody settings_deleteConfirm
+	settings_deleteFailed settings_deleteSub settings_deleteTitle settings_dhikr settings_dhikrDaily
+	settings_dhikrEvery settings_dhikrH3 settings_dhikrH4 settings_dhikrH6 settings_dhikrHour
+	settings_dhikrIstighfar settings_dhikrM15 settings_dhikrM30 settings_dhikrOff settings_dhikrPhrase
+	settings_dhikrSalah settings_dhikrSub settings_dhikrTasbih settings_dhikrTwice settings_dhikrTwo
+	settings_export settings_exportSub settings_fontSize settings_fontSizeSub settings_gemini
+	settings_geminiAndroidOnly settings_geminiHow settings_geminiKey settings_geminiKeyClear
+	settings_geminiKeyCleared settings_geminiKeyInvalid settings_geminiKeyNone settings_geminiKeySave
+	settings_geminiKeySaved settings_geminiKeyStored settings_geminiModel settings_geminiModelInUse(model)
+	settings_geminiModels settings_geminiModelsFailed settings_geminiModelsLoad settings_geminiModelsLoading
+	settings_geminiSub settings_general settings_generalSub settings_guest settings_guestSub settings_how
+	settings_howSub settings_language settings_languageSub settings_light settings_lockLine settings_lockLineSub
+	settings_look settings_micChime settings_micChimeSub settings_micPermission settings_micPermissionSub
+	settings_monthly settings_mushafFont settings_mushafFontAmiri settings_mushafFontSub settings_prayer
+	settings_prayerSub settings_privacy settings_privacyGroup settings_privacySub(where) settings_reading
+	settings_readingSub settings_reciter settings_reciterSub settings_reminders settings_remindersDenied
+	settings_remindersOff settings_remindersOn settings_remindersSetup settings_remindersSetupSub
+	settings_remindersSub settings_salawat settings_salawatSub settings_service settings_serviceChecking
+	settings_serviceGroup settings_serviceHow settings_serviceOffline settings_serviceOnline
+	settings_serviceRetry settings_signInSub settings_signOut settings_signOutSub settings_size_l
+	settings_size_m settings_size_s settings_smart settings_smartOff settings_smartOn(where) settings_smartSub
+	settings_soundGroup settings_sources settings_sourcesSub settings_sub settings_theme settings_themeNight
+	settings_themeSub settings_title settings_voiceHadi settings_voiceHaram settings_voiceMadinah
+	settings_voiceMurattal settings_widget settings_widgetSub settings_adhanNote settings_adhanVoice
+	settings_adhanVoiceSub settings_mushafFontQcf settings_mushafFontQcfFailed settings_mushafFontQcfSub
+	settings_mushafFontQcfWorking(pct) shell_back shell_close shell_menu shell_nav shell_notFound shell_offline
+	shell_otherTab shell_toToday splash_fact1 splash_fact2 splash_fact3 tag_review tools_hide tools_show
+	update_available(n) update_dismiss update_download update_requiredText(have,need) update_requiredTitle
+	welcome_adhan welcome_c1 welcome_c1Text welcome_c2 welcome_c2Text welcome_c3 welcome_c3Text welcome_go
+	welcome_gold welcome_line welcome_location welcome_notifications welcome_reminders welcome_skip welcome_text
+	welcome_title`;
+
+const ownPrefixes = [
+	'count', 'day', 'month', 'place', 'about', 'account', 'admin', 'app', 'dev', 'drawer', 'err', 'handoff', 'how',
+	'hub', 'import', 'intro', 'more', 'nav', 'privacy', 'settings', 'shell', 'splash', 'tag', 'tools', 'update',
+	'welcome'
+];
+
+// Number of keys under each prefix of the whole catalogue.
+const prefixCounts: Record<string, number> = {
+	settings: 155, recite: 137, khatma: 104, report: 90, memo: 89, sources: 72, hifz: 58, mosque: 58,
+	studio: 55, player: 52, journeys: 49, library: 47, rule: 47, surah: 44, today: 44, reminders: 43,
+	adhkar: 42, progress: 40, rooms: 38, mushaf: 35, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
+	own: 25, admin: 24, widget: 23, companion: 22, how: 21, count: 20, mood: 20, radio: 19, jadwali: 18,
+	verse: 18, decisions: 16, session: 16, welcome: 16, account: 14, more: 14, privacy: 14, intro: 13,
+	moment: 12, month: 12, about: 10, adhan: 10, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
+	salawat: 9, packs: 8, picker: 8, place: 8, shell: 8, day: 7, need: 6, prayer: 6, timeline: 6,
+	ayahPicker: 5, handoff: 5, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 2, listening: 2,
+	qcf: 2, quran: 2, tools: 2, import: 1, tag: 1
+};
+
+const expected = new Map(
+	ownKeys
+		.trim()
+		.split(/\s+/)
+		.map((item) => {
+			const [, key, list] = /^(\w+)(?:\(([\w,]+)\))?$/.exec(item)!;
+			return [key, list ? list.split(',').sort() : []] as const;
+		})
+);
+
+const entries = Object.entries(messageCatalogue) as [MessageKey, string | Record<string, string>][];
+const paramsOf = (entry: string | Record<string, string>): string[] =>
+	typeof entry === 'string'
+		? templateParams(entry)
+		: ['count', ...new Set(Object.values(entry).flatMap(templateParams))];
+const prefixOf = (key: string) => key.slice(0, key.indexOf('_'));
+
+// Fails the type check when a template names a parameter outside the vocabulary.
+type Undeclared = Exclude<EntryParams<(typeof messageCatalogue)[MessageKey]>, ParamName>;
+const noUndeclared: [Undeclared] extends [never] ? true : Undeclared = true;
+
+describe('message catalogue', () => {
+	it('declares the 92 parameter names once each', () => {
+		expect(noUndeclared).toBe(true);
+		expect(parameterNames).toHaveLength(92);
+		expect(new Set(parameterNames).size).toBe(92);
+	});
+
+	it('names only declared parameters in every template, each once', () => {
+		const faults: string[] = [];
+		for (const [key, entry] of entries) {
+			for (const form of typeof entry === 'string' ? [entry] : Object.values(entry)) {
+				const names = templateParams(form);
+				if (new Set(names).size !== names.length) faults.push(`${key}: repeated parameter`);
+				for (const name of names) {
+					if (!(parameterNames as readonly string[]).includes(name)) faults.push(`${key}: {${name}}`);
+				}
+			}
+		}
+		expect(faults).toEqual([]);
+	});
+
+	it('holds every key of the frame, place words, names and counts with its parameters', () => {
+		const missing = [...expected.keys()].filter((key) => !(key in messageCatalogue));
+		expect(missing).toEqual([]);
+		for (const [key, params] of expected) {
+			expect(paramsOf(messageCatalogue[key as MessageKey]).sort(), key).toEqual(params);
+		}
+	});
+
+	it.each(ownPrefixes)('has exactly the listed keys under %s', (prefix) => {
+		const held = entries.filter(([key]) => prefixOf(key) === prefix).map(([key]) => key).sort();
+		const listed = [...expected.keys()].filter((key) => prefixOf(key) === prefix).sort();
+		expect(held).toEqual(listed);
+		expect(held).toHaveLength(prefixCounts[prefix]);
+	});
+
+	it('keeps every key under a known prefix and within its prefix count', () => {
+		const counts = new Map<string, number>();
+		for (const [key] of entries) counts.set(prefixOf(key), (counts.get(prefixOf(key)) ?? 0) + 1);
+		for (const [prefix, count] of counts) {
+			expect(prefixCounts, prefix).toHaveProperty(prefix);
+			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
+		}
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1970);
+	});
+
+	it('writes every key as a prefix, an underscore and a name', () => {
+		for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z]*_[a-zA-Z0-9]+(_[a-zA-Z0-9]+)*$/);
+	});
+});
