@@ -1,0 +1,5 @@
+export * from './engine';
+export * from './field-types';
+export * from './data-limits';
+export * from './row-schemas';
+export * from './surah-ayahs';
