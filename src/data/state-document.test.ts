@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import {
+	allWeekdays,
+	checkStateDocument,
+	createDefaultState,
+	defaultNotificationSettings,
+	defaultProfileName,
+	type KhatmaPlan,
+	type StateDocument
+} from './state-document';
+
+const at = '2024-05-01T10:00:00.000Z';
+
+const plan = (change: Partial<Record<keyof KhatmaPlan, unknown>> = {}) => ({
+	startDate: '2024-05-01',
+	endDate: '2024-06-01',
+	dailyPages: 20,
+	readingDays: [0, 1, 2, 3, 4],
+	restDays: [5, 6],
+	position: { surah: 2, ayah: 255, page: 42 },
+	status: 'active',
+	createdAt: at,
+	...change
+});
+
+/** A full document with every part filled, then one change applied at a dotted place. */
+function documentWith(place?: string, value?: unknown): unknown {
+	const doc = createDefaultState('أحمد', at) as unknown as Record<string, unknown>;
+	const reading = doc.reading as Record<string, unknown>;
+	reading.lastPosition = { surah: 1, ayah: 7, page: 1, updatedAt: at };
+	reading.wirdConfig = { unit: 'pages', amount: 4, time: '05:30', days: [0, 1, 2, 3, 4, 5, 6], restDays: [], mode: 'read', style: 'fixed' };
+	reading.khatmaPlan = plan();
+	if (place) {
+		const parts = place.split('.');
+		const last = parts.pop()!;
+		const holder = parts.reduce<Record<string, unknown>>((node, part) => node[part] as Record<string, unknown>, doc);
+		if (value === undefined) delete holder[last];
+		else holder[last] = value;
+	}
+	return doc;
+}
+
+describe('createDefaultState', () => {
+	it('fills a new document with the agreed values, and it passes its own check', () => {
+		const doc = createDefaultState(defaultProfileName, at);
+		expect(doc).toEqual({
+			profile: { name: 'صديقي', onboardingCompleted: false, preferredNeeds: [], currentNeed: null, createdAt: at },
+			settings: {
+				theme: null,
+				notifications: false,
+				reviewerName: null,
+				notif: { wird: true, returnBack: true, khatma: true, journey: false, time: '19:00', days: [0, 1, 2, 3, 4, 5, 6], quietFrom: '22:00', quietTo: '06:00' }
+			},
+			reading: { lastPosition: null, wirdConfig: null, khatmaPlan: null },
+			smart: {
+				rulesOff: {},
+				profile: { quranFontSize: 'm', personalization: true, suggestions: true, habitAnalysis: true, companionMemory: true }
+			}
+		} satisfies StateDocument);
+		expect(checkStateDocument(doc)).toEqual({ ok: true, value: doc });
+	});
+
+	it('gives every document its own lists', () => {
+		const first = createDefaultState('أ', at);
+		const second = createDefaultState('ب', at);
+		first.settings.notif.days.push(9);
+		first.profile.preferredNeeds.push('calm');
+		expect(second.settings.notif.days).toEqual([0, 1, 2, 3, 4, 5, 6]);
+		expect(second.profile.preferredNeeds).toEqual([]);
+		expect(defaultNotificationSettings.days).toEqual(allWeekdays);
+	});
+});
+
+describe('checkStateDocument', () => {
+	it('a filled document passes', () => {
+		expect(checkStateDocument(documentWith())).toMatchObject({ ok: true });
+	});
+
+	it.each<[string, string, unknown, string]>([
+		['reviewerName missing', 'settings.reviewerName', undefined, 'settings.reviewerName'],
+		['a bad current need', 'profile.currentNeed', 'joy', 'profile.currentNeed'],
+		['a bad weekday at position 3', 'settings.notif.days', [0, 1, 2, 7], 'settings.notif.days[3]'],
+		['eight weekdays', 'settings.notif.days', [0, 1, 2, 3, 4, 5, 6, 0], 'settings.notif.days'],
+		['a theme other than light or dark', 'settings.theme', 'sepia', 'settings.theme'],
+		['a quiet hour of 24:00', 'settings.notif.quietFrom', '24:00', 'settings.notif.quietFrom'],
+		['lastPosition 114:7', 'reading.lastPosition', { surah: 114, ayah: 7, page: 604, updatedAt: at }, 'reading.lastPosition.ayah'],
+		['lastPosition without page', 'reading.lastPosition', { surah: 114, ayah: 6, updatedAt: at }, 'reading.lastPosition.page'],
+		['plan position outside its surah', 'reading.khatmaPlan', plan({ position: { surah: 1, ayah: 8, page: 1 } }), 'reading.khatmaPlan.position.ayah'],
+		['plan pacing null', 'reading.khatmaPlan', plan({ pacing: null }), 'reading.khatmaPlan.pacing'],
+		['plan startPage null', 'reading.khatmaPlan', plan({ startPage: null }), 'reading.khatmaPlan.startPage'],
+		['plan pacing of an unknown kind', 'reading.khatmaPlan', plan({ pacing: { kind: 'ayat', value: 5 } }), 'reading.khatmaPlan.pacing.kind'],
+		['weekPages of seven zeros', 'reading.khatmaPlan', plan({ weekPages: [0, 0, 0, 0, 0, 0, 0] }), 'reading.khatmaPlan.weekPages'],
+		['weekPages of six entries', 'reading.khatmaPlan', plan({ weekPages: [1, 1, 1, 1, 1, 1] }), 'reading.khatmaPlan.weekPages'],
+		['weekPages of eight entries', 'reading.khatmaPlan', plan({ weekPages: [1, 1, 1, 1, 1, 1, 1, 1] }), 'reading.khatmaPlan.weekPages'],
+		['weekPages with a bad entry', 'reading.khatmaPlan', plan({ weekPages: [0, 0, 0, 0, 0, 605, 0] }), 'reading.khatmaPlan.weekPages[5]'],
+		['wirdConfig amount 0', 'reading.wirdConfig.amount', 0, 'reading.wirdConfig.amount'],
+		['a rulesOff key outside the rules', 'smart.rulesOff', { 'hifz-review': true, 'made-up': true }, 'smart.rulesOff.made-up'],
+		['a rulesOff value that is not a boolean', 'smart.rulesOff', { 'gap-return': 1 }, 'smart.rulesOff.gap-return'],
+		['quranFontSize xl', 'smart.profile.quranFontSize', 'xl', 'smart.profile.quranFontSize'],
+		['a profile without a name', 'profile.name', undefined, 'profile.name'],
+		['a document that is a list', '', undefined, 'state']
+	])('%s fails at %s', (_name, place, value, field) => {
+		const doc = place ? documentWith(place, value) : [documentWith()];
+		expect(checkStateDocument(doc)).toEqual({ ok: false, field, error: 'بيانات غير صالحة' });
+	});
+
+	it.each<[string, string, unknown]>([
+		['reviewerName null', 'settings.reviewerName', null],
+		['repeated weekdays in any order', 'settings.notif.days', [6, 6, 0]],
+		['weekPages with one page on Friday', 'reading.khatmaPlan', plan({ weekPages: [0, 0, 0, 0, 0, 1, 0] })],
+		['a plan with pacing and a start page', 'reading.khatmaPlan', plan({ pacing: { kind: 'date', value: 0 }, startPage: 3 })],
+		['rulesOff hifz-review true', 'smart.rulesOff', { 'hifz-review': true }],
+		['lastPosition 114:6 before the page is known', 'reading.lastPosition', { surah: 114, ayah: 6, page: null, updatedAt: at }]
+	])('%s passes', (_name, place, value) => {
+		expect(checkStateDocument(documentWith(place, value))).toMatchObject({ ok: true });
+	});
+
+	it('drops null optionals of the wird settings and the smart profile', () => {
+		const doc = documentWith('reading.wirdConfig.time', null) as StateDocument;
+		(doc.smart.profile as Record<string, unknown>).preferredTime = null;
+		(doc.smart.profile as Record<string, unknown>).usualMinutes = 30;
+		const result = checkStateDocument(doc);
+		expect(result.ok).toBe(true);
+		if (!result.ok) return;
+		expect('time' in result.value.reading.wirdConfig!).toBe(false);
+		expect(result.value.smart.profile).not.toHaveProperty('preferredTime');
+		expect(result.value.smart.profile.usualMinutes).toBe(30);
+	});
+
+	it('leaves out fields the document does not name', () => {
+		const doc = documentWith('profile.extra', 'x') as Record<string, unknown>;
+		doc.legacy = { any: 1 };
+		const result = checkStateDocument(doc);
+		expect(result.ok && Object.keys(result.value)).toEqual(['profile', 'settings', 'reading', 'smart']);
+		expect(result.ok && result.value.profile).not.toHaveProperty('extra');
+	});
+});

@@ -1,0 +1,180 @@
+// The one document per data scope: profile, the settings that travel with the account, the
+// reading state and the suggestion switches. Stored and synced whole.
+
+import {
+	ayahNumber,
+	bool,
+	checkSchema,
+	dateKey,
+	isValidAyah,
+	keyedBy,
+	list,
+	moment,
+	need,
+	nullable,
+	oneOf,
+	optional,
+	pageNumber,
+	record,
+	refine,
+	ruleIds,
+	surahNumber,
+	text,
+	timeOfDay,
+	whole,
+	type Infer,
+	type Schema,
+	type SchemaCheckResult
+} from './schemas';
+
+export const allWeekdays: readonly number[] = Object.freeze([0, 1, 2, 3, 4, 5, 6]);
+export const quranFontSizes = ['s', 'm', 'l'] as const;
+export type QuranFontSize = (typeof quranFontSizes)[number];
+
+export const defaultProfileName = 'صديقي';
+
+// Order is free and a repeated day is allowed.
+const weekdayList = list(whole(0, 6), { max: 7 });
+const minutesOfDay = whole(0, 1440);
+// In these records a null optional field counts as absent and is left out.
+const omittable = <T>(schema: Schema<T>) => optional(schema, { nullAsAbsent: true });
+
+const profileSchema = record({
+	name: text,
+	onboardingCompleted: bool,
+	preferredNeeds: list(need, { max: 1000 }),
+	currentNeed: nullable(need),
+	createdAt: moment
+});
+
+const notificationSettingsSchema = record({
+	wird: bool,
+	returnBack: bool,
+	khatma: bool,
+	journey: bool,
+	time: timeOfDay,
+	days: weekdayList,
+	quietFrom: timeOfDay,
+	quietTo: timeOfDay
+});
+
+const settingsSchema = record({
+	theme: nullable(oneOf(['light', 'dark'] as const)),
+	notifications: bool,
+	reviewerName: nullable(text),
+	notif: notificationSettingsSchema
+});
+
+const ayahWithinSurah = { field: 'ayah', holds: (position: { surah: number; ayah: number }) => isValidAyah(position.surah, position.ayah) };
+
+const readingPositionSchema = record(
+	{ surah: surahNumber, ayah: ayahNumber, page: nullable(pageNumber), updatedAt: moment },
+	[ayahWithinSurah]
+);
+
+const wirdConfigSchema = record({
+	unit: oneOf(['pages', 'minutes'] as const),
+	amount: whole(1, 1440),
+	time: omittable(timeOfDay),
+	days: weekdayList,
+	restDays: weekdayList,
+	mode: oneOf(['read', 'listen', 'both'] as const),
+	style: oneOf(['fixed', 'flexible'] as const)
+});
+
+const khatmaPacingSchema = record({ kind: oneOf(['minutes', 'pages', 'date'] as const), value: minutesOfDay });
+
+// Exactly one entry per weekday from Sunday; a longer list is refused rather than cut.
+const weekPagesSchema = refine(list(whole(0, 604), { min: 7, max: 7 }), (pages) => pages.some((n) => n > 0));
+
+// Optional plan fields must be absent or valid: null is refused here.
+const khatmaPlanSchema = record({
+	startDate: dateKey,
+	endDate: dateKey,
+	dailyPages: whole(1, 604),
+	readingDays: weekdayList,
+	restDays: weekdayList,
+	position: record({ surah: surahNumber, ayah: ayahNumber, page: pageNumber }, [ayahWithinSurah]),
+	status: oneOf(['active', 'paused', 'done'] as const),
+	createdAt: moment,
+	weekPages: optional(weekPagesSchema),
+	pacing: optional(khatmaPacingSchema),
+	startPage: optional(pageNumber)
+});
+
+const readingSchema = record({
+	lastPosition: nullable(readingPositionSchema),
+	wirdConfig: nullable(wirdConfigSchema),
+	khatmaPlan: nullable(khatmaPlanSchema)
+});
+
+const smartProfileSchema = record({
+	preferredTime: omittable(timeOfDay),
+	usualMinutes: omittable(minutesOfDay),
+	favoriteReciterId: omittable(text),
+	quranFontSize: oneOf(quranFontSizes),
+	personalization: bool,
+	suggestions: bool,
+	habitAnalysis: bool,
+	companionMemory: bool
+});
+
+const smartSchema = record({ rulesOff: keyedBy(ruleIds, bool), profile: smartProfileSchema });
+
+export const stateDocumentSchema = record({
+	profile: profileSchema,
+	settings: settingsSchema,
+	reading: readingSchema,
+	smart: smartSchema
+});
+
+export type StateDocument = Infer<typeof stateDocumentSchema>;
+export type ProfileState = Infer<typeof profileSchema>;
+export type SyncedSettings = Infer<typeof settingsSchema>;
+export type NotificationSettings = Infer<typeof notificationSettingsSchema>;
+export type ReadingState = Infer<typeof readingSchema>;
+export type ReadingPosition = Infer<typeof readingPositionSchema>;
+export type WirdConfig = Infer<typeof wirdConfigSchema>;
+export type KhatmaPlan = Infer<typeof khatmaPlanSchema>;
+export type KhatmaPacing = Infer<typeof khatmaPacingSchema>;
+export type SmartState = Infer<typeof smartSchema>;
+export type SmartProfile = Infer<typeof smartProfileSchema>;
+
+export const defaultNotificationSettings: Readonly<NotificationSettings> = Object.freeze({
+	wird: true,
+	returnBack: true,
+	khatma: true,
+	journey: false,
+	time: '19:00',
+	days: Object.freeze([...allWeekdays]) as number[],
+	quietFrom: '22:00',
+	quietTo: '06:00'
+});
+
+/** A new document; nothing in it is shared with the constants or with another document. */
+export function createDefaultState(name: string, createdAt: string): StateDocument {
+	return {
+		profile: { name, onboardingCompleted: false, preferredNeeds: [], currentNeed: null, createdAt },
+		settings: {
+			theme: null,
+			notifications: false,
+			reviewerName: null,
+			notif: { ...defaultNotificationSettings, days: [...allWeekdays] }
+		},
+		reading: { lastPosition: null, wirdConfig: null, khatmaPlan: null },
+		smart: {
+			rulesOff: {},
+			profile: {
+				quranFontSize: 'm',
+				personalization: true,
+				suggestions: true,
+				habitAnalysis: true,
+				companionMemory: true
+			}
+		}
+	};
+}
+
+export function checkStateDocument(value: unknown): SchemaCheckResult<StateDocument> {
+	return checkSchema(stateDocumentSchema, value, 'state');
+}
