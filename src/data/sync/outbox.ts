@@ -1,0 +1,63 @@
+import { syncTableNames } from '../schemas';
+import { newId } from '../api/new-id';
+
+export type SyncRow = Record<string, unknown> & { id: string };
+
+/**
+ * One change waiting for the service. `key` gives every entry its own identity, so that pages
+ * sharing one outbox remove exactly the entries that were sent, never each other's.
+ */
+export type OutboxEntry =
+	| { key: string; table: string; upsert: SyncRow }
+	| { key: string; table: string; remove: string };
+
+export interface BatchBody {
+	upsert: SyncRow[];
+	remove: string[];
+}
+
+const tables = new Set<string>(syncTableNames);
+
+export function entryId(entry: OutboxEntry): string {
+	return 'upsert' in entry ? String(entry.upsert.id) : entry.remove;
+}
+
+/** The outbox as stored; entries of an unknown form are dropped, entries without a key get one. */
+export function readOutbox(value: unknown): OutboxEntry[] {
+	if (!Array.isArray(value)) return [];
+	const list: OutboxEntry[] = [];
+	for (const item of value) {
+		if (typeof item !== 'object' || item === null) continue;
+		const { key, table, upsert, remove } = item as Record<string, unknown>;
+		if (typeof table !== 'string' || !tables.has(table)) continue;
+		const entryKey = typeof key === 'string' && key ? key : newId();
+		if (typeof upsert === 'object' && upsert !== null && 'id' in upsert) {
+			list.push({ key: entryKey, table, upsert: upsert as SyncRow });
+		} else if (typeof remove === 'string') {
+			list.push({ key: entryKey, table, remove });
+		}
+	}
+	return list;
+}
+
+/** The run of entries at the front that share the first entry's table, at most `limit`. */
+export function frontBatch(outbox: readonly OutboxEntry[], limit: number): OutboxEntry[] {
+	const batch: OutboxEntry[] = [];
+	for (const entry of outbox) {
+		if (batch.length >= limit || entry.table !== outbox[0].table) break;
+		batch.push(entry);
+	}
+	return batch;
+}
+
+/** Only the last entry of each id counts; ids keep the place of their first entry. */
+export function collapseBatch(batch: readonly OutboxEntry[]): BatchBody {
+	const last = new Map<string, OutboxEntry>();
+	for (const entry of batch) last.set(entryId(entry), entry);
+	const body: BatchBody = { upsert: [], remove: [] };
+	for (const entry of last.values()) {
+		if ('upsert' in entry) body.upsert.push(entry.upsert);
+		else body.remove.push(entry.remove);
+	}
+	return body;
+}

@@ -1,0 +1,433 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApiClient, type Transport } from '../api/api-client';
+import { openLocalStore, type LocalStore } from '../local-store';
+import { syncTableNames } from '../schemas';
+import { createDefaultState, type StateDocument } from '../state-document';
+import { createSyncEngine, type SyncEngine } from './sync-engine.svelte';
+import type { SyncChannel } from './sync-notice';
+
+type Answer = { status: number; body?: unknown } | 'net';
+type Handler = (method: string, path: string, body: any) => Answer | Promise<Answer>;
+interface Call {
+	method: string;
+	path: string;
+	body: any;
+}
+
+const stamp = '2026-01-01T00:00:00.000Z';
+const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+const bookmark = (n: number, extra: Record<string, unknown> = {}) => ({
+	id: uuid(n),
+	surah: 2,
+	ayah: (n % 280) + 1,
+	createdAt: stamp,
+	...extra
+});
+
+/** Stores what it is sent and answers rows with an envelope, like the real service. */
+function echo(method: string, path: string, body: any): Answer {
+	if (method === 'POST') {
+		const rows = [
+			...body.upsert.map((row: object) => ({ ...row, updatedAt: stamp, deletedAt: null })),
+			...body.remove.map((id: string) => ({ id, updatedAt: stamp, deletedAt: stamp }))
+		];
+		return { status: 200, body: { rows } };
+	}
+	if (path.startsWith('sync')) {
+		return {
+			status: 200,
+			body: { state: { state: null }, tables: Object.fromEntries(syncTableNames.map((name) => [name, { rows: [], now: stamp }])) }
+		};
+	}
+	if (path === 'state') return { status: 200, body: method === 'PUT' ? body : { state: null } };
+	return { status: 200, body: { rows: [], now: stamp } };
+}
+
+function scriptedService(first: Handler = echo) {
+	const calls: Call[] = [];
+	let handler = first;
+	const transport: Transport = async (url, init) => {
+		const path = url.replace('http://svc.test/api/', '');
+		const body = init.body === undefined ? undefined : JSON.parse(init.body);
+		calls.push({ method: init.method, path, body });
+		const answer = await handler(init.method, path, body);
+		if (answer === 'net') throw new TypeError('connection refused');
+		return { status: answer.status, text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)) };
+	};
+	const api = createApiClient({ base: 'http://svc.test', token: async () => 'token', transport });
+	return {
+		api,
+		calls,
+		posts: () => calls.filter((call) => call.method === 'POST'),
+		script(next: Handler) {
+			handler = next;
+		}
+	};
+}
+
+let count = 0;
+const opened: LocalStore[] = [];
+const channels: BroadcastChannel[] = [];
+
+async function setUp(options: { signedIn?: boolean; store?: LocalStore; channelName?: string; service?: ReturnType<typeof scriptedService> } = {}) {
+	const store = options.store ?? (await openLocalStore(`sync-engine-${++count}`));
+	opened.push(store);
+	const service = options.service ?? scriptedService();
+	const channel = new BroadcastChannel(options.channelName ?? `zaylo-sync-test-${count}`);
+	channels.push(channel);
+	let signedIn = options.signedIn ?? true;
+	const engine = await createSyncEngine({
+		store,
+		api: service.api,
+		scope: signedIn ? 'u.a' : 'guest',
+		canSend: () => signedIn,
+		channel: channel as unknown as SyncChannel,
+		flushDelayMs: 600_000
+	});
+	return { store, service, engine, signOut: () => (signedIn = false) };
+}
+
+async function until(test: () => boolean, what = 'condition'): Promise<void> {
+	for (let i = 0; i < 200; i++) {
+		if (test()) return;
+		await new Promise((resolve) => setTimeout(resolve, 5));
+	}
+	throw new Error(`timed out waiting for ${what}`);
+}
+
+const doc = (): StateDocument => createDefaultState('صديقي', stamp);
+
+afterEach(() => {
+	vi.useRealTimers();
+	for (const channel of channels.splice(0)) channel.close();
+	for (const store of opened.splice(0)) store.close();
+});
+
+describe('table writes', () => {
+	it('stamps rows, keeps soft deletes and queues a removal of an id the device never had', async () => {
+		const { engine, store } = await setUp();
+		const bookmarks = engine.table('bookmarks');
+		bookmarks.upsert(bookmark(1));
+		bookmarks.remove(uuid(1));
+		bookmarks.remove(uuid(9));
+		expect(bookmarks.get(uuid(1))).toBeUndefined();
+		expect(bookmarks.rows).toEqual([]);
+		expect(engine.outbox.map((entry) => ('remove' in entry ? `-${entry.remove}` : `+${entry.upsert.id}`))).toEqual([
+			`+${uuid(1)}`,
+			`-${uuid(1)}`,
+			`-${uuid(9)}`
+		]);
+		await engine.settled();
+		const stored = await store.loadTable('u.a', 'bookmarks');
+		expect(stored.get(uuid(1))).toMatchObject({ deletedAt: expect.any(String) });
+		expect((await store.loadMeta('u.a', 'outbox')) as unknown[]).toHaveLength(3);
+	});
+
+	it('a row that fails its check throws with the field and changes nothing', async () => {
+		const { engine } = await setUp();
+		expect(() => engine.table('bookmarks').write([bookmark(1), bookmark(2, { surah: 1, ayah: 8 })], [])).toThrow(
+			'invalid bookmarks.ayah'
+		);
+		expect(engine.table('bookmarks').rows).toEqual([]);
+		expect(engine.outbox).toHaveLength(0);
+	});
+
+	it('a guest write schedules no flush, and flush and pull send nothing', async () => {
+		vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+		const { engine, service } = await setUp({ signedIn: false });
+		engine.table('wird_days').upsert({ id: uuid(1), date: '2026-01-02', pagesDone: 3, minutesDone: 10, completed: true });
+		await vi.advanceTimersByTimeAsync(700_000);
+		await engine.flush();
+		await engine.pull();
+		expect(service.calls).toEqual([]);
+		expect(engine.outbox).toHaveLength(0);
+		expect(engine.table('wird_days').get(uuid(1))?.updatedAt).toEqual(expect.any(String));
+	});
+});
+
+describe('flush', () => {
+	it('sends 250 entries of one table as 100, 100 and 50, and empties the outbox', async () => {
+		const { engine, service, store } = await setUp();
+		for (let n = 1; n <= 250; n++) engine.table('bookmarks').upsert(bookmark(n));
+		await engine.flush();
+		expect(service.posts().map((call) => call.body.upsert.length)).toEqual([100, 100, 50]);
+		expect(engine.outbox).toHaveLength(0);
+		await engine.settled();
+		expect(await store.loadMeta('u.a', 'outbox')).toEqual([]);
+	});
+
+	it('collapses a batch by id: upsert then removal sends the removal, two upserts the second', async () => {
+		const { engine, service } = await setUp();
+		const bookmarks = engine.table('bookmarks');
+		bookmarks.upsert(bookmark(1));
+		bookmarks.upsert(bookmark(2, { note: 'أول' }));
+		bookmarks.remove(uuid(1));
+		bookmarks.upsert(bookmark(2, { note: 'ثان' }));
+		await engine.flush();
+		expect(service.posts()).toHaveLength(1);
+		expect(service.posts()[0].body).toEqual({ upsert: [bookmark(2, { note: 'ثان' })], remove: [uuid(1)] });
+	});
+
+	it('sends tables A, B, A as three batches in order', async () => {
+		const { engine, service } = await setUp();
+		engine.table('bookmarks').upsert(bookmark(1));
+		engine.table('moods').upsert({ id: uuid(2), date: '2026-01-02', mood: 'calm' });
+		engine.table('bookmarks').upsert(bookmark(3));
+		await engine.flush();
+		expect(service.posts().map((call) => call.path)).toEqual(['bookmarks', 'moods', 'bookmarks']);
+	});
+
+	it.each([
+		['503', { status: 503 }],
+		['429', { status: 429 }],
+		['401', { status: 401 }],
+		['a network failure', 'net' as const]
+	])('a batch answered with %s stays and goes out with the next flush', async (_name, failure) => {
+		const { engine, service } = await setUp();
+		engine.table('bookmarks').upsert(bookmark(1));
+		engine.table('bookmarks').upsert(bookmark(2));
+		service.script((method, path, body) => (method === 'POST' ? failure : echo(method, path, body)));
+		await engine.flush();
+		expect(engine.outbox).toHaveLength(2);
+		service.script(echo);
+		await engine.flush();
+		expect(engine.outbox).toHaveLength(0);
+		expect(service.posts().map((call) => call.body.upsert.length)).toEqual([2, 2]);
+	});
+
+	it('a batch answered with 400 is dropped, the table pulled, and the rows restored to the service copy', async () => {
+		const { engine, service } = await setUp();
+		const serviceCopy = { ...bookmark(1, { note: 'عند الخدمة' }), updatedAt: '2025-12-01T00:00:00.000Z', deletedAt: null };
+		service.script((method, path, body) => {
+			if (method === 'POST' && path === 'bookmarks') return { status: 400, body: { error: 'refused', field: 'upsert[0].note' } };
+			if (path === 'bookmarks') return { status: 200, body: { rows: [serviceCopy], now: stamp } };
+			if (path.startsWith('bookmarks?since=')) return { status: 200, body: { rows: [], now: stamp } };
+			return echo(method, path, body);
+		});
+		engine.table('bookmarks').upsert(bookmark(1, { note: 'محلي' }));
+		engine.table('bookmarks').upsert(bookmark(2));
+		engine.table('moods').upsert({ id: uuid(3), date: '2026-01-02', mood: 'calm' });
+		await engine.flush();
+		expect(engine.outbox).toHaveLength(0);
+		expect(service.calls.filter((call) => call.method === 'GET').map((call) => call.path)).toContain('bookmarks');
+		// The service copy replaces the refused value; a row the service never had stays as it was.
+		expect(engine.table('bookmarks').get(uuid(1))?.note).toBe('عند الخدمة');
+		expect(engine.table('bookmarks').get(uuid(2))).toBeDefined();
+		expect(service.posts().map((call) => call.path)).toEqual(['bookmarks', 'moods']);
+	});
+});
+
+describe('state upload', () => {
+	it('a failed upload with a stopping status keeps the document pending and sends no rows', async () => {
+		const { engine, service } = await setUp();
+		engine.setState(doc());
+		engine.table('bookmarks').upsert(bookmark(1));
+		service.script((method, path, body) => (path === 'state' ? { status: 503 } : echo(method, path, body)));
+		await engine.flush();
+		expect(engine.statePending).toBe(true);
+		expect(service.posts()).toHaveLength(0);
+	});
+
+	it('a document refused with 4xx no longer blocks the rows: the service copy is taken and the outbox sent', async () => {
+		const { engine, service } = await setUp();
+		const serviceDoc = createDefaultState('الخدمة', stamp);
+		service.script((method, path, body) => {
+			if (path === 'state' && method === 'PUT') return { status: 422, body: { error: 'refused' } };
+			if (path === 'state') return { status: 200, body: { state: serviceDoc } };
+			return echo(method, path, body);
+		});
+		engine.setState(doc());
+		engine.table('bookmarks').upsert(bookmark(1));
+		await engine.flush();
+		expect(engine.statePending).toBe(false);
+		expect(engine.state?.profile.name).toBe('الخدمة');
+		expect(service.posts().map((call) => call.path)).toEqual(['bookmarks']);
+	});
+
+	it('a document that fails its own check is not sent and does not block the rows', async () => {
+		const { engine, service } = await setUp();
+		const bad = doc();
+		(bad.settings as { theme: unknown }).theme = 'purple';
+		engine.setState(bad);
+		engine.table('bookmarks').upsert(bookmark(1));
+		await engine.flush();
+		expect(service.calls.some((call) => call.method === 'PUT')).toBe(false);
+		expect(service.posts().map((call) => call.path)).toEqual(['bookmarks']);
+	});
+
+	it('an edit made while the upload is in flight is kept and sent next', async () => {
+		const { engine, service } = await setUp();
+		let release: () => void = () => undefined;
+		const gate = new Promise<void>((resolve) => (release = resolve));
+		service.script(async (method, path, body) => {
+			if (path === 'state' && method === 'PUT' && body.state.profile.name === 'أول') await gate;
+			return echo(method, path, body);
+		});
+		engine.setState(createDefaultState('أول', stamp));
+		const flushing = engine.flush();
+		await until(() => service.calls.length === 1, 'the upload');
+		engine.setState(createDefaultState('ثان', stamp));
+		release();
+		await flushing;
+		expect(engine.state?.profile.name).toBe('ثان');
+		expect(engine.statePending).toBe(true);
+		await engine.flush();
+		expect(service.calls.filter((call) => call.method === 'PUT').map((call) => call.body.state.profile.name)).toEqual(['أول', 'ثان']);
+		expect(engine.statePending).toBe(false);
+	});
+});
+
+describe('pull', () => {
+	const page = (from: number, size: number) =>
+		Array.from({ length: size }, (_, i) => ({
+			...bookmark(from + i),
+			updatedAt: new Date(Date.UTC(2026, 0, 1, 0, 0, from + i)).toISOString(),
+			deletedAt: null
+		}));
+
+	it.each([
+		[500, true],
+		[499, false]
+	])('a page of %i rows in the combined answer asks for more: %s', async (size, more) => {
+		const { engine, service } = await setUp();
+		const rows = page(1, size);
+		service.script((method, path, body) => {
+			if (path === 'sync') {
+				const answer = echo(method, path, body) as { status: number; body: any };
+				answer.body.tables.bookmarks = { rows, now: 'NOW' };
+				return answer;
+			}
+			if (path.startsWith('bookmarks?since=')) return { status: 200, body: { rows: page(1000, 3), now: 'LATER' } };
+			return echo(method, path, body);
+		});
+		await engine.pull();
+		const follow = service.calls.filter((call) => call.path.startsWith('bookmarks?since='));
+		if (more) {
+			expect(follow.map((call) => call.path)).toEqual([`bookmarks?since=${encodeURIComponent(rows[499].updatedAt)}`]);
+			expect(engine.table('bookmarks').rows).toHaveLength(503);
+		} else {
+			expect(follow).toEqual([]);
+			expect(engine.table('bookmarks').rows).toHaveLength(499);
+		}
+		await engine.pull();
+		expect(service.calls.at(-1)?.path).toContain(`bookmarks=${more ? 'LATER' : 'NOW'}`);
+	});
+
+	it('a 404 on sync falls back to state and the 13 table pulls in order', async () => {
+		const { engine, service } = await setUp();
+		service.script((method, path, body) => (path.startsWith('sync') ? { status: 404 } : echo(method, path, body)));
+		await engine.pull();
+		expect(service.calls.map((call) => call.path)).toEqual(['sync', 'state', ...syncTableNames]);
+	});
+
+	it('skips pulled rows whose id waits in the outbox, and keeps a pending document', async () => {
+		const { engine, service } = await setUp();
+		engine.table('bookmarks').upsert(bookmark(1, { note: 'محلي' }));
+		engine.setState(doc());
+		service.script((method, path, body) => {
+			if (method === 'POST' || method === 'PUT') return { status: 503 };
+			if (path === 'sync') {
+				const answer = echo(method, path, body) as { status: number; body: any };
+				answer.body.state = { state: null };
+				answer.body.tables.bookmarks = {
+					rows: [
+						{ ...bookmark(1, { note: 'بعيد' }), updatedAt: stamp, deletedAt: null },
+						{ ...bookmark(2), updatedAt: stamp, deletedAt: null },
+						{ ...bookmark(3, { surah: 1, ayah: 8 }), updatedAt: stamp, deletedAt: null }
+					],
+					now: stamp
+				};
+				return answer;
+			}
+			return echo(method, path, body);
+		});
+		await engine.pull();
+		expect(engine.table('bookmarks').get(uuid(1))?.note).toBe('محلي');
+		expect(engine.table('bookmarks').get(uuid(2))).toBeDefined();
+		expect(engine.table('bookmarks').get(uuid(3))).toBeUndefined();
+		expect(engine.state).not.toBeNull();
+	});
+
+	it('a service document of null replaces a document that is not pending', async () => {
+		const { engine } = await setUp();
+		engine.setState(doc());
+		await engine.flush();
+		expect(engine.statePending).toBe(false);
+		await engine.pull();
+		expect(engine.state).toBeNull();
+	});
+
+	it('a combined answer without a table page fails the pull', async () => {
+		const { engine, service } = await setUp();
+		service.script((method, path, body) => {
+			const answer = echo(method, path, body) as { status: number; body: any };
+			if (path === 'sync') delete answer.body.tables.moods;
+			return answer;
+		});
+		await expect(engine.pull()).rejects.toThrow(/moods/);
+	});
+});
+
+describe('two pages on one channel', () => {
+	async function twoTabs() {
+		const name = `zaylo-sync-tabs-${++count}`;
+		const service = scriptedService();
+		const a = await setUp({ channelName: name, service, store: await openLocalStore(name) });
+		const b = await setUp({ channelName: name, service, store: await openLocalStore(name) });
+		return { a, b, service, name };
+	}
+
+	it('a write in one page reaches the other and runs its callback; a notice for another scope does nothing', async () => {
+		const { a, b, name } = await twoTabs();
+		const stopA = a.engine.start();
+		const stopB = b.engine.start();
+		const changed = vi.fn();
+		b.engine.onForeignChange(changed);
+		a.engine.table('bookmarks').upsert(bookmark(1));
+		await until(() => b.engine.table('bookmarks').get(uuid(1)) !== undefined, 'the row in the other page');
+		await until(() => changed.mock.calls.length >= 2, 'the callback');
+		const calls = changed.mock.calls.length;
+		const other = new BroadcastChannel(name);
+		channels.push(other);
+		other.postMessage({ scope: 'u.other', part: 'rows', table: 'bookmarks' });
+		other.postMessage({ scope: 'u.a', part: 'rows', table: 'not_a_table' });
+		await new Promise((resolve) => setTimeout(resolve, 50));
+		expect(changed.mock.calls.length).toBe(calls);
+		stopA();
+		stopB();
+	});
+
+	it('entries written by both pages at once are all kept and each is sent once', async () => {
+		const { a, b, service } = await twoTabs();
+		const stops = [a.engine.start(), b.engine.start()];
+		for (let n = 1; n <= 30; n++) {
+			a.engine.table('bookmarks').upsert(bookmark(n));
+			b.engine.table('moods').upsert({ id: uuid(1000 + n), date: `2026-01-${String(n).padStart(2, '0')}`, mood: 'calm' });
+		}
+		await Promise.all([a.engine.settled(), b.engine.settled()]);
+		const stored = (await a.store.loadMeta('u.a', 'outbox')) as unknown[];
+		expect(stored).toHaveLength(60);
+		await Promise.all([a.engine.flush(), b.engine.flush()]);
+		await Promise.all([a.engine.flush(), b.engine.flush()]);
+		const sent = service.posts().flatMap((call) => [...call.body.upsert.map((row: { id: string }) => row.id)]);
+		expect(sent).toHaveLength(60);
+		expect(new Set(sent).size).toBe(60);
+		expect(await a.store.loadMeta('u.a', 'outbox')).toEqual([]);
+		for (const stop of stops) stop();
+	});
+});
+
+it('flushes 800 ms after the last write', async () => {
+	vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+	const store = await openLocalStore(`sync-engine-${++count}`);
+	opened.push(store);
+	const service = scriptedService();
+	const engine: SyncEngine = await createSyncEngine({ store, api: service.api, scope: 'u.a', canSend: () => true, channel: undefined });
+	engine.table('bookmarks').upsert(bookmark(1));
+	await vi.advanceTimersByTimeAsync(500);
+	engine.table('bookmarks').upsert(bookmark(2));
+	await vi.advanceTimersByTimeAsync(799);
+	expect(service.posts()).toHaveLength(0);
+	await vi.advanceTimersByTimeAsync(1);
+	await vi.waitFor(() => expect(service.posts()).toHaveLength(1));
+});
