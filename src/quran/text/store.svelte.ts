@@ -47,7 +47,7 @@ async function readFiles(): Promise<boolean> {
 	if (!parsedText.ok || !parsedMeta.ok) return false;
 	pageOrdinals = startOrdinals(parsedMeta.value.pages);
 	juzOrdinals = startOrdinals(parsedMeta.value.juz);
-	texts = parsedText.value;
+	texts = Object.freeze(parsedText.value.map((list) => Object.freeze(list)));
 	meta = parsedMeta.value;
 	return true;
 }
