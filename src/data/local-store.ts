@@ -69,7 +69,6 @@ function openDatabase(name: string): Promise<IDBDatabase> {
 		};
 		request.onsuccess = () => resolve(request.result);
 		request.onerror = () => reject(request.error ?? new Error(`cannot open database ${name}`));
-		request.onblocked = () => reject(new Error(`database ${name} is blocked by an older connection`));
 	});
 }
 
