@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { messageCatalogue, parameterNames, templateParams, type MessageKey, type ParamName } from '.';
 import type { EntryParams } from './params';
+import core, { countForms } from './core';
+import frame from './frame';
+import quran from './quran';
+import prayer from './prayer';
+import plan from './plan';
+import recite from './recite';
+import library from './library';
 
 // Keys whose texts this layer owns, with their parameters as the texts list them.
 const ownKeys = `
@@ -159,6 +166,21 @@ describe('message catalogue', () => {
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
 		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1970);
+	});
+
+	it('holds each key in one area only', () => {
+		const areas = { core, countForms, frame, quran, prayer, plan, recite, library };
+		const seen = new Map<string, string>();
+		const twice: string[] = [];
+		for (const [area, texts] of Object.entries(areas)) {
+			for (const name of Object.keys(texts)) {
+				const key = area === 'countForms' ? `count_${name}` : name;
+				if (seen.has(key)) twice.push(`${key} in ${seen.get(key)} and ${area}`);
+				seen.set(key, area);
+			}
+		}
+		expect(twice).toEqual([]);
+		expect(seen.size).toBe(entries.length);
 	});
 
 	it('writes every key as a prefix, an underscore and a name', () => {
