@@ -1,14 +1,14 @@
 // Sign-in inside the phone shell: the native account sheet gives a Google ID token.
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../../server/index.mjs';
+import { loadServer, type LocalService } from './local-service.test-helper';
 import { installFakeShell, removeFakeShell, type FakeShellOptions } from '$frame/bridge/fake-shell';
 
 const config = { apiKey: 'public-web-key', authDomain: 'auth.example', projectId: 'zaylo-test' };
-let service: Awaited<ReturnType<typeof startService>>;
+let service: LocalService;
 
 beforeAll(async () => {
-	service = await startService({ secret: 'account-native-secret-0123456789' });
+	service = await (await loadServer()).startService({ secret: 'account-native-secret-0123456789' });
 });
 afterAll(async () => {
 	removeFakeShell();

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService, verifyToken } from '../../../server/index.mjs';
+import { loadServer, type LocalService } from './local-service.test-helper';
 import { openLocalStore, deviceScope, guestScope, userScope, type LocalStore } from '../local-store';
 import { createDefaultState } from '../state-document';
 import { createSyncEngine } from '../sync';
@@ -26,13 +26,16 @@ const secret = 'account-test-secret-0123456789';
 const config = { apiKey: 'public-web-key', authDomain: 'auth.example', projectId: 'zaylo-test' };
 const redirect = 'com.zaylo.app://auth-callback';
 
-let service: Awaited<ReturnType<typeof startService>>;
+let service: LocalService;
+let verifyToken: (secret: string, token: unknown) => string | null;
 let identity: FakeIdentityControl;
 let calls: { giveBack: string[]; purge: string[]; merge: number; engines: number };
 let online: boolean;
 
 beforeAll(async () => {
-	service = await startService({ secret });
+	const server = await loadServer();
+	verifyToken = server.verifyToken;
+	service = await server.startService({ secret });
 });
 afterAll(() => service.close());
 
