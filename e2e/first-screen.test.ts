@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the first screen is Arabic, right to left, and names the app', async ({ page }) => {
+test('the first screen is Arabic, right to left, with its heading and the four tabs', async ({ page }) => {
 	await page.goto('/');
 	await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 	await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-	await expect(page.getByRole('heading', { name: 'زيلو' })).toBeVisible();
+	await expect(page.getByRole('heading', { level: 1 })).toBeAttached();
+	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link')).toHaveCount(4);
 });

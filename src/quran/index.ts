@@ -24,3 +24,24 @@ export {
 } from './text/folding';
 export type { BasmalaSplit } from './text/folding';
 export { default as AyahText } from './text/AyahText.svelte';
+
+// Screens
+export { default as SurahIndexScreen } from './screens/SurahIndexScreen.svelte';
+export { default as SurahScreen } from './screens/SurahScreen.svelte';
+export { default as PlayerScreen } from './screens/PlayerScreen.svelte';
+export { default as RadioScreen } from './screens/RadioScreen.svelte';
+export { default as SavedScreen } from './screens/SavedScreen.svelte';
+export { default as MomentScreen } from './screens/MomentScreen.svelte';
+export {
+	loadPageLayout,
+	pageLayoutLines,
+	parseLayoutCell,
+	loadWordBoxes,
+	wordBoxesOfPage,
+	boxToPercent,
+	pageImagePath,
+	pageImageScale,
+	startPageFontSync,
+	setMushafDataFetcher
+} from './mushaf/page-data';
+export type { LayoutCell, LayoutLine, PageWordBoxes, PercentBox, MushafDataFetcher } from './mushaf/page-data';

@@ -1,6 +1,7 @@
 import { redirect } from '@sveltejs/kit';
-import { isRecitationEnabled } from './recitation-switch';
-import { hashHref, hashQuery, type AddressLike } from './hash-address';
+import { isRecitationEnabled } from '../bridge';
+import { hashHref, hashQuery } from './hash-address';
+import { pageAddress } from './page-address';
 
 export type NavTab = { id: string; path: string; label: string; icon: string };
 
@@ -105,12 +106,12 @@ export const parentRoutes: Readonly<Record<string, string>> = Object.fromEntries
 	...parentGroup('/progress', ['/export'])
 ]);
 
-type LoadEvent = { url: AddressLike };
+type LoadEvent = { url: URL };
 
 /** Load step of an alias route: the target opens with the same query, decoded and encoded again. */
 export function redirectAlias(alias: AliasPath) {
 	return ({ url }: LoadEvent): never => {
-		redirect(307, hashHref(routeAliases[alias], hashQuery(url)));
+		redirect(307, hashHref(routeAliases[alias], hashQuery(pageAddress(url))));
 	};
 }
 

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routeIds } from '../src/frame/nav/route-table';
+
+const notFound = 'هذه الصفحة غير موجودة';
+
+/** A concrete address for each route id: parameters filled in. */
+function sample(id: string): string {
+	return id.replace('[n]', '2').replace('[id]', 'b1').replace('[chapter]', '3');
+}
+
+async function open(page: Page, hash: string): Promise<void> {
+	await page.goto(`/${hash}`);
+	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
+}
+
+test('every route id opens a screen, never the not-found page', async ({ page }) => {
+	test.setTimeout(120_000);
+	expect(routeIds).toHaveLength(63);
+	for (const id of routeIds.filter((r) => r !== '/auth/android')) {
+		await open(page, `#${sample(id)}`);
+		await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
+		await expect(page.getByText(notFound), id).toHaveCount(0);
+	}
+	// The hand-off page stands alone, without the shell.
+	await page.goto('/#/auth/android?challenge=abc&other=1');
+	await expect(page.getByRole('heading', { level: 1 })).toBeAttached();
+	await expect(page.getByText('abc', { exact: true })).toBeVisible();
+	await expect(page.getByText('other')).toHaveCount(0);
+	await expect(page.getByText(notFound)).toHaveCount(0);
+});
+
+test('an alias lands on its target with the same query', async ({ page }) => {
+	await open(page, '#/recite?surah=2&from=5');
+	await expect(page).toHaveURL(/#\/recite\/live\?surah=2&from=5$/);
+	await expect(page.getByText('surah')).toBeVisible();
+
+	// An encoded "&" inside a value survives the first load and the redirect.
+	await open(page, '#/library?v=a%26b%3Dc');
+	await expect(page).toHaveURL(/#\/knowledge\/library\?v=a%26b%3Dc$/);
+	await open(page, '#/home');
+	await expect(page).toHaveURL(/#\/$/);
+});
+
+test('parameters and query reach the screen as text, and a parameter change keeps the screen', async ({ page }) => {
+	await open(page, '#/mushaf/2?ayah=5');
+	const dd = page.locator('dd');
+	await expect(dd).toHaveText(['2', '5']);
+	await page.evaluate(() => document.querySelector('dl')?.setAttribute('data-mark', 'kept'));
+	await page.evaluate(() => {
+		const a = document.createElement('a');
+		a.href = '#/mushaf/3';
+		document.body.append(a);
+		a.click();
+	});
+	await expect(page).toHaveURL(/#\/mushaf\/3$/);
+	await expect(dd).toHaveText(['3']);
+	await open(page, '#/companion?ayah=2:255');
+	await expect(dd).toHaveText(['2:255']);
+});
+
+test('an unknown address shows the not-found page with a way to the start', async ({ page }) => {
+	await open(page, '#/wird/extra');
+	await expect(page.getByRole('heading', { name: notFound })).toBeVisible();
+	await expect(page.getByRole('link', { name: 'إلى اليوم' }).first()).toHaveAttribute('href', '#/');
+	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).locator('[aria-current]')).toHaveCount(0);
+});
+
+test('with AI off the companion route ends on / and back does not return to it', async ({ page }) => {
+	await open(page, '#/');
+	await page.evaluate(
+		() =>
+			new Promise<void>((resolve, reject) => {
+				const req = indexedDB.open('zaylo');
+				req.onsuccess = () => {
+					const tx = req.result.transaction('meta', 'readwrite');
+					tx.objectStore('meta').put({ scope: 'device', name: 'aiOn', value: false });
+					tx.oncomplete = () => resolve();
+					tx.onerror = () => reject(tx.error);
+				};
+				req.onerror = () => reject(req.error);
+			})
+	);
+	await page.reload();
+	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
+	const before = await page.evaluate(() => history.length);
+	const seen: string[] = [];
+	page.on('framenavigated', (f) => seen.push(f.url()));
+
+	await page.evaluate(() => (location.hash = '#/companion'));
+	await expect(page).toHaveURL(/#\/$/);
+	expect(await page.evaluate(() => history.length)).toBe(before + 1);
+
+	seen.length = 0;
+	await page.goBack();
+	await page.waitForTimeout(300);
+	await expect(page).toHaveURL(/#\/$/);
+	expect(seen.some((u) => u.includes('companion'))).toBe(false);
+	// The drawer leaves the companion out too.
+	await page.getByRole('button', { name: 'القائمة' }).first().click();
+	await expect(page.getByRole('complementary', { name: 'القائمة الجانبية' }).getByRole('link')).toHaveCount(18);
+});
+
+test('the drawer opens and closes; the dock switches tabs; back leads to the parent', async ({ page }) => {
+	await open(page, '#/');
+	const drawer = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+	await expect(drawer).toBeHidden();
+	await page.getByRole('button', { name: 'القائمة' }).first().click();
+	await expect(drawer).toBeVisible();
+	await expect(drawer.getByRole('link')).toHaveCount(19);
+	await expect(drawer.getByText('أدوات')).toBeVisible();
+	await page.keyboard.press('Escape');
+	await expect(drawer).toBeHidden();
+
+	await page.getByRole('button', { name: 'القائمة' }).first().click();
+	await drawer.getByRole('link', { name: 'الأذكار' }).click();
+	await expect(page).toHaveURL(/#\/adhkar$/);
+	await expect(drawer).toBeHidden();
+
+	const dock = page.getByRole('navigation', { name: 'التنقل الرئيسي' });
+	await dock.getByRole('link', { name: 'الورد اليومي' }).click();
+	await expect(page).toHaveURL(/#\/wird$/);
+	await expect(dock.getByRole('link', { name: 'الورد اليومي' })).toHaveAttribute('aria-current', 'page');
+
+	await open(page, '#/mushaf/5');
+	await expect(dock.getByRole('link', { name: 'المصحف' })).toHaveAttribute('aria-current', 'page');
+	await dock.getByRole('link', { name: 'المصحف' }).click();
+	await expect(page).toHaveURL(/#\/$/);
+
+	await open(page, '#/recite/log');
+	await page.getByRole('link', { name: 'رجوع' }).first().click();
+	await expect(page).toHaveURL(/#\/recite\/live$/);
+	await page.getByRole('link', { name: 'رجوع' }).first().click();
+	await expect(page).toHaveURL(/#\/hifz$/);
+});
+
+test('every in-app link carries the "#"', async ({ page }) => {
+	for (const hash of ['#/', '#/recite/log', '#/knowledge/library/b1/3', '#/nowhere']) {
+		await open(page, hash);
+		const hrefs = await page.locator('a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+		expect(hrefs.length).toBeGreaterThan(4);
+		for (const href of hrefs) expect(href, hash).toMatch(/^#\//);
+	}
+});
+
+test('going offline shows the offline banner, coming back hides it', async ({ page, context }) => {
+	await open(page, '#/');
+	const banner = page.getByText('أنت دون إنترنت', { exact: false });
+	await context.setOffline(true);
+	await expect(banner).toBeVisible();
+	await context.setOffline(false);
+	await expect(banner).toHaveCount(0);
+});

@@ -1,0 +1,3 @@
+import { redirectAlias } from '$frame/nav';
+
+export const load = redirectAlias('/recite');

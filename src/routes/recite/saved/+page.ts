@@ -1,0 +1,3 @@
+import { recitationGuard } from '$frame/nav';
+
+export const load = () => recitationGuard();
