@@ -29,12 +29,12 @@ export function blockOfPage(page) {
 /** Measuring size: widths scale with the font size, so every word is measured once, at this size. */
 export const referenceSize = 100;
 /** Word gaps may close to this share of a space before a line is condensed. */
-export const tightGap = 0.55;
+export const tightGap = 0.65;
 /** Smallest horizontal condensing of a line before the page's font must shrink. */
-export const tightScale = 0.97;
+export const tightScale = 0.975;
 /** Pixel density of the page images. */
-export const imageDensity = 3;
-export const webpQuality = 0.82;
+export const imageDensity = 2.5;
+export const webpQuality = 0.75;
 
 /**
  * The text source and the font encode a few signs differently: the source writes the open
@@ -119,10 +119,10 @@ body{font-family:'Amiri Quran';color:#1d1a14;font-kerning:normal;text-rendering:
 .line{position:absolute;display:flex;flex-direction:row;justify-content:center;align-items:center;white-space:nowrap;transform-origin:50% 50%}
 .w,.e{display:inline-block;flex:none}
 .e{color:#7a5a17}
-.pm{position:relative;top:.32em;margin-inline-start:-.18em;color:#7a5a17}
+.pm{position:relative;top:.5em;margin-inline-start:-.22em;color:#7a5a17}
 .hz{color:#7a5a17;margin-inline-end:.18em}
 .band{position:absolute;display:flex;align-items:center;justify-content:center;border:1px solid #b9964c;border-radius:3px;
-background:linear-gradient(#f6ecd0,#efe0b8);box-shadow:inset 0 0 0 2px #fdf9ee,inset 0 0 0 3px #d5bd80;color:#5b4210}
+background:linear-gradient(#f6ecd0,#efe0b8);line-height:1;padding-bottom:.42em;box-sizing:border-box;box-shadow:inset 0 0 0 2px #fdf9ee,inset 0 0 0 3px #d5bd80;color:#5b4210}
 .band::before,.band::after{content:'';position:absolute;top:50%;width:9px;height:9px;border:1px solid #b9964c;background:#fdf9ee;transform:translateY(-50%) rotate(45deg)}
 .band::before{inset-inline-start:6px}.band::after{inset-inline-end:6px}
 .basmala{justify-content:center}

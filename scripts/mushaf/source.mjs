@@ -37,11 +37,12 @@ export function readSurahNames(path) {
 	return names;
 }
 
-/** The same basmala test as the text store: the first Arabic letters, bare, spell بسم. */
+/** The same basmala test as the text store: the first Arabic letters, bare (the Uthmani sukun
+ * U+06E1 folded away too), spell بسم. */
 function startsWithBasmala(text) {
 	const bare = text
 		.replace(/^[^\u0600-\u06FF]+/u, '')
-		.replace(/[\u064B-\u0670\u0640]/gu, '')
+		.replace(/[\u064B-\u0670\u0640\u06E1]/gu, '')
 		.replace(/[\u0622\u0623\u0625\u0671]/gu, '\u0627');
 	return bare.startsWith('بسم');
 }
