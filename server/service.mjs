@@ -55,7 +55,10 @@ class HttpError extends Error {
 	}
 }
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** @returns {UserData} */
