@@ -7,6 +7,14 @@ import { apiEndpoints, authEndpoints, createApiClient, isApiError, serviceConfig
 import { openDeviceStore } from '../device-store';
 import { deviceScope, guestScope, openLocalStore, userScope, type LocalStore } from '../local-store';
 import { createDefaultState, defaultProfileName, type StateDocument } from '../state-document';
+import {
+	giveBackToGuest,
+	loadGuestData,
+	loadScopeData,
+	mergeGuestIntoAccount,
+	purgeAccountFromGuest,
+	saveGuestData
+} from '../merge';
 import { bindSyncEngine, createSyncEngine, updateStateDocument, type SyncEngine, type SyncEngineOptions } from '../sync';
 import { cleanProfileName } from './profile-name';
 import { deleteOwnerRecordings } from './recordings';
@@ -130,9 +138,14 @@ function defaultParts(): AccountParts {
 		createEngine: createSyncEngine,
 		createDefaultState,
 		defaultProfileName,
-		mergeGuest: async () => 0,
-		giveBack: async () => {},
-		purgeFromGuest: async () => {}
+		mergeGuest: (context, user, accountIsNew) => mergeGuestIntoAccount(context, user, accountIsNew),
+		async giveBack({ store }, userId) {
+			const account = await loadScopeData(store, userScope(userId));
+			await saveGuestData(store, giveBackToGuest(account, await loadGuestData(store), userId));
+		},
+		async purgeFromGuest({ store }, userId) {
+			await saveGuestData(store, purgeAccountFromGuest(await loadGuestData(store), userId));
+		}
 	};
 }
 

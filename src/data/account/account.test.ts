@@ -327,6 +327,24 @@ describe('sign-out and deletion', () => {
 	});
 });
 
+describe('with the real merge', () => {
+	it('a guest bookmark is merged at sign-in and the account is given back at sign-out', async () => {
+		const real = { mergeGuest: undefined, giveBack: undefined, purgeFromGuest: undefined };
+		const strip = (p: Partial<AccountParts>) => Object.fromEntries(Object.entries(p).filter(([k]) => !(k in real)));
+		await startAccount(strip(parts()));
+		await continueAsGuest();
+		const id = '0b0c1d2e-1111-4222-8333-444455556666';
+		getSyncEngine().table('bookmarks').upsert({ id, surah: 18, ayah: 10, createdAt: '2024-03-01T00:00:00.000Z' });
+		identity.popup = { user: 'ali' };
+		await startGoogleSignIn();
+		expect([accountView.phase, accountView.merged]).toEqual(['ready', 1]);
+		expect(getSyncEngine().table('bookmarks').rows.map((r) => r.surah)).toEqual([18]);
+		await signOutOfAccount();
+		expect([accountView.phase, accountView.user, getSyncEngine().scope]).toEqual(['guest', null, guestScope]);
+		expect(getSyncEngine().table('bookmarks').rows.map((r) => r.surah)).toEqual([18]);
+	});
+});
+
 describe('profile name', () => {
 	it.each([
 		['  عبد   الرحمن  ', true, 'عبد الرحمن'],
