@@ -97,10 +97,18 @@ export default async function generateMushaf() {
 		const building = at(`.cache/mushaf-${process.pid}.tmp`);
 		rmSync(building, { recursive: true, force: true });
 		const report = await generate(building, { ayat, meta, names });
-		rmSync(cacheRoot, { recursive: true, force: true, maxRetries: 2 });
-		mkdirSync(cacheRoot, { recursive: true });
 		// Only the newest pages are kept; earlier ones are many megabytes each.
-		renameSync(building, cached);
+		for (const old of existsSync(cacheRoot) ? readdirSync(cacheRoot) : []) {
+			if (old !== key) rmSync(join(cacheRoot, old), { recursive: true, force: true, maxRetries: 2 });
+		}
+		mkdirSync(cacheRoot, { recursive: true });
+		try {
+			renameSync(building, cached);
+		} catch (error) {
+			// Another build made the same pages meanwhile; its copy serves.
+			if (!existsSync(join(cached, 'report.json'))) throw error;
+			rmSync(building, { recursive: true, force: true });
+		}
 		console.log(
 			`mushaf: 604 pages in ${(report.totalMs / 1000).toFixed(1)} s on ${report.workers} tabs, font ${report.fontSize.min}-${report.fontSize.max} px`
 		);
