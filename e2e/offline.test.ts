@@ -23,11 +23,18 @@ test('after the offline service has installed, an offline reload still shows the
 	expect(names.some((name) => /^zaylo-\d+$/.test(name))).toBe(true);
 
 	await context.setOffline(true);
+	const failed: string[] = [];
+	page.on('requestfailed', (request) => {
+		if (new URL(request.url()).origin === new URL(page.url()).origin) failed.push(request.url());
+	});
 	await page.reload();
+	await page.waitForLoadState('networkidle');
 	await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 	await expect(page.locator('body')).not.toBeEmpty();
 	const reachable = await page.evaluate(() => fetch('/').then((r) => r.ok, () => false));
 	expect(reachable).toBe(true);
+	// every file of the app came from the offline copy
+	expect(failed).toEqual([]);
 	await context.setOffline(false);
 });
 
