@@ -1,11 +1,12 @@
 import { redirect } from '@sveltejs/kit';
 import { isRecitationEnabled } from '../bridge';
+import type { IconName } from '../icons';
 import { hashHref, hashQuery } from './hash-address';
 import { pageAddress } from './page-address';
 
-export type NavTab = { id: string; path: string; label: string; icon: string };
+export type NavTab = { id: string; path: string; label: string; icon: IconName };
 
-export type DrawerEntry = { id: string; label: string; icon: string; path: string; recitation?: boolean };
+export type DrawerEntry = { id: string; label: string; icon: IconName; path: string; recitation?: boolean };
 
 export const appTabs: readonly NavTab[] = [
 	{ id: 'mushaf', path: '/', label: 'nav_mushaf', icon: 'mushaf' },
