@@ -22,6 +22,14 @@ try {
 		}
 		await page.getByRole('button', { name: 'حذف البيانات المحلية' }).click();
 		await page.screenshot({ path: `${out}/sheet-${scheme}.png` });
+		await page.keyboard.press('Escape');
+		await page.getByRole('button', { name: 'افتح الورقة' }).click();
+		await page.screenshot({ path: `${out}/quote-${scheme}.png` });
+		await page.keyboard.press('Escape');
+		await page.keyboard.press('Tab');
+		await page.keyboard.press('Tab');
+		await page.evaluate(() => window.scrollTo(0, 0));
+		await page.screenshot({ path: `${out}/focus-${scheme}.png`, clip: { x: 0, y: 0, width: 360, height: 300 } });
 		await page.close();
 	}
 } finally {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeShell, removeFakeShell } from '$frame/bridge/fake-shell';
 import { applyTheme, colorVar, designColorTokens, resolveTheme, storedThemeChoice, THEME_KEY, watchSystemTheme } from '.';
 
 // A minimal page: root element, small storage and a dark-scheme query the test can flip.
@@ -17,7 +18,9 @@ function fakePage(prefersDark: boolean, storage: 'ok' | 'broken' = 'ok') {
 		throw new Error('storage off');
 	};
 	vi.stubGlobal('document', { documentElement: { setAttribute: (k: string, v: string) => attrs.set(k, v) } });
-	vi.stubGlobal('getComputedStyle', () => ({ getPropertyValue: () => ' #F7F3E9 ' }));
+	vi.stubGlobal('getComputedStyle', () => ({
+		getPropertyValue: () => (attrs.get('data-theme') === 'dark' ? ' #081612 ' : ' #F7F3E9 ')
+	}));
 	vi.stubGlobal('matchMedia', () => query);
 	vi.stubGlobal(
 		'localStorage',
@@ -119,5 +122,26 @@ describe('colour tokens', () => {
 			expect(dark.get(v) ?? token.light, v).toBe(token.dark);
 		}
 		expect(colorVar('accentOnWash')).toBe('--color-accent-on-wash');
+	});
+});
+
+describe('on the phone', () => {
+	afterEach(() => {
+		removeFakeShell();
+		vi.resetModules();
+	});
+
+	it('a device switch to dark without a choice sets the dark status bar on the dark background', async () => {
+		const shell = installFakeShell();
+		vi.resetModules();
+		const theme = await import('.');
+		const page = fakePage(false);
+		theme.watchSystemTheme(() => null);
+		page.flip(true);
+		await vi.waitFor(() => expect(shell.callsOf('StatusBar', 'setColor')).toHaveLength(1));
+		expect(shell.callsOf('StatusBar').map((c) => [c.method, c.args])).toEqual([
+			['setStyle', { dark: true }],
+			['setColor', { color: '#081612' }]
+		]);
 	});
 });
