@@ -99,6 +99,24 @@ describe('drawer', () => {
 	});
 });
 
+describe('sign-in sheet', () => {
+	it('opens from the drawer entry; its button closes it and starts the sign-in', async () => {
+		const onloginsheet = vi.fn();
+		const onsignin = vi.fn();
+		const props = { path: '/', routeId: '/', onloginsheet, onsignin };
+		const { container, rerender } = render(AppShell, props);
+		expect(container.querySelector('[role="dialog"]')).toBeNull();
+		await fireEvent.click(panel(container).querySelector('button.entry')!);
+		expect(onloginsheet).toHaveBeenLastCalledWith(true);
+		await rerender({ ...props, loginSheetOpen: true });
+		const dialog = container.querySelector('[role="dialog"]')!;
+		expect(dialog.getAttribute('aria-label')).toBe('ادخل بحسابك');
+		await fireEvent.click(dialog.querySelector('button.primary')!);
+		expect(onloginsheet).toHaveBeenLastCalledWith(false);
+		expect(onsignin).toHaveBeenCalledOnce();
+	});
+});
+
 describe('mini player bar', () => {
 	it.each([
 		['on an ordinary path', '/wird', {}, true],
