@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+	clearCorrectionFor,
+	createSessionTracker,
+	diffTranscript,
+	dropExpiredNotice,
+	intakeTranscript,
+	recordWrongWord,
+	scheduleNoticeExpiry,
+	type SessionTracker,
+	type TranscriptKind
+} from './intake';
+import { createRecitationTracking, trackingNotices } from './tracking';
+
+const basmala = [{ surah: 1, ayah: 1, text: 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ' }];
+const fatiha = [
+	{ surah: 1, ayah: 2, text: 'ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ' },
+	{ surah: 1, ayah: 3, text: 'ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ' }
+];
+
+const fresh = (ayat = basmala) => createSessionTracker(createRecitationTracking(ayat));
+const feed = (tracker: SessionTracker, steps: [TranscriptKind, string][], now = 0) =>
+	steps.reduce((t, [kind, text]) => intakeTranscript(t, text, kind, now), tracker);
+const cursor = (t: SessionTracker) => t.tracking.ayahs[t.tracking.current].cursor;
+
+describe('diffTranscript', () => {
+	it.each([
+		['same text', 'بسم الله', 'بسم  الله ', null],
+		['empty text', 'بسم', '  ', null],
+		['grows by a word', 'بسم', 'بسم الله', { seen: 'بسم الله', delta: 'الله', rewritten: false }],
+		['grows by a letter', 'بسم ال', 'بسم الل', { seen: 'بسم الل', delta: 'ل', rewritten: false }],
+		['shrinks to a beginning', 'بسم الله الرحمن', 'بسم الله', null],
+		['rewritten', 'بسم الله', 'باسم الله', { seen: 'باسم الله', delta: 'باسم الله', rewritten: true }],
+		['first text', '', 'بسم', { seen: 'بسم', delta: 'بسم', rewritten: true }]
+	])('%s', (_name, seen, text, result) => {
+		expect(diffTranscript(seen, text)).toEqual(result);
+	});
+});
+
+describe('intakeTranscript', () => {
+	it('a growing partial re-reads the unfinished word', () => {
+		const one = feed(fresh(), [['partial', 'بسم ال']]);
+		expect(cursor(one)).toBe(1);
+		expect(one.seen).toBe('بسم');
+		const two = feed(one, [['partial', 'بسم الله']]);
+		expect(cursor(two)).toBe(2);
+		expect(two.seen).toBe('بسم الله');
+	});
+
+	it.each([
+		['the same transcript twice', [['partial', 'بسم الله'], ['partial', 'بسم الله']]],
+		['a shrink to a beginning', [['partial', 'بسم الله'], ['partial', 'بسم']]],
+		['a final equal to the seen text', [['partial', 'بسم الله'], ['final', 'بسم الله']]],
+		['a rewritten final of words already confirmed', [['partial', 'بسم الله'], ['final', 'باسم الله']]]
+	] as [string, [TranscriptKind, string][]][])('%s changes nothing after the first', (_name, steps) => {
+		const first = feed(fresh(), steps.slice(0, 1));
+		expect(feed(first, steps.slice(1))).toBe(first);
+	});
+
+	it('a rewrite resynchronises at the expected word', () => {
+		const one = feed(fresh(), [['partial', 'بسم الله']]);
+		const two = feed(one, [['partial', 'يا الرحمن']]);
+		expect(cursor(two)).toBe(3);
+	});
+
+	it('a rewritten partial that finds no place is dropped, seen text included', () => {
+		const one = feed(fresh(), [['partial', 'بسم الله']]);
+		expect(feed(one, [['partial', 'كتاب سماء']])).toBe(one);
+	});
+
+	it('a whole ayah in partials moves on to the next ayah', () => {
+		const t = feed(fresh(fatiha), [
+			['partial', 'الحمد'],
+			['partial', 'الحمد لله'],
+			['partial', 'الحمد لله رب'],
+			['partial', 'الحمد لله رب العالمين'],
+			['final', 'الحمد لله رب العالمين']
+		]);
+		expect(t.tracking.current).toBe(1);
+		expect(t.tracking.notice).toBe(trackingNotices.crossed);
+	});
+
+	it('three wrong finals give stages 1, 2, 3, the fourth stage 1 again, and misses counts all', () => {
+		let t = fresh(fatiha);
+		const stages: number[] = [];
+		for (const heard of ['كتاب', 'سماء', 'ارض', 'قمر']) {
+			t = intakeTranscript(t, `الحمد ${heard}`, 'final', 1000);
+			stages.push(t.correction.notice!.stage);
+			expect(t.correction.notice).toMatchObject({ word: 'لِلَّهِ', heard, until: 4000 });
+		}
+		expect(stages).toEqual([1, 2, 3, 1]);
+		expect(t.correction.misses).toBe(4);
+	});
+
+	it('a final that only begins the expected word after a wrong one counts no second miss', () => {
+		let t = intakeTranscript(fresh(fatiha), 'الحمد كتاب', 'final', 0);
+		t = intakeTranscript(t, 'لل', 'final', 10);
+		expect(t.tracking.notice).toBe(trackingNotices.wrong);
+		expect(t.correction.misses).toBe(1);
+	});
+
+	it('confirming the word clears its count and its card', () => {
+		let t = intakeTranscript(fresh(fatiha), 'الحمد كتاب', 'final', 0);
+		expect(t.correction.counts).toEqual({ 'لِلَّهِ': 1 });
+		t = intakeTranscript(t, 'لله', 'final', 10);
+		expect(t.correction).toEqual({ counts: {}, notice: null, misses: 1 });
+	});
+});
+
+describe('correction state', () => {
+	afterEach(() => vi.useRealTimers());
+
+	it('dropExpiredNotice clears at exactly until, not a millisecond before', () => {
+		const c = recordWrongWord({ counts: {}, notice: null, misses: 0 }, 'الله', '  كتاب ', 1000);
+		expect(c.notice).toEqual({ stage: 1, word: 'الله', heard: 'كتاب', until: 4000 });
+		expect(dropExpiredNotice(c, 3999)).toBe(c);
+		expect(dropExpiredNotice(c, 4000).notice).toBeNull();
+	});
+
+	it('clearing another word keeps the card', () => {
+		const c = recordWrongWord(recordWrongWord({ counts: {}, notice: null, misses: 0 }, 'أ', null, 0), 'ب', '', 0);
+		expect(c.notice?.heard).toBeNull();
+		const cleared = clearCorrectionFor(c, 'أ');
+		expect(cleared.counts).toEqual({ ب: 1 });
+		expect(cleared.notice?.word).toBe('ب');
+		expect(clearCorrectionFor(cleared, 'ج')).toBe(cleared);
+	});
+
+	it('scheduleNoticeExpiry calls back with until, and can be cancelled', () => {
+		vi.useFakeTimers();
+		const seen: number[] = [];
+		scheduleNoticeExpiry(5000, 2000, (until) => seen.push(until));
+		const cancel = scheduleNoticeExpiry(5000, 2000, () => seen.push(-1));
+		cancel();
+		vi.advanceTimersByTime(2999);
+		expect(seen).toEqual([]);
+		vi.advanceTimersByTime(1);
+		expect(seen).toEqual([5000]);
+	});
+});

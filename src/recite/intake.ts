@@ -1,0 +1,161 @@
+// Turns a recogniser's stream of growing, repeated and rewritten transcripts into tracking steps,
+// so each heard word is judged once, and keeps the correction state behind the wrong-word card.
+import { isWordPrefix, tokenizeWords, wordsMatch } from './matching';
+import {
+	advanceCompletedAyah,
+	applyPartialText,
+	judgeFinalText,
+	markReprompt,
+	trackingNotices,
+	type RecitationTracking
+} from './tracking';
+
+export type CorrectionNotice = {
+	readonly stage: 1 | 2 | 3;
+	readonly word: string;
+	readonly heard: string | null;
+	readonly until: number;
+};
+
+export type CorrectionState = {
+	readonly counts: Readonly<Record<string, number>>;
+	readonly notice: CorrectionNotice | null;
+	readonly misses: number;
+};
+
+export type SessionTracker = {
+	readonly tracking: RecitationTracking;
+	readonly seen: string;
+	readonly correction: CorrectionState;
+};
+
+export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
+
+export type TranscriptKind = 'partial' | 'final';
+
+export const correctionCardMs = 3000;
+
+export function createSessionTracker(tracking: RecitationTracking): SessionTracker {
+	return { tracking, seen: '', correction: { counts: {}, notice: null, misses: 0 } };
+}
+
+const collapse = (text: string) => text.replace(/\s+/gu, ' ').trim();
+
+export function diffTranscript(seen: string, text: string): TranscriptDelta | null {
+	const t = collapse(text);
+	if (t === '' || t === seen) return null;
+	if (seen !== '' && t.startsWith(seen)) {
+		const delta = t.slice(seen.length).trim();
+		return delta === '' ? null : { seen: t, delta, rewritten: false };
+	}
+	if (seen !== '' && seen.startsWith(t)) return null;
+	return { seen: t, delta: t, rewritten: true };
+}
+
+export function expectedWord(tracking: RecitationTracking): string | null {
+	const ayah = tracking.ayahs[tracking.current];
+	if (!ayah || ayah.cursor >= ayah.words.length) return null;
+	return ayah.words[ayah.cursor].word;
+}
+
+export function wasAlreadySaid(tracking: RecitationTracking, token: string): boolean {
+	const before = tracking.ayahs[tracking.current - 1];
+	if (before?.words.some((w) => wordsMatch(w.word, token))) return true;
+	const ayah = tracking.ayahs[tracking.current];
+	if (!ayah) return false;
+	for (let i = 0; i < ayah.cursor && i < ayah.words.length; i++) if (wordsMatch(ayah.words[i].word, token)) return true;
+	return false;
+}
+
+export function resyncTranscript(tracking: RecitationTracking, text: string): string | null {
+	const w = expectedWord(tracking);
+	if (w === null) return null;
+	const tokens = tokenizeWords(text);
+	const at = tokens.findIndex((t) => wordsMatch(w, t) || isWordPrefix(t, w));
+	return at < 0 ? null : tokens.slice(at).join(' ');
+}
+
+export function trimUnreadTail(seen: string, piece: string, confirmed: number): string {
+	const tokens = tokenizeWords(piece);
+	if (confirmed >= tokens.length) return seen;
+	const tail = tokens.slice(Math.max(0, confirmed)).join(' ');
+	return seen.endsWith(tail) ? seen.slice(0, seen.length - tail.length).trim() : seen;
+}
+
+export function recordWrongWord(correction: CorrectionState, word: string, heard: string | null | undefined, now: number): CorrectionState {
+	const attempt = (correction.counts[word] ?? 0) + 1;
+	const until = now + correctionCardMs;
+	const said = heard?.trim() || null;
+	const counts = { ...correction.counts };
+	let stage: 1 | 2 | 3;
+	if (attempt >= 3) {
+		delete counts[word];
+		stage = 3;
+	} else {
+		counts[word] = attempt;
+		stage = attempt as 1 | 2;
+	}
+	return { counts, notice: { stage, word, heard: said, until }, misses: correction.misses + 1 };
+}
+
+export function clearCorrectionFor(correction: CorrectionState, word: string): CorrectionState {
+	const noticeFor = correction.notice?.word === word;
+	if (Object.hasOwn(correction.counts, word)) {
+		const counts = { ...correction.counts };
+		delete counts[word];
+		return { ...correction, counts, notice: noticeFor ? null : correction.notice };
+	}
+	return noticeFor ? { ...correction, notice: null } : correction;
+}
+
+export function dropExpiredNotice(correction: CorrectionState, now: number): CorrectionState {
+	if (!correction.notice || now < correction.notice.until) return correction;
+	return { ...correction, notice: null };
+}
+
+export function scheduleNoticeExpiry(until: number, now: number, callback: (until: number) => void): () => void {
+	const timer = setTimeout(() => callback(until), Math.max(0, until - now));
+	return () => clearTimeout(timer);
+}
+
+export function applyReprompt(tracker: SessionTracker): SessionTracker {
+	if (tracker.tracking.ownPace) return tracker;
+	const tracking = markReprompt(tracker.tracking);
+	return tracking === tracker.tracking ? tracker : { ...tracker, tracking };
+}
+
+export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number): SessionTracker {
+	const d = diffTranscript(tracker.seen, text);
+	if (!d) return tracker;
+	let tracking = advanceCompletedAyah(tracker.tracking);
+	let piece = d.delta;
+	if (d.rewritten) {
+		const placed = resyncTranscript(tracking, d.delta);
+		if (placed !== null) piece = placed;
+		else if (kind === 'partial') return tracker;
+		else {
+			const w = expectedWord(tracking);
+			const fresh = tokenizeWords(d.delta).filter((t) => !wasAlreadySaid(tracking, t) && !(w !== null && isWordPrefix(t, w)));
+			if (fresh.length === 0) return tracker;
+			piece = fresh.join(' ');
+		}
+	}
+	const w0 = expectedWord(tracking);
+	const l = tracking.current;
+	const u = tracking.ayahs[l]?.cursor ?? 0;
+	let markedWrong = false;
+	if (kind === 'final') ({ tracking, markedWrong } = judgeFinalText(tracking, piece));
+	else tracking = applyPartialText(tracking, piece);
+	let seen = d.seen;
+	if (kind === 'partial') seen = trimUnreadTail(seen, piece, Math.max(0, (tracking.ayahs[l]?.cursor ?? 0) - u));
+	tracking = advanceCompletedAyah(tracking);
+	let correction = tracker.correction;
+	if (w0 !== null && (tracking.current !== l || (tracking.ayahs[l]?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
+	// Only a text that itself marked a word wrong counts; a later one that changes nothing leaves
+	// the old wrong notice standing and must not count the same miss again.
+	if (markedWrong && tracking.notice === trackingNotices.wrong) {
+		const w = expectedWord(tracking);
+		if (w !== null) correction = recordWrongWord(correction, w, tracking.said, now);
+	}
+	return { tracking, seen, correction };
+}

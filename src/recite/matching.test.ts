@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { boundedLevenshtein, isWordPrefix, matchHead, normalizeForMatching, stripLeadingParticle, wordsMatch } from './matching';
+
+describe('normalizeForMatching', () => {
+	it.each([
+		['vowel marks and Uthmani sukun', 'ٱلۡحَمۡدُ', 'الحمد'],
+		['superscript alef', 'ٱلرَّحۡمَٰنِ', 'الرحمن'],
+		['hamza seats and alef forms', 'أإآٱ ؤ ئ', 'اااا و ي'],
+		['teh marbuta and alef maqsura', 'رحمة هدى', 'رحمه هدي'],
+		['lam-alef ligature', '\uFEFB', 'لا'],
+		['tatweel and direction marks', 'يَـُٔودُهُۥ\u200F', 'يوده'],
+		['pause mark alone', 'ۛ', ''],
+		['punctuation and Latin split words', 'الله،  اكبر!abc', 'الله اكبر']
+	])('%s', (_name, text, folded) => {
+		expect(normalizeForMatching(text)).toBe(folded);
+	});
+});
+
+describe('wordsMatch', () => {
+	it.each([
+		['vowelled against bare', 'ٱلۡمُسۡتَقِيمَ', 'المستقيم', true],
+		['alef-free rule', 'الرحمان', 'الرحمن', true],
+		['one letter off in a six-letter word', 'يعلمون', 'تعلمون', true],
+		['three-letter words one letter apart', 'قال', 'قول', false],
+		['leading particle ignored', 'والله', 'الله', true],
+		['three-letter word keeps its first letter', 'ولد', 'لد', false],
+		['stretched letter', 'الرحيم', 'الرحييييم', true],
+		['strictly inside the longer', 'ملك', 'املكا', true],
+		['signs only never match', 'ۛ', 'ۛ', false],
+		['empty heard', 'الله', '', false],
+		['unrelated words', 'الكتاب', 'السماء', false]
+	])('%s: %s ~ %s → %s', (_name, expected, heard, result) => {
+		expect(wordsMatch(expected, heard)).toBe(result);
+		expect(wordsMatch(heard, expected)).toBe(result);
+	});
+});
+
+describe('isWordPrefix and the head rule', () => {
+	it.each([
+		['beginning of the word', 'المستقي', 'المستقيم', true],
+		['beginning after the particle', 'الل', 'والله', true],
+		['the whole word', 'الله', 'الله', false],
+		['not a beginning', 'ستقيم', 'المستقيم', false]
+	])('isWordPrefix: %s', (_name, token, expected, result) => {
+		expect(isWordPrefix(token, expected)).toBe(result);
+	});
+
+	it.each([
+		['a match consumes one token', 'الحمد', ['الحمد', 'لله'], { kind: 'match', consumed: 1 }],
+		['a beginning that also matches waits', 'المستقيم', ['المستقي'], { kind: 'wait' }],
+		['a one-letter stray token is passed over', 'الحمد', ['ا', 'الحمد'], { kind: 'match', consumed: 2 }],
+		['a two-letter stray token is passed over', 'الحمد', ['ان', 'الحمد'], { kind: 'match', consumed: 2 }],
+		['a three-letter token is not', 'الحمد', ['قال', 'الحمد'], { kind: 'none' }],
+		['nothing heard', 'الحمد', [], { kind: 'none' }]
+	])('%s', (_name, expected, tokens, result) => {
+		expect(matchHead(expected, tokens)).toEqual(result);
+	});
+
+	it('a particle is stripped only from words longer than three letters', () => {
+		expect(stripLeadingParticle('والله')).toBe('الله');
+		expect(stripLeadingParticle('ولد')).toBe('ولد');
+	});
+});
+
+describe('boundedLevenshtein', () => {
+	it.each([
+		['kitten', 'sitting', 3, 3],
+		['kitten', 'sitting', 2, 3],
+		['abc', 'abcdef', 2, 3],
+		['', 'ab', 2, 2],
+		['abc', 'abc', 0, 0],
+		['abcd', 'wxyz', 1, 2]
+	])('%s / %s within %d → %d', (a, b, limit, distance) => {
+		expect(boundedLevenshtein(a, b, limit)).toBe(distance);
+	});
+});
