@@ -51,7 +51,7 @@ export async function mergeGuestIntoAccount(
 	if (sync.scope === userScope(user.id)) account.state = sync.state;
 	const plan = planMerge(guest, account, user.id, accountIsNew, defaultProfileName);
 	for (const { table, upserts, removals } of plan.writes) {
-		sync.table(table as SyncTableName).write(upserts, removals);
+		sync.table(table as SyncTableName).write(upserts as never[], removals);
 	}
 	if (plan.state) sync.setState(plan.state);
 	await store.putMeta(guestScope, 'origins', plan.origins);

@@ -4,7 +4,7 @@ import { newId } from '../api/new-id';
 import { logDiagnostic } from '../diagnostics';
 import type { LocalStore } from '../local-store';
 import { plainCopy } from '../plain-copy';
-import { checkRow, dataLimits, syncTableNames } from '../schemas';
+import { checkRow, dataLimits, syncTableNames, type SyncRows } from '../schemas';
 import { checkStateDocument, type StateDocument } from '../state-document';
 import { collapseBatch, entryId, frontBatch, readOutbox, type OutboxEntry, type SyncRow } from './outbox';
 import { withLock } from './locks';
@@ -42,7 +42,7 @@ export interface SyncEngineOptions {
 }
 
 export interface SyncEngine {
-	table<Row extends object = Record<string, unknown>>(name: SyncTableName): SyncTable<Row>;
+	table<N extends SyncTableName>(name: N): SyncTable<SyncRows[N]>;
 	flush(): Promise<void>;
 	pull(): Promise<void>;
 	start(): () => void;
@@ -578,21 +578,22 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	const handles = new Map<string, SyncTable<object>>();
 
 	return {
-		table<Row extends object = Record<string, unknown>>(name: SyncTableName): SyncTable<Row> {
+		table<N extends SyncTableName>(name: N): SyncTable<SyncRows[N]> {
 			let handle = handles.get(name);
 			if (!handle) {
 				tableOf(name);
 				handle = makeTable<object>(name);
 				handles.set(name, handle);
 			}
-			return handle as unknown as SyncTable<Row>;
+			return handle as unknown as SyncTable<SyncRows[N]>;
 		},
 		flush,
 		pull,
 		start,
 		setState(doc) {
 			view.doc = doc;
-			pending = canSend();
+			// A null document has nothing to upload; pending would only shut out the service copy.
+			pending = canSend() && doc !== null;
 			stateVersion++;
 			writeState();
 			schedule();
