@@ -123,6 +123,22 @@ describe('table writes', () => {
 		expect((await store.loadMeta('u.a', 'outbox')) as unknown[]).toHaveLength(3);
 	});
 
+	it('removing a deleted row renews its deletedAt and updatedAt', async () => {
+		const store = await openLocalStore(`sync-engine-${++count}`);
+		opened.push(store);
+		let tick = 0;
+		const now = () => new Date(Date.UTC(2026, 0, 1, 0, 0, tick++));
+		const engine = await createSyncEngine({ store, api: scriptedService().api, scope: 'guest', canSend: () => false, now, channel: undefined });
+		engine.table('bookmarks').upsert(bookmark(1));
+		engine.table('bookmarks').remove(uuid(1));
+		engine.table('bookmarks').remove(uuid(1));
+		await engine.settled();
+		expect((await store.loadTable('guest', 'bookmarks')).get(uuid(1))).toMatchObject({
+			updatedAt: '2026-01-01T00:00:02.000Z',
+			deletedAt: '2026-01-01T00:00:02.000Z'
+		});
+	});
+
 	it('a row that fails its check throws with the field and changes nothing', async () => {
 		const { engine } = await setUp();
 		expect(() => engine.table('bookmarks').write([bookmark(1), bookmark(2, { surah: 1, ayah: 8 })], [])).toThrow(
