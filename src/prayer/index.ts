@@ -7,3 +7,5 @@ export { default as WidgetScreen } from './screens/WidgetScreen.svelte';
 export { default as AdhanSettingsScreen } from './screens/AdhanSettingsScreen.svelte';
 export { default as SalawatSettingsScreen } from './screens/SalawatSettingsScreen.svelte';
 export { default as AdhkarScreen } from './screens/AdhkarScreen.svelte';
+export { resolveWidgetLink, pushWidgetPayload, setAdhanOn } from './widget-link';
+export { startReminderWatcher, setRemindersEnabled } from './reminder-watcher.svelte';
