@@ -8,6 +8,11 @@ export function toArabicDigits(value: unknown): string {
 	return String(value).replace(/[0-9]/g, (digit) => arabicDigits[Number(digit)]);
 }
 
+/** A count as shown: Arabic-Indic digits with the Arabic decimal separator, like `formatOneDecimal`. */
+export function formatCountNumber(value: number): string {
+	return toArabicDigits(value).replace('.', decimalSeparator);
+}
+
 export function padTwo(value: number | string): string {
 	return String(value).padStart(2, '0');
 }

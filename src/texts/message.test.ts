@@ -30,7 +30,8 @@ describe('countMessage', () => {
 		['pages', 11, '١١ صفحة'],
 		['pages', 2, 'صفحتان'],
 		['pages', 1, 'صفحة واحدة'],
-		['minutes', 1.5, '١.٥ دقيقة'],
+		['minutes', 1.5, '١٫٥ دقيقة'],
+		['minutes', 0.25, '٠٫٢٥ دقيقة'],
 		['seconds', 5, '٥ ثوان'],
 		['reciters', 20, '٢٠ قارئا']
 	] as const)('%s of %s gives %s', (kind, count, text) => {

@@ -1,5 +1,5 @@
 import { messageCatalogue, type CountKind, type MessageEntry, type MessageKey, type MessageParamName } from './catalogue';
-import { toArabicDigits } from './digits';
+import { formatCountNumber } from './digits';
 import { storagePlace } from './place.svelte';
 
 export type MessageValue = string | number;
@@ -88,9 +88,9 @@ export function countMessage(kind: CountKind, count: number): string {
 	const entry = Object.hasOwn(entries, key) ? entries[key] : undefined;
 	if (entry === undefined || typeof entry === 'string') {
 		report(`unknown count kind ${kind}`);
-		return toArabicDigits(count);
+		return formatCountNumber(count);
 	}
-	const params = { count, n: toArabicDigits(count) };
+	const params = { count, n: formatCountNumber(count) };
 	return render(key, pick(entry, count), params);
 }
 
