@@ -23,7 +23,7 @@ const ownKeys = `
 	about_body about_credit about_developer about_pagesNotice about_privacy about_sources about_tagline
 	about_title about_version(version) about_design account_failed account_google account_loadFailed
 	account_loading account_merged(n) account_notConfigured account_offline account_privacy account_retry
-	account_sheet account_skip account_skipNote account_title account_why admin_export admin_exportButton
+	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
 	admin_exportConfirm admin_exportConfirmBody admin_exportFailed admin_exportNote admin_exportShared
 	admin_exportTitle admin_exportWarn admin_exported admin_log(n) admin_logEmpty admin_logRow(rule,source)
 	admin_noReviewer admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
@@ -35,7 +35,7 @@ const ownKeys = `
 	drawer_hifz drawer_journeys drawer_knowledge drawer_line drawer_moment drawer_profile drawer_quran
 	drawer_rate drawer_readers drawer_recite drawer_reciteVoice drawer_session drawer_worship err_badInput
 	err_conflict err_noServer err_notFound err_offline err_server err_tooMany err_unauthorized err_unavailable
-	handoff_back handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
+	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
 	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
 	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
 	hub_title import_done(toWhere) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
@@ -94,10 +94,10 @@ const prefixCounts: Record<string, number> = {
 	studio: 55, player: 52, journeys: 49, library: 47, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 42, progress: 40, rooms: 38, mushaf: 35, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 25, admin: 24, widget: 23, companion: 22, how: 21, count: 20, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 14, more: 14, privacy: 14, intro: 13,
+	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 10, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 8, day: 7, need: 6, prayer: 6, timeline: 6,
-	ayahPicker: 5, handoff: 5, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 2, listening: 2,
+	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 2, listening: 2,
 	qcf: 2, quran: 2, tools: 2, import: 1, tag: 1
 };
 
@@ -165,7 +165,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1970);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1973);
 	});
 
 	it('holds each key in one area only', () => {
