@@ -45,3 +45,19 @@ export {
 	setMushafDataFetcher
 } from './mushaf/page-data';
 export type { LayoutCell, LayoutLine, PageWordBoxes, PercentBox, MushafDataFetcher } from './mushaf/page-data';
+export {
+	getLastPosition,
+	getKhatmaPlanPosition,
+	saveLastPosition,
+	initialSurahAyah,
+	bookmarkAyahFor,
+	listBookmarks,
+	toggleBookmark,
+	getQuranFontSize,
+	setQuranFontSize,
+	smallerFontSize,
+	largerFontSize,
+	getMushafMode,
+	setMushafMode
+} from './reading-position';
+export type { ReadingPosition, QuranFontSize, MushafMode, KhatmaPlanPosition } from './reading-position';
