@@ -13,3 +13,87 @@ export { default as JadwaliTimelineScreen } from './screens/JadwaliTimelineScree
 export { default as MonthlyReportScreen } from './screens/MonthlyReportScreen.svelte';
 export { default as MonthlyReportPreviewScreen } from './screens/MonthlyReportPreviewScreen.svelte';
 export { default as MonthlyReportPrintScreen } from './screens/MonthlyReportPrintScreen.svelte';
+
+// Khatma plan
+export {
+	khatmaHorizonDays,
+	isValidWeekPages,
+	planWeekPages,
+	sumWeekPages,
+	weekReadingDays,
+	averageDailyPages,
+	uniformWeekPages,
+	planFieldsFromWeek,
+	plannedPagesBetween,
+	finishDateAtPace,
+	redistributeWeek,
+	countDaysAtPace,
+	computeKhatmaProgress,
+	paceStatus,
+	khatmaPagesOn,
+	computeCatchUpOptions,
+	todayKhatmaRange,
+	khatmaStations,
+	nextKhatmaStation,
+	currentKhatmaPlan,
+	createKhatmaPlan,
+	applyWeekPages,
+	applyUniformPace,
+	catchUpKhatmaPlan,
+	endKhatmaPlan
+} from './khatma-plan';
+export type {
+	KhatmaPlan,
+	KhatmaPacing,
+	WeekPages,
+	KhatmaProgress,
+	PaceStatus,
+	CatchUpOptions,
+	KhatmaStation,
+	KhatmaRange,
+	NewKhatmaPlan
+} from './khatma-plan';
+
+// Reading log and session timer
+export {
+	maxSessionMinutes,
+	clampMinutes,
+	listReadingSessions,
+	logReadingSession,
+	sessionDayKey,
+	sessionsOnDay,
+	sumSessionMinutesOnDay
+} from './reading-log';
+export type { ReadingSession, ReadingSessionEntry } from './reading-log';
+export {
+	sessionTimerOptions,
+	initialSessionTimer,
+	getTimerElapsedSeconds,
+	getTimerDisplaySeconds,
+	isSessionTimerDone,
+	getTimerCreditedMinutes,
+	sessionTimerEntry,
+	endSessionTimer
+} from './session-timer';
+export type { SessionTimer, SessionTimerOption } from './session-timer';
+
+// Daily wird
+export {
+	listWirdDays,
+	isWirdDoneOn,
+	countWirdStreak,
+	buildWirdWeekStrip,
+	countWirdWeeks,
+	computeWirdPortion,
+	countPortionAyat,
+	estimateWirdMinutes,
+	buildWirdPageRange,
+	takeWirdRangeIfCurrent,
+	loadWirdToday,
+	saveWirdToday,
+	ensureWirdRange,
+	measureWirdProgress,
+	wirdMinutesOn,
+	completeWird
+} from './wird';
+export type { WirdDay, WirdPortion, WirdPageRange, WirdProgress, WirdWeekDay, WirdWeekCounts } from './wird';
