@@ -1,0 +1,221 @@
+// Turns the earlier version's document and room list into rows of the synced tables. Pure: the
+// same input and id maker give the same rows, and nothing here reads or writes storage.
+
+import { newId } from '../api/new-id';
+import { addDaysToKey, parseDateKey, toDateKey } from '../dates';
+import { checkRow, type SyncRows, type SyncTableName } from '../schemas';
+import type { StateDocument } from '../state-document';
+import { buildLegacyPatch } from './legacy-patch';
+import {
+	asArray,
+	asPlainObject,
+	demoImpactSeeds,
+	demoImpactTitle,
+	demoJourneySeeds,
+	demoMoodSeeds,
+	type PlainObject
+} from './legacy-data';
+
+export type IdMaker = () => string;
+
+export type LegacyRecords = { [T in SyncTableName]?: SyncRows[T][] };
+
+export interface LegacyConversion {
+	records: LegacyRecords;
+	patch: (doc: StateDocument) => void;
+	count: number;
+}
+
+/** The tables the earlier document fills, in the order they are written. */
+export const legacyTableOrder = [
+	'bookmarks',
+	'saved_items',
+	'collections',
+	'moods',
+	'impacts',
+	'journey_progress',
+	'wird_days',
+	'reading_sessions',
+	'chat_messages',
+	'decisions'
+] as const satisfies readonly SyncTableName[];
+
+const repairableId = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** Keeps a proper UUID (lower-cased); anything else gets a new id. */
+export function repairRowId(id: unknown, makeId: IdMaker = newId): string {
+	return typeof id === 'string' && repairableId.test(id) ? id.toLowerCase() : makeId();
+}
+
+const hasValue = (value: unknown) => value !== null && value !== undefined;
+
+/** A copy without the fields that hold nothing; null for anything that is not a plain object. */
+function withValues(value: unknown): PlainObject | null {
+	if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+	const out: PlainObject = {};
+	for (const [field, entry] of Object.entries(value)) {
+		if (hasValue(entry)) Object.defineProperty(out, field, { value: entry, enumerable: true, writable: true, configurable: true });
+	}
+	return out;
+}
+
+function accept<T extends SyncTableName>(table: T, row: PlainObject): SyncRows[T] | null {
+	const result = checkRow(table, row);
+	return result.ok ? result.value : null;
+}
+
+/** The earlier profile's creation day, which the demo seeds were laid out around. */
+function creationDay(profile: PlainObject): string | null {
+	const createdAt = profile.createdAt;
+	if (typeof createdAt !== 'string' || Number.isNaN(Date.parse(createdAt))) return null;
+	return toDateKey(createdAt);
+}
+
+const noteless = (note: unknown) => note === undefined || note === null || note === '';
+
+function isDemoMood(row: PlainObject, day: string | null): boolean {
+	if (day === null) return false;
+	return demoMoodSeeds.some(
+		(seed) =>
+			row.date === addDaysToKey(day, seed.offset) &&
+			row.mood === seed.mood &&
+			(seed.note === undefined ? noteless(row.note) : row.note === seed.note)
+	);
+}
+
+function isDemoImpact(row: PlainObject, day: string | null): boolean {
+	if (day === null || row.title !== demoImpactTitle) return false;
+	return demoImpactSeeds.some((seed) => row.date === addDaysToKey(day, seed.offset) && row.description === seed.description);
+}
+
+function demoStart(day: string, daysBefore: number): number {
+	const start = parseDateKey(addDaysToKey(day, -daysBefore));
+	start.setHours(10, 0, 0, 0);
+	return start.getTime();
+}
+
+function isDemoJourney(row: PlainObject, day: string | null): boolean {
+	if (day === null || typeof row.startedAt !== 'string') return false;
+	const started = Date.parse(row.startedAt);
+	return demoJourneySeeds.some((seed) => row.journeyId === seed.journeyId && started === demoStart(day, seed.daysBefore));
+}
+
+function pick(row: PlainObject, fields: readonly string[]): PlainObject {
+	const out: PlainObject = {};
+	for (const field of fields) if (hasValue(row[field])) out[field] = row[field];
+	return out;
+}
+
+function sessionRow(row: PlainObject): PlainObject {
+	const out = pick(row, ['id', 'startedAt', 'endedAt', 'kind', 'pagesRead', 'minutesSpent']);
+	const surah = hasValue(row.surah) ? row.surah : row.fromSurah;
+	const ayah = hasValue(row.ayah) ? row.ayah : row.fromAyah;
+	if (hasValue(surah)) out.surah = surah;
+	if (hasValue(ayah)) out.ayah = ayah;
+	out.completedWird = hasValue(row.completedWird) ? row.completedWird : false;
+	return out;
+}
+
+type RowShape = {
+	/** Gives the row to check, or null to leave the source row out. */
+	shape?: (row: PlainObject) => PlainObject | null;
+	id?: (row: PlainObject) => string;
+	kept?: (source: PlainObject, row: { id: string }) => void;
+};
+
+/**
+ * Checks each source row of one table: ids repaired, the row's own shape applied, and only rows
+ * that pass the table's check kept. A repeated id keeps its first row.
+ */
+function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeId: IdMaker, how: RowShape = {}): SyncRows[T][] {
+	const rows: SyncRows[T][] = [];
+	const seen = new Set<string>();
+	for (const entry of source) {
+		const row = withValues(entry);
+		if (!row) continue;
+		const shaped = how.shape ? how.shape(row) : row;
+		if (!shaped) continue;
+		const id = how.id ? how.id(row) : repairRowId(row.id, makeId);
+		if (seen.has(id)) continue;
+		const cleaned = accept(table, { ...shaped, id });
+		if (!cleaned) continue;
+		seen.add(id);
+		rows.push(cleaned);
+		how.kept?.(row, cleaned);
+	}
+	return rows;
+}
+
+/** The earlier collections, and where each earlier collection id now points. */
+function convertCollections(source: unknown[], makeId: IdMaker): { rows: SyncRows['collections'][]; moved: Map<string, string> } {
+	const moved = new Map<string, string>();
+	const rows = convertRows('collections', source, makeId, {
+		shape: (row) => pick(row, ['name', 'createdAt']),
+		kept: (from, row) => {
+			if (!hasValue(from.id)) return;
+			// Items may spell an upper-case UUID either way.
+			for (const key of [String(from.id), String(from.id).toLowerCase()]) if (!moved.has(key)) moved.set(key, row.id);
+		}
+	});
+	return { rows, moved };
+}
+
+/** A saved item follows its collection to the collection's new id; without one it stays unfiled. */
+function fileSavedItem(row: PlainObject, moved: ReadonlyMap<string, string>): PlainObject {
+	if (!hasValue(row.collectionId)) return row;
+	const { collectionId, ...item } = row;
+	const target = moved.get(String(collectionId)) ?? moved.get(String(collectionId).toLowerCase());
+	return target === undefined ? item : { ...item, collectionId: target };
+}
+
+export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): LegacyConversion | null {
+	const state = asPlainObject(earlier);
+	const profile = asPlainObject(state.profile);
+	if (typeof profile.name !== 'string' || !Array.isArray(state.moods)) return null;
+
+	const day = creationDay(profile);
+	const quran = asPlainObject(state.quran);
+	const smart = asPlainObject(state.smart);
+	const collections = convertCollections(asArray(state.collections), makeId);
+
+	const records: LegacyRecords = {
+		bookmarks: convertRows('bookmarks', asArray(quran.bookmarks), makeId),
+		saved_items: convertRows('saved_items', asArray(state.saved), makeId, { shape: (row) => fileSavedItem(row, collections.moved) }),
+		collections: collections.rows,
+		moods: convertRows('moods', state.moods, makeId, { shape: (row) => (isDemoMood(row, day) ? null : row) }),
+		impacts: convertRows('impacts', asArray(state.impacts), makeId, { shape: (row) => (isDemoImpact(row, day) ? null : row) }),
+		journey_progress: convertRows('journey_progress', Object.values(asPlainObject(state.progress)), makeId, {
+			shape: (row) => (isDemoJourney(row, day) ? null : row),
+			id: () => makeId()
+		}),
+		wird_days: convertRows('wird_days', asArray(quran.wirdLog), makeId),
+		reading_sessions: convertRows('reading_sessions', asArray(state.sessions), makeId, { shape: sessionRow }),
+		chat_messages: convertRows('chat_messages', asArray(state.chat), makeId, {
+			shape: ({ citationSafetyNotice: _notice, ayahReference: _reference, ...message }) => message
+		}),
+		decisions: convertRows('decisions', asArray(smart.decisions), makeId)
+	};
+
+	let count = 0;
+	for (const table of legacyTableOrder) {
+		const rows = records[table];
+		if (!rows || rows.length === 0) delete records[table];
+		else count += rows.length;
+	}
+	return { records, patch: buildLegacyPatch(state), count };
+}
+
+/** The earlier room list as room rows; rooms that fail their check are dropped. */
+export function convertLegacyRooms(earlier: unknown, makeId: IdMaker = newId): SyncRows['khatma_rooms'][] {
+	return convertRows('khatma_rooms', asArray(earlier), makeId, {
+		shape: (room) => ({
+			...pick(room, ['name', 'fromPage', 'toPage', 'createdAt']),
+			members: Array.isArray(room.members)
+				? room.members.map((entry) => {
+						const member = withValues(entry);
+						return member ? { ...pick(member, ['name', 'pagesDone', 'updatedAt']), id: repairRowId(member.id, makeId) } : entry;
+					})
+				: room.members
+		})
+	});
+}

@@ -1,0 +1,13 @@
+export { runLegacyImport, type LegacyImportOptions } from './run-legacy-import';
+export { convertLegacyRooms, convertLegacyState, repairRowId, type IdMaker, type LegacyConversion, type LegacyRecords } from './convert-legacy';
+export {
+	demoImpactSeeds,
+	demoImpactTitle,
+	demoJourneySeeds,
+	demoMoodSeeds,
+	legacyImportCaps,
+	legacyRoomsKey,
+	legacyStateKeys,
+	readStoredJson,
+	type KeyValueStorage
+} from './legacy-data';

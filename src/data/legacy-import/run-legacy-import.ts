@@ -1,0 +1,164 @@
+// The one-time import of the earlier web version's data into the current scope.
+
+import { isNative } from '$frame/bridge';
+import { newId } from '../api/new-id';
+import { deviceStore, type DeviceStore } from '../device-store';
+import { logDiagnostic } from '../diagnostics';
+import type { SyncTableName } from '../schemas';
+import type { StateDocument } from '../state-document';
+import { getSyncEngine, updateStateDocument } from '../sync/state-access';
+import type { SyncEngine, SyncTable } from '../sync/sync-engine.svelte';
+import { convertLegacyRooms, convertLegacyState, legacyTableOrder, type IdMaker, type LegacyRecords } from './convert-legacy';
+import { legacyImportCaps, legacyRoomsKey, legacyStateKeys, readStoredJson, type KeyValueStorage } from './legacy-data';
+
+export interface LegacyImportOptions {
+	native?: boolean;
+	storage?: KeyValueStorage | null;
+	engine?: SyncEngine;
+	update?: (change: (doc: StateDocument) => void) => void;
+	device?: DeviceStore;
+	makeId?: IdMaker;
+}
+
+type Row = Record<string, unknown> & { id: string };
+
+const key = (...parts: unknown[]) => JSON.stringify(parts);
+
+/**
+ * What makes two rows the same record for the import. The marker that ends the import is
+ * written in the background and can be lost; a second run must then find its earlier rows,
+ * whose repaired ids were made afresh, by what they hold.
+ */
+const importKeys: { readonly [T in SyncTableName]?: (row: Row) => string } = {
+	bookmarks: (row) => key(row.surah, row.ayah),
+	saved_items: (row) => key(row.kind, row.content),
+	collections: (row) => key(row.name),
+	moods: (row) => key(row.date),
+	impacts: (row) => key(row.date, row.title, row.description),
+	journey_progress: (row) => key(row.journeyId),
+	wird_days: (row) => key(row.date),
+	reading_sessions: (row) => key(row.startedAt, row.kind),
+	chat_messages: (row) => key(row.role, row.timestamp, row.text),
+	decisions: (row) => key(row.ruleId, row.at),
+	khatma_rooms: (row) => key(row.name, row.createdAt)
+};
+
+/** Capped tables keep their newest rows, by this time field. */
+const newestBy: { readonly [T in SyncTableName]?: string } = { reading_sessions: 'startedAt', decisions: 'at' };
+
+function newestFirst(rows: Row[], field: string): Row[] {
+	const time = (row: Row) => {
+		const value = Date.parse(String(row[field]));
+		return Number.isNaN(value) ? -Infinity : value;
+	};
+	return [...rows].sort((a, b) => time(b) - time(a));
+}
+
+function firstStoredState(storage: KeyValueStorage | null | undefined): unknown {
+	for (const name of legacyStateKeys) {
+		const value = readStoredJson(name, storage);
+		if (value !== null) return value;
+	}
+	return null;
+}
+
+/**
+ * The rows of one table that are new to it: those already held (same id or same content) are
+ * left out, and a saved item follows a collection that matched one already held.
+ */
+function newRows(table: SyncTableName, rows: Row[], held: Row[], sameCollection: Map<string, string>): Row[] {
+	const keyOf = importKeys[table];
+	const ids = new Set(held.map((row) => row.id));
+	const byKey = new Map<string, string>();
+	if (keyOf) for (const row of held) if (!byKey.has(keyOf(row))) byKey.set(keyOf(row), row.id);
+	const fresh: Row[] = [];
+	for (const source of rows) {
+		let row = source;
+		if (table === 'saved_items' && typeof row.collectionId === 'string') {
+			row = { ...row, collectionId: sameCollection.get(row.collectionId) ?? row.collectionId };
+		}
+		const rowKey = keyOf?.(row);
+		const match = ids.has(row.id) ? row.id : rowKey === undefined ? undefined : byKey.get(rowKey);
+		if (match !== undefined) {
+			if (table === 'collections') sameCollection.set(row.id, match);
+			continue;
+		}
+		ids.add(row.id);
+		if (rowKey !== undefined) byKey.set(rowKey, row.id);
+		fresh.push(row);
+	}
+	return fresh;
+}
+
+function capped(table: SyncTableName, rows: Row[], live: number): Row[] {
+	const cap = legacyImportCaps[table];
+	if (cap === undefined) return rows;
+	const room = Math.max(0, cap - live);
+	const field = newestBy[table];
+	if (!field) return rows.slice(0, room);
+	const kept = new Set(newestFirst(rows, field).slice(0, room));
+	return rows.filter((row) => kept.has(row));
+}
+
+const handleOf = (engine: SyncEngine, table: SyncTableName) => engine.table(table) as unknown as SyncTable<Row>;
+
+function importInto(engine: SyncEngine, records: LegacyRecords): number {
+	const sameCollection = new Map<string, string>();
+	const writes = new Map<SyncTableName, Row[]>();
+	// Collections first, so that saved items know which collections matched ones already held.
+	const planning: SyncTableName[] = ['collections', ...legacyTableOrder.filter((table) => table !== 'collections'), 'khatma_rooms'];
+	for (const table of planning) {
+		const rows = records[table] as Row[] | undefined;
+		if (!rows || rows.length === 0) continue;
+		const held = handleOf(engine, table).rows;
+		const writing = capped(table, newRows(table, rows, held, sameCollection), held.length);
+		if (writing.length > 0) writes.set(table, writing);
+	}
+	let added = 0;
+	for (const table of [...legacyTableOrder, 'khatma_rooms'] as const) {
+		const writing = writes.get(table);
+		if (!writing) continue;
+		handleOf(engine, table).write(writing, []);
+		added += writing.length;
+	}
+	return added;
+}
+
+function importOnce(options: LegacyImportOptions): number {
+	if (options.native ?? isNative) return 0;
+	const device = options.device ?? deviceStore;
+	if (device.get<unknown>('legacyImported', false) === true) return 0;
+	const engine = options.engine ?? getSyncEngine();
+	// Without a document the patch would be lost: wait for a start that has one.
+	if (!engine.state) return 0;
+
+	const makeId = options.makeId ?? newId;
+	const conversion = convertLegacyState(firstStoredState(options.storage), makeId);
+	if (!conversion) return 0;
+	const records: LegacyRecords = { ...conversion.records };
+	const rooms = convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), makeId);
+	if (rooms.length > 0) records.khatma_rooms = rooms;
+
+	const added = importInto(engine, records);
+	(options.update ?? updateStateDocument)(conversion.patch);
+	device.set('legacyImported', true);
+	return added;
+}
+
+/**
+ * Imports the earlier version's data once per device, on the web only. Gives the number of rows
+ * added. Never raises: anything unexpected leaves the marker unset, so the next start tries again
+ * and finds what this run already wrote.
+ */
+export function runLegacyImport(options: LegacyImportOptions = {}): number {
+	try {
+		return importOnce(options);
+	} catch (error) {
+		try {
+			logDiagnostic('error', `legacy import: ${error instanceof Error ? error.message : String(error)}`);
+		} catch {
+			// the log is best effort
+		}
+		return 0;
+	}
+}
