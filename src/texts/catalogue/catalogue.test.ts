@@ -24,7 +24,7 @@ const ownKeys = `
 	about_title about_version(version) about_design account_failed account_google account_loadFailed
 	account_loading account_merged(n) account_notConfigured account_offline account_privacy account_retry
 	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
-	admin_exportConfirm admin_exportConfirmBody admin_exportFailed admin_exportNote admin_exportShared
+	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportShared
 	admin_exportTitle admin_exportWarn admin_exported admin_log(n) admin_logEmpty admin_logRow(rule,source)
 	admin_noReviewer admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
 	admin_rules(n) admin_sensitive(count) admin_sensitiveNote(words) admin_sub admin_title app_name app_tagline2
@@ -93,7 +93,7 @@ const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 137, khatma: 104, report: 90, memo: 89, sources: 72, hifz: 58, mosque: 58,
 	studio: 55, player: 52, journeys: 49, library: 47, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 42, progress: 40, rooms: 38, mushaf: 35, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
-	own: 25, admin: 24, widget: 23, companion: 22, how: 21, count: 20, mood: 20, radio: 19, jadwali: 18,
+	own: 25, admin: 25, widget: 23, companion: 22, how: 21, count: 20, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 10, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 8, day: 7, need: 6, prayer: 6, timeline: 6,
@@ -165,7 +165,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1973);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1974);
 	});
 
 	it('holds each key in one area only', () => {

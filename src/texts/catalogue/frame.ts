@@ -32,6 +32,7 @@ export default {
 	admin_export: 'تصدير البيانات',
 	admin_exportButton: 'تصدير JSON',
 	admin_exportConfirm: 'متابعة التصدير',
+	admin_exportCopied: 'نسخت بياناتك إلى الحافظة — الصقها في ملف واحفظه في مكان آمن.',
 	admin_exportConfirmBody: 'تنبيه: ملف التصدير يحتوي بياناتك الشخصية وملاحظاتك بنص صريح غير مشفر. احفظه في مكان آمن ولا تشاركه. هل تريد المتابعة؟',
 	admin_exportFailed: 'تعذر التصدير على هذا الجهاز.',
 	admin_exportNote: 'نسخة JSON من كل بياناتك (محفوظات، ملاحظات، تقدم، محادثات) تحفظ على جهازك.',
