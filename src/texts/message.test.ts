@@ -65,8 +65,18 @@ describe('countMessage', () => {
 		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
 	});
 
-	it('holds the twenty kinds', () => {
-		expect(Object.keys(countForms)).toHaveLength(20);
+	it('holds the twenty-one kinds, memorised portions among them', () => {
+		expect(Object.keys(countForms)).toHaveLength(21);
+	});
+
+	it.each([
+		[1, 'مقطع واحد'],
+		[2, 'مقطعان'],
+		[3, '٣ مقاطع'],
+		[11, '١١ مقطعا'],
+		[100, '١٠٠ مقطع']
+	])('words %i memorised portions by its plural form', (count, text) => {
+		expect(countMessage('portions', count)).toBe(text);
 	});
 });
 

@@ -13,7 +13,7 @@ import library from './library';
 const ownKeys = `
 	count_ayat(count,n) count_bookmarks(count,n) count_chapters(count,n) count_collections(count,n)
 	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
-	count_minutes(count,n) count_pages(count,n) count_reciters(count,n) count_references(count,n)
+	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_reciters(count,n) count_references(count,n)
 	count_reflections(count,n) count_seconds(count,n) count_sessions(count,n) count_steps(count,n)
 	count_surahs(count,n) count_times(count,n) count_words(count,n)
 	day_0 day_1 day_2 day_3 day_4 day_5 day_6
@@ -93,7 +93,7 @@ const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 137, khatma: 104, report: 90, memo: 89, sources: 72, hifz: 58, mosque: 58,
 	studio: 55, player: 52, journeys: 49, library: 47, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 42, progress: 40, rooms: 38, mushaf: 35, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
-	own: 25, admin: 25, widget: 23, companion: 22, how: 21, count: 20, mood: 20, radio: 19, jadwali: 18,
+	own: 25, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 10, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 8, day: 7, need: 6, prayer: 6, timeline: 6,
@@ -165,7 +165,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1974);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1975);
 	});
 
 	it('holds each key in one area only', () => {

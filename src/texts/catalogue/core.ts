@@ -24,6 +24,7 @@ export const countForms = {
 	members: { other: '{n} عضو', one: 'عضو واحد', two: 'عضوان', few: '{n} أعضاء', many: '{n} عضوا' },
 	minutes: { other: '{n} دقيقة', one: 'دقيقة واحدة', two: 'دقيقتان', few: '{n} دقائق' },
 	pages: { other: '{n} صفحة', one: 'صفحة واحدة', two: 'صفحتان', few: '{n} صفحات' },
+	portions: { other: '{n} مقطع', one: 'مقطع واحد', two: 'مقطعان', few: '{n} مقاطع', many: '{n} مقطعا' },
 	reciters: { other: '{n} قارئ', one: 'قارئ واحد', two: 'قارئان', few: '{n} قراء', many: '{n} قارئا' },
 	references: { other: '{n} مرجع', one: 'مرجع واحد', two: 'مرجعان', few: '{n} مراجع', many: '{n} مرجعا' },
 	reflections: { other: '{n} خاطرة', one: 'خاطرة واحدة', two: 'خاطرتان', few: '{n} خواطر' },
