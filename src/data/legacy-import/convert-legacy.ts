@@ -146,15 +146,18 @@ function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeI
 	return rows;
 }
 
+const idText = (id: unknown): string | null => (typeof id === 'string' || typeof id === 'number' ? String(id) : null);
+
 /** The earlier collections, and where each earlier collection id now points. */
 function convertCollections(source: unknown[], makeId: IdMaker): { rows: SyncRows['collections'][]; moved: Map<string, string> } {
 	const moved = new Map<string, string>();
 	const rows = convertRows('collections', source, makeId, {
 		shape: (row) => pick(row, ['name', 'createdAt']),
 		kept: (from, row) => {
-			if (!hasValue(from.id)) return;
+			const earlierId = idText(from.id);
+			if (earlierId === null) return;
 			// Items may spell an upper-case UUID either way.
-			for (const key of [String(from.id), String(from.id).toLowerCase()]) if (!moved.has(key)) moved.set(key, row.id);
+			for (const key of [earlierId, earlierId.toLowerCase()]) if (!moved.has(key)) moved.set(key, row.id);
 		}
 	});
 	return { rows, moved };
@@ -164,7 +167,8 @@ function convertCollections(source: unknown[], makeId: IdMaker): { rows: SyncRow
 function fileSavedItem(row: PlainObject, moved: ReadonlyMap<string, string>): PlainObject {
 	if (!hasValue(row.collectionId)) return row;
 	const { collectionId, ...item } = row;
-	const target = moved.get(String(collectionId)) ?? moved.get(String(collectionId).toLowerCase());
+	const earlierId = idText(collectionId);
+	const target = earlierId === null ? undefined : (moved.get(earlierId) ?? moved.get(earlierId.toLowerCase()));
 	return target === undefined ? item : { ...item, collectionId: target };
 }
 

@@ -157,10 +157,11 @@ describe('runLegacyImport', () => {
 	it('moves saved items with a collection whose id was repaired, and unfiles items of a dropped one', async () => {
 		const device = await openDevice();
 		const state = legacyState();
-		state.collections.push({ id: 'empty-name', name: '   ', createdAt });
+		state.collections.push({ id: 'empty-name', name: '   ', createdAt }, { id: JSON.parse('{"toString":"x"}'), name: 'أخرى', createdAt });
 		state.saved.push({ id: 's3', kind: 'reflection', title: 'خاطرة', content: 'نص ثالث', collectionId: 'empty-name', savedAt: createdAt });
 		run(new FakeStorage({ 'morva.state.v1': state }));
-		const [collection] = rows(device, 'collections');
+		const [collection, other] = rows(device, 'collections');
+		expect(other.name).toBe('أخرى');
 		expect(collection.id).not.toBe('fav');
 		const saved = Object.fromEntries(rows(device, 'saved_items').map((row) => [row.title, row]));
 		expect(saved['آية'].collectionId).toBe(collection.id);
