@@ -436,15 +436,16 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			const batch = frontBatch(outbox, dataLimits.syncBatch);
 			const name = batch[0].table;
 			const keys = batch.map((entry) => entry.key);
+			const sent = new Set(keys);
 			try {
 				const answer = await api(name, { method: 'POST', body: collapseBatch(batch) });
 				if (gen !== generation) return;
 				applyServiceRows(name, isRecord(answer) ? answer.rows : undefined, new Set());
-				outbox = outbox.filter((entry) => !keys.includes(entry.key));
+				outbox = outbox.filter((entry) => !sent.has(entry.key));
 				await changeOutbox(scope, [], keys);
 			} catch (error) {
 				if (gen !== generation || isStoppingFailure(error)) return;
-				outbox = outbox.filter((entry) => !keys.includes(entry.key));
+				outbox = outbox.filter((entry) => !sent.has(entry.key));
 				await changeOutbox(scope, [], keys);
 				await pagedPull(name, gen);
 				// The local rows of a refused batch hold values the service never took: read its copies back.
