@@ -9,3 +9,38 @@ export { default as SalawatSettingsScreen } from './screens/SalawatSettingsScree
 export { default as AdhkarScreen } from './screens/AdhkarScreen.svelte';
 export { resolveWidgetLink, pushWidgetPayload, setAdhanOn } from './widget-link';
 export { startReminderWatcher, setRemindersEnabled } from './reminder-watcher.svelte';
+export {
+	computePrayerTimes,
+	computePrayerDay,
+	prayerIds,
+	prayerNameKeys,
+	prayerIcons,
+	dayOfYear,
+	solarDeclination,
+	equationOfTime,
+	hourAngleHours,
+	tanDeg,
+	atan2Deg,
+	type PrayerId,
+	type PrayerTime,
+	type PrayerDay
+} from './prayer-times';
+export { cityTable, defaultCity, findCity, findCityByZone, getZoneCity, type City } from './city-table';
+export { getPositionOnce, locateTimeoutMs, locateMaxAgeMs, type PositionAnswer } from './geolocation';
+export {
+	prayerPlaceState,
+	prayerClockTickMs,
+	loadPrayerPlace,
+	ensurePrayerPlace,
+	locatePrayerPlace,
+	choosePrayerCity,
+	isPrayerPlaceUnset,
+	prayerPlaceSource,
+	describePrayerPlace,
+	getPrayerCoordinates,
+	computePlacePrayerDay,
+	type PrayerPlace,
+	type PrayerPlaceState,
+	type PrayerPlaceSource,
+	type LocateOutcome
+} from './prayer-place.svelte';

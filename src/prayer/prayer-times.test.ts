@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { computePrayerDay, computePrayerTimes, dayOfYear, prayerIds } from './prayer-times';
+
+// Node applies a new TZ at once, so each block runs on the device clock it names.
+function onDeviceClock(zone: string): void {
+	const before = process.env.TZ;
+	beforeAll(() => {
+		process.env.TZ = zone;
+	});
+	afterAll(() => {
+		process.env.TZ = before;
+	});
+}
+
+const minutesOf = (times: { minutes: number }[]) => times.map((t) => t.minutes);
+const clock = (minutes: number) =>
+	`${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+describe('worked days', () => {
+	describe('device at +180', () => {
+		onDeviceClock('Asia/Riyadh');
+
+		it('gives the six times of Makkah on 21 March 2024 in id order', () => {
+			const times = computePrayerTimes(new Date(2024, 2, 21, 9, 0), 21.39, 39.86);
+			expect(times.map((t) => t.id)).toEqual([...prayerIds]);
+			expect(minutesOf(times)).toEqual([304, 385, 748, 953, 1112, 1183]);
+		});
+
+		it('after isha points at the next date fajr and counts a full 1440-minute day', () => {
+			const moment = new Date(2024, 2, 21, 23, 30, 0);
+			const day = computePrayerDay(moment, 21.39, 39.86);
+			const tomorrowFajr = computePrayerTimes(new Date(2024, 2, 22, 0, 0), 21.39, 39.86)[0];
+			expect(day.next).toEqual(tomorrowFajr);
+			expect(day.minutesToNext).toBe(1440 - (23 * 60 + 30) + tomorrowFajr.minutes);
+			expect(minutesOf(day.times)).toEqual([304, 385, 748, 953, 1112, 1183]);
+		});
+	});
+
+	describe('device at +120', () => {
+		onDeviceClock('Africa/Cairo');
+
+		it('shows the Makkah moments 60 minutes earlier on the device clock', () => {
+			const times = computePrayerTimes(new Date(2024, 2, 21, 9, 0), 21.39, 39.86);
+			expect(minutesOf(times)).toEqual([304, 385, 748, 953, 1112, 1183].map((m) => m - 60));
+		});
+
+		it('keeps minutes outside the day unwrapped for a place whose noon falls near midnight', () => {
+			// Longitude -150 puts noon about twelve hours away from the device's noon.
+			const times = computePrayerTimes(new Date(2024, 2, 21, 9, 0), 20, -150);
+			expect(times[2].minutes).toBe(1448);
+			expect(times[5].minutes).toBeGreaterThan(1440);
+			// At 23:59 the unwrapped dhuhr of this date is still ahead, nine minutes away.
+			const late = computePrayerDay(new Date(2024, 2, 21, 23, 59), 20, -150);
+			expect(late.next).toEqual({ id: 'dhuhr', minutes: 1448 });
+			expect(late.minutesToNext).toBe(9);
+		});
+	});
+
+	describe('latitude 60 in June, device at +120', () => {
+		onDeviceClock('Europe/Oslo');
+		const at = (h: number, m = 0) => new Date(2024, 5, 21, h, m);
+
+		it('takes the fajr and isha fallbacks and keeps id order', () => {
+			const times = computePrayerTimes(at(12), 60, 10);
+			const [fajr, sunrise, , , maghrib, isha] = times.map((t) => clock(t.minutes));
+			expect({ fajr, sunrise, maghrib, isha }).toEqual({ fajr: '07:52', sunrise: '03:56', maghrib: '22:48', isha: '20:04' });
+			expect(times.map((t) => t.id)).toEqual([...prayerIds]);
+		});
+
+		it.each([
+			[3, 'fajr'],
+			[19, 'maghrib']
+		])('walks in id order: at %i:00 the next time is %s', (hour, id) => {
+			expect(computePrayerDay(at(hour), 60, 10).next.id).toBe(id);
+		});
+	});
+});
+
+describe('the next-time boundary', () => {
+	onDeviceClock('UTC');
+	// On 21 March the equation of time is -7.53 minutes, so this longitude puts noon at 720.00.
+	const lng = 1.8825;
+	const at = (h: number, m: number, s: number) => new Date(2024, 2, 21, h, m, s, 900);
+
+	it('has dhuhr at exactly 720 here', () => {
+		expect(computePrayerTimes(at(6, 0, 0), 0, lng)[2]).toEqual({ id: 'dhuhr', minutes: 720 });
+	});
+
+	it.each([
+		['11:59:45', at(11, 59, 45), 'dhuhr', 0],
+		['12:00:05', at(12, 0, 5), 'asr', null]
+	])('at %s the next time is %s', (_label, moment, id, toNext) => {
+		const day = computePrayerDay(moment, 0, lng);
+		expect(day.next.id).toBe(id);
+		if (toNext !== null) expect(day.minutesToNext).toBe(toNext);
+	});
+});
+
+describe('day of the year', () => {
+	it.each([
+		[new Date(2024, 0, 1, 0, 0), 1],
+		[new Date(2024, 0, 1, 23, 59, 59), 1],
+		[new Date(2024, 2, 1, 12), 61],
+		[new Date(2023, 2, 1, 12), 60],
+		[new Date(2024, 11, 31, 0, 0), 366],
+		[new Date(2024, 11, 31, 23, 59, 59), 366],
+		[new Date(2023, 11, 31, 23, 59), 365],
+		[new Date(2000, 11, 31, 12), 366],
+		[new Date(2100, 11, 31, 12), 365]
+	])('%s is day %i', (date, day) => {
+		expect(dayOfYear(date)).toBe(day);
+	});
+});
+
+describe('a daylight-saving change on the device clock', () => {
+	onDeviceClock('Europe/Berlin');
+	const berlin = [52.52, 13.4] as const;
+
+	it('uses the offset in force at the given moment for the whole date', () => {
+		// 31 March 2024: clocks go from 02:00 to 03:00, so midnight is +60 and noon is +120.
+		const atMidnight = minutesOf(computePrayerTimes(new Date(2024, 2, 31, 0, 0), ...berlin));
+		const atNoon = minutesOf(computePrayerTimes(new Date(2024, 2, 31, 12, 0), ...berlin));
+		expect(atNoon).toEqual(atMidnight.map((m) => m + 60));
+	});
+
+	it('moves the clock times by about an hour from the day before to the day after', () => {
+		const before = computePrayerTimes(new Date(2024, 2, 30, 12), ...berlin)[2].minutes;
+		const after = computePrayerTimes(new Date(2024, 3, 1, 12), ...berlin)[2].minutes;
+		expect(after - before).toBeGreaterThanOrEqual(58);
+		expect(after - before).toBeLessThanOrEqual(60);
+	});
+
+	it('counts the time to the next prayer on the new clock', () => {
+		const moment = new Date(2024, 2, 31, 10, 0);
+		const day = computePrayerDay(moment, ...berlin);
+		expect(day.next.id).toBe('dhuhr');
+		expect(day.minutesToNext).toBe(day.next.minutes - 600);
+	});
+});
