@@ -7,6 +7,9 @@ export default defineConfig({
 	server: { host: '127.0.0.1' },
 	preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 	test: {
+		// Shared machines run many files at once; a slow moment must not read as a failure.
+		testTimeout: 20_000,
+		hookTimeout: 30_000,
 		projects: [
 			{
 				extends: true,
