@@ -1,3 +1,87 @@
+export {
+	normalizeForMatching,
+	tokenizeWords,
+	stripLeadingParticle,
+	collapseRepeats,
+	alefFreeForm,
+	levenshteinTolerance,
+	boundedLevenshtein,
+	wordsMatch,
+	isWordPrefix,
+	matchHead
+} from './matching';
+export type { HeadMatch } from './matching';
+export {
+	trackingNotices,
+	manualMoveNotices,
+	createRecitationTracking,
+	matchAyahTokens,
+	applyFinalText,
+	applyPartialText,
+	advanceCompletedAyah,
+	moveToAyah,
+	setAutoAdvance,
+	setOwnPace,
+	restartAyah,
+	retryFromWord,
+	skipWord,
+	markReprompt,
+	mergeServiceWordStatuses,
+	summarizeCurrentAyah,
+	summarizeTracking,
+	trackingCursor
+} from './tracking';
+export type { RecitationTracking, TrackedAyah, TrackedWord, WordCheck, AyahMatchResult, ServiceWordStatus } from './tracking';
+export {
+	correctionCardMs,
+	createSessionTracker,
+	intakeTranscript,
+	applyReprompt,
+	diffTranscript,
+	expectedWord,
+	wasAlreadySaid,
+	resyncTranscript,
+	trimUnreadTail,
+	recordWrongWord,
+	clearCorrectionFor,
+	dropExpiredNotice,
+	scheduleNoticeExpiry
+} from './intake';
+export type { SessionTracker, TranscriptDelta, CorrectionState, CorrectionNotice, TranscriptKind } from './intake';
+export { mapEngineTrouble } from './engines/speech-engine';
+export type { SpeechEngine, EngineResult, EngineState, EngineKind } from './engines/speech-engine';
+export { pickSpeechEngine } from './engines/pick-engine';
+export { createDeviceEngine } from './engines/device-engine';
+export { createBrowserEngine } from './engines/browser-engine';
+export {
+	reciteSessionState,
+	prepareRecitation,
+	restartRecitation,
+	requestRecitationStart,
+	dismissRecitationConsent,
+	startRecitationListening,
+	startSilentRecitation,
+	applyServiceAlignment,
+	pauseRecitation,
+	resumeRecitation,
+	endRecitation,
+	interruptRecitation,
+	nextRecitationAyah,
+	previousRecitationAyah,
+	goToRecitationAyah,
+	retryRecitationAyah,
+	retryRecitationFromWord,
+	skipRecitationWord,
+	toggleAutoAdvance,
+	toggleOwnPace,
+	expireCorrectionNotice,
+	warmRecitationEngine,
+	coolRecitationEngine,
+	whenRecitationEngineIdle,
+	listHeardFinals
+} from './session.svelte';
+export type { RecitePhase, ReciteListening, PauseReason, RecitationMistake, HeardFinal, RecitationAyah } from './session.svelte';
+
 // Screens
 export { default as LiveReciteScreen } from './screens/LiveReciteScreen.svelte';
 export { default as ReciteListScreen } from './screens/ReciteListScreen.svelte';
@@ -6,37 +90,3 @@ export { default as ReciteTodayScreen } from './screens/ReciteTodayScreen.svelte
 export { default as MemorizeScreen } from './screens/MemorizeScreen.svelte';
 export { default as MemorizeStatsScreen } from './screens/MemorizeStatsScreen.svelte';
 export { default as RecordingStudioScreen } from './screens/RecordingStudioScreen.svelte';
-
-// Memorised portions, review schedule and recitation sessions
-export {
-	hifzReviewIntervals,
-	hifzPassMark,
-	hifzInterval,
-	isHifzRequeued,
-	hifzDueDay,
-	computeHifzSchedule,
-	listDueHifzReviews,
-	findFirstDueHifzPortion,
-	countHifzReviewsPerDay,
-	countDayStreak,
-	listHifzPortions,
-	findOrCreateHifzPortion,
-	recordHifzSession,
-	recordHifzReview,
-	removeHifzPortion,
-	countMemorizedAyahs,
-	summarizeMemorizedBySurah,
-	readHifzLoopSettings,
-	buildHifzLoop,
-	saveRecitationSession,
-	listRecitationSessions,
-	memorizeWordsPerMinute
-} from './memorisation';
-export type {
-	HifzPortion,
-	HifzReviewEntry,
-	SurahMemorized,
-	HifzLoopSettings,
-	HifzLoopStep,
-	RecitationSession
-} from './memorisation';
