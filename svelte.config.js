@@ -1,5 +1,6 @@
 import adapter from '@sveltejs/adapter-static';
 import { vitePreprocess } from '@sveltejs/vite-plugin-svelte';
+import { contentPolicy } from './src/app/content-policy.js';
 
 // BUILD_DIR lets parallel work build side by side without sharing one output folder.
 const out = process.env.BUILD_DIR ?? 'build';
@@ -22,6 +23,8 @@ const config = {
 			serviceWorker: 'src/service-worker'
 		},
 		serviceWorker: { register: false },
+		// The entry page's policy, with the inline start script admitted by its hash.
+		csp: { mode: 'hash', directives: contentPolicy(process.env) },
 		alias: {
 			$frame: 'src/frame',
 			$data: 'src/data',

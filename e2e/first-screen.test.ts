@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { enterAsGuest } from './enter-app';
 
 test('the first screen is Arabic, right to left, with its heading and the four tabs', async ({ page }) => {
-	await page.goto('/');
+	await enterAsGuest(page);
 	await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 	await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 	await expect(page.getByRole('heading', { level: 1 })).toBeAttached();

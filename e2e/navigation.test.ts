@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routeIds } from '../src/frame/nav/route-table';
+import { enterAsGuest } from './enter-app';
 
 const notFound = 'هذه الصفحة غير موجودة';
 
@@ -9,6 +10,7 @@ function sample(id: string): string {
 }
 
 async function open(page: Page, hash: string): Promise<void> {
+	await enterAsGuest(page);
 	await page.goto(`/${hash}`);
 	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
 }
@@ -21,11 +23,11 @@ test('every route id opens a screen, never the not-found page', async ({ page })
 		await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
 		await expect(page.getByText(notFound), id).toHaveCount(0);
 	}
-	// The hand-off page stands alone, without the shell.
+	// The hand-off page stands alone, without the shell; a short challenge is refused.
 	await page.goto('/#/auth/android?challenge=abc&other=1');
 	await expect(page.getByRole('heading', { level: 1 })).toBeAttached();
-	await expect(page.getByText('abc', { exact: true })).toBeVisible();
-	await expect(page.getByText('other')).toHaveCount(0);
+	await expect(page.getByText('هذا الرابط لا يصلح للدخول', { exact: false })).toBeVisible();
+	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toHaveCount(0);
 	await expect(page.getByText(notFound)).toHaveCount(0);
 });
 

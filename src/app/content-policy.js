@@ -1,0 +1,43 @@
+// The content-security policy of the entry page. SvelteKit writes it into the page with the
+// hash of the inline start script; outside parties enter only from their settings.
+
+/** @param {string | undefined} address */
+function originOf(address) {
+	try {
+		return address ? new URL(address).origin : null;
+	} catch {
+		return null;
+	}
+}
+
+/** @param {(string | null)[]} list */
+const present = (list) => /** @type {string[]} */ (list.filter(Boolean));
+
+/**
+ * @param {Record<string, string | undefined>} env the build settings (VITE_ZAYLO_*)
+ * @returns {Record<string, string[]>}
+ */
+export function contentPolicy(env) {
+	const api = originOf(env.VITE_ZAYLO_API_BASE);
+	const authDomain = env.VITE_ZAYLO_SIGNIN_AUTH_DOMAIN?.trim();
+	const identity = authDomain ? originOf(`https://${authDomain}`) : null;
+	const speech = originOf(env.VITE_ZAYLO_SPEECH_BASE);
+	// The recitation service's local development address, by loopback address and host name.
+	const localSpeech = ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000'];
+	return {
+		'default-src': ['self'],
+		'frame-src': present(['self', identity]),
+		'worker-src': ['self'],
+		'connect-src': present(['self', api, identity, speech, ...localSpeech]),
+		'font-src': ['self'],
+		'img-src': ['self', 'data:', 'blob:'],
+		'manifest-src': ['self'],
+		'media-src': ['self', 'blob:'],
+		'object-src': ['none'],
+		// The identity service is bundled with the app: no outside script host.
+		'script-src': ['self'],
+		'style-src': ['self', 'unsafe-inline'],
+		'base-uri': ['none'],
+		'form-action': ['self']
+	};
+}

@@ -1,0 +1,10 @@
+export { default as SplashView } from './SplashView.svelte';
+export { default as IntroScreen } from './IntroScreen.svelte';
+export { default as PermissionsScreen } from './PermissionsScreen.svelte';
+export { introPages, welcomeCards, introCards, introPageCount, type IntroCard } from './intro-pages';
+export { chooseStartScreen, isInApp, splashDelayMs, splashExitMs, type StartInputs, type StartScreen } from './screen-choice';
+export { readLaunched, readPermits, setLaunched, setPermits, launchedKey, permitsKey, type MarkerStorage } from './launch-markers';
+export { backAction, createEdgeSwipe, edgeStartPx, edgeDriftPx, edgeTravelPx, type BackAction, type EdgeSwipe } from './back-navigation';
+export { transitionDirection, type NavDirection } from './transitions';
+export { handleOpenedAddress, createAddressQueue, type OpenedAddressParts } from './opened-address';
+export { askPermissions, defaultPermissionChoice, type PermissionChoice, type PermissionSteps } from './first-run-permissions';
