@@ -1,0 +1,203 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const shots = process.env.SETTINGS_SHOTS;
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link');
+const main = (page: Page) => page.getByRole('main');
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** From a fresh profile into the shell as a guest, then to the given address. */
+async function enterAsGuest(page: Page, hash = '#/') {
+	await page.goto('/');
+	await page.getByRole('button', { name: 'تخطي' }).click();
+	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
+	await page.getByRole('button', { name: 'تخطي' }).click();
+	await expect(tabs(page)).toHaveCount(4);
+	await go(page, hash);
+}
+
+/** Moves to a hash address inside the running app, as a link would. */
+async function go(page: Page, hash: string) {
+	await page.waitForLoadState();
+	await page.evaluate((h) => (location.hash = h), hash);
+}
+
+async function axeViolations(page: Page) {
+	await page.addScriptTag({ path: axePath });
+	return page.evaluate(async (tags) => {
+		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+	}, axeTags);
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('the default screen shows the general group; ?section=quran shows reading and sound with a back link to /settings', async ({ page }) => {
+	await enterAsGuest(page, '#/settings');
+	await expect(page.getByRole('heading', { level: 1, name: 'الإعدادات' })).toBeVisible();
+	for (const name of ['عام', 'الصلاة والأذان', 'القراءة', 'عن زيلو']) {
+		await expect(main(page).getByRole('link', { name: new RegExp(`^${name}`) }).first()).toBeVisible();
+	}
+	await expect(main(page).getByRole('switch', { name: 'تذكيرات يومية' })).toBeVisible();
+	await expect(main(page).getByRole('heading', { name: 'الأصوات والميكروفون' })).toHaveCount(0);
+	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/');
+
+	await main(page).getByRole('link', { name: /^القراءة/ }).click();
+	await expect(page).toHaveURL(/#\/settings\?section=quran$/);
+	await expect(main(page).getByRole('heading', { name: 'القراءة' })).toBeVisible();
+	await expect(main(page).getByRole('heading', { name: 'الأصوات والميكروفون' })).toBeVisible();
+	await expect(main(page).getByRole('radiogroup', { name: 'حجم نص المصحف' })).toBeVisible();
+	await expect(main(page).getByRole('switch', { name: 'تذكيرات يومية' })).toHaveCount(0);
+	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/settings');
+
+	// The size choice is stored with the account's document and survives a reload.
+	await main(page).getByRole('radio', { name: 'كبير' }).click();
+	await page.reload();
+	await expect(main(page).getByRole('radio', { name: 'كبير' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('?section=service scrolls the service group into view and focuses it', async ({ page }) => {
+	await page.route('**/api/v1/health', (route) => route.fulfill({ status: 200, body: '{}', contentType: 'application/json' }));
+	await enterAsGuest(page, '#/settings?section=service');
+	const block = page.locator('#service');
+	await expect(block).toBeFocused();
+	await expect(block).toBeInViewport();
+	await expect(block.getByText('متصلة — رفيق التلاوة جاهز')).toBeVisible();
+});
+
+test('the night switch makes the page dark and stores zaylo.theme', async ({ page }) => {
+	await page.emulateMedia({ colorScheme: 'light' });
+	await enterAsGuest(page, '#/settings');
+	const night = main(page).getByRole('switch', { name: 'المظهر' });
+	await expect(night).toHaveAttribute('aria-checked', 'false');
+	await night.click();
+	await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+	await expect(night).toHaveAttribute('aria-checked', 'true');
+	expect(await page.evaluate(() => localStorage.getItem('zaylo.theme'))).toBe('dark');
+	await expect(main(page).getByRole('radio', { name: 'ليلي' })).toHaveAttribute('aria-checked', 'true');
+
+	await page.reload();
+	await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+	await main(page).getByRole('radio', { name: 'نهاري' }).click();
+	await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+	expect(await page.evaluate(() => localStorage.getItem('zaylo.theme'))).toBe('light');
+});
+
+test('the smart switch sets all four switches with their toasts', async ({ page }) => {
+	await enterAsGuest(page, '#/settings');
+	const smart = main(page).getByRole('switch', { name: 'التخصيصات الذكية' });
+	await expect(smart).toHaveAttribute('aria-checked', 'true');
+	await smart.click();
+	await expect(toast(page, 'أوقفت التخصيصات — لا تحليل لعادة قراءتك')).toBeVisible();
+	await expect(smart).toHaveAttribute('aria-checked', 'false');
+	expect(await smartProfile(page)).toEqual([false, false, false, false]);
+	await smart.click();
+	await expect(toast(page, 'فعلت التخصيصات — تبقى على هذا الجهاز وحدك')).toBeVisible();
+	await expect(smart).toHaveAttribute('aria-checked', 'true');
+	expect(await smartProfile(page)).toEqual([true, true, true, true]);
+});
+
+/** The four smart switches as the local database holds them in the guest's state document. */
+async function smartProfile(page: Page): Promise<boolean[]> {
+	await page.waitForTimeout(300);
+	return page.evaluate(async () => {
+		const names = (await indexedDB.databases()).map((d) => d.name!).filter(Boolean);
+		for (const name of names) {
+			const db = await new Promise<IDBDatabase>((resolve, reject) => {
+				const req = indexedDB.open(name);
+				req.onsuccess = () => resolve(req.result);
+				req.onerror = () => reject(req.error);
+			});
+			for (const store of Array.from(db.objectStoreNames)) {
+				const rows = await new Promise<unknown[]>((resolve) => {
+					const req = db.transaction(store).objectStore(store).getAll();
+					req.onsuccess = () => resolve(req.result);
+					req.onerror = () => resolve([]);
+				});
+				const text = JSON.stringify(rows);
+				const match = /"personalization":(true|false),"suggestions":(true|false),"habitAnalysis":(true|false),"companionMemory":(true|false)/.exec(text);
+				if (match) {
+					db.close();
+					return match.slice(1).map((v) => v === 'true');
+				}
+			}
+			db.close();
+		}
+		return [];
+	});
+}
+
+test('AI off removes the companion from the drawer (18 entries) and from More; on brings it back last', async ({ page }) => {
+	await enterAsGuest(page, '#/more');
+	const tools = main(page).getByRole('link');
+	await expect(main(page).getByRole('link', { name: 'اسأل رفيقي' })).toBeVisible();
+	const withAi = await tools.count();
+
+	await go(page, '#/settings');
+	const ai = main(page).getByRole('switch', { name: 'تشغيل الذكاء الاصطناعي' });
+	await expect(main(page).getByRole('switch', { name: 'المراجعة الذكية للحفظ بـGemini' })).toBeVisible();
+	await ai.click();
+	await expect(ai).toHaveAttribute('aria-checked', 'false');
+	await expect(main(page).getByRole('switch', { name: 'المراجعة الذكية للحفظ بـGemini' })).toHaveCount(0);
+
+	await go(page, '#/');
+	await page.getByRole('button', { name: 'القائمة' }).first().click();
+	const drawer = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+	await expect(drawer.getByRole('link')).toHaveCount(18);
+	await expect(drawer.getByRole('link', { name: 'اسأل رفيقي' })).toHaveCount(0);
+	await page.keyboard.press('Escape');
+
+	await go(page, '#/more');
+	await expect(main(page).getByRole('heading', { level: 1, name: 'المزيد' })).toBeVisible();
+	await expect(main(page).getByRole('link', { name: 'اسأل رفيقي' })).toHaveCount(0);
+	await expect(tools).toHaveCount(withAi - 1);
+
+	// The outside-model switch keeps its stored value while AI is off.
+	await go(page, '#/settings');
+	await main(page).getByRole('switch', { name: 'تشغيل الذكاء الاصطناعي' }).click();
+	await go(page, '#/more');
+	await expect(main(page).getByRole('link').last()).toHaveAccessibleName('اسأل رفيقي');
+});
+
+test('on the web the outside-model panel shows the phone-only line and the guard, with no key field', async ({ page }) => {
+	await enterAsGuest(page, '#/settings');
+	await main(page).getByRole('switch', { name: 'المراجعة الذكية للحفظ بـGemini' }).click();
+	const panel = main(page).getByRole('group', { name: 'مفتاح Gemini API الخاص بك' });
+	await expect(panel.getByText('المراجعة بـGemini متاحة في تطبيق أندرويد فقط.')).toBeVisible();
+	await expect(panel.getByText(/^حدود الذكاء الاصطناعي في زيلو/)).toBeVisible();
+	await expect(panel.locator('input')).toHaveCount(0);
+});
+
+const screens = [
+	['settings', '#/settings', 'الإعدادات'],
+	['settings-quran', '#/settings?section=quran', 'الإعدادات'],
+	['hub', '#/hifz', 'الحفظ والتلاوة'],
+	['more', '#/more', 'المزيد']
+] as const;
+
+// axe is injected as an inline script, which the page's content policy rightly refuses.
+test.describe('screens at 360 px', () => {
+test.use({ bypassCSP: true });
+for (const scheme of ['light', 'dark'] as const) {
+	test(`axe finds no violation on the settings, hub and More screens in ${scheme}`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page, screens[0][1]);
+		for (const [name, hash, title] of screens) {
+			if (hash !== screens[0][1]) await go(page, hash);
+			await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+			await page.evaluate(() => document.fonts.ready);
+			await page.waitForTimeout(150);
+			expect(await axeViolations(page), `${name} ${scheme}`).toEqual([]);
+			if (shots) {
+				await page.setViewportSize({ width: 360, height: 2200 });
+				await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+				await page.setViewportSize({ width: 360, height: 740 });
+			}
+		}
+	});
+}
+});
