@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const shots = process.env.INFO_SHOTS;
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link');
+const main = (page: Page) => page.getByRole('main');
+
+/** From a fresh profile into the shell as a guest, then to the given address. */
+async function enterAsGuest(page: Page, hash = '#/') {
+	await page.goto('/');
+	await page.getByRole('button', { name: 'تخطي' }).click();
+	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
+	await page.getByRole('button', { name: 'تخطي' }).click();
+	await expect(tabs(page)).toHaveCount(4);
+	await go(page, hash);
+}
+
+async function go(page: Page, hash: string) {
+	await page.waitForLoadState();
+	await page.evaluate((h) => (location.hash = h), hash);
+}
+
+async function axeViolations(page: Page) {
+	await page.addScriptTag({ path: axePath });
+	return page.evaluate(async (tags) => {
+		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+	}, axeTags);
+}
+
+// The entry page's content policy would refuse the axe script tag.
+test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
+
+test('the privacy screen exports morva-export-<local day>.json with the state and the 13 tables', async ({ page }) => {
+	await enterAsGuest(page, '#/privacy');
+	await expect(page.getByRole('heading', { level: 1, name: 'الخصوصية' })).toBeVisible();
+	await expect(main(page).getByRole('listitem')).toHaveCount(10);
+	await page.getByRole('button', { name: 'تصدير بياناتي (JSON)' }).click();
+	const sheet = page.getByRole('dialog', { name: 'تصدير بياناتك؟' });
+	await expect(sheet).toBeVisible();
+	// Cancelling exports nothing.
+	await sheet.getByRole('button', { name: 'إلغاء' }).click();
+	await expect(sheet).toBeHidden();
+
+	await page.getByRole('button', { name: 'تصدير بياناتي (JSON)' }).click();
+	const download = page.waitForEvent('download');
+	await sheet.getByRole('button', { name: 'متابعة التصدير' }).click();
+	const file = await download;
+	const day = await page.evaluate(() => {
+		const now = new Date();
+		return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+	});
+	expect(file.suggestedFilename()).toBe(`morva-export-${day}.json`);
+	const data = JSON.parse(readFileSync(await file.path(), 'utf8'));
+	expect(Object.keys(data)).toEqual([
+		'exportedAt',
+		'state',
+		'bookmarks',
+		'saved_items',
+		'collections',
+		'moods',
+		'impacts',
+		'journey_progress',
+		'wird_days',
+		'reading_sessions',
+		'recitation_sessions',
+		'chat_messages',
+		'decisions',
+		'khatma_rooms',
+		'hifz_portions'
+	]);
+	expect(Number.isNaN(Date.parse(data.exportedAt))).toBe(false);
+	await expect(page.getByText('صدرت بياناتك JSON على جهازك.', { exact: true })).toBeVisible();
+	await expect(sheet).toBeHidden();
+});
+
+test('about and how-it-works: version in Arabic-Indic digits, links carry the hash, only three answers link', async ({ page }) => {
+	await enterAsGuest(page, '#/about');
+	await expect(page.getByRole('heading', { level: 1, name: 'عن التطبيق' })).toBeVisible();
+	await expect(main(page).getByText('الإصدار ١.١٠٧', { exact: true })).toBeVisible();
+	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/settings');
+	await expect(page.getByRole('link', { name: 'المصادر والاستشهادات' })).toHaveAttribute('href', '#/knowledge/sources');
+	await expect(page.getByRole('link', { name: 'سياسة الخصوصية' })).toHaveAttribute('href', '#/privacy');
+
+	await go(page, '#/how');
+	await expect(page.getByRole('heading', { level: 1, name: 'كيف يعمل زيلو؟' })).toBeVisible();
+	await expect(main(page).getByRole('heading', { level: 2 })).toHaveCount(8);
+	const links = main(page).locator('.kit-card').getByRole('link');
+	await expect(links).toHaveCount(3);
+	expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+		'#/admin',
+		'#/settings',
+		'#/knowledge/sources'
+	]);
+	// No update gate or banner on the web.
+	await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the design guide prints light values over dark blocks; its sample dock leads home and its More does nothing', async ({ page }) => {
+	await page.emulateMedia({ colorScheme: 'dark' });
+	await enterAsGuest(page, '#/design');
+	await expect(page.getByRole('heading', { level: 1, name: 'زَيْلُو' })).toBeVisible();
+	const swatch = main(page).locator('.swatch').first();
+	await expect(swatch).toContainText('#0B3D2E');
+	expect(await swatch.locator('.block').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(27, 74, 60)');
+	await expect(main(page).locator('.printed')).toHaveText(['#0B3D2E', '#F7F3E9', '#C9A227', '#7D6A3E', '#8D6E43', '#2C241B']);
+	await expect(page.getByRole('link', { name: 'الإعدادات' })).toHaveAttribute('href', '#/settings');
+	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/about');
+
+	const sample = page.getByRole('navigation', { name: 'مثال الشريط' });
+	await sample.getByRole('button', { name: 'المزيد' }).click();
+	await expect(page).toHaveURL(/#\/design$/);
+	await sample.getByRole('link', { name: 'التقدّم' }).click();
+	await expect(page).toHaveURL(/\/(#\/?)?$/);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`about, how, privacy and design in ${scheme}: no axe violation, nothing wider than 360 px`, async ({ page }) => {
+		test.setTimeout(60_000);
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page, '#/about');
+		for (const [hash, title] of [
+			['#/about', 'عن التطبيق'],
+			['#/how', 'كيف يعمل زيلو؟'],
+			['#/privacy', 'الخصوصية'],
+			['#/design', 'زَيْلُو']
+		] as const) {
+			// A full load of each address: the intro is behind us, so it opens straight on the screen.
+			await page.goto(`/${hash}`);
+			await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+			await page.evaluate(() => document.fonts.ready);
+			expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+			if (shots) {
+				// The screen scrolls inside the frame: a tall window shows all of it at once.
+				const height = await main(page).evaluate((el) => el.scrollHeight + 200);
+				await page.setViewportSize({ width: 360, height });
+				await page.screenshot({ path: `${shots}/${hash.slice(2)}-${scheme}.png` });
+				await page.setViewportSize({ width: 360, height: 740 });
+			}
+			expect(await axeViolations(page), hash).toEqual([]);
+		}
+	});
+}

@@ -1,0 +1,2 @@
+export { default as DesignGuideScreen } from './DesignGuideScreen.svelte';
+export { guideSwatches, type Swatch } from './swatches';
