@@ -15,7 +15,21 @@ const particleStripMinimum = 3;
 const containmentGap = 2;
 const strayTokenLength = 2;
 
+// Every comparison folds both words, and the same few thousand words come back all the time;
+// remembering the folded forms keeps a long recital from folding them over and over.
+const folded = new Map<string, string>();
+const foldedLimit = 8192;
+
 export function normalizeForMatching(text: string): string {
+	const known = folded.get(text);
+	if (known !== undefined) return known;
+	const result = fold(text);
+	if (folded.size >= foldedLimit) folded.clear();
+	folded.set(text, result);
+	return result;
+}
+
+function fold(text: string): string {
 	return text
 		.replace(signs, '')
 		.replace(alefForms, 'ا')

@@ -1,0 +1,87 @@
+// Times the follow-along session on a recital of the whole of surah 2: every ayah arrives as
+// partial results that grow word by word, then as one final text, through a stand-in engine.
+// Prints the mean and the worst time per recognised result (budget: 2 ms).
+//
+//   node scripts/gen-data.mjs && node --expose-gc bench/recite.bench.mjs
+import { readFileSync } from 'node:fs';
+import { createServer } from 'vite';
+
+const root = new URL('../', import.meta.url);
+const text = readFileSync(new URL('static/quran-simple.txt', root), 'utf8');
+
+process.chdir(new URL('.', root).pathname);
+const server = await createServer({
+	logLevel: 'error',
+	appType: 'custom',
+	server: { middlewareMode: true, hmr: false, watch: null }
+});
+
+try {
+	const session = await server.ssrLoadModule('/src/recite/session.svelte.ts');
+	const { normalizeArabic } = await server.ssrLoadModule('/src/quran/text/folding.ts');
+	const { normalizeForMatching } = await server.ssrLoadModule('/src/recite/matching.ts');
+	// Everything is loaded: the loader's own work must not run beside the measured recital.
+	await server.close();
+
+	const ayat = text
+		.split('\n')
+		.filter((line) => line.startsWith('2|'))
+		.map((line) => {
+			const [surah, ayah, words] = line.split('|');
+			return { surah: Number(surah), ayah: Number(ayah), text: words };
+		});
+	// What a recogniser writes: the words without vowel marks, and no pause marks.
+	const spoken = ayat.map(({ text }) =>
+		text
+			.split(' ')
+			.filter((w) => normalizeForMatching(w) !== '')
+			.map((w) => normalizeArabic(w))
+	);
+
+	let hear = () => {};
+	const engine = {
+		engine: 'browser',
+		start(onResult) {
+			hear = onResult;
+			return Promise.resolve('listening');
+		},
+		stop: () => Promise.resolve()
+	};
+	session.setSpeechEnginePicker(() => engine);
+
+	const recite = async (times) => {
+		session.prepareRecitation(ayat);
+		await session.startRecitationListening();
+		for (const words of spoken) {
+			for (let n = 1; n <= words.length; n++) {
+				const started = performance.now();
+				hear({ kind: 'partial', text: words.slice(0, n).join(' ') });
+				await Promise.resolve(); // the partial is taken in at the end of the turn
+				times?.push(performance.now() - started);
+			}
+			const started = performance.now();
+			hear({ kind: 'final', text: words.join(' '), confidence: -1 });
+			times?.push(performance.now() - started);
+		}
+		const { tracking } = session.reciteSessionState;
+		await session.endRecitation();
+		return tracking;
+	};
+
+	await recite(); // warm-up
+	// Start the measured run from a collected heap (with --expose-gc), so a collection the
+	// loader's own garbage is due for does not land on one result.
+	globalThis.gc?.();
+	const times = [];
+	const tracking = await recite(times);
+	const words = tracking.ayahs.reduce((n, a) => n + a.words.length, 0);
+	const matched = tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'tentative-match').length, 0);
+	const mean = times.reduce((a, b) => a + b, 0) / times.length;
+	const worst = Math.max(...times);
+	const p99 = times.slice().sort((a, b) => a - b)[Math.floor(times.length * 0.99)];
+	console.log(`surah 2: ${ayat.length} ayat, ${words} words, ${matched} matched, done ${tracking.done}`);
+	console.log(`${times.length} recognised results: mean ${mean.toFixed(3)} ms, worst ${worst.toFixed(3)} ms per result, 99th percentile ${p99.toFixed(3)} ms (budget 2 ms)`);
+	if (matched !== words || !tracking.done) process.exitCode = 1;
+} finally {
+	await server.close();
+}
