@@ -11,7 +11,8 @@ export function handleOpenedAddress(address: string | null | undefined, parts: O
 	// Not awaited: a deep link of the same address need not wait for the sign-in exchange.
 	parts.completeSignIn(address).catch(() => {});
 	const path = parts.resolveLink(address);
-	if (path) void parts.go(path);
+	// A navigation that a newer one overtakes rejects; that is not a failure here.
+	if (path) Promise.resolve(parts.go(path)).catch(() => {});
 }
 
 /** Holds addresses until `open` is called, then hands every one over in order of arrival. */
