@@ -80,12 +80,106 @@ const ownKeys = `
 	update_available(n) update_dismiss update_download update_requiredText(have,need) update_requiredTitle
 	welcome_adhan welcome_c1 welcome_c1Text welcome_c2 welcome_c2Text welcome_c3 welcome_c3Text welcome_go
 	welcome_gold welcome_line welcome_location welcome_notifications welcome_reminders welcome_skip welcome_text
-	welcome_title`;
+	welcome_title
+	decisions_accept decisions_data(source) decisions_empty decisions_fallback(fallback) decisions_redistributed
+	decisions_reject decisions_rule(date,rule) decisions_rules(n) decisions_status_accepted decisions_status_applied
+	decisions_status_proposed decisions_status_rejected decisions_sub decisions_timeSet decisions_title
+	decisions_toToday jadwali_adopt jadwali_dayPrayers(n) jadwali_dayReviews(n) jadwali_month jadwali_monthLegend
+	jadwali_pages(from,to) jadwali_planDays(n) jadwali_planLine(from,left,pages) jadwali_planSet(days)
+	jadwali_planner jadwali_prayed(prayer) jadwali_reviewsToday jadwali_streak jadwali_title jadwali_today
+	jadwali_view jadwali_week jadwali_weekPrayers khatma_aboutMinutes(count) khatma_aboutPages(count) khatma_begin
+	khatma_behind(count) khatma_cancel khatma_catchText khatma_catchTitle khatma_catchUp khatma_caughtUp
+	khatma_create(n) khatma_created khatma_current khatma_customDate khatma_daily(n) khatma_dateLabel
+	khatma_dayPages(count,day) khatma_dayRest(day) khatma_doneDays khatma_doneNo khatma_doneYes khatma_end
+	khatma_endBy(date) khatma_ended khatma_fewer khatma_foot(days,done) khatma_goalPages khatma_howText
+	khatma_howTitle khatma_journey khatma_journeyLabel(juz,percent) khatma_keepDate khatma_keepDateSub(count,date)
+	khatma_keepOneDay khatma_keepPace khatma_keepPaceSub(date) khatma_monthBars(n) khatma_monthRate
+	khatma_monthSummary khatma_more khatma_newText khatma_newTitle khatma_next khatma_nextStation(count,station)
+	khatma_noEnd khatma_noRest khatma_onTime khatma_pageChoice(n) khatma_pagesLabel khatma_position(ayah,surah)
+	khatma_presetEven khatma_presetWeekend khatma_prev khatma_progress khatma_progressSub khatma_progressTitle
+	khatma_readNow khatma_rest khatma_restChosen(days) khatma_restDays khatma_restDaysSub khatma_restList(days)
+	khatma_restNone khatma_rhythm khatma_rhythmSave khatma_rhythmSaved khatma_rhythmSub(count,rest)
+	khatma_rhythmText khatma_rhythmTitle khatma_ringLabel khatma_rooms khatma_roomsSub(whose) khatma_roomsTag(whose)
+	khatma_setupStep(n) khatma_setupTitle khatma_standAhead khatma_standBehind khatma_standOnTrack
+	khatma_started(count) khatma_stationAmma khatma_stationHalf khatma_stationJuz(n) khatma_stationKhatma
+	khatma_stationStart khatma_streakDays khatma_sub khatma_summaryEnd(date) khatma_summaryFrom(page,surah)
+	khatma_summaryTime(count) khatma_summaryTitle khatma_title khatma_today khatma_todayPages(count,from,to)
+	khatma_todayRest khatma_together khatma_wayDate khatma_wayDateSub khatma_wayMinutes khatma_wayMinutesSub
+	khatma_wayPages khatma_wayPagesSub khatma_weekSummary khatma_weekTotal(count) khatma_within(count)
+	khatma_wordGood mood_calm mood_cancel mood_grateful mood_hopeful mood_intro mood_noteHint(where) mood_noteLabel
+	mood_notePlaceholder mood_pickFirst mood_pickLabel mood_save mood_saved mood_screen_calm mood_screen_grateful
+	mood_screen_hopeful mood_screen_scattered mood_screen_tired mood_sub mood_tired mood_title profile_aboutSub
+	profile_admin profile_adminSub profile_controls profile_decisions profile_decisionsSub profile_editName
+	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameSaved profile_rate profile_rateSub
+	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
+	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareFailed
+	profile_shareLine profile_shareSub profile_since(n) profile_sub profile_title profile_viewEdit profile_wirdDays
+	progress_banner progress_current progress_dayNames progress_dayOf(m,n) progress_daysOf(m,n) progress_done
+	progress_juzDone(count) progress_juzNow(n,surah) progress_key_firstKhatma progress_key_firstMoment
+	progress_key_firstSaved progress_key_firstWird progress_key_fullWeek progress_key_sessions progress_keys
+	progress_keysMore progress_locked progress_makePlan progress_monthTitle progress_noPlan progress_noPlanText
+	progress_pace(count) progress_report progress_reportSub progress_saved progress_savedSub(marks,verses)
+	progress_statDays progress_statKhatmas progress_statRate progress_statStreak progress_stats progress_sub
+	progress_thisWeek progress_title progress_toKhatma progress_weekBars progress_weekBetter(n) progress_weekCalm(n)
+	progress_weekCount(n) progress_weekTitle report_actions report_affectsPrint report_backToPreview
+	report_continuePrint report_copied report_copy report_copyFailed report_customize report_doc_brand
+	report_doc_date report_doc_foot report_doc_fromNotes report_doc_khatma(n) report_doc_label(label)
+	report_doc_moreNotes(count) report_doc_noKhatma report_doc_notes report_doc_notesNote report_doc_pages
+	report_doc_present report_doc_presentNote(count) report_doc_reader report_doc_rhythm report_doc_rhythmNote
+	report_doc_rhythmValue(n) report_doc_surahChip(count,name) report_doc_surahs report_doc_time report_doc_timeNone
+	report_doc_timeNote(count) report_doc_title report_doc_verse report_editInclude report_empty report_emptyPreview
+	report_emptyPrint report_export report_exportNote report_exportNoteNative report_failed report_fullDoc
+	report_fullPreview report_heading report_include report_intro report_ivory report_ivoryPrint report_json
+	report_jsonNote report_jsonShare report_kicker report_notes report_notesSub(count) report_openMushaf
+	report_paper report_paperLabel report_plain report_plainPrint report_preview report_previewSub(label)
+	report_previewTitle report_print report_printNote report_printSub(label) report_printTitle report_range
+	report_rangeLabel report_rangeTag report_saved report_saving report_shared report_stats report_statsSub
+	report_sub report_sum_days(n,of) report_sum_id(id) report_sum_khatma(pct) report_sum_note report_sum_notes(n)
+	report_sum_reader(name) report_sum_time(minutes,pages) report_sum_title(label) report_title report_toPrint
+	report_verses report_versesNone report_versesSub(count) report_zoom report_zoomLabel report_zoomValue(n)
+	rooms_addMember rooms_cancel rooms_code(code,members) rooms_codeToast(code) rooms_copied rooms_create
+	rooms_created(where) rooms_defaultName rooms_delete rooms_deleteConfirm rooms_deleteText(fromWhere)
+	rooms_deleteTitle rooms_deleted rooms_done rooms_empty rooms_invite(code,name) rooms_inviteTitle
+	rooms_memberDefault rooms_memberLabel(room) rooms_memberPlaceholder rooms_myWird rooms_nameFirst rooms_nameLabel
+	rooms_namePlaceholder rooms_notStarted rooms_note(where) rooms_plusPage rooms_privacy(where) rooms_progress(pct)
+	rooms_read rooms_reading rooms_remove rooms_removeMember(name) rooms_scope(whose) rooms_share rooms_sub
+	rooms_summary(members,pages,pct,started) rooms_title rule_behind_redistribute_description
+	rule_behind_redistribute_fallback rule_behind_redistribute_hit rule_behind_redistribute_reason(behind,daily)
+	rule_behind_redistribute_source rule_behind_redistribute_title rule_early_complete_description
+	rule_early_complete_fallback rule_early_complete_hit rule_early_complete_reason rule_early_complete_source
+	rule_early_complete_title rule_fatwa_safety_description rule_fatwa_safety_title rule_gap_return_description
+	rule_gap_return_fallback rule_gap_return_hit rule_gap_return_reason(count) rule_gap_return_source
+	rule_gap_return_title rule_hifz_review_description rule_hifz_review_fallback rule_hifz_review_hit(from,surah,to)
+	rule_hifz_review_reason(days) rule_hifz_review_source rule_hifz_review_title rule_maghrib_habit_description
+	rule_maghrib_habit_fallback rule_maghrib_habit_hit rule_maghrib_habit_reason rule_maghrib_habit_source(count)
+	rule_maghrib_habit_title rule_need_journey_description rule_need_journey_fallback rule_need_journey_reason(need)
+	rule_need_journey_source rule_need_journey_title rule_no_audio_readonly_description rule_no_audio_readonly_title
+	rule_no_generated_tafsir_description rule_no_generated_tafsir_title rule_short_session_description
+	rule_short_session_fallback rule_short_session_hit rule_short_session_reason rule_short_session_source
+	rule_short_session_title session_end session_ended(count) session_focus session_focusSub session_from
+	session_fromAt(ayah,surah) session_lastSession(count) session_length session_noTimer session_notStarted
+	session_start session_started session_sub session_summary session_summarySub session_title timeline_empty
+	timeline_loading timeline_memo(from,surah,to) timeline_prayers(n) timeline_sub timeline_title today_act_listen
+	today_act_moment today_act_recite today_act_session today_completeWird today_continueReading today_continueWird
+	today_details today_hello(name) today_helloAnon today_khatma(surah) today_khatmaLabel today_khatmaPace(days,pct)
+	today_makeKhatma today_minutes(count) today_moodHistory today_moodNote today_moodSaved today_moodTitle
+	today_noKhatma today_notStarted today_portion(from,surah,to) today_progress today_quote today_quoteSource
+	today_readMyself today_reciter(name) today_resumeAt(ayah,of,surah) today_shareWird today_stat_days
+	today_stat_moments today_stat_sessions today_stat_verses today_streak(count) today_streakStart today_suggestions
+	today_suggestionsSub(n) today_wird today_wirdDone today_wirdLink(state) today_wirdOpen today_wirdSurah(surah)
+	today_yesterdayDone today_yesterdayOpen week_khatma week_label week_prayers week_reviews week_title
+	wird_complete wird_completedToday wird_doneLine wird_doneToast wird_endsBefore(page) wird_foot(n) wird_free
+	wird_freeSub wird_fromLast wird_fromLastAt(ayah,surah) wird_left(n) wird_listen wird_listenToast(reciter)
+	wird_pages(from,n,to) wird_pagesLeft(n) wird_plan wird_planSub wird_planToast wird_progressLabel(of,read)
+	wird_reached(ayah,page,surah) wird_reachedEnd wird_readMore wird_recite wird_resume wird_start wird_sub
+	wird_title wird_today(from,surah,to) wird_week`;
 
 const ownPrefixes = [
 	'count', 'day', 'month', 'place', 'about', 'account', 'admin', 'app', 'dev', 'drawer', 'err', 'handoff', 'how',
 	'hub', 'import', 'intro', 'more', 'nav', 'privacy', 'settings', 'shell', 'splash', 'tag', 'tools', 'update',
-	'welcome'
+	'welcome',
+	'decisions', 'jadwali', 'khatma', 'mood', 'profile', 'progress', 'report', 'rooms', 'rule', 'session',
+	'timeline', 'today', 'week', 'wird'
 ];
 
 // Number of keys under each prefix of the whole catalogue.
