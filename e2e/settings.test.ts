@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -170,6 +171,75 @@ test('on the web the outside-model panel shows the phone-only line and the guard
 	await expect(panel.getByText('المراجعة بـGemini متاحة في تطبيق أندرويد فقط.')).toBeVisible();
 	await expect(panel.getByText(/^حدود الذكاء الاصطناعي في زيلو/)).toBeVisible();
 	await expect(panel.locator('input')).toHaveCount(0);
+});
+
+test.describe('inside the phone shell', () => {
+	test.beforeEach(async ({ page }) => {
+		await page.addInitScript(installFakeShell, {
+			answers: {
+				'Gemini.status': { hasKey: false },
+				'Gemini.saveKey': { hasKey: true },
+				'Gemini.clearKey': { hasKey: false },
+				'Gemini.models': { models: ['gemini-1.5-pro', 'gemini-10-lite', 'gemini-9-lite'] }
+			}
+		});
+	});
+
+	test('the outside key goes to the key store once and is never kept, shown or logged', async ({ page }) => {
+		const key = 'AIzaSyTEST-' + 'q'.repeat(24);
+		const logged: string[] = [];
+		page.on('console', (m) => logged.push(m.text()));
+		await enterAsGuest(page, '#/settings');
+		await expect(main(page).getByText('خدمة ڤيسا المحلية')).toHaveCount(0);
+		await expect(main(page).getByRole('switch', { name: 'سطر شاشة القفل' })).toBeVisible();
+		await main(page).getByRole('switch', { name: 'المراجعة الذكية للحفظ بـGemini' }).click();
+		const field = main(page).locator('input').and(page.getByLabel('مفتاح Gemini API الخاص بك', { exact: true }));
+		await expect(field).toHaveAttribute('type', 'password');
+		await expect(main(page).getByText('لا يوجد مفتاح بعد')).toBeVisible();
+		const save = main(page).getByRole('button', { name: 'حفظ المفتاح' });
+		await field.fill('   ' + 'k'.repeat(19) + '   ');
+		await expect(save).toBeDisabled();
+		await field.fill(`  ${key}  `);
+		await save.click();
+		await expect(page.getByText('حفظ المفتاح مشفرا', { exact: true })).toBeVisible();
+		await expect(main(page).getByText('المفتاح محفوظ ومشفر على جهازك')).toBeVisible();
+		await expect(field).toHaveValue('');
+
+		const models = main(page).getByLabel('النماذج المتاحة لمفتاحك');
+		await expect(models.locator('option')).toHaveText(['gemini-2.5-flash', 'gemini-10-lite', 'gemini-9-lite', 'gemini-1.5-pro']);
+		await models.selectOption('gemini-10-lite');
+		await expect(main(page).getByText('النموذج المستخدم الآن: gemini-10-lite')).toBeVisible();
+
+		const saved = await page.evaluate(() => (window.__fakeShell as FakeShellControl).callsOf('Gemini', 'saveKey').map((c) => c.args));
+		expect(saved).toEqual([{ key }]);
+		await page.waitForTimeout(300);
+		const kept = await page.evaluate(async () => {
+			const parts = [document.documentElement.outerHTML, JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+			for (const { name } of await indexedDB.databases()) {
+				const db = await new Promise<IDBDatabase>((resolve) => {
+					const req = indexedDB.open(name!);
+					req.onsuccess = () => resolve(req.result);
+				});
+				for (const store of Array.from(db.objectStoreNames)) {
+					parts.push(
+						await new Promise<string>((resolve) => {
+							const req = db.transaction(store).objectStore(store).getAll();
+							req.onsuccess = () => resolve(JSON.stringify(req.result));
+							req.onerror = () => resolve('');
+						})
+					);
+				}
+				db.close();
+			}
+			return parts.join('\n');
+		});
+		expect(kept).not.toContain(key);
+		expect(logged.join('\n')).not.toContain(key);
+
+		await main(page).getByRole('button', { name: 'حذف المفتاح' }).click();
+		await expect(page.getByText('حذف المفتاح من الجهاز', { exact: true })).toBeVisible();
+		await expect(main(page).getByText('لا يوجد مفتاح بعد')).toBeVisible();
+	});
 });
 
 const screens = [
