@@ -61,13 +61,36 @@ test('the default screen shows the general group; ?section=quran shows reading a
 	await expect(main(page).getByRole('radio', { name: 'كبير' })).toHaveAttribute('aria-checked', 'true');
 });
 
+// The service group needs a build that names the service's address (VITE_ZAYLO_SPEECH_BASE);
+// a build without one neither offers nor probes it.
+const serviceBuild = process.env.SETTINGS_SERVICE_BUILD === '1';
+
 test('?section=service scrolls the service group into view and focuses it', async ({ page }) => {
+	test.skip(!serviceBuild, 'build without a recitation service address');
 	await page.route('**/api/v1/health', (route) => route.fulfill({ status: 200, body: '{}', contentType: 'application/json' }));
 	await enterAsGuest(page, '#/settings?section=service');
 	const block = page.locator('#service');
 	await expect(block).toBeFocused();
 	await expect(block).toBeInViewport();
 	await expect(block.getByText('متصلة — رفيق التلاوة جاهز')).toBeVisible();
+	await page.unroute('**/api/v1/health');
+	await page.route('**/api/v1/health', (route) => route.abort());
+	const retry = block.getByRole('button', { name: 'إعادة الفحص' });
+	await retry.click();
+	await expect(block.getByText('غير متصلة')).toBeVisible();
+	await expect(block.getByText(/^التلاوة على هذا الجهاز تستخدم الميكروفون/)).toBeVisible();
+});
+
+test('without a configured service address nothing offers or probes the local service', async ({ page }) => {
+	test.skip(serviceBuild, 'build with a recitation service address');
+	const local: string[] = [];
+	page.on('request', (r) => /^https?:\/\/(127\.0\.0\.1|localhost):8000\//.test(r.url()) && local.push(r.url()));
+	await enterAsGuest(page, '#/settings?section=service');
+	await expect(page.getByRole('heading', { level: 1, name: 'الإعدادات' })).toBeVisible();
+	await page.waitForTimeout(500);
+	await expect(page.locator('#service')).toHaveCount(0);
+	await expect(main(page).getByText('خدمة ڤيسا المحلية')).toHaveCount(0);
+	expect(local).toEqual([]);
 });
 
 test('the night switch makes the page dark and stores zaylo.theme', async ({ page }) => {
