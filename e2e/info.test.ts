@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { installFakeShell } from '../src/frame/bridge/fake-shell';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -146,3 +147,61 @@ for (const scheme of ['light', 'dark'] as const) {
 		}
 	});
 }
+
+// Needs a build whose version file and download hosts are those below (see the report of the
+// build settings); any other build has no update check, so the test stands down.
+const versionFileUrl = 'https://app.zaylo.test/version.json';
+test.describe('the update check inside the phone shell', () => {
+	test.skip(process.env.INFO_UPDATE_BUILD !== '1', 'build without the test version file address');
+
+	test.beforeEach(async ({ page }) => {
+		await page.addInitScript(installFakeShell, {});
+	});
+
+	test('a version under the minimum blocks the shell with the gate; a newer one shows a banner that stays closed', async ({ page }) => {
+		let answer = { minVersion: 125, latestVersion: 130, apkUrl: 'https://dl.zaylo.test/zaylo.apk' };
+		await page.route(versionFileUrl, (route) =>
+			route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) })
+		);
+		// The shell mounts the gate: it shows once the start has led into the shell.
+		await enterAsGuest(page);
+		const gate = page.getByRole('alertdialog', { name: 'يجب التحديث' });
+		await expect(gate).toBeVisible();
+		await expect(gate).toContainText('(١٢٤)');
+		await expect(gate).toContainText('الإصدار ١٢٥ أو أحدث');
+		await expect(gate.getByRole('link', { name: 'تنزيل التحديث' })).toHaveAttribute('href', answer.apkUrl);
+		if (shots) await page.screenshot({ path: `${shots}/update-gate.png` });
+		expect(await axeViolations(page)).toEqual([]);
+
+		answer = { minVersion: 100, latestVersion: 125, apkUrl: 'https://dl.zaylo.test/zaylo.apk' };
+		await page.reload();
+		await expect(tabs(page)).toHaveCount(4);
+		const banner = page.getByRole('status').filter({ hasText: 'إصدار أحدث متاح (١٢٥)' });
+		await expect(banner).toBeVisible();
+		await expect(page.getByRole('alertdialog')).toHaveCount(0);
+		if (shots) await page.screenshot({ path: `${shots}/update-banner.png` });
+		expect(await axeViolations(page)).toEqual([]);
+		await page.getByRole('button', { name: 'إخفاء التنبيه' }).click();
+		await expect(banner).toHaveCount(0);
+		await page.reload();
+		await expect(tabs(page)).toHaveCount(4);
+		await page.waitForTimeout(500);
+		await expect(page.getByText('إصدار أحدث متاح')).toHaveCount(0);
+	});
+
+	test('a download link to a host outside the build setting is refused', async ({ page }) => {
+		await page.route(versionFileUrl, (route) =>
+			route.fulfill({
+				status: 200,
+				contentType: 'application/json',
+				body: JSON.stringify({ minVersion: 125, latestVersion: 130, apkUrl: 'https://elsewhere.test/zaylo.apk' })
+			})
+		);
+		const asked = page.waitForRequest(versionFileUrl);
+		await enterAsGuest(page);
+		await asked;
+		await page.waitForTimeout(500);
+		await expect(page.getByRole('alertdialog')).toHaveCount(0);
+		await expect(page.locator('a[href^="https://elsewhere.test"]')).toHaveCount(0);
+	});
+});

@@ -22,13 +22,15 @@ export function contentPolicy(env) {
 	const authDomain = env.VITE_ZAYLO_SIGNIN_AUTH_DOMAIN?.trim();
 	const identity = authDomain ? originOf(`https://${authDomain}`) : null;
 	const speech = originOf(env.VITE_ZAYLO_SPEECH_BASE);
+	// The update check's version file on the app's web host.
+	const versionFile = originOf(env.VITE_ZAYLO_VERSION_URL);
 	// The recitation service's local development address, by loopback address and host name.
 	const localSpeech = ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000'];
 	return {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),
 		'worker-src': ['self'],
-		'connect-src': present(['self', api, identity, speech, ...localSpeech]),
+		'connect-src': present(['self', api, identity, speech, versionFile, ...localSpeech]),
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],

@@ -12,6 +12,15 @@ async function mountGate(body: unknown) {
 	installFakeShell();
 	vi.stubEnv('VITE_ZAYLO_VERSION_URL', 'https://app.zaylo.test/version.json');
 	vi.stubEnv('VITE_ZAYLO_UPDATE_HOSTS', 'dl.zaylo.test');
+	// jsdom has no layout, so nothing to observe; the banner's measured height only matters in a browser.
+	vi.stubGlobal(
+		'ResizeObserver',
+		class {
+			observe() {}
+			unobserve() {}
+			disconnect() {}
+		}
+	);
 	vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 })));
 	const store = await openLocalStore(`update-gate-${++count}`);
 	opened.push(store);
