@@ -261,6 +261,9 @@ function onState(engine: SpeechEngine, state: EngineState): void {
 		listening = 'listening';
 	} else {
 		listening = state;
+		// A refused microphone or missing Arabic recognition releases the engine, so the end
+		// that follows is not taken for an interruption and the reader keeps seeing why.
+		if (state === 'denied' || state === 'language') void stopCurrent();
 	}
 }
 

@@ -246,6 +246,17 @@ describe('stopping', () => {
 		expect(engine.stops).toBe(1);
 	});
 
+	it.each(['denied', 'language'])('a %s state while listening releases the engine; its end that follows pauses nothing', async (trouble) => {
+		const engine = await listen();
+		engine.state(trouble);
+		await session.whenRecitationEngineIdle();
+		expect(engine.stops).toBe(1);
+		engine.state('stopped');
+		await vi.advanceTimersByTimeAsync(20_000);
+		expect(state()).toMatchObject({ phase: 'active', listening: trouble });
+		expect(engines).toHaveLength(1);
+	});
+
 	it('a replaced engine is not heard: its late results and its late stopped are ignored', async () => {
 		const old = await listen();
 		old.state('error');
