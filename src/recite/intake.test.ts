@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getAyahText, loadQuranText, normalizeArabic, setQuranFileFetcher, splitWords } from '$quran';
+import { staticQuranFiles } from '$quran/text/node-files';
+import { normalizeForMatching } from './matching';
 import {
 	clearCorrectionFor,
 	createSessionTracker,
@@ -10,7 +13,7 @@ import {
 	type SessionTracker,
 	type TranscriptKind
 } from './intake';
-import { createRecitationTracking, trackingNotices } from './tracking';
+import { createRecitationTracking, summarizeTracking, trackingNotices } from './tracking';
 
 const basmala = [{ surah: 1, ayah: 1, text: 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ' }];
 const fatiha = [
@@ -136,5 +139,28 @@ describe('correction state', () => {
 		expect(seen).toEqual([]);
 		vi.advanceTimersByTime(1);
 		expect(seen).toEqual([5000]);
+	});
+});
+
+describe('a recital of the shipped text in growing partials', () => {
+	beforeAll(async () => {
+		setQuranFileFetcher(staticQuranFiles);
+		await loadQuranText();
+	});
+
+	it('2:1 to 2:5 and 2:255, word by word, complete with every word matched and no miss', () => {
+		const ayat = [1, 2, 3, 4, 5, 255].map((ayah) => ({ surah: 2, ayah, text: getAyahText(2, ayah) }));
+		let t = fresh(ayat);
+		for (const { text } of ayat) {
+			const words = splitWords(text)
+				.filter((w) => normalizeForMatching(w) !== '')
+				.map(normalizeArabic);
+			for (let n = 1; n <= words.length; n++) t = intakeTranscript(t, words.slice(0, n).join(' '), 'partial', 0);
+			t = intakeTranscript(t, words.join(' '), 'final', 0);
+		}
+		const summary = summarizeTracking(t.tracking);
+		expect(summary.matched).toBe(summary.words);
+		expect(t.tracking.done).toBe(true);
+		expect(t.correction.misses).toBe(0);
 	});
 });
