@@ -38,6 +38,12 @@ try {
 			.map((w) => normalizeArabic(w))
 	);
 
+	// The recogniser's results, made up front: each partial repeats the utterance so far.
+	const results = spoken.flatMap((words) => [
+		...words.map((_, n) => ({ kind: 'partial', text: words.slice(0, n + 1).join(' ') })),
+		{ kind: 'final', text: words.join(' '), confidence: -1 }
+	]);
+
 	let hear = () => {};
 	const engine = {
 		engine: 'browser',
@@ -52,15 +58,11 @@ try {
 	const recite = async (times) => {
 		session.prepareRecitation(ayat);
 		await session.startRecitationListening();
-		for (const words of spoken) {
-			for (let n = 1; n <= words.length; n++) {
-				const started = performance.now();
-				hear({ kind: 'partial', text: words.slice(0, n).join(' ') });
-				await Promise.resolve(); // the partial is taken in at the end of the turn
-				times?.push(performance.now() - started);
-			}
+		for (const result of results) {
 			const started = performance.now();
-			hear({ kind: 'final', text: words.join(' '), confidence: -1 });
+			hear(result);
+			// A partial is taken in at the end of the turn.
+			if (result.kind === 'partial') await Promise.resolve();
 			times?.push(performance.now() - started);
 		}
 		const { tracking } = session.reciteSessionState;
