@@ -132,8 +132,16 @@ describe('readServiceConfig', () => {
 		});
 		expect(config.apiBase).toBe('https://api.test');
 		expect(config.signInConfig).toBeNull();
-		expect(config.speechBase).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1$/);
+		expect(config.speechBase).toBe('');
 		expect(config.nativeRedirect).toBe('com.zaylo.app://auth-callback');
+	});
+
+	it.each([
+		[{ DEV: true }, 'http://127.0.0.1:8000/api/v1'],
+		[{ DEV: false }, ''],
+		[{ DEV: false, VITE_ZAYLO_SPEECH_BASE: 'https://speech.test/api/v1/' }, 'https://speech.test/api/v1']
+	])('the recitation service address for %o is %s', (settings, expected) => {
+		expect(readServiceConfig(settings).speechBase).toBe(expected);
 	});
 
 	it('keeps the sign-in configuration when all three values are set', () => {

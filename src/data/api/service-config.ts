@@ -24,6 +24,8 @@ export interface ServiceSettings {
 	VITE_ZAYLO_SIGNIN_AUTH_DOMAIN?: string;
 	VITE_ZAYLO_SIGNIN_PROJECT_ID?: string;
 	VITE_ZAYLO_SPEECH_BASE?: string;
+	/** True in the development server only. */
+	DEV?: boolean;
 }
 
 const localSpeechBase = 'http://127.0.0.1:8000/api/v1';
@@ -41,7 +43,8 @@ export function readServiceConfig(settings: ServiceSettings): ServiceConfig {
 	return {
 		apiBase: cleanAddress(settings.VITE_ZAYLO_API_BASE),
 		signInConfig: apiKey && authDomain && projectId ? { apiKey, authDomain, projectId } : null,
-		speechBase: cleanAddress(settings.VITE_ZAYLO_SPEECH_BASE) || localSpeechBase,
+		// A production build has no recitation service until one is configured.
+		speechBase: cleanAddress(settings.VITE_ZAYLO_SPEECH_BASE) || (settings.DEV === true ? localSpeechBase : ''),
 		nativeRedirect
 	};
 }
