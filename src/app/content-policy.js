@@ -1,6 +1,8 @@
 // The content-security policy of the entry page. SvelteKit writes it into the page with the
 // hash of the inline start script; outside parties enter only from their settings.
 
+import { mapServiceOrigins } from '../prayer/mosques/map-services.js';
+
 /** @param {string | undefined} address */
 function originOf(address) {
 	try {
@@ -24,13 +26,15 @@ export function contentPolicy(env) {
 	const speech = originOf(env.VITE_ZAYLO_SPEECH_BASE);
 	// The update check's version file on the app's web host.
 	const versionFile = originOf(env.VITE_ZAYLO_VERSION_URL);
+	// The map services of the nearby-mosque search.
+	const mapServices = mapServiceOrigins(env);
 	// The recitation service's local development address, by loopback address and host name.
 	const localSpeech = ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000'];
 	return {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),
 		'worker-src': ['self'],
-		'connect-src': present(['self', api, identity, speech, versionFile, ...localSpeech]),
+		'connect-src': present(['self', api, identity, speech, versionFile, ...mapServices, ...localSpeech]),
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],

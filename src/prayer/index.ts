@@ -44,3 +44,33 @@ export {
 	type PrayerPlaceSource,
 	type LocateOutcome
 } from './prayer-place.svelte';
+export {
+	kaabaPosition,
+	qiblaBearing,
+	distanceToKaabaKm,
+	fourWayDirection,
+	headingFromOrientation,
+	smoothHeading,
+	computeQiblaNeedle,
+	type FourWay,
+	type QiblaNeedle
+} from './qibla/qibla';
+export { startCompass, type CompassState, type CompassStatus } from './qibla/compass.svelte';
+export { default as QiblaDial } from './qibla/QiblaDial.svelte';
+export {
+	haversineMetres,
+	initialBearing,
+	eightWayDirection,
+	buildGeoUri,
+	buildOverpassQuery,
+	buildPhotonSearchUrl,
+	parseOverpassAnswer,
+	parsePhotonAnswers,
+	fetchOverpass,
+	fetchPhotonSearch,
+	mosqueSearchRadiusM,
+	type MosqueResult
+} from './mosques/mosque-search';
+export { searchNearbyMosques, mosqueSearchState, type MosqueSearchStatus } from './mosques/mosque-search-state.svelte';
+export { formatMosqueDistance } from './mosques/mosque-distance';
+export { default as NearbyMosquesCard } from './mosques/NearbyMosquesCard.svelte';
