@@ -1,0 +1,79 @@
+// What the surah index shows: which surahs pass the search and the filter, which ones the user
+// has started, and how far into a surah the reading has come.
+import { message, toArabicDigits } from '$texts';
+import type { Surah } from '../surah-table';
+
+export type SurahFilter = 'all' | 'makki' | 'madani' | 'amma' | 'started';
+export const surahFilters: readonly SurahFilter[] = ['all', 'makki', 'madani', 'amma', 'started'];
+
+/** The first surah of the last juz. */
+const firstAmmaSurah = 78;
+
+export type SurahPlace = { surah: number; ayah: number };
+
+export function collectStartedSurahs(
+	bookmarks: readonly { surah: number }[],
+	last: SurahPlace | null,
+	planSurah: number | null
+): Set<number> {
+	const started = new Set<number>();
+	for (const row of bookmarks) started.add(row.surah);
+	if (last) started.add(last.surah);
+	if (planSurah !== null) started.add(planSurah);
+	return started;
+}
+
+/** The read fraction of a surah; the khatma plan's place wins over the last position. */
+export function surahReadingProgress(
+	surah: Surah,
+	last: SurahPlace | null,
+	plan: SurahPlace | null
+): number | null {
+	const ayah =
+		plan && plan.surah === surah.number ? plan.ayah : last && last.surah === surah.number ? last.ayah : null;
+	if (ayah === null) return null;
+	return Math.min(1, ayah / Math.max(1, surah.ayahCount));
+}
+
+/** A plain substring of the stored name, or the surah's number; no folding of letters or marks. */
+export function matchesSurahSearch(surah: Surah, query: string, queryNumber: number | null): boolean {
+	const text = query.trim();
+	if (text === '') return true;
+	return surah.name.includes(text) || queryNumber === surah.number;
+}
+
+export function matchesSurahFilter(surah: Surah, filter: SurahFilter, started: ReadonlySet<number>): boolean {
+	switch (filter) {
+		case 'makki':
+		case 'madani':
+			return surah.revelation === filter;
+		case 'amma':
+			return surah.number >= firstAmmaSurah;
+		case 'started':
+			return started.has(surah.number);
+		default:
+			return true;
+	}
+}
+
+/** Up to ten ayat take the plural form of the word, more the singular one. */
+export function ayatCountForm(count: number): 'few' | 'one' {
+	return count <= 10 ? 'few' : 'one';
+}
+
+export function indexAyatText(count: number): string {
+	const n = toArabicDigits(count);
+	return ayatCountForm(count) === 'few' ? message('mushaf_indexAyatFew', { n }) : message('mushaf_indexAyat', { n });
+}
+
+/** The accessible name of an index row. */
+export function surahRowLabel(surah: Surah, progress: number | null): string {
+	const parts = [message('mushaf_surahName', { name: surah.name }), indexAyatText(surah.ayahCount)];
+	if (progress !== null) parts.push(message('mushaf_here'));
+	return parts.join(' · ');
+}
+
+/** The bar's fill as a CSS percentage, rounded to one decimal. */
+export function progressWidth(progress: number): string {
+	return `${Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10}%`;
+}
