@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { enterAsGuest } from './enter-app';
+
+const rows = (page: import('@playwright/test').Page) => page.locator('.surah-row');
+
+test('the index lists the 114 surahs, narrows by search and filter, and a row leads to its surah', async ({ page }) => {
+	await enterAsGuest(page);
+	await expect(page.getByRole('heading', { level: 1, name: 'المصحف' })).toBeVisible();
+	await expect(rows(page)).toHaveCount(114);
+	await expect(rows(page).first()).toHaveAttribute('href', '#/mushaf/1');
+	await expect(page.getByRole('link', { name: 'تابع القراءة' })).toHaveAttribute('href', '#/mushaf/1');
+
+	const search = page.getByRole('searchbox', { name: 'البحث في السور' });
+	await search.fill('٣٦');
+	await expect(rows(page)).toHaveCount(1);
+	await expect(page.getByRole('link', { name: 'سورة يس · ٨٣ آية' })).toBeVisible();
+
+	await search.fill('115');
+	await expect(page.getByText('لا سورة تطابق بحثك')).toBeVisible();
+	await expect(rows(page)).toHaveCount(0);
+
+	await search.fill('');
+	await page.getByRole('radio', { name: 'جزء عم' }).click();
+	await expect(rows(page)).toHaveCount(37);
+	await page.getByRole('radio', { name: 'بدأتها' }).click();
+	await expect(page.getByText('لا سورة تطابق بحثك')).toBeVisible();
+	await page.getByRole('radio', { name: 'الكل' }).click();
+
+	await search.fill('الكهف');
+	await expect(rows(page)).toHaveCount(1);
+	await rows(page).first().click();
+	await expect(page).toHaveURL(/#\/mushaf\/18$/);
+});
+
+test('typing shows at once while the list waits for the pause', async ({ page }) => {
+	await enterAsGuest(page);
+	const search = page.getByRole('searchbox', { name: 'البحث في السور' });
+	await search.pressSequentially('يس');
+	await expect(search).toHaveValue('يس');
+	await expect(rows(page)).toHaveCount(1);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`index at 360 px in the ${scheme} scheme`, async ({ page }) => {
+		await page.setViewportSize({ width: 360, height: 780 });
+		await page.emulateMedia({ colorScheme: scheme });
+		await enterAsGuest(page);
+		await expect(rows(page)).toHaveCount(114);
+		await page.evaluate(() => document.fonts.ready);
+		await page.screenshot({ path: `test-results-reading-shots/surah-index-${scheme}.png` });
+	});
+}
