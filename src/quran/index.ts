@@ -61,3 +61,19 @@ export {
 	setMushafMode
 } from './reading-position';
 export type { ReadingPosition, QuranFontSize, MushafMode, KhatmaPlanPosition } from './reading-position';
+export {
+	tafsirUrl,
+	parseTafsirAnswer,
+	isRetryableStatus,
+	fetchTafsirWithRetry,
+	fetchTafsir,
+	cachedTafsirText,
+	tafsirCache,
+	tafsirKey,
+	tafsirTryTimeoutMs,
+	tafsirBackoffBaseMs,
+	tafsirBackoffMaxMs
+} from './tafsir/tafsir';
+export type { TafsirText, TafsirResult, TafsirInputs, TafsirFetch, TafsirResponse } from './tafsir/tafsir';
+export { createTtlCache } from './tafsir/ttl-cache';
+export type { TtlCache, TtlCacheEntry, TtlCacheOptions } from './tafsir/ttl-cache';
