@@ -2,6 +2,7 @@
 // hash of the inline start script; outside parties enter only from their settings.
 
 import { mapServiceOrigins } from '../prayer/mosques/map-services.js';
+import { packRequestOrigins } from '../library/packs/pack-settings.js';
 
 /** @param {string | undefined} address */
 function originOf(address) {
@@ -26,6 +27,8 @@ export function contentPolicy(env) {
 	const speech = originOf(env.VITE_ZAYLO_SPEECH_BASE);
 	// The update check's version file on the app's web host.
 	const versionFile = originOf(env.VITE_ZAYLO_VERSION_URL);
+	// Content packs the page fetches itself (the browser path); none unless set.
+	const packHost = packRequestOrigins(env);
 	// The map services of the nearby-mosque search.
 	const mapServices = mapServiceOrigins(env);
 	// The recitation service's local development address, by loopback address and host name.
@@ -34,7 +37,7 @@ export function contentPolicy(env) {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),
 		'worker-src': ['self'],
-		'connect-src': present(['self', api, identity, speech, versionFile, ...mapServices, ...localSpeech]),
+		'connect-src': present(['self', api, identity, speech, versionFile, ...mapServices, ...packHost, ...localSpeech]),
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],

@@ -8,3 +8,30 @@ export { default as LibraryScreen } from './screens/LibraryScreen.svelte';
 export { default as BookScreen } from './screens/BookScreen.svelte';
 export { default as ChapterReaderScreen } from './screens/ChapterReaderScreen.svelte';
 export { default as SourcesScreen } from './screens/SourcesScreen.svelte';
+
+// Book files
+export * from './books/book-formats';
+export { BookFileError, validateBook, validateBookIndex, validateChapterFile, bookInvariantProblems, splitBookInvariantProblems, type BookFileProblem } from './books/book-validation';
+
+// Content packs
+export { packKinds, packIds, isKnownPackId, maxPackBytes, validatePackManifest, ManifestError, type PackId, type PackKind, type PackEntry, type PackManifest } from './packs/pack-manifest';
+export { packManifestState, fetchPackManifest, findManifestEntry, type PackManifestState } from './packs/pack-manifest-state.svelte';
+export { packManifestAddress, packReleasePrefix, browserManifestAddress } from './packs/pack-config';
+export { sha256Hex, crc32, gunzipText } from './packs/pack-digest';
+export { isSafeZipName, readStoredZip, ZipFormatError } from './packs/stored-zip';
+export { createPackStore, defaultPackStoreName, type PackStore } from './packs/pack-store';
+export { createBrowserPackInstaller, PackError, type BrowserPackInstaller, type PackPointer, type PackErrorReason } from './packs/browser-installer';
+export {
+	packStates,
+	packProblemKeys,
+	packProblemOf,
+	canInstallPacks,
+	refreshPackStatus,
+	installPack,
+	pausePack,
+	removePack,
+	readPackFile,
+	type PackState,
+	type PackStatus,
+	type PackProblem
+} from './packs/pack-state.svelte';
