@@ -1,0 +1,128 @@
+// The one derived picture of the user's day that every decision rule looks at, and the inputs
+// it is built from. The reminders engine reads the same picture.
+import { addDaysToKey, countDaysSince, getTodayKey, parseDateKey, toDateKey } from '$data/dates';
+import type { HifzPortion, Impact, JourneyProgress, Need, ReadingSession, WirdDay } from '$data/schemas';
+import type { KhatmaPlan, SmartProfile, SmartState, WirdConfig } from '$data/state-document';
+import { getStateDocument, getSyncEngine } from '$data/sync';
+import { findFirstDueHifzPortion, listHifzPortions } from '$recite/memorisation';
+import { computeKhatmaProgress } from '../khatma-plan';
+import { listReadingSessions } from '../reading-log';
+import { listWirdDays } from '../wird';
+import { findJourney, listJourneyProgress, type JourneyCategory } from './journeys';
+
+export const eveningHour = 17;
+export const shortSessionMinutes = 5;
+export const gapReturnDays = 3;
+export const earlyCompleteHour = 12;
+/** The evening share as a fraction in whole numbers, so that ceil(0.6 × n) has no rounding error. */
+export const eveningShare = { numerator: 3, denominator: 5 } as const;
+export const eveningMinSessions = 3;
+export const suggestedReminderTime = '19:00';
+const recentJourneyDays = 7;
+
+export type RulesOff = SmartState['rulesOff'];
+
+export type DecisionInputs = {
+	now: Date;
+	need: Need | null;
+	wird: WirdConfig | null;
+	plan: KhatmaPlan | null;
+	profile: SmartProfile;
+	rulesOff: RulesOff;
+	wirdDays: WirdDay[];
+	impacts: Impact[];
+	progress: JourneyProgress[];
+	sessions: ReadingSession[];
+	hifz: HifzPortion[];
+};
+
+export type DecisionContext = {
+	today: string;
+	hour: number;
+	need: Need | null;
+	wird: WirdConfig | null;
+	plan: KhatmaPlan | null;
+	profile: SmartProfile;
+	lastActiveDaysAgo: number | null;
+	hasActivity: boolean;
+	todayCompleted: boolean;
+	behindPages: number;
+	pagesRemaining: number;
+	remainingDays: number;
+	recentCategories: JourneyCategory[];
+	eveningSessions: number;
+	totalSessions: number;
+	shortReader: boolean;
+	hifzDue: { portion: HifzPortion; days: number } | null;
+};
+
+/** Null while no state document is loaded. */
+export function gatherDecisionInputs(now: Date = new Date()): DecisionInputs | null {
+	const doc = getStateDocument();
+	if (!doc) return null;
+	return {
+		now,
+		need: doc.profile.currentNeed,
+		wird: doc.reading.wirdConfig,
+		plan: doc.reading.khatmaPlan,
+		profile: doc.smart.profile,
+		rulesOff: doc.smart.rulesOff,
+		wirdDays: listWirdDays(),
+		impacts: getSyncEngine().table('impacts').rows,
+		progress: listJourneyProgress(),
+		sessions: listReadingSessions(),
+		hifz: listHifzPortions()
+	};
+}
+
+// Progress moments count by their first ten characters, as stored.
+const dayOfMoment = (moment: string | undefined) => (moment ? moment.slice(0, 10) : null);
+
+function lastActiveDaysAgo(inputs: DecisionInputs): number | null {
+	const days = [
+		...inputs.wirdDays.map((row) => row.date),
+		...inputs.impacts.map((row) => row.date),
+		...inputs.progress.flatMap((row) => [dayOfMoment(row.completedAt), dayOfMoment(row.startedAt)])
+	].filter((day): day is string => day !== null);
+	if (days.length === 0) return null;
+	return Math.min(...days.map((day) => countDaysSince(day, inputs.now)));
+}
+
+function isShortReader(wird: WirdConfig | null, sessions: readonly ReadingSession[]): boolean {
+	if (wird?.unit === 'minutes' && wird.amount <= shortSessionMinutes) return true;
+	if (sessions.length === 0) return false;
+	const mean = sessions.reduce((sum, session) => sum + session.minutesSpent, 0) / sessions.length;
+	return mean <= shortSessionMinutes;
+}
+
+export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
+	const { now } = inputs;
+	const today = getTodayKey(now);
+	const plan = inputs.plan?.status === 'active' ? inputs.plan : null;
+	const progress = plan ? computeKhatmaProgress(plan.position?.page || 1, plan, today) : null;
+	const remainingDays = plan ? Math.max(0, countDaysSince(today, parseDateKey(plan.endDate))) : 0;
+	const recentFrom = addDaysToKey(today, -recentJourneyDays);
+	const recentCategories = inputs.progress
+		.filter((row) => (row.startedAt ?? '') >= recentFrom)
+		.flatMap((row) => findJourney(row.journeyId)?.category ?? []);
+	const due = findFirstDueHifzPortion(inputs.hifz, now);
+	return {
+		today,
+		hour: now.getHours(),
+		need: inputs.need,
+		wird: inputs.wird,
+		plan,
+		profile: inputs.profile,
+		lastActiveDaysAgo: lastActiveDaysAgo(inputs),
+		hasActivity: inputs.wirdDays.length + inputs.impacts.length + inputs.progress.length > 0,
+		todayCompleted: inputs.wirdDays.some((row) => row.date === today && row.completed),
+		behindPages: progress?.behindPages ?? 0,
+		pagesRemaining: progress?.pagesRemaining ?? 0,
+		remainingDays,
+		recentCategories,
+		eveningSessions: inputs.sessions.filter((session) => new Date(session.startedAt).getHours() >= eveningHour).length,
+		totalSessions: inputs.sessions.length,
+		shortReader: isShortReader(inputs.wird, inputs.sessions),
+		hifzDue: due ? { portion: due, days: countDaysSince(toDateKey(due.lastReviewedAt ?? due.addedAt), now) } : null
+	};
+}

@@ -1,0 +1,2 @@
+export { moodChoices, todayMoodChoices, todayMood, saveMood } from './mood';
+export type { MoodValue, MoodEntry, MoodChoiceSpec } from './mood';
