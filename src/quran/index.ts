@@ -77,3 +77,75 @@ export {
 export type { TafsirText, TafsirResult, TafsirInputs, TafsirFetch, TafsirResponse } from './tafsir/tafsir';
 export { createTtlCache } from './tafsir/ttl-cache';
 export type { TtlCache, TtlCacheEntry, TtlCacheOptions } from './tafsir/ttl-cache';
+export {
+	addSavedItem,
+	listSavedItems,
+	removeSavedItem,
+	listCollections,
+	createCollection,
+	cleanCollectionName,
+	deleteCollection,
+	addImpact,
+	listImpacts
+} from './saved/saved-items';
+export type { NewSavedItem, SavedItem, SavedCollection, SavedItemKind, Impact } from './saved/saved-items';
+
+// Player
+export {
+	playerState,
+	playSurahFrom,
+	playFullSurah,
+	playStreams,
+	playAyahLoop,
+	togglePlayback,
+	playNext,
+	playPrevious,
+	playQueueIndex,
+	replayCurrent,
+	cycleRate,
+	cycleRepeat,
+	toggleSleepTimer,
+	chooseReciter,
+	switchToNextReciter,
+	stopPlayback,
+	getCurrentReciter,
+	describeVoice,
+	decideAfterEnded,
+	buildAyahQueue,
+	connectListeningLog,
+	playbackRates,
+	repeatModes
+} from './player/player.svelte';
+export type {
+	QueueItem,
+	PlayerVoice,
+	PlayerState,
+	PlaybackRate,
+	RepeatMode,
+	PlayerError,
+	AfterEnded,
+	FullSurahAnswer,
+	StreamEntry,
+	LoopEntry,
+	LastListened,
+	ListeningEntry
+} from './player/player.svelte';
+export {
+	reciterTable,
+	fullSurahSetTable,
+	specialShelfTexts,
+	findReciter,
+	nextReciterId,
+	buildAyahAudioUrl,
+	findFullSurahSet,
+	listSetsOnShelf,
+	buildFullSurahUrl,
+	listMissingSurahs,
+	setCountLine
+} from './player/reciters';
+export type { Reciter, FullSurahSet, SetShelf } from './player/reciters';
+export { audioHosts } from './player/audio-hosts';
+export { createAudioBackend, createNativeAudioBackend } from './player/audio-backend';
+export type { AudioBackend, AudioBackendEvents } from './player/audio-backend';
+export { nowPlayingPublisher } from './player/now-playing';
+export type { NowPlayingPublisher, NowPlayingMetadata, NowPlayingActions, NowPlayingPosition } from './player/now-playing';
