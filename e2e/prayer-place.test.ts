@@ -42,6 +42,25 @@ const requests = (page: Page) =>
 
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: /موقع/ });
 
+// The place as the prayer-times screen shows it.
+async function openMosque(page: Page): Promise<void> {
+	await page.evaluate(() => (location.hash = '#/mosque'));
+	await expect(page.getByRole('heading', { level: 1, name: 'المسجد والقبلة' })).toBeVisible();
+}
+const timesSection = (page: Page) => page.getByRole('region', { name: 'مواقيت الصلاة' });
+
+// A refused or failed location leaves the zone city; locating again from the screen tells why
+// and opens the city choice.
+async function expectZonePlaceAndRefusal(page: Page): Promise<void> {
+	await openMosque(page);
+	const times = timesSection(page);
+	await expect(times.getByText('المواقيت لـ: الرياض (حسب المنطقة الزمنية)')).toBeVisible();
+	await times.getByRole('button', { name: 'تحديد موقعي' }).click();
+	await expect(page.locator('.toast.show')).toHaveText('لم يسمح بالموقع — اختر مدينتك من القائمة', { timeout: 15_000 });
+	await expect(times.getByRole('combobox', { name: 'اختر مدينتك' })).toBeVisible();
+	await expect(times.getByText('المواقيت لـ: الرياض (حسب المنطقة الزمنية)')).toBeVisible();
+}
+
 test.use({ timezoneId: 'Asia/Riyadh' });
 
 test.describe('location granted and set', () => {
@@ -58,6 +77,14 @@ test.describe('location granted and set', () => {
 		await page.reload();
 		await expect.poll(() => requests(page).then((r) => r.length)).toBe(2);
 		await expect.poll(() => deviceValue(page, 'prayerPlace')).toMatchObject({ lat: 30.04, lng: 31.24, source: 'gps' });
+	});
+
+	test('the prayer-times screen names the located place', async ({ page }) => {
+		await enterAsGuest(page);
+		await expect.poll(() => deviceValue(page, 'prayerPlace')).toMatchObject({ source: 'gps' });
+		await openMosque(page);
+		await expect(timesSection(page).getByText('المواقيت لـ: موقعك')).toBeVisible();
+		await expect(timesSection(page).getByRole('button', { name: 'تحديث الموقع' })).toBeVisible();
 	});
 });
 
@@ -77,6 +104,12 @@ test.describe('location denied', () => {
 		await page.waitForTimeout(500);
 		expect(await requests(page)).toHaveLength(1);
 		expect(await deviceValue(page, 'prayerPlace')).toBeNull();
+	});
+
+	test('the prayer-times screen shows the zone city and tells a refusal', async ({ page }) => {
+		await enterAsGuest(page);
+		await expect.poll(() => deviceValue(page, 'locationAsked')).toBe(true);
+		await expectZonePlaceAndRefusal(page);
 	});
 });
 
@@ -101,5 +134,12 @@ test.describe('location timing out', () => {
 		await expect.poll(() => deviceValue(page, 'locationAsked'), { timeout: 15_000 }).toBe(true);
 		expect(await deviceValue(page, 'prayerPlace')).toBeNull();
 		await expect(toast(page)).toHaveCount(0);
+	});
+
+	test('the prayer-times screen shows the zone city and tells a time-out as a refusal', async ({ page }) => {
+		test.setTimeout(60_000);
+		await enterAsGuest(page);
+		await expect.poll(() => deviceValue(page, 'locationAsked'), { timeout: 15_000 }).toBe(true);
+		await expectZonePlaceAndRefusal(page);
 	});
 });
