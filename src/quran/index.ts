@@ -77,6 +77,18 @@ export {
 export type { TafsirText, TafsirResult, TafsirInputs, TafsirFetch, TafsirResponse } from './tafsir/tafsir';
 export { createTtlCache } from './tafsir/ttl-cache';
 export type { TtlCache, TtlCacheEntry, TtlCacheOptions } from './tafsir/ttl-cache';
+export {
+	addSavedItem,
+	listSavedItems,
+	removeSavedItem,
+	listCollections,
+	createCollection,
+	cleanCollectionName,
+	deleteCollection,
+	addImpact,
+	listImpacts
+} from './saved/saved-items';
+export type { NewSavedItem, SavedItem, SavedCollection, SavedItemKind, Impact } from './saved/saved-items';
 
 // Player
 export {
