@@ -74,3 +74,45 @@ export {
 export { searchNearbyMosques, mosqueSearchState, type MosqueSearchStatus } from './mosques/mosque-search-state.svelte';
 export { formatMosqueDistance } from './mosques/mosque-distance';
 export { default as NearbyMosquesCard } from './mosques/NearbyMosquesCard.svelte';
+export {
+	isLockLineOn,
+	isAdhanOn,
+	isDhikrReminderOn,
+	isSalawatSoundOn,
+	getAdhanVoice,
+	getAdhanBackground,
+	getDhikrInterval,
+	getDhikrPhrase,
+	getSalawatVoice,
+	setLockLineOn,
+	setAdhanVoice,
+	setAdhanBackground,
+	setDhikrReminderOn,
+	setDhikrInterval,
+	setDhikrPhrase,
+	setSalawatVoice,
+	previewAdhanVoice,
+	adhanVoiceTable,
+	adhanBackgroundTable,
+	dhikrIntervalTable,
+	dhikrPhrases,
+	salawatVoiceTable,
+	findAdhanVoice,
+	type AdhanVoiceEntry,
+	type AdhanBackgroundEntry,
+	type DhikrIntervalEntry,
+	type DhikrPhraseEntry,
+	type SalawatVoiceEntry
+} from './sound-settings';
+export { dailySayings, dailySayingIndex, pickDailySaying, type DailySaying } from './daily-saying';
+export {
+	buildWidgetPrayers,
+	buildWidgetDays,
+	buildWidgetPayload,
+	type WidgetPayload,
+	type WidgetPrayer,
+	type WidgetDay
+} from './widget/widget-payload';
+export { askNotificationPermissionOnce } from './widget/widget-push';
+export { default as PrayerTimeRow } from './times/PrayerTimeRow.svelte';
+export { default as PrayerStrip } from './times/PrayerStrip.svelte';
