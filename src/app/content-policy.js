@@ -3,6 +3,7 @@
 
 import { mapServiceOrigins } from '../prayer/mosques/map-services.js';
 import { packRequestOrigins } from '../library/packs/pack-settings.js';
+import { tafsirRequestOrigins } from '../quran/tafsir/tafsir-config.js';
 
 /** @param {string | undefined} address */
 function originOf(address) {
@@ -31,13 +32,15 @@ export function contentPolicy(env) {
 	const packHost = packRequestOrigins(env);
 	// The map services of the nearby-mosque search.
 	const mapServices = mapServiceOrigins(env);
+	// The verse tafsir service; none unless set.
+	const tafsir = tafsirRequestOrigins(env);
 	// The recitation service's local development address, by loopback address and host name.
 	const localSpeech = ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000'];
 	return {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),
 		'worker-src': ['self'],
-		'connect-src': present(['self', api, identity, speech, versionFile, ...mapServices, ...packHost, ...localSpeech]),
+		'connect-src': present(['self', api, identity, speech, versionFile, ...tafsir, ...mapServices, ...packHost, ...localSpeech]),
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],

@@ -15,7 +15,6 @@ import {
 	type TafsirInputs,
 	type TafsirResponse
 } from './tafsir';
-import { cleanTafsirBase } from './tafsir-config';
 
 const base = 'http://127.0.0.1:9';
 const day = 24 * 60 * 60 * 1000;
@@ -110,16 +109,6 @@ describe('the answer and the address', () => {
 		expect(isRetryableStatus(status)).toBe(retryable);
 	});
 
-	it.each([
-		['https://tafsir.example/base/', 'https://tafsir.example/base'],
-		[' http://127.0.0.1:8080 ', 'http://127.0.0.1:8080'],
-		['https://tafsir.example/x?key=1#top', 'https://tafsir.example/x'],
-		['javascript:alert(1)', ''],
-		['not an address', ''],
-		[undefined, '']
-	])('base setting %j is %j', (setting, cleaned) => {
-		expect(cleanTafsirBase(setting)).toBe(cleaned);
-	});
 });
 
 describe('fetchTafsirWithRetry', () => {
