@@ -149,3 +149,4 @@ export { createAudioBackend, createNativeAudioBackend } from './player/audio-bac
 export type { AudioBackend, AudioBackendEvents } from './player/audio-backend';
 export { nowPlayingPublisher } from './player/now-playing';
 export type { NowPlayingPublisher, NowPlayingMetadata, NowPlayingActions, NowPlayingPosition } from './player/now-playing';
+export { playerMiniSource } from './player/mini-player';
