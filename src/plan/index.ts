@@ -97,3 +97,40 @@ export {
 	completeWird
 } from './wird';
 export type { WirdDay, WirdPortion, WirdPageRange, WirdProgress, WirdWeekDay, WirdWeekCounts } from './wird';
+
+// Decisions engine
+export {
+	eveningHour,
+	shortSessionMinutes,
+	gapReturnDays,
+	earlyCompleteHour,
+	suggestedReminderTime,
+	gatherDecisionInputs,
+	buildDecisionContext,
+	decisionRules,
+	decisionKindOf,
+	decisionStatusKeys,
+	needMessageKeys,
+	isRuleEnabled,
+	toggleDecisionRule,
+	ruleTitle,
+	ruleDescription,
+	listDecisions,
+	generateDecisions,
+	setDecisionStatus,
+	acceptDecision
+} from './decisions';
+export type {
+	DecisionInputs,
+	DecisionContext,
+	DecisionRule,
+	DecisionSuggestion,
+	RuleCategory,
+	Decision,
+	DecisionStatus,
+	AcceptOutcome
+} from './decisions';
+
+// Mood
+export { moodChoices, todayMoodChoices, todayMood, saveMood } from './mood';
+export type { MoodValue, MoodEntry, MoodChoiceSpec } from './mood';
