@@ -3,6 +3,7 @@
 
 import { mapServiceOrigins } from '../prayer/mosques/map-services.js';
 import { packRequestOrigins } from '../library/packs/pack-settings.js';
+import { audioMediaOrigins } from '../quran/player/audio-hosts.js';
 import { tafsirRequestOrigins } from '../quran/tafsir/tafsir-config.js';
 
 /** @param {string | undefined} address */
@@ -32,6 +33,8 @@ export function contentPolicy(env) {
 	const packHost = packRequestOrigins(env);
 	// The map services of the nearby-mosque search.
 	const mapServices = mapServiceOrigins(env);
+	// The recitation audio hosts, each only when set.
+	const audio = audioMediaOrigins(env);
 	// The verse tafsir service; none unless set.
 	const tafsir = tafsirRequestOrigins(env);
 	// The recitation service's local development address, by loopback address and host name.
@@ -44,7 +47,7 @@ export function contentPolicy(env) {
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],
-		'media-src': ['self', 'blob:'],
+		'media-src': ['self', 'blob:', ...audio],
 		'object-src': ['none'],
 		// The identity service is bundled with the app: no outside script host.
 		'script-src': ['self'],

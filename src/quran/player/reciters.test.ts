@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanHost, readAudioHosts } from './audio-hosts';
+import { audioMediaOrigins, cleanHost, readAudioHosts } from './audio-hosts';
 import {
 	buildAyahAudioUrl,
 	buildFullSurahSetTable,
@@ -102,8 +102,10 @@ describe('full-surah sets', () => {
 
 describe('audio hosts', () => {
 	it.each([
-		['an https address keeps only its origin', 'https://audio.example.test/some/path/', 'https://audio.example.test'],
-		['white space around it', '  http://127.0.0.1:8080 ', 'http://127.0.0.1:8080'],
+		['an https address keeps only its origin', 'https://audio.example.test/some/path/?q=1', 'https://audio.example.test'],
+		['a loopback http address with white space around it', '  http://127.0.0.1:8080 ', 'http://127.0.0.1:8080'],
+		['plain http elsewhere', 'http://audio.example.test', ''],
+		['credentials', 'https://user:pw@audio.example.test', ''],
 		['another scheme', 'javascript:alert(1)', ''],
 		['no address', 'not an address', ''],
 		['nothing', undefined, '']
@@ -129,5 +131,12 @@ describe('audio hosts', () => {
 		]);
 		expect(sets[0].baseUrl).toContain('/storage/quran/audios/');
 		expect(new Set(sets.slice(2).map((s) => s.baseUrl)).size).toBe(4);
+	});
+
+	it('the media origins of the content policy are the set hosts, each once', () => {
+		expect(audioMediaOrigins({})).toEqual([]);
+		expect(
+			audioMediaOrigins({ VITE_ZAYLO_AYAH_AUDIO_HOST: 'https://a.test/x', VITE_ZAYLO_SET_AUDIO_HOST: 'https://a.test', VITE_ZAYLO_RADIO_HOST: 'ftp://r.test' })
+		).toEqual(['https://a.test']);
 	});
 });
