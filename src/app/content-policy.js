@@ -9,7 +9,9 @@ import { tafsirRequestOrigins } from '../quran/tafsir/tafsir-config.js';
 /** @param {string | undefined} address */
 function originOf(address) {
 	try {
-		return address ? new URL(address).origin : null;
+		const url = address ? new URL(address) : null;
+		// Only network addresses have an origin worth admitting; javascript: or data: give "null".
+		return url && /^(https?|wss?):$/.test(url.protocol) ? url.origin : null;
 	} catch {
 		return null;
 	}
