@@ -3,7 +3,8 @@
 import { addDaysToKey, countDaysSince, getTodayKey, parseDateKey, toDateKey } from '$data/dates';
 import type { HifzPortion, Impact, JourneyProgress, Need, ReadingSession, WirdDay } from '$data/schemas';
 import type { KhatmaPlan, SmartProfile, SmartState, WirdConfig } from '$data/state-document';
-import { getStateDocument, getSyncEngine } from '$data/sync';
+import { getStateDocument } from '$data/sync';
+import { listImpacts } from '$quran';
 import { findFirstDueHifzPortion, listHifzPortions } from '$recite/memorisation';
 import { computeKhatmaProgress } from '../khatma-plan';
 import { listReadingSessions } from '../reading-log';
@@ -68,7 +69,7 @@ export function gatherDecisionInputs(now: Date = new Date()): DecisionInputs | n
 		profile: doc.smart.profile,
 		rulesOff: doc.smart.rulesOff,
 		wirdDays: listWirdDays(),
-		impacts: getSyncEngine().table('impacts').rows,
+		impacts: listImpacts(),
 		progress: listJourneyProgress(),
 		sessions: listReadingSessions(),
 		hifz: listHifzPortions()

@@ -35,3 +35,19 @@ it('a derived count of open suggestions and today’s mood follow generation, an
 	expect(seen).toEqual(['0 -', '1 -', '0 -', '0 calm']);
 	stop();
 });
+
+it('run from an effect, generation does not make the effect run again on its own write', () => {
+	scope.engine.setState({ ...scope.engine.state!, profile: { ...scope.engine.state!.profile, currentNeed: 'calm' } });
+	let runs = 0;
+	const stop = $effect.root(() => {
+		$effect(() => {
+			generateDecisions();
+			runs++;
+		});
+	});
+	flushSync();
+	expect(listDecisions()).toHaveLength(1);
+	flushSync();
+	expect(runs).toBe(1);
+	stop();
+});

@@ -141,6 +141,8 @@ describe('generation', () => {
 
 	it('without a state document nothing is gathered or raised', async () => {
 		await scope.close();
+		expect(listDecisions()).toEqual([]);
+		expect(() => generateDecisions()).not.toThrow();
 		scope = await openGuestScope({ withState: false });
 		expect(gatherDecisionInputs()).toBeNull();
 		generateDecisions();

@@ -1,4 +1,5 @@
 // The stored suggestions: the day's generation run, the list, and accepting or rejecting one.
+import { untrack } from 'svelte';
 import { newId } from '$data/api';
 import { toDateKey } from '$data/dates';
 import { dataLimits, type Decision, type DecisionStatus } from '$data/schemas';
@@ -21,9 +22,15 @@ const decisionsTable = () => getSyncEngine().table('decisions');
 
 const newestFirst = (a: Decision, b: Decision) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0);
 
-/** Live decisions, newest run first; the order within one run is not fixed. */
+/** Live decisions, newest run first; the order within one run is not fixed. Empty before the account has started. */
 export function listDecisions(): Decision[] {
-	return decisionsTable().rows.sort(newestFirst);
+	let rows: Decision[];
+	try {
+		rows = decisionsTable().rows;
+	} catch {
+		return [];
+	}
+	return rows.sort(newestFirst);
 }
 
 /**
@@ -31,6 +38,11 @@ export function listDecisions(): Decision[] {
  * of its earlier one, and drops the oldest rows in the same write so that at most 30 remain.
  */
 export function generateDecisions(now: Date = new Date()): void {
+	// Run from a screen's effect, the reads here must not make that effect depend on what it writes.
+	untrack(() => generate(now));
+}
+
+function generate(now: Date): void {
 	const inputs = gatherDecisionInputs(now);
 	if (!inputs || !inputs.profile.personalization) return;
 	const context = buildDecisionContext(inputs);

@@ -21,8 +21,11 @@ afterEach(async () => {
 const moods = () => scope.engine.table('moods').rows.map(({ id, date, mood, note }) => ({ id, date, mood, note }));
 
 describe('one mood a day', () => {
-	it('there is no mood before one is saved', () => {
+	it('there is no mood before one is saved, nor before the account has started', async () => {
 		expect(todayMood()).toBeNull();
+		await scope.close();
+		expect(todayMood()).toBeNull();
+		scope = await openGuestScope();
 	});
 
 	it('a second save the same day replaces the first, and without a note drops it', () => {

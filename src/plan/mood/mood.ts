@@ -31,9 +31,16 @@ const moodsTable = () => getSyncEngine().table('moods');
 
 const rowsOf = (day: string) => moodsTable().rows.filter((row) => row.date === day);
 
-/** Today's row by the local calendar, or null; of two rows synced in for one day, the later written. */
+/**
+ * Today's row by the local calendar, or null, also before the account has started; of two rows
+ * synced in for one day, the later written.
+ */
 export function todayMood(now: Date = new Date()): MoodEntry | null {
-	return rowsOf(getTodayKey(now)).at(-1) ?? null;
+	try {
+		return rowsOf(getTodayKey(now)).at(-1) ?? null;
+	} catch {
+		return null;
+	}
 }
 
 /**
