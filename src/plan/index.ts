@@ -132,5 +132,5 @@ export type {
 } from './decisions';
 
 // Mood
-export { moodChoices, todayMoodChoices, todayMood, saveMood } from './mood';
-export type { MoodValue, MoodEntry, MoodChoiceSpec } from './mood';
+export { moodChoices, todayMoodChoices, moodOptions, todayMood, saveMood, MoodChoiceGroup } from './mood';
+export type { MoodValue, MoodEntry, MoodChoiceSpec, MoodOption } from './mood';

@@ -1,2 +1,3 @@
-export { moodChoices, todayMoodChoices, todayMood, saveMood } from './mood';
-export type { MoodValue, MoodEntry, MoodChoiceSpec } from './mood';
+export { moodChoices, todayMoodChoices, moodOptions, todayMood, saveMood } from './mood';
+export type { MoodValue, MoodEntry, MoodChoiceSpec, MoodOption } from './mood';
+export { default as MoodChoiceGroup } from './MoodChoiceGroup.svelte';

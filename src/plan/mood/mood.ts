@@ -3,12 +3,14 @@ import { newId } from '$data/api';
 import { getTodayKey } from '$data/dates';
 import type { Mood, MoodEntry } from '$data/schemas';
 import { getSyncEngine } from '$data/sync';
-import type { MessageKey } from '$texts';
+import { message, type MessageKey } from '$texts';
 
 export type MoodValue = Mood;
 export type { MoodEntry };
 
 export type MoodChoiceSpec = { readonly value: MoodValue; readonly labelKey: MessageKey; readonly icon: string };
+/** A choice as the radio group takes it: the label already looked up. */
+export type MoodOption = { readonly value: MoodValue; readonly icon: string; readonly label: string };
 
 /** The mood screen's five choices, in the order shown. */
 export const moodChoices: readonly MoodChoiceSpec[] = Object.freeze([
@@ -26,6 +28,10 @@ export const todayMoodChoices: readonly MoodChoiceSpec[] = Object.freeze([
 	{ value: 'grateful', labelKey: 'mood_grateful', icon: 'moodGood' },
 	{ value: 'hopeful', labelKey: 'mood_hopeful', icon: 'moodHopeful' }
 ] as const);
+
+export function moodOptions(choices: readonly MoodChoiceSpec[]): MoodOption[] {
+	return choices.map(({ value, icon, labelKey }) => ({ value, icon, label: message(labelKey) }));
+}
 
 const moodsTable = () => getSyncEngine().table('moods');
 
