@@ -14,7 +14,10 @@ function address(value, fallback) {
 	if (typeof value !== 'string' || !value.trim()) return fallback;
 	try {
 		const url = new URL(value.trim());
-		return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : fallback;
+		// Plain http only for a service on this machine; a position never crosses a network in the clear.
+		const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+		const usable = url.protocol === 'https:' || (url.protocol === 'http:' && local);
+		return usable && !url.username && !url.password ? url.href : fallback;
 	} catch {
 		return fallback;
 	}

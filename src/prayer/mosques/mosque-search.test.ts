@@ -62,6 +62,12 @@ describe('service addresses from the build', () => {
 			overpassEndpoint: 'http://127.0.0.1:4555/api/interpreter',
 			photonEndpoint: 'https://photon.komoot.io/api/'
 		});
+		expect(
+			mapServiceAddresses({ VITE_ZAYLO_OVERPASS_URL: 'http://maps.example.org/api', VITE_ZAYLO_PHOTON_URL: 'https://u:p@geo.example.org/' })
+		).toEqual({
+			overpassEndpoint: 'https://overpass-api.de/api/interpreter',
+			photonEndpoint: 'https://photon.komoot.io/api/'
+		});
 		expect(mapServiceAddresses({ VITE_ZAYLO_OVERPASS_URL: 'javascript:alert(1)', VITE_ZAYLO_PHOTON_URL: ' ' })).toEqual({
 			overpassEndpoint: 'https://overpass-api.de/api/interpreter',
 			photonEndpoint: 'https://photon.komoot.io/api/'
