@@ -11,6 +11,10 @@ class FakeElement {
 	paused = true;
 	refusePlay = false;
 	srcAssignments = 0;
+	error: { code: number } | null = null;
+	load = vi.fn(() => {
+		this.error = null;
+	});
 	private attrs = new Map<string, string>();
 	private listeners = new Map<string, (() => void)[]>();
 	play = vi.fn(async () => {
@@ -67,6 +71,16 @@ describe('audio element backend', () => {
 		expect(el.currentTime).toBe(0);
 		expect(el.playbackRate).toBe(1.5);
 		expect(el.play).not.toHaveBeenCalled();
+	});
+
+	it('loading the address it failed on fetches it afresh', async () => {
+		const { el, backend } = elementBackend();
+		await backend.load('https://a.test/live', 1, true);
+		expect(el.load).not.toHaveBeenCalled();
+		el.error = { code: 2 };
+		await backend.load('https://a.test/live', 1, true);
+		expect(el.load).toHaveBeenCalledTimes(1);
+		expect(el.srcAssignments).toBe(1);
 	});
 
 	it.each([

@@ -21,7 +21,18 @@ export interface AudioBackend {
 /** The part of an audio element the backend uses; tests hand in a fake one. */
 export type MediaElementLike = Pick<
 	HTMLAudioElement,
-	'preload' | 'currentTime' | 'duration' | 'playbackRate' | 'play' | 'pause' | 'addEventListener' | 'getAttribute' | 'removeAttribute' | 'setAttribute'
+	| 'preload'
+	| 'currentTime'
+	| 'duration'
+	| 'playbackRate'
+	| 'error'
+	| 'load'
+	| 'play'
+	| 'pause'
+	| 'addEventListener'
+	| 'getAttribute'
+	| 'removeAttribute'
+	| 'setAttribute'
 >;
 
 async function started(element: MediaElementLike): Promise<boolean> {
@@ -59,8 +70,10 @@ export function createElementAudioBackend(
 	return {
 		async load(url, rate, autoplay) {
 			const el = ensure();
-			// The same address again keeps what is already buffered.
+			// The same address again keeps what is already buffered, unless the element failed on
+			// it: then only a fresh fetch can make a retry succeed.
 			if (el.getAttribute('src') !== url) el.setAttribute('src', url);
+			else if (el.error) el.load();
 			el.currentTime = 0;
 			el.playbackRate = rate;
 			if (!autoplay) return true;
