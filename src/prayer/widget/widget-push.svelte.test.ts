@@ -225,6 +225,26 @@ describe('the notification permission', () => {
 	});
 });
 
+describe('around the change to summer time (Europe/Berlin, 31 March 2024)', () => {
+	beforeAll(() => {
+		process.env.TZ = 'Europe/Berlin';
+	});
+	afterAll(() => {
+		process.env.TZ = 'Asia/Riyadh';
+	});
+
+	it('each day’s times use that day’s own offset, so the sun’s noon stays a day apart in real time', async () => {
+		const run = await startShellRun();
+		run.push.pushWidgetPayload(new Date(2024, 2, 30, 9));
+		const noons = lastPayload(run)
+			.prayers.filter((p: { id: string }) => p.id === 'dhuhr')
+			.map((p: { at: number }) => p.at);
+		const gaps = noons.slice(1).map((at: number, i: number) => Math.abs(at - noons[i] - 86_400_000));
+		expect(Math.max(...gaps)).toBeLessThanOrEqual(60_000);
+		await run.scope.close();
+	});
+});
+
 describe('where the push does nothing or raises', () => {
 	it('on the web nothing is built, sent or read, not even before the store is open', async () => {
 		vi.resetModules();
