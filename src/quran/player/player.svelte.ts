@@ -213,6 +213,8 @@ export function createPlayer(deps: PlayerDeps) {
 		};
 		deviceStore.set('listening', last);
 		if (!deps.native && !deps.online()) {
+			// An earlier item may still sound from its buffer; the state says nothing plays.
+			backend.pause();
 			setPlaying(false);
 			s.error = 'offline';
 			publishNowPlaying();

@@ -341,6 +341,7 @@ describe('without network outside the phone shell', () => {
 		online = false;
 		player.playSurahFrom(1, 1);
 		expect(backend.loads).toEqual([]);
+		expect(backend.calls).toEqual(['pause']);
 		expect(player.playerState).toMatchObject({ error: 'offline', playing: false, active: true });
 		expect(publisher.sets).toHaveLength(1);
 		player.togglePlayback();
@@ -371,6 +372,15 @@ describe('reciter choice', () => {
 		player.chooseReciter(reciterTable[4].id);
 		expect(player.getCurrentReciter().id).toBe(reciterTable[4].id);
 		expect(getStateDocument()?.smart.profile.favoriteReciterId).toBe(reciterTable[4].id);
+	});
+
+	it('without a state document the first reciter is current and a choice holds for the run', async () => {
+		await scope!.close();
+		scope = null;
+		const player = makePlayer();
+		expect(player.getCurrentReciter().id).toBe(first.id);
+		expect(() => player.chooseReciter(reciterTable[3].id)).not.toThrow();
+		expect(player.getCurrentReciter().id).toBe(reciterTable[3].id);
 	});
 
 	it('chooseReciter while paused on an ayah item reloads it in the new voice without starting it', async () => {
