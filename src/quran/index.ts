@@ -150,3 +150,18 @@ export type { AudioBackend, AudioBackendEvents } from './player/audio-backend';
 export { nowPlayingPublisher } from './player/now-playing';
 export type { NowPlayingPublisher, NowPlayingMetadata, NowPlayingActions, NowPlayingPosition } from './player/now-playing';
 export { playerMiniSource } from './player/mini-player';
+export { default as MushafPageView } from './mushaf/MushafPageView.svelte';
+export { swipeDirection } from './mushaf/page-gestures';
+export type { SwipeDirection } from './mushaf/page-gestures';
+export { neighbourPages } from './mushaf/page-hits';
+export type { WordCell } from './mushaf/page-hits';
+export { default as SurahRow } from './surah-index/SurahRow.svelte';
+export {
+	surahFilters,
+	collectStartedSurahs,
+	surahReadingProgress,
+	matchesSurahSearch,
+	matchesSurahFilter,
+	ayatCountForm
+} from './surah-index/surah-index';
+export type { SurahFilter } from './surah-index/surah-index';

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterAsGuest } from './enter-app';
+
+async function openSurah(page: Page, n: number) {
+	await enterAsGuest(page);
+	await page.goto(`/#/mushaf/${n}`);
+	await expect(page.locator('[data-page]')).toBeVisible();
+}
+
+/** Where a target stands within the page image, as fractions of the image's box. */
+async function placeInImage(page: Page, selector: string) {
+	return page.evaluate((selector) => {
+		const image = document.querySelector('.mushaf-view img') as HTMLElement;
+		const target = document.querySelector(selector) as HTMLElement;
+		const a = image.getBoundingClientRect();
+		const b = target.getBoundingClientRect();
+		return { x: (b.left + b.width / 2 - a.left) / a.width, y: (b.top + b.height / 2 - a.top) / a.height };
+	}, selector);
+}
+
+test('a surah opens on its first page with a tap target over every word and verse end', async ({ page }) => {
+	await openSurah(page, 18);
+	const view = page.getByRole('region', { name: 'الصفحة ٢٩٣ من ٦٠٤' });
+	await expect(view.locator('[data-page="293"]')).toBeVisible();
+	await expect(view.getByText('صفحة ٢٩٣ · الجزء ١٥')).toBeVisible();
+	await expect(view.locator('img')).toHaveJSProperty('complete', true);
+	await expect(view.locator('.w[data-surah="18"][data-ayah="1"][data-word="0"]')).toHaveCount(1);
+	await expect(view.getByRole('button', { name: 'الآية ١ من سورة الكهف' })).toHaveCount(1);
+	expect(await view.locator('.w').count()).toBeGreaterThan(50);
+});
+
+test('the pager and a swipe turn pages; the back button leaves for the index', async ({ page }) => {
+	await openSurah(page, 2);
+	await expect(page.locator('[data-page="2"]')).toBeVisible();
+	await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+	await expect(page.locator('[data-page="3"]')).toBeVisible();
+	await expect(page.locator('.pager-text')).toHaveText('الصفحة ٣ من ٦٠٤');
+
+	// A swipe to the right turns to the next page, as in a right-to-left book.
+	const box = (await page.locator('[data-page]').boundingBox())!;
+	const y = box.y + box.height / 2;
+	await page.mouse.move(box.x + 100, y);
+	await page.mouse.down();
+	await page.mouse.move(box.x + 180, y + 5, { steps: 4 });
+	await page.mouse.up();
+	await expect(page.locator('[data-page="4"]')).toBeVisible();
+
+	await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+	await expect(page.locator('[data-page="3"]')).toBeVisible();
+
+	await page.getByRole('button', { name: 'رجوع إلى الفهرس' }).click();
+	await expect(page).toHaveURL(/#\/mushaf$/);
+	await expect(page.locator('.surah-row')).toHaveCount(114);
+});
+
+test('page 1 is shown enlarged with its targets over its words', async ({ page }) => {
+	await openSurah(page, 1);
+	const first = await placeInImage(page, '.w[data-surah="1"][data-ayah="1"][data-word="0"]');
+	// The word's box in the shipped data, in tenths of a unit of the 345 by 550 grid.
+	const [, , , x, y, width, height] = await page.evaluate(async () => {
+		const boxes = await (await fetch('/mushaf/boxes.json')).json();
+		return boxes[0].w.find((entry: number[]) => entry[0] === 1 && entry[1] === 1 && entry[2] === 0) as number[];
+	});
+	expect(first.x).toBeCloseTo((x + width / 2) / 3450, 2);
+	expect(first.y).toBeCloseTo((y + height / 2) / 5500, 2);
+	const scale = await page.locator('.fit').evaluate((node) => getComputedStyle(node).transform);
+	expect(scale).toBe('matrix(1.5, 0, 0, 1.5, 0, 0)');
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`page view at 360 px in the ${scheme} scheme`, async ({ page }) => {
+		await page.setViewportSize({ width: 360, height: 780 });
+		await page.emulateMedia({ colorScheme: scheme });
+		await openSurah(page, 36);
+		await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
+		await page.evaluate(() => document.fonts.ready);
+		await page.screenshot({ path: `test-results-reading-shots/mushaf-${scheme}.png` });
+	});
+}
