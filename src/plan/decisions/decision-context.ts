@@ -76,8 +76,9 @@ export function gatherDecisionInputs(now: Date = new Date()): DecisionInputs | n
 	};
 }
 
-// Progress moments count by their first ten characters, as stored.
-const dayOfMoment = (moment: string | undefined) => (moment ? moment.slice(0, 10) : null);
+// A stored moment is UTC; its first ten characters would put a morning start east of Greenwich
+// (or an evening one west of it) on another day than the local today it is measured against.
+const dayOfMoment = (moment: string | undefined) => (moment ? toDateKey(moment) : null);
 
 function lastActiveDaysAgo(inputs: DecisionInputs): number | null {
 	const days = [
@@ -104,7 +105,7 @@ export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 	const remainingDays = plan ? Math.max(0, countDaysSince(today, parseDateKey(plan.endDate))) : 0;
 	const recentFrom = addDaysToKey(today, -recentJourneyDays);
 	const recentCategories = inputs.progress
-		.filter((row) => (row.startedAt ?? '') >= recentFrom)
+		.filter((row) => (dayOfMoment(row.startedAt) ?? '') >= recentFrom)
 		.flatMap((row) => findJourney(row.journeyId)?.category ?? []);
 	const due = findFirstDueHifzPortion(inputs.hifz, now);
 	return {

@@ -98,6 +98,22 @@ describe('the decision context', () => {
 		expect(ctx.hasActivity).toBe(active);
 	});
 
+	it('journey moments count by their local day, also where the UTC date differs', () => {
+		const zone = process.env.TZ;
+		process.env.TZ = 'Asia/Riyadh';
+		try {
+			// 01:00 in Riyadh is still the day before in UTC.
+			const start = new Date(2026, 2, 7, 1, 0).toISOString();
+			const row: JourneyProgress = { id: uuid(1), journeyId: 'patience-001', completedStepIds: [], startedAt: start, isCompleted: false };
+			const ctx = context({ now: new Date(2026, 2, 14, 9, 0), progress: [row] });
+			expect(ctx.lastActiveDaysAgo).toBe(7);
+			expect(ctx.recentCategories).toEqual(['new-start']);
+		} finally {
+			if (zone === undefined) delete process.env.TZ;
+			else process.env.TZ = zone;
+		}
+	});
+
 	it('today counts as completed only through a completed row of today', () => {
 		expect(context({ wirdDays: [wirdDay(0, false), wirdDay(1)] }).todayCompleted).toBe(false);
 		expect(context({ wirdDays: [wirdDay(0)] }).todayCompleted).toBe(true);

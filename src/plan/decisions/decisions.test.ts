@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDaysToKey } from '$data/dates';
+import { addDaysToKey, toDateKey } from '$data/dates';
 import type { Decision, HifzPortion, WirdDay } from '$data/schemas';
 import type { KhatmaPlan } from '$data/state-document';
 import { toggleDecisionRule as adminToggle } from '$frame/admin/rules';
@@ -132,7 +132,7 @@ describe('generation', () => {
 		toggleDecisionRule('need-journey');
 		vi.setSystemTime(new Date(2026, 2, 11, 9, 0));
 		generateDecisions();
-		const tomorrow = listDecisions().filter((row) => row.at.startsWith('2026-03-11'));
+		const tomorrow = listDecisions().filter((row) => toDateKey(row.at) === '2026-03-11');
 		expect(tomorrow.map((row) => row.ruleId)).toEqual(['behind-redistribute']);
 		expect(listDecisions()).toHaveLength(4);
 		toggleDecisionRule('need-journey');
