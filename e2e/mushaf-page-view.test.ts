@@ -1,5 +1,20 @@
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest } from './enter-app';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
+
+async function axeViolations(page: Page) {
+	await page.addScriptTag({ path: axePath });
+	return page.evaluate(async () => {
+		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResult> } }).axe;
+		const tags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+		return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+	});
+}
 
 async function openSurah(page: Page, n: number) {
 	await enterAsGuest(page);
@@ -55,7 +70,9 @@ test('the pager and a swipe turn pages; the back button leaves for the index', a
 
 test('page 1 is shown enlarged with its targets over its words', async ({ page }) => {
 	await openSurah(page, 1);
-	const first = await placeInImage(page, '.w[data-surah="1"][data-ayah="1"][data-word="0"]');
+	const selector = '.w[data-surah="1"][data-ayah="1"][data-word="0"]';
+	await expect(page.locator(selector)).toHaveCount(1);
+	const first = await placeInImage(page, selector);
 	// The word's box in the shipped data, in tenths of a unit of the 345 by 550 grid.
 	const [, , , x, y, width, height] = await page.evaluate(async () => {
 		const boxes = await (await fetch('/mushaf/boxes.json')).json();
@@ -67,13 +84,19 @@ test('page 1 is shown enlarged with its targets over its words', async ({ page }
 	expect(scale).toBe('matrix(1.5, 0, 0, 1.5, 0, 0)');
 });
 
-for (const scheme of ['light', 'dark'] as const) {
-	test(`page view at 360 px in the ${scheme} scheme`, async ({ page }) => {
-		await page.setViewportSize({ width: 360, height: 780 });
-		await page.emulateMedia({ colorScheme: scheme });
-		await openSurah(page, 36);
-		await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
-		await page.evaluate(() => document.fonts.ready);
-		await page.screenshot({ path: `test-results-reading-shots/mushaf-${scheme}.png` });
-	});
-}
+test.describe('looks', () => {
+	// axe is injected as a script, which the entry page's policy refuses.
+	test.use({ bypassCSP: true });
+
+	for (const scheme of ['light', 'dark'] as const) {
+		test(`page view at 360 px in the ${scheme} scheme, with no axe violation`, async ({ page }) => {
+			await page.setViewportSize({ width: 360, height: 780 });
+			await page.emulateMedia({ colorScheme: scheme });
+			await openSurah(page, 36);
+			await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
+			await page.evaluate(() => document.fonts.ready);
+			await page.screenshot({ path: `test-results-reading-shots/mushaf-${scheme}.png` });
+			expect(await axeViolations(page)).toEqual([]);
+		});
+	}
+});

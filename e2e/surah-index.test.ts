@@ -1,7 +1,22 @@
-import { expect, test } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest } from './enter-app';
 
-const rows = (page: import('@playwright/test').Page) => page.locator('.surah-row');
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
+
+async function axeViolations(page: Page) {
+	await page.addScriptTag({ path: axePath });
+	return page.evaluate(async () => {
+		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResult> } }).axe;
+		const tags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+		return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+	});
+}
+
+const rows = (page: Page) => page.locator('.surah-row');
 
 test('the index lists the 114 surahs, narrows by search and filter, and a row leads to its surah', async ({ page }) => {
 	await enterAsGuest(page);
@@ -40,13 +55,19 @@ test('typing shows at once while the list waits for the pause', async ({ page })
 	await expect(rows(page)).toHaveCount(1);
 });
 
-for (const scheme of ['light', 'dark'] as const) {
-	test(`index at 360 px in the ${scheme} scheme`, async ({ page }) => {
-		await page.setViewportSize({ width: 360, height: 780 });
-		await page.emulateMedia({ colorScheme: scheme });
-		await enterAsGuest(page);
-		await expect(rows(page)).toHaveCount(114);
-		await page.evaluate(() => document.fonts.ready);
-		await page.screenshot({ path: `test-results-reading-shots/surah-index-${scheme}.png` });
-	});
-}
+test.describe('looks', () => {
+	// axe is injected as a script, which the entry page's policy refuses.
+	test.use({ bypassCSP: true });
+
+	for (const scheme of ['light', 'dark'] as const) {
+		test(`index at 360 px in the ${scheme} scheme, with no axe violation`, async ({ page }) => {
+			await page.setViewportSize({ width: 360, height: 780 });
+			await page.emulateMedia({ colorScheme: scheme });
+			await enterAsGuest(page);
+			await expect(rows(page)).toHaveCount(114);
+			await page.evaluate(() => document.fonts.ready);
+			await page.screenshot({ path: `test-results-reading-shots/surah-index-${scheme}.png` });
+			expect(await axeViolations(page)).toEqual([]);
+		});
+	}
+});
