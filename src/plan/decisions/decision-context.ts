@@ -87,7 +87,9 @@ function lastActiveDaysAgo(inputs: DecisionInputs): number | null {
 		...inputs.progress.flatMap((row) => [dayOfMoment(row.completedAt), dayOfMoment(row.startedAt)])
 	].filter((day): day is string => day !== null);
 	if (days.length === 0) return null;
-	return Math.min(...days.map((day) => countDaysSince(day, inputs.now)));
+	// The newest day is the largest key; one count from it, and no spread of a long list.
+	const newest = days.reduce((a, b) => (b > a ? b : a));
+	return countDaysSince(newest, inputs.now);
 }
 
 function isShortReader(wird: WirdConfig | null, sessions: readonly ReadingSession[]): boolean {
