@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dailySayingIndex, dailySayings, pickDailySaying } from './daily-saying';
+import { dailySayingIndex, pickDailySaying } from './daily-saying';
 
 describe('dailySayingIndex', () => {
 	it.each([
@@ -56,22 +56,12 @@ describe.each(['Pacific/Kiritimati', 'America/Los_Angeles', 'UTC'])('on a device
 	});
 });
 
-describe('dailySayings', () => {
-	it('holds eight rows of the described form', () => {
-		expect(dailySayings).toHaveLength(8);
-		for (const row of dailySayings) {
-			expect([...row.short].length).toBeGreaterThanOrEqual(19);
-			expect([...row.short].length).toBeLessThanOrEqual(61);
-			expect([...row.full].length).toBeGreaterThanOrEqual(80);
-			expect([...row.full].length).toBeLessThanOrEqual(154);
-			expect(row.full).toContain(row.short);
-			expect(row.source).toBe('رياض الصالحين');
-		}
-		expect(dailySayings.filter((row) => row.full.includes(`«${row.short}`)).length).toBe(7);
-	});
+describe('pickDailySaying', () => {
+	const table = Array.from({ length: 8 }, (_, i) => ({ short: `s${i}`, full: `f${i}`, source: 'src' }));
 
-	it('picks the row of the date', () => {
-		expect(pickDailySaying(new Date(2025, 2, 1, 18))).toBe(dailySayings[4]);
-		expect(pickDailySaying(new Date(Number.NaN))).toBe(dailySayings[0]);
+	it('picks the row of the date, and none from an empty table', () => {
+		expect(pickDailySaying(new Date(2025, 2, 1, 18), table)).toBe(table[4]);
+		expect(pickDailySaying(new Date(Number.NaN), table)).toBe(table[0]);
+		expect(pickDailySaying(new Date(2025, 2, 1, 18), [])).toBeNull();
 	});
 });

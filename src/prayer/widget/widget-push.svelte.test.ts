@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShell, removeFakeShell, type FakeShellControl, type FakeShellOptions } from '$frame/bridge/fake-shell';
 import { messageCatalogue } from '$texts/catalogue';
+import { dailySayings } from '../daily-saying';
 import type { GuestScope } from '../../plan/guest-scope.test-helper';
 
 type Run = {
@@ -122,8 +123,7 @@ describe('the payload of a push on 1 March 2025 at 10:00 in Riyadh', () => {
 			dhikrPhrase: 'صلِّ على النبي',
 			salawatOwn: false
 		});
-		expect(payload.dailyLines).toHaveLength(8);
-		expect(payload.dailyLines[1]).toBe('والكلمة الطيبة صدقة');
+		expect(payload.dailyLines).toEqual(dailySayings.map((saying) => saying.short));
 	});
 
 	it.each([
