@@ -68,6 +68,25 @@ test('the pager and a swipe turn pages; the back button leaves for the index', a
 	await expect(page.locator('.surah-row')).toHaveCount(114);
 });
 
+test('a pinch zooms the page, and while zoomed a swipe pans instead of turning', async ({ page }) => {
+	await openSurah(page, 2);
+	const box = page.locator('[data-page]');
+	const send = (type: string, id: number, x: number, y: number) =>
+		box.dispatchEvent(type, { pointerId: id, clientX: x, clientY: y, button: 0, bubbles: true, isPrimary: id === 1 });
+	await send('pointerdown', 1, 100, 300);
+	await send('pointerdown', 2, 200, 300);
+	await send('pointermove', 2, 300, 300);
+	await send('pointerup', 2, 300, 300);
+	await send('pointerup', 1, 100, 300);
+	await expect(page.locator('.stage')).toHaveAttribute('style', /scale\(2\)/);
+
+	await send('pointerdown', 1, 100, 300);
+	await send('pointermove', 1, 200, 310);
+	await send('pointerup', 1, 200, 310);
+	await expect(page.locator('.stage')).toHaveAttribute('style', /translate\(100px, 10px\) scale\(2\)/);
+	await expect(page.locator('[data-page="2"]')).toBeVisible();
+});
+
 test('page 1 is shown enlarged with its targets over its words', async ({ page }) => {
 	await openSurah(page, 1);
 	const selector = '.w[data-surah="1"][data-ayah="1"][data-word="0"]';
