@@ -173,4 +173,15 @@ describe('swipes, pager and top bar', () => {
 		screen.getByRole('button', { name: 'الصفحة التالية' }).click();
 		expect(calls.order).toEqual(['prev', 'next']);
 	});
+
+	it('flow mode shows the banner and the running text instead of the image, in the same frame and pager', () => {
+		const banner = createRawSnippet(() => ({ render: () => '<p class="band">سورة البقرة</p>' }));
+		const body = createRawSnippet(() => ({ render: () => '<p class="text">الٓمٓ</p>' }));
+		setup({ showImage: false, banner, body });
+		expect(document.querySelector('img')).toBeNull();
+		expect(document.querySelector('.w')).toBeNull();
+		expect(document.querySelector('.band')?.textContent).toBe('سورة البقرة');
+		expect(document.querySelector('.text')?.textContent).toBe('الٓمٓ');
+		expect(screen.getByRole('button', { name: 'الصفحة التالية' })).toBeTruthy();
+	});
 });
