@@ -5,6 +5,7 @@ import type { AddressInfo, Server } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
+import { enterAsGuest } from './enter-app';
 
 let outDir = '';
 let server: Server;
@@ -118,4 +119,25 @@ test('a stream that fails once is fetched afresh on the retry and plays', async 
 	await expect.poll(() => state(page).then((s) => s.elapsed)).toBeGreaterThan(0.2);
 	expect(await state(page)).toMatchObject({ playing: true, error: null });
 	expect(served).toBeGreaterThanOrEqual(2);
+});
+
+test.describe('in the app', () => {
+	// The offline service would fetch the audio itself, out of the page's reach.
+	test.use({ serviceWorkers: 'block' });
+
+	test('the wird button starts the portion, and the mini player bar follows it on other screens', async ({ page }) => {
+		// Unset audio hosts leave the ayah files on the app's own origin; serve them a short tone.
+		await page.route('**/data/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }));
+		await enterAsGuest(page);
+		await page.goto('/#/player');
+		await page.getByRole('button', { name: 'استمع لورد اليوم' }).click();
+		await expect(page.getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
+		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+		await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link').first().click();
+		const bar = page.getByRole('link', { name: 'الاستماع' });
+		await expect(bar).toBeVisible();
+		await expect(bar).toContainText('الفاتحة');
+		await page.getByRole('button', { name: 'إيقاف مؤقت' }).click();
+		await expect(page.getByRole('button', { name: 'تشغيل' })).toBeVisible();
+	});
 });
