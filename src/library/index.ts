@@ -35,3 +35,31 @@ export {
 	type PackStatus,
 	type PackProblem
 } from './packs/pack-state.svelte';
+
+// Journeys
+export {
+	journeyTable,
+	findJourney,
+	journeyForNeed,
+	journeyAyahRefs,
+	journeyCategoryKeys,
+	impactSuggestions,
+	impactText,
+	type Journey,
+	type JourneyStep,
+	type JourneyStepType,
+	type JourneyCategory
+} from './journeys/journey-catalogue';
+export {
+	journeyProgressTable,
+	listJourneyProgress,
+	getJourneyProgress,
+	writeJourneyProgress,
+	startJourney,
+	markJourneyStep,
+	removeJourneyProgress,
+	completeJourney,
+	type JourneyProgress,
+	type JourneyProgressWrite
+} from './journeys/journey-progress';
+export { currentStepNumber, activeStepNumber, findActiveJourney, shouldAddClosingImpact } from './journeys/journey-rules';
