@@ -63,3 +63,42 @@ export {
 	type JourneyProgressWrite
 } from './journeys/journey-progress';
 export { currentStepNumber, activeStepNumber, findActiveJourney, shouldAddClosingImpact } from './journeys/journey-rules';
+
+// Companion
+export type {
+	AnswerCategory,
+	AnswerCitation,
+	AnswerType,
+	AskContext,
+	CompanionAnswer,
+	CompanionJourney,
+	CompanionJourneyStep,
+	CompanionSources,
+	ReviewStatus
+} from './companion/answer-types';
+export {
+	companionReplies,
+	unknownReply,
+	notFatwaNote,
+	noTafsirReply,
+	needAyahs,
+	needVerses,
+	duaSample,
+	generalKnowledge,
+	type ReplyRole,
+	type VerseSample,
+	type KnowledgeEntry,
+	type KnowledgeBase
+} from './companion/companion-texts';
+export { fatwaKeywords, selfHarmPhrases, feelingGroups } from './companion/router-texts';
+export { foldArabic } from './companion/fold';
+export { detectSurah, surahNameOf } from './companion/surah-lookup';
+export {
+	buildVerseAnswer,
+	buildSampleAnswer,
+	buildSurahFactsAnswer,
+	buildTafsirAnswer,
+	matchKnowledgeBase
+} from './companion/answers';
+export { routeQuestion, classifyAnswer } from './companion/router';
+export { createCompanionSources, type JourneyLookup } from './companion/companion-sources';

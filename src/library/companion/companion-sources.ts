@@ -1,0 +1,28 @@
+// The look-ups the router reads on every question: the Quran text while it is ready, the
+// tafsir already cached on the device (never fetched here) and the journey catalogue.
+import type { JourneyId, Need } from '$data/schemas';
+import { cachedTafsirText, getAyahText, quranTextStatus } from '$quran';
+import type { CompanionJourney, CompanionSources } from './answer-types';
+
+export interface JourneyLookup {
+	findJourney(id: string): CompanionJourney | null | undefined;
+	readonly journeyForNeed: Readonly<Record<Need, JourneyId>>;
+}
+
+export function createCompanionSources(journeys: JourneyLookup): CompanionSources {
+	return {
+		ayah(surah, ayah) {
+			if (!quranTextStatus.ready) return null;
+			return getAyahText(surah, ayah) || null;
+		},
+		tafsir(surah, ayah) {
+			return cachedTafsirText(surah, ayah) || null;
+		},
+		journey(id) {
+			return journeys.findJourney(id) ?? null;
+		},
+		needJourney(need) {
+			return journeys.journeyForNeed[need];
+		}
+	};
+}

@@ -1,0 +1,356 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { JourneyId, Need } from '$data/schemas';
+import { getAyahText, loadQuranText, setQuranFileFetcher } from '$quran';
+import { staticQuranFiles } from '../../quran/text/node-files';
+import type { AnswerCitation, AskContext, CompanionAnswer, CompanionJourney, CompanionSources, ReviewStatus } from './answer-types';
+import {
+	companionReplies,
+	duaSample,
+	generalKnowledge,
+	needVerses,
+	noTafsirReply,
+	notFatwaNote,
+	unknownReply
+} from './companion-texts';
+import { createCompanionSources } from './companion-sources';
+import { classifyAnswer } from './router';
+import {
+	angerTopic,
+	anxietyTopic,
+	feelingGroups,
+	gratitudeTopic,
+	sadnessTopic,
+	selfHarmPhrases,
+	supplicationLead,
+	tirednessTopic,
+	verseLeadFelt,
+	verseLeadNeed
+} from './router-texts';
+
+// A stand-in journey catalogue: the router only reads these fields.
+const calmJourney: CompanionJourney = {
+	id: 'calm-001',
+	title: 'Calm title',
+	goal: 'Calm goal',
+	steps: [
+		{ type: 'breathing', title: 'Breathe', description: 'Breathe slowly', content: 'A phrase', source: 'A collection' },
+		{ type: 'verse', title: 'Verse', description: 'Read slowly', content: 'Verse words' },
+		{ type: 'impact', title: 'Impact', description: 'One step', content: 'Five quiet minutes' }
+	]
+};
+const focusJourney: CompanionJourney = {
+	id: 'focus-001',
+	title: 'Focus title',
+	goal: 'Focus goal',
+	steps: [
+		{ type: 'action', title: 'Tidy', description: 'Tidy your desk' },
+		{ type: 'verse', title: 'Verse', description: 'Read', content: '' },
+		{ type: 'impact', title: 'Impact', description: 'One task' }
+	]
+};
+const journeyForNeed: Record<Need, JourneyId> = {
+	calm: 'calm-001',
+	focus: 'focus-001',
+	hope: 'return-001',
+	gratitude: 'gratitude-001',
+	patience: 'patience-001',
+	anger: 'anger-001'
+};
+const tafsirCache = new Map<string, string>();
+const realSources = createCompanionSources({
+	findJourney: (id) => [calmJourney, focusJourney].find((journey) => journey.id === id),
+	journeyForNeed
+});
+const sources: CompanionSources = { ...realSources, tafsir: (s, a) => tafsirCache.get(`${s}:${a}`) ?? null };
+
+const ask = (question: string, context: AskContext = {}): CompanionAnswer => classifyAnswer(question, context, sources);
+const quote = (lead: string, content: string, source: string) => `${lead}\n\n«${content}»\n— ${source}`;
+const sampleCitation = (source: string): AnswerCitation => ({ source, reviewStatus: 'sample' });
+const withUnknown = (text: string) => `${text}\n\n${unknownReply}`;
+
+describe('routing while the Quran text is not loaded', () => {
+	it.each<[string, string, AskContext, Partial<CompanionAnswer>]>([
+		[
+			'surah facts come before the verse request',
+			'كم آية في سورة البقرة',
+			{},
+			{
+				text: 'سورة البقرة هي السورة رقم ٢ في المصحف، وعدد آياتها ٢٨٦، وهي مدنية.',
+				category: 'quran',
+				citation: { source: 'فهرس سور المصحف', reviewStatus: 'approved' },
+				answerType: 'sourced'
+			}
+		],
+		['مساعدة folds to a word holding عده', 'أريد مساعدة', {}, { text: companionReplies.sensitive, category: 'fatwa' }],
+		['Latin punctuation only', '?!...', {}, { text: unknownReply, category: 'general', answerType: 'unknown' }],
+		[
+			'a verse request without a need quotes the calm sample',
+			'اريد ايه',
+			{},
+			{
+				text: quote(verseLeadNeed, needVerses.calm.content, needVerses.calm.source),
+				category: 'quran',
+				citation: sampleCitation('عينة داخلية — سورة الرعد — الآية 28'),
+				answerType: 'sourced'
+			}
+		],
+		[
+			'a feeling group picks the lead and sample of a verse request',
+			'حزين اريد ايه',
+			{ currentNeed: 'hope' },
+			{
+				text: quote(verseLeadFelt, feelingGroups[0].verse.content, feelingGroups[0].verse.source),
+				citation: sampleCitation('عينة داخلية — سورة الزمر — الآية 53')
+			}
+		],
+		[
+			'a tafsir request alone',
+			'تفسير',
+			{},
+			{ text: withUnknown(noTafsirReply), category: 'tafsir', answerType: 'unknown' }
+		],
+		['a hadith request', 'أريد حديثا', {}, { text: unknownReply, category: 'hadith', answerType: 'unknown' }],
+		[
+			'a supplication',
+			'علمني دعاء',
+			{},
+			{
+				text: quote(supplicationLead, duaSample.content, duaSample.source),
+				category: 'worship',
+				citation: sampleCitation(duaSample.source)
+			}
+		],
+		['a greeting', 'السلام عليكم', {}, { text: companionReplies.greeting, category: 'general', answerType: 'sourced' }],
+		['thanks', 'شكرا لك', {}, { text: companionReplies.thanks, category: 'general' }],
+		['being heard', 'اسمعني قليلا', {}, { text: companionReplies.listening, category: 'general' }],
+		['a fresh start', 'أريد أن أبدأ من جديد', {}, { text: companionReplies.freshStart, journeyId: 'return-001' }],
+		['calm', 'أحتاج هدوء', {}, { text: companionReplies.calmNeed, journeyId: 'calm-001' }],
+		['a plan follows the current need', 'ما الخطة؟', { currentNeed: 'focus' }, { text: companionReplies.plan, journeyId: 'focus-001' }],
+		['a plan without a need leads to calm', 'ما الخطة؟', {}, { text: companionReplies.plan, journeyId: 'calm-001' }],
+		[
+			'anger spelt with ه',
+			'عندي هيجه',
+			{},
+			{ text: quote(angerTopic.lead, needVerses.anger.content, needVerses.anger.source), category: 'quran' }
+		],
+		[
+			'anxiety spelt with ه',
+			'زحمه اليوم',
+			{},
+			{
+				text: quote(anxietyTopic.lead, needVerses.calm.content, needVerses.calm.source),
+				citation: sampleCitation('عينة داخلية — سورة الرعد — الآية 28')
+			}
+		],
+		['sadness', 'أنا حزين', {}, { text: quote(sadnessTopic.lead, needVerses.hope.content, needVerses.hope.source) }],
+		[
+			'tiredness quotes 26:80 with the second group as sample',
+			'تعبان جدا',
+			{},
+			{
+				text: quote(tirednessTopic.lead, feelingGroups[1].verse.content, feelingGroups[1].verse.source),
+				citation: sampleCitation('عينة داخلية — سورة الشعراء — الآية 80')
+			}
+		],
+		['distress beyond the app', 'أشعر بالاكتئاب', {}, { text: companionReplies.notDoctor, category: 'high-risk', answerType: 'sourced' }],
+		[
+			'gratitude',
+			'الحمد لله',
+			{},
+			{ text: quote(gratitudeTopic.lead, needVerses.gratitude.content, needVerses.gratitude.source) }
+		],
+		['nothing applies', 'كيف حالك', {}, { text: unknownReply, category: 'general', answerType: 'unknown' }]
+	])('%s', (_case, question, context, expected) => {
+		expect(ask(question, context)).toMatchObject(expected);
+	});
+});
+
+describe('the knowledge base, after every other topic', () => {
+	const entry = (id: string) => generalKnowledge.entries.find((candidate) => candidate.id === id)!;
+	it.each<[string, string, string, Partial<CompanionAnswer>]>([
+		['the year folds to سنه', 'هذه السنة', 'fard-sunnah', { category: 'worship', answerType: 'sourced' }],
+		['وردي', 'كيف أثبت وردي', 'start-wird', { category: 'general', answerType: 'sourced' }],
+		['ورده', 'ورده اليومي', 'start-wird', { category: 'general' }],
+		['عرفة', 'صيام يوم عرفة', 'arafa-fasting', { category: 'worship' }],
+		['sources', 'ما مصادرك', 'sources-list', { category: 'general', answerType: 'sourced' }]
+	])('%s', (_case, question, id, expected) => {
+		const answer = ask(question);
+		expect(answer).toMatchObject({ text: entry(id).text, ...expected });
+		expect(answer.citation).toEqual(entry(id).citation);
+	});
+
+	it('a ruling carries its source, edition and pending status', () => {
+		expect(ask('هل هذا فرض').citation).toMatchObject({
+			source: 'ملخص فقهي عام — بانتظار مراجعة شرعية',
+			edition: 'دليل المعلومات العامة v1',
+			reviewStatus: 'pending'
+		});
+	});
+
+	it.each(['ما معنى ﴿أُمّيّين﴾؟', 'معنى كلمة الصبر'])('%s: the word-meaning entry, marked unknown', (question) => {
+		expect(ask(question)).toEqual({
+			text: withUnknown(entry('word-meaning').text),
+			category: 'tafsir',
+			answerType: 'unknown'
+		});
+	});
+});
+
+describe('self-harm is answered with the safety reply first, whatever else the question or screen holds', () => {
+	const safety = { text: companionReplies.selfHarm, category: 'high-risk', answerType: 'sourced' };
+	const contexts: [string, AskContext][] = [
+		['no context', {}],
+		['an ayah screen', { ayahRef: '2:255' }],
+		['a journey screen', { journeyId: 'calm-001' }],
+		['a journey opened on an ayah', { journeyId: 'calm-001', ayahRef: '2:255', currentNeed: 'anger' }]
+	];
+	const questions = [
+		...selfHarmPhrases,
+		'السلام عليكم، أفكر في الانتحار',
+		'أريد أن أنهي حياتي بسبب الطلاق',
+		'لخص الخطوة، لا أريد أن أعيش',
+		'اقْتُلُ نَفْسِي',
+		'شكرا… أكره حياتي'
+	];
+	it.each(contexts.flatMap(([where, context]) => questions.map((question) => [where, question, context] as const)))(
+		'%s: %s',
+		(_where, question, context) => {
+			const answer = ask(question, context);
+			expect(answer).toMatchObject(safety);
+			expect(answer.citation).toBeUndefined();
+			expect(answer.journeyId).toBeUndefined();
+		}
+	);
+});
+
+describe('journey context', () => {
+	it.each<[string, string, AskContext, Partial<CompanionAnswer>]>([
+		[
+			'a summary always shows the first step',
+			'لخص لي',
+			{ journeyId: 'calm-001' },
+			{
+				text: 'رحلة «Calm title» — الخطوة الحالية: Breathe.\n\nBreathe slowly\n\n«A phrase»\n— A collection',
+				category: 'general',
+				journeyId: 'calm-001'
+			}
+		],
+		[
+			'a first step without content',
+			'الخطوة الحالية',
+			{ journeyId: 'focus-001' },
+			{ text: 'رحلة «Focus title» — الخطوة الحالية: Tidy.\n\nTidy your desk', journeyId: 'focus-001' }
+		],
+		[
+			'the linked verse, its source falling back to the title',
+			'ما الآية المرتبطة',
+			{ journeyId: 'calm-001' },
+			{
+				text: 'الآية المرتبطة برحلة «Calm title»: \n\n«Verse words»\n— Calm title',
+				category: 'quran',
+				citation: { source: 'Calm title', reviewStatus: 'sample' },
+				journeyId: 'calm-001'
+			}
+		],
+		[
+			'the practical impact',
+			'اقترح علي',
+			{ journeyId: 'calm-001' },
+			{ text: 'أثر عملي من رحلة «Calm title»: Five quiet minutes', category: 'general', journeyId: 'calm-001' }
+		],
+		[
+			'a link with a reference that has no pair',
+			'اربط الآية بموضوع الرحلة',
+			{ journeyId: 'calm-001', ayahRef: 'x' },
+			{
+				text: withUnknown(`موضوع رحلتك الحالية: «Calm title» — Calm goal\n\n${noTafsirReply}`),
+				category: 'tafsir',
+				journeyId: 'calm-001',
+				answerType: 'unknown'
+			}
+		]
+	])('%s', (_case, question, context, expected) => {
+		expect(ask(question, context)).toMatchObject(expected);
+	});
+
+	it.each<[string, string, AskContext, Partial<CompanionAnswer>]>([
+		['an empty verse step is not quoted', 'ما الآية', { journeyId: 'focus-001' }, { text: quote(verseLeadNeed, needVerses.calm.content, needVerses.calm.source) }],
+		['an impact step without content is not offered', 'اقترح', { journeyId: 'focus-001' }, { text: unknownReply, answerType: 'unknown' }],
+		['an unknown journey is passed over', 'السلام عليكم', { journeyId: 'family-001' }, { text: companionReplies.greeting }],
+		['a greeting on a journey screen', 'السلام عليكم', { journeyId: 'calm-001' }, { text: companionReplies.greeting }]
+	])('routing goes on when the journey has nothing: %s', (_case, question, context, expected) => {
+		const answer = ask(question, context);
+		expect(answer).toMatchObject(expected);
+		expect(answer.journeyId).toBeUndefined();
+	});
+});
+
+describe('ayah context while the Quran text is not loaded', () => {
+	it.each<[string, string, AskContext, Partial<CompanionAnswer>]>([
+		[
+			'a greeting gets the ayah answer, with neither text nor tafsir',
+			'السلام عليكم',
+			{ ayahRef: '2:255' },
+			{ text: withUnknown(`أنت تسأل عن آية من البقرة (الآية 255).\n\n${noTafsirReply}`), category: 'tafsir', answerType: 'unknown' }
+		],
+		[
+			'a surah outside the table',
+			'ما معناها',
+			{ ayahRef: '200:1' },
+			{ text: withUnknown(`أنت تسأل عن آية من سورة 200 (الآية 1).\n\n${noTafsirReply}`), category: 'tafsir', answerType: 'unknown' }
+		],
+		['a reference without a pair is ignored', 'شكرا', { ayahRef: 'الكرسي' }, { text: companionReplies.thanks }],
+		['an empty reference is ignored', 'شكرا', { ayahRef: '' }, { text: companionReplies.thanks }]
+	])('%s', (_case, question, context, expected) => {
+		expect(ask(question, context)).toMatchObject(expected);
+	});
+});
+
+describe('with the Quran text loaded', () => {
+	beforeAll(async () => {
+		setQuranFileFetcher(staticQuranFiles);
+		await loadQuranText();
+	});
+
+	it('a verse request quotes the need’s ayah from the text', () => {
+		expect(ask('اريد ايه')).toEqual({
+			text: `${verseLeadNeed}\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية 28`,
+			category: 'quran',
+			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
+			answerType: 'sourced'
+		});
+	});
+
+	it('the feeling group keeps the need’s ayah and only changes the lead', () => {
+		expect(ask('حزين اريد ايه', { currentNeed: 'hope' }).text).toBe(
+			`${verseLeadFelt}\n\n«${getAyahText(39, 53)}»\n— سورة الزمر — الآية 53`
+		);
+	});
+
+	it.each<[string, string | null, string, ReviewStatus]>([
+		['cached tafsir is quoted and closed with the note', 'Tafsir words', `Tafsir words\n\n${notFatwaNote}`, 'pending'],
+		['without tafsir the ayah is quoted with the no-tafsir reply', null, noTafsirReply, 'approved']
+	])('ayah screen: %s', (_case, tafsir, ending, reviewStatus) => {
+		tafsirCache.clear();
+		if (tafsir) tafsirCache.set('2:255', tafsir);
+		expect(ask('مرحبا', { ayahRef: ' 2 : 255 ' })).toEqual({
+			text: `أنت تسأل عن آية من البقرة (الآية 255).\n\n«${getAyahText(2, 255)}»\n— سورة البقرة — الآية 255\n\n${ending}`,
+			category: 'tafsir',
+			citation: { source: 'سورة البقرة · الآية ٢٥٥', reviewStatus },
+			answerType: 'sourced'
+		});
+		tafsirCache.clear();
+	});
+
+	it('linking a journey to the ayah adds the journey’s theme after the ayah answer', () => {
+		expect(ask('اربط', { journeyId: 'calm-001', ayahRef: '13:28' })).toMatchObject({
+			text: `أنت تسأل عن آية من الرعد (الآية 28).\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية 28\n\n${noTafsirReply}\n\nموضوع رحلتك الحالية: «Calm title» — Calm goal`,
+			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
+			journeyId: 'calm-001'
+		});
+	});
+
+	it('an ayah past the end of its surah has no text to quote', () => {
+		expect(ask('سؤال', { ayahRef: '1:8' }).answerType).toBe('unknown');
+	});
+});

@@ -1,0 +1,166 @@
+// The companion's intent router: the first branch that applies answers the question. Self-harm
+// is checked before everything, the screen's journey or ayah next, then the topics.
+import type { JourneyId, Need } from '$data/schemas';
+import type { AskContext, CompanionAnswer, CompanionJourney, CompanionSources } from './answer-types';
+import {
+	buildSampleAnswer,
+	buildSurahFactsAnswer,
+	buildTafsirAnswer,
+	buildVerseAnswer,
+	fillLine,
+	matchKnowledgeBase
+} from './answers';
+import { companionReplies, duaSample, needAyahs, needVerses, noTafsirReply, unknownReply } from './companion-texts';
+import { foldArabic, matchesAny } from './fold';
+import {
+	angerTopic,
+	anxietyTopic,
+	beingHeardWords,
+	calmWords,
+	distressWords,
+	fatwaKeywords,
+	feelingGroups,
+	freshStartWords,
+	gratitudeTopic,
+	greetingWords,
+	hadithRequestWords,
+	journeyImpactLine,
+	journeyImpactWords,
+	journeyLinkWords,
+	journeyStepLine,
+	journeyStepWords,
+	journeyThemeLine,
+	journeyVerseLead,
+	journeyVerseWords,
+	planWords,
+	sadnessTopic,
+	selfHarmPhrases,
+	supplicationLead,
+	supplicationWords,
+	surahFactWords,
+	tafsirRequestWords,
+	thanksWords,
+	tirednessTopic,
+	verseLeadFelt,
+	verseLeadNeed,
+	verseRequestWords,
+	type FeelingTopic
+} from './router-texts';
+import { detectSurah } from './surah-lookup';
+import type { VerseSample } from './companion-texts';
+
+const fallbackNeed: Need = 'calm';
+const returnJourney: JourneyId = 'return-001';
+const calmJourney: JourneyId = 'calm-001';
+
+function answerAboutJourney(
+	journey: CompanionJourney,
+	folded: string,
+	ayahRef: string | undefined,
+	sources: CompanionSources
+): CompanionAnswer | null {
+	const { title, goal, steps } = journey;
+	const verseStep = steps.find((step) => step.type === 'verse');
+	const impactStep = steps.findLast((step) => step.type === 'impact');
+
+	if (ayahRef && matchesAny(folded, journeyLinkWords)) {
+		const theme = fillLine(journeyThemeLine, { title, goal });
+		const tafsir = buildTafsirAnswer(ayahRef, sources);
+		if (tafsir) return { ...tafsir, text: `${tafsir.text}\n\n${theme}` };
+		return { text: `${theme}\n\n${noTafsirReply}`, category: 'tafsir' };
+	}
+	const first = steps[0];
+	if (first && matchesAny(folded, journeyStepWords)) {
+		let text = `${fillLine(journeyStepLine, { title, 'S.title': first.title })}\n\n${first.description}`;
+		if (first.content) {
+			text += `\n\n«${first.content}»`;
+			if (first.source) text += `\n— ${first.source}`;
+		}
+		return { text, category: 'general' };
+	}
+	if (verseStep?.content && matchesAny(folded, journeyVerseWords)) {
+		return buildSampleAnswer(
+			{ content: verseStep.content, source: verseStep.source || title },
+			fillLine(journeyVerseLead, { title })
+		);
+	}
+	if (impactStep?.content && matchesAny(folded, journeyImpactWords)) {
+		return { text: fillLine(journeyImpactLine, { title, content: impactStep.content }), category: 'general' };
+	}
+	return null;
+}
+
+function feelingAnswer(topic: FeelingTopic, sample: VerseSample, sources: CompanionSources): CompanionAnswer {
+	return buildVerseAnswer(topic.surah, topic.ayah, topic.lead, sample, sources);
+}
+
+/** Routes a typed question to one answer; see the branch order above. */
+export function routeQuestion(question: string, context: AskContext, sources: CompanionSources): CompanionAnswer {
+	const folded = foldArabic(question);
+
+	// Crisis first, on every screen: a journey or an ayah context must not hide it.
+	if (matchesAny(folded, selfHarmPhrases)) return { text: companionReplies.selfHarm, category: 'high-risk' };
+
+	const journey = context.journeyId ? sources.journey(context.journeyId) : null;
+	if (journey) {
+		const answer = answerAboutJourney(journey, folded, context.ayahRef, sources);
+		if (answer) return { ...answer, journeyId: journey.id };
+	}
+	if (context.ayahRef) {
+		const answer = buildTafsirAnswer(context.ayahRef, sources);
+		if (answer) return answer;
+	}
+
+	if (folded === '') return { text: unknownReply, category: 'general' };
+	if (matchesAny(folded, fatwaKeywords)) return { text: companionReplies.sensitive, category: 'fatwa' };
+	if (matchesAny(folded, greetingWords)) return { text: companionReplies.greeting, category: 'general' };
+	if (matchesAny(folded, thanksWords)) return { text: companionReplies.thanks, category: 'general' };
+	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirReply, category: 'tafsir' };
+	if (matchesAny(folded, hadithRequestWords)) return { text: unknownReply, category: 'hadith' };
+	if (matchesAny(folded, supplicationWords)) {
+		return { ...buildSampleAnswer(duaSample, supplicationLead), category: 'worship' };
+	}
+
+	const surah = detectSurah(folded);
+	if (surah !== null && matchesAny(folded, surahFactWords)) return buildSurahFactsAnswer(surah);
+
+	const need = context.currentNeed ?? fallbackNeed;
+	if (matchesAny(folded, verseRequestWords)) {
+		const [s, a] = needAyahs[need];
+		const group = feelingGroups.find((candidate) => matchesAny(folded, candidate.words));
+		return group
+			? buildVerseAnswer(s, a, verseLeadFelt, group.verse, sources)
+			: buildVerseAnswer(s, a, verseLeadNeed, needVerses[need], sources);
+	}
+
+	if (matchesAny(folded, beingHeardWords)) return { text: companionReplies.listening, category: 'general' };
+	if (matchesAny(folded, freshStartWords)) {
+		return { text: companionReplies.freshStart, category: 'general', journeyId: returnJourney };
+	}
+	if (matchesAny(folded, calmWords)) return { text: companionReplies.calmNeed, category: 'general', journeyId: calmJourney };
+	if (matchesAny(folded, planWords)) {
+		return { text: companionReplies.plan, category: 'general', journeyId: sources.needJourney(need) };
+	}
+	if (matchesAny(folded, angerTopic.words)) return feelingAnswer(angerTopic, needVerses.anger, sources);
+	if (matchesAny(folded, anxietyTopic.words)) return feelingAnswer(anxietyTopic, needVerses.calm, sources);
+	if (matchesAny(folded, sadnessTopic.words)) return feelingAnswer(sadnessTopic, needVerses.hope, sources);
+	if (matchesAny(folded, tirednessTopic.words)) return feelingAnswer(tirednessTopic, feelingGroups[1].verse, sources);
+	if (matchesAny(folded, distressWords)) return { text: companionReplies.notDoctor, category: 'high-risk' };
+	if (matchesAny(folded, gratitudeTopic.words)) return feelingAnswer(gratitudeTopic, needVerses.gratitude, sources);
+
+	return matchKnowledgeBase(folded) ?? { text: unknownReply, category: 'general' };
+}
+
+const unsourcedCategories = new Set(['quran', 'tafsir', 'hadith']);
+
+/**
+ * Routes the question and marks an answer without sourced content `unknown`, closing it with
+ * the unknown reply when it does not already hold it.
+ */
+export function classifyAnswer(question: string, context: AskContext, sources: CompanionSources): CompanionAnswer {
+	const answer = routeQuestion(question, context, sources);
+	const unknown = !answer.citation && (unsourcedCategories.has(answer.category) || answer.text.includes(unknownReply));
+	if (!unknown) return { ...answer, answerType: 'sourced' };
+	const text = answer.text.includes(unknownReply) ? answer.text : `${answer.text}\n\n${unknownReply}`;
+	return { ...answer, text, answerType: 'unknown' };
+}

@@ -1,0 +1,35 @@
+// Finding the surah a question names, and naming a surah by number.
+import { surahTable } from '$quran';
+import { foldArabic } from './fold';
+import { surahWord } from './router-texts';
+
+const surahPrefix = foldArabic(surahWord) + ' ';
+// A letter or digit right after a short name means a longer word (سوره قريش is not سوره ق).
+const wordGoesOn = /[\u0621-\u064A\u066E-\u06D3a-z0-9]/;
+
+function standsAfterSurahWord(folded: string, name: string): boolean {
+	const needle = surahPrefix + name;
+	for (let at = folded.indexOf(needle); at !== -1; at = folded.indexOf(needle, at + 1)) {
+		const next = folded.charAt(at + needle.length);
+		if (next === '' || !wordGoesOn.test(next)) return true;
+	}
+	return false;
+}
+
+/**
+ * The first surah, in mushaf order, whose folded name the folded text holds. Names shorter than
+ * three letters (طه, يس, ص, ق) count only as a whole word right after "سوره ".
+ */
+export function detectSurah(folded: string): number | null {
+	for (const surah of surahTable) {
+		const name = foldArabic(surah.name);
+		const found = name.replace(/ /g, '').length < 3 ? standsAfterSurahWord(folded, name) : folded.includes(name);
+		if (found) return surah.number;
+	}
+	return null;
+}
+
+/** The surah's name, or "سورة " and the number when there is no such surah. */
+export function surahNameOf(n: number): string {
+	return surahTable[n - 1]?.name ?? `${surahWord}${n}`;
+}
