@@ -133,6 +133,12 @@ test.describe('in the app', () => {
 		await page.getByRole('button', { name: 'استمع لورد اليوم' }).click();
 		await expect(page.getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
 		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
+		await page.getByRole('button', { name: 'شاشة القفل' }).click();
+		const lock = page.getByRole('dialog', { name: 'شاشة القفل' });
+		await expect(lock).toBeVisible();
+		await expect(lock).toContainText('سورة الفاتحة · الآية');
+		await page.keyboard.press('Escape');
+		await expect(lock).toBeHidden();
 		await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link').first().click();
 		const bar = page.getByRole('link', { name: 'الاستماع' });
 		await expect(bar).toBeVisible();

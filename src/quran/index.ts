@@ -165,3 +165,4 @@ export {
 	ayatCountForm
 } from './surah-index/surah-index';
 export type { SurahFilter } from './surah-index/surah-index';
+export { default as LockOverlay } from './player/LockOverlay.svelte';
