@@ -101,4 +101,4 @@ export {
 	matchKnowledgeBase
 } from './companion/answers';
 export { routeQuestion, classifyAnswer } from './companion/router';
-export { createCompanionSources, type JourneyLookup } from './companion/companion-sources';
+export { companionSources, createCompanionSources, type JourneyLookup } from './companion/companion-sources';

@@ -2,6 +2,7 @@
 // tafsir already cached on the device (never fetched here) and the journey catalogue.
 import type { JourneyId, Need } from '$data/schemas';
 import { cachedTafsirText, getAyahText, quranTextStatus } from '$quran';
+import { findJourney, journeyForNeed } from '../journeys/journey-catalogue';
 import type { CompanionJourney, CompanionSources } from './answer-types';
 
 export interface JourneyLookup {
@@ -26,3 +27,6 @@ export function createCompanionSources(journeys: JourneyLookup): CompanionSource
 		}
 	};
 }
+
+/** The sources of the running app: the shipped Quran text, the device's tafsir cache and the built-in journeys. */
+export const companionSources: CompanionSources = createCompanionSources({ findJourney, journeyForNeed });
