@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceStore } from '$data/device-store';
 import { getStateDocument } from '$data/sync';
-import { listReadingSessions, logReadingSession } from '$plan';
+import { listReadingSessions, logReadingSession } from '../../plan/reading-log';
 import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
 import type { AudioBackend, AudioBackendEvents } from './audio-backend';
 import type { NowPlayingActions, NowPlayingMetadata, NowPlayingPublisher } from './now-playing';
