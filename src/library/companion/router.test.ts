@@ -159,6 +159,12 @@ describe('routing while the Quran text is not loaded', () => {
 			{},
 			{ text: quote(gratitudeTopic.lead, needVerses.gratitude.content, needVerses.gratitude.source) }
 		],
+		[
+			'a surah named with its merit is a verse request',
+			'ما فضل سورة الملك',
+			{},
+			{ text: quote(verseLeadNeed, needVerses.calm.content, needVerses.calm.source), category: 'quran' }
+		],
 		['nothing applies', 'كيف حالك', {}, { text: unknownReply, category: 'general', answerType: 'unknown' }]
 	])('%s', (_case, question, context, expected) => {
 		expect(ask(question, context)).toMatchObject(expected);
@@ -172,7 +178,8 @@ describe('the knowledge base, after every other topic', () => {
 		['وردي', 'كيف أثبت وردي', 'start-wird', { category: 'general', answerType: 'sourced' }],
 		['ورده', 'ورده اليومي', 'start-wird', { category: 'general' }],
 		['عرفة', 'صيام يوم عرفة', 'arafa-fasting', { category: 'worship' }],
-		['sources', 'ما مصادرك', 'sources-list', { category: 'general', answerType: 'sourced' }]
+		['sources', 'ما مصادرك', 'sources-list', { category: 'general', answerType: 'sourced' }],
+		['a short one, without the surah word', 'اقترح واحدة قصيرة', 'short-surah', { category: 'general' }]
 	])('%s', (_case, question, id, expected) => {
 		const answer = ask(question);
 		expect(answer).toMatchObject({ text: entry(id).text, ...expected });
