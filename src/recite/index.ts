@@ -1,5 +1,6 @@
 export {
 	normalizeForMatching,
+	collapseWhitespace,
 	tokenizeWords,
 	stripLeadingParticle,
 	collapseRepeats,
@@ -29,7 +30,9 @@ export {
 	mergeServiceWordStatuses,
 	summarizeCurrentAyah,
 	summarizeTracking,
-	trackingCursor
+	trackingCursor,
+	trackedAyah,
+	trackedAyahCount
 } from './tracking';
 export type { RecitationTracking, TrackedAyah, TrackedWord, WordCheck, AyahMatchResult, ServiceWordStatus } from './tracking';
 export {
@@ -90,3 +93,37 @@ export { default as ReciteTodayScreen } from './screens/ReciteTodayScreen.svelte
 export { default as MemorizeScreen } from './screens/MemorizeScreen.svelte';
 export { default as MemorizeStatsScreen } from './screens/MemorizeStatsScreen.svelte';
 export { default as RecordingStudioScreen } from './screens/RecordingStudioScreen.svelte';
+
+// Audio capture, PCM and WAV
+export {
+	speechSampleRate,
+	floatToPcm16,
+	pcm16ToFloat,
+	joinPcm16Frames,
+	rmsOfRange,
+	resampleLinear,
+	normalizePeak,
+	trimSilence,
+	encodeWav,
+	bytesToBase64,
+	openMicrophone,
+	streamMicrophonePcm16,
+	captureConstraints,
+	chooseRecorderOptions,
+	describeCaptureTrack,
+	ownVoiceMaxSeconds,
+	ownVoiceSampleRate,
+	processOwnVoiceTake,
+	startOwnVoiceRecording
+} from './capture';
+export type {
+	FloatSamples,
+	Pcm16Frame,
+	MicrophoneResult,
+	MicrophoneReason,
+	RecorderOptions,
+	CapturePlatform,
+	OwnVoiceKind,
+	OwnVoiceTake,
+	OwnVoiceRecording
+} from './capture';

@@ -9,7 +9,7 @@ import {
 	speechSampleRate,
 	trimSilence
 } from './pcm';
-import { clippedBurst, joinSignals, silence, sine } from './test-signals';
+import { clippedBurst, joinSignals, silence, sine } from './signals.test-helper';
 
 const int16sOf = (frame: Uint8Array) => Array.from(joinPcm16Frames([frame]));
 

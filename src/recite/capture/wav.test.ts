@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from './base64';
 import { encodeWav } from './wav';
-import { clippedBurst, sine } from './test-signals';
+import { clippedBurst, sine } from './signals.test-helper';
 
 type ParsedWav = { format: number; channels: number; rate: number; byteRate: number; blockAlign: number; bits: number; samples: number[] };
 
