@@ -1,6 +1,5 @@
 export {
 	normalizeForMatching,
-	collapseWhitespace,
 	tokenizeWords,
 	stripLeadingParticle,
 	collapseRepeats,
@@ -30,9 +29,7 @@ export {
 	mergeServiceWordStatuses,
 	summarizeCurrentAyah,
 	summarizeTracking,
-	trackingCursor,
-	trackedAyah,
-	trackedAyahCount
+	trackingCursor
 } from './tracking';
 export type { RecitationTracking, TrackedAyah, TrackedWord, WordCheck, AyahMatchResult, ServiceWordStatus } from './tracking';
 export {
