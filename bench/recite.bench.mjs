@@ -1,9 +1,11 @@
 // Times the follow-along session on a recital of the whole of surah 2: every ayah arrives as
 // partial results that grow word by word, then as one final text, through a stand-in engine.
-// Prints the mean and the worst time per recognised result (budget: 2 ms).
+// Prints the mean, the 99th percentile and the worst time per recognised result (budget: 2 ms),
+// and how many garbage collections fell inside the measured recital.
 //
 //   node scripts/gen-data.mjs && node --expose-gc bench/recite.bench.mjs
 import { readFileSync } from 'node:fs';
+import { PerformanceObserver } from 'node:perf_hooks';
 import { createServer } from 'vite';
 
 const root = new URL('../', import.meta.url);
@@ -74,14 +76,26 @@ try {
 	// Start the measured run from a collected heap (with --expose-gc), so a collection the
 	// loader's own garbage is due for does not land on one result.
 	globalThis.gc?.();
+	// A collection pauses whichever result it lands on: count those inside the recital.
+	const collections = [];
+	const observer = new PerformanceObserver((list) => collections.push(...list.getEntries()));
+	observer.observe({ entryTypes: ['gc'] });
 	const times = [];
+	const from = performance.now();
 	const tracking = await recite(times);
+	const to = performance.now();
+	// Entries arrive a turn late.
+	await new Promise((resolve) => setTimeout(resolve, 0));
+	observer.disconnect();
+	const inside = collections.filter((entry) => entry.startTime >= from && entry.startTime <= to);
+	const young = inside.filter((entry) => entry.detail?.kind === 1).length;
 	const words = tracking.ayahs.reduce((n, a) => n + a.words.length, 0);
 	const matched = tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'tentative-match').length, 0);
 	const mean = times.reduce((a, b) => a + b, 0) / times.length;
 	const worst = Math.max(...times);
 	const p99 = times.slice().sort((a, b) => a - b)[Math.floor(times.length * 0.99)];
 	console.log(`surah 2: ${ayat.length} ayat, ${words} words, ${matched} matched, done ${tracking.done}`);
+	console.log(`garbage collections during the recital: ${young} young-space, ${inside.length - young} other`);
 	console.log(`${times.length} recognised results: mean ${mean.toFixed(3)} ms, worst ${worst.toFixed(3)} ms per result, 99th percentile ${p99.toFixed(3)} ms (budget 2 ms)`);
 	if (matched !== words || !tracking.done) process.exitCode = 1;
 } finally {

@@ -1,11 +1,12 @@
 // Turns a recogniser's stream of growing, repeated and rewritten transcripts into tracking steps,
 // so each heard word is judged once, and keeps the correction state behind the wrong-word card.
-import { isWordPrefix, tokenizeWords, wordsMatch } from './matching';
+import { collapseWhitespace, isWordPrefix, tokenizeWords, wordsMatch } from './matching';
 import {
 	advanceCompletedAyah,
 	applyPartialText,
 	judgeFinalText,
 	markReprompt,
+	trackedAyah,
 	trackingNotices,
 	type RecitationTracking
 } from './tracking';
@@ -39,10 +40,8 @@ export function createSessionTracker(tracking: RecitationTracking): SessionTrack
 	return { tracking, seen: '', correction: { counts: {}, notice: null, misses: 0 } };
 }
 
-const collapse = (text: string) => text.replace(/\s+/gu, ' ').trim();
-
 export function diffTranscript(seen: string, text: string): TranscriptDelta | null {
-	const t = collapse(text);
+	const t = collapseWhitespace(text);
 	if (t === '' || t === seen) return null;
 	if (seen !== '' && t.startsWith(seen)) {
 		const delta = t.slice(seen.length).trim();
@@ -53,15 +52,15 @@ export function diffTranscript(seen: string, text: string): TranscriptDelta | nu
 }
 
 export function expectedWord(tracking: RecitationTracking): string | null {
-	const ayah = tracking.ayahs[tracking.current];
+	const ayah = trackedAyah(tracking, tracking.current);
 	if (!ayah || ayah.cursor >= ayah.words.length) return null;
 	return ayah.words[ayah.cursor].word;
 }
 
 export function wasAlreadySaid(tracking: RecitationTracking, token: string): boolean {
-	const before = tracking.ayahs[tracking.current - 1];
+	const before = trackedAyah(tracking, tracking.current - 1);
 	if (before?.words.some((w) => wordsMatch(w.word, token))) return true;
-	const ayah = tracking.ayahs[tracking.current];
+	const ayah = trackedAyah(tracking, tracking.current);
 	if (!ayah) return false;
 	for (let i = 0; i < ayah.cursor && i < ayah.words.length; i++) if (wordsMatch(ayah.words[i].word, token)) return true;
 	return false;
@@ -142,15 +141,15 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	}
 	const w0 = expectedWord(tracking);
 	const l = tracking.current;
-	const u = tracking.ayahs[l]?.cursor ?? 0;
+	const u = trackedAyah(tracking, l)?.cursor ?? 0;
 	let markedWrong = false;
 	if (kind === 'final') ({ tracking, markedWrong } = judgeFinalText(tracking, piece));
 	else tracking = applyPartialText(tracking, piece);
 	let seen = d.seen;
-	if (kind === 'partial') seen = trimUnreadTail(seen, piece, Math.max(0, (tracking.ayahs[l]?.cursor ?? 0) - u));
+	if (kind === 'partial') seen = trimUnreadTail(seen, piece, Math.max(0, (trackedAyah(tracking, l)?.cursor ?? 0) - u));
 	tracking = advanceCompletedAyah(tracking);
 	let correction = tracker.correction;
-	if (w0 !== null && (tracking.current !== l || (tracking.ayahs[l]?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
+	if (w0 !== null && (tracking.current !== l || (trackedAyah(tracking, l)?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
 	// Only a text that itself marked a word wrong counts; a later one that changes nothing leaves
 	// the old wrong notice standing and must not count the same miss again.
 	if (markedWrong && tracking.notice === trackingNotices.wrong) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedLevenshtein, isWordPrefix, matchHead, normalizeForMatching, stripLeadingParticle, wordsMatch } from './matching';
+import { boundedLevenshtein, collapseWhitespace, isWordPrefix, matchHead, normalizeForMatching, stripLeadingParticle, wordsMatch } from './matching';
 
 describe('normalizeForMatching', () => {
 	it.each([
@@ -13,6 +13,18 @@ describe('normalizeForMatching', () => {
 		['punctuation and Latin split words', 'الله،  اكبر!abc', 'الله اكبر']
 	])('%s', (_name, text, folded) => {
 		expect(normalizeForMatching(text)).toBe(folded);
+	});
+});
+
+describe('collapseWhitespace', () => {
+	it.each([
+		['already tidy', 'الحمد لله رب', 'الحمد لله رب'],
+		['runs of spaces', 'الحمد   لله', 'الحمد لله'],
+		['spaces at the ends', '  الحمد لله ', 'الحمد لله'],
+		['tabs, line breaks and no-break spaces', 'الحمد\tلله\nرب\u00A0العالمين', 'الحمد لله رب العالمين'],
+		['only spaces', '   ', '']
+	])('%s', (_name, text, tidy) => {
+		expect(collapseWhitespace(text)).toBe(tidy);
 	});
 });
 

@@ -43,8 +43,19 @@ function fold(text: string): string {
 		.trim();
 }
 
+const untidy = /^\s|\s$|\s\s|[^\S ]/u;
+
+/**
+ * Single spaces between words, none at the ends. Partials repeat the whole utterance so far and
+ * mostly need nothing done; copying each anyway makes garbage that grows with the square of a
+ * long ayah.
+ */
+export function collapseWhitespace(text: string): string {
+	return untidy.test(text) ? text.replace(whiteSpace, ' ').trim() : text;
+}
+
 export function tokenizeWords(text: string): string[] {
-	const trimmed = text.replace(whiteSpace, ' ').trim();
+	const trimmed = collapseWhitespace(text);
 	return trimmed === '' ? [] : trimmed.split(' ');
 }
 

@@ -23,6 +23,7 @@ import {
 	setAutoAdvance,
 	setOwnPace,
 	skipWord,
+	trackedAyah,
 	type RecitationTracking,
 	type ServiceWordStatus
 } from './tracking';
@@ -128,7 +129,7 @@ function commit(next: SessionTracker): void {
 }
 
 function countMistake(at: RecitationTracking): void {
-	const ayah = at.ayahs[at.current];
+	const ayah = trackedAyah(at, at.current);
 	const word = ayah?.words[ayah.cursor];
 	if (!ayah || !word) return;
 	const index = ayah.cursor;
@@ -240,7 +241,7 @@ function take(text: string, kind: TranscriptKind): void {
 	if (phase !== 'active') return;
 	const heard = text.trim();
 	if (kind === 'final' && heard !== '') {
-		const ayah = tracker.tracking.ayahs[tracker.tracking.current];
+		const ayah = trackedAyah(tracker.tracking, tracker.tracking.current);
 		heardFinals.push({ ayah: ayah?.ayah ?? 0, text: heard });
 	}
 	commit(intakeTranscript(tracker, text, kind, Date.now()));

@@ -17,6 +17,8 @@ import {
 	skipWord,
 	summarizeCurrentAyah,
 	summarizeTracking,
+	trackedAyah,
+	trackedAyahCount,
 	trackingNotices,
 	type RecitationTracking
 } from './tracking';
@@ -159,6 +161,55 @@ describe('service word statuses', () => {
 		const back = mergeServiceWordStatuses(t, [{ ayah_ref: '1:3', word_index: 0, status: 'hidden' }]);
 		expect(back.ayahs[1]).toMatchObject({ cursor: 1, words: [{ check: 'unverified' }, { check: 'unverified' }] });
 		expect(summarizeTracking(t)).toEqual({ ayat: 2, matched: 1, review: 0, words: 6 });
+	});
+});
+
+describe('values stay as they were', () => {
+	const three = [...fatiha, { surah: 1, ayah: 4, text: 'مَٰلِكِ يَوۡمِ ٱلدِّينِ' }];
+	const snapshot = (t: RecitationTracking) => t.ayahs.map((a) => [a.cursor, ...a.words.map((w) => w.check)]);
+
+	it.each([
+		['read before the later steps', true],
+		['first read after them', false]
+	])('an earlier value keeps its ayat when %s', (_name, readFirst) => {
+		const start = createRecitationTracking(three);
+		const one = applyPartialText(start, 'الحمد');
+		const before = readFirst ? snapshot(one) : null;
+		// Later steps change the same ayah, cross to the next, and move by hand.
+		let t = applyPartialText(one, 'لله');
+		t = applyFinalText(t, 'رب العالمين الرحمن');
+		t = restartAyah(skipWord(t));
+		t = mergeServiceWordStatuses(t, [{ ayah_ref: '1:4', word_index: 0, status: 'missed' }]);
+		expect(snapshot(one)).toEqual(before ?? [[1, 'tentative-match', 'unverified', 'unverified', 'unverified'], [0, 'unverified', 'unverified'], [0, 'unverified', 'unverified', 'unverified']]);
+		expect(snapshot(start).flat().filter((c) => c !== 0 && c !== 'unverified')).toEqual([]);
+		expect(snapshot(t)).toEqual([
+			[4, 'tentative-match', 'tentative-match', 'tentative-match', 'tentative-match'],
+			[0, 'unverified', 'unverified'],
+			[1, 'needs-review', 'unverified', 'unverified']
+		]);
+	});
+
+	it('reads each ayah alike one by one and as the whole list, and shares the ayat a step left alone', () => {
+		const one = applyPartialText(createRecitationTracking(three), 'الحمد لله');
+		const two = applyPartialText(one, 'رب');
+		expect(trackedAyahCount(two)).toBe(3);
+		two.ayahs.forEach((ayah, i) => expect(trackedAyah(two, i)).toBe(ayah));
+		expect(trackedAyah(two, 3)).toBeUndefined();
+		expect(two.ayahs[0]).not.toBe(one.ayahs[0]);
+		expect(two.ayahs[1]).toBe(one.ayahs[1]);
+		expect(two.ayahs).toBe(two.ayahs);
+	});
+
+	it('a copy made by spreading follows the ayat it was given', () => {
+		const other = createRecitationTracking([{ surah: 1, ayah: 5, text: 'إِيَّاكَ نَعۡبُدُ وَإِيَّاكَ نَسۡتَعِينُ' }]);
+		const start = applyPartialText(createRecitationTracking(fatiha), 'الحمد');
+		const copy = { ...start, notice: 'x' };
+		expect(applyPartialText(copy, 'لله').ayahs[0].cursor).toBe(2);
+		const swapped = { ...start, ayahs: other.ayahs };
+		const t = applyFinalText(swapped, 'إياك نعبد');
+		expect(trackedAyahCount(t)).toBe(1);
+		expect(checks(t)).toEqual(['tentative-match', 'tentative-match', 'unverified', 'unverified']);
+		expect(checks(start, 0)[1]).toBe('unverified');
 	});
 });
 

@@ -1,6 +1,11 @@
 // The state of a follow-along recital: which word of which ayah is expected next, how each word
 // was judged and the one-line notice for the reader. Every step answers a new value, or the very
 // same value when nothing changed, so a holder can tell a change by identity.
+//
+// A step changes one ayah, nearly always the current one, of a list that can hold a whole long
+// surah. Copying that list for every heard word is what made a long recital stall on garbage
+// collection, so a value keeps its ayat as a shared list plus the one ayah changed since, and
+// writes out its own full list only when it is read.
 import { isWordPrefix, matchHead, normalizeForMatching, tokenizeWords, wordsMatch } from './matching';
 
 export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review';
@@ -56,6 +61,85 @@ export const trackingNotices = {
 	allDone: 'اكتملت الآيات — ملخص هادئ بانتظارك في الأسفل.'
 } as const;
 
+class AyahList {
+	constructor(
+		readonly base: readonly TrackedAyah[],
+		/** The one ayah that differs from `base`, at `slot`; -1 when none does. */
+		readonly slot: number,
+		readonly ayah: TrackedAyah | undefined,
+		/** The full list, written out once on first read; never changed after. */
+		public view: readonly TrackedAyah[] | undefined
+	) {}
+}
+
+const listKey = Symbol('ayat');
+type HeldTracking = RecitationTracking & { readonly [listKey]?: AyahList };
+
+const plainList = (ayahs: readonly TrackedAyah[]) => new AyahList(ayahs, -1, undefined, ayahs);
+
+function viewOf(list: AyahList): readonly TrackedAyah[] {
+	if (list.view === undefined) {
+		const full = list.base.slice();
+		full[list.slot] = list.ayah!;
+		list.view = full;
+	}
+	return list.view;
+}
+
+function listOf(tracking: RecitationTracking): AyahList {
+	const list = (tracking as HeldTracking)[listKey];
+	// A copy made by spreading carries the list too; it is only trusted while its ayat are that
+	// list's own (a copy given other ayat keeps those).
+	if (list !== undefined && (list.view === undefined || tracking.ayahs === list.view)) return list;
+	return plainList(tracking.ayahs);
+}
+
+const ayahIn = (list: AyahList, index: number): TrackedAyah | undefined =>
+	index === list.slot ? list.ayah : list.base[index];
+
+function withAyah(list: AyahList, index: number, ayah: TrackedAyah): AyahList {
+	if (ayahIn(list, index) === ayah) return list;
+	if (list.slot < 0 || list.slot === index) return new AyahList(list.base, index, ayah, undefined);
+	// Another ayah changes: settle the one held so far into a new shared list.
+	return new AyahList(viewOf(list), index, ayah, undefined);
+}
+
+// One getter shared by every value: a getter of its own per value would give each value a
+// hidden class of its own.
+const ayahsProperty: PropertyDescriptor = {
+	get(this: HeldTracking) {
+		return viewOf(this[listKey]!);
+	},
+	enumerable: true
+};
+
+// Every value is made here, with its fields always in the same order, so the steps stay fast.
+function makeTracking(
+	list: AyahList,
+	current: number,
+	autoAdvance: boolean,
+	ownPace: boolean,
+	notice: string | null,
+	said: string | null,
+	done: boolean
+): RecitationTracking {
+	const tracking = { current, autoAdvance, ownPace, notice, said, done, [listKey]: list };
+	return Object.defineProperty(tracking, 'ayahs', ayahsProperty) as unknown as HeldTracking;
+}
+
+// A tracking is never spread here: that would write out its full list.
+const moved = (t: RecitationTracking, list: AyahList, current: number, notice: string | null, said: string | null, done: boolean) =>
+	makeTracking(list, current, t.autoAdvance, t.ownPace, notice, said, done);
+
+/** The ayah at `index` of the tracked range, read without writing out the whole list. */
+export function trackedAyah(tracking: RecitationTracking, index: number): TrackedAyah | undefined {
+	return ayahIn(listOf(tracking), index);
+}
+
+export function trackedAyahCount(tracking: RecitationTracking): number {
+	return listOf(tracking).base.length;
+}
+
 export const manualMoveNotices = {
 	restart: 'أعدنا الآية من البداية — اقرأ بهدوء عندما تكون مستعدا.',
 	retry: 'أعد المحاولة من هنا — أنت هنا الآن.',
@@ -63,8 +147,7 @@ export const manualMoveNotices = {
 } as const;
 
 export function createRecitationTracking(ayat: readonly { surah: number; ayah: number; text: string }[]): RecitationTracking {
-	return {
-		ayahs: ayat.map(({ surah, ayah, text }) => {
+	const ayahs = ayat.map(({ surah, ayah, text }): TrackedAyah => {
 			const words: TrackedWord[] = [];
 			const tokenIndex: number[] = [];
 			tokenizeWords(text).forEach((token, index) => {
@@ -73,14 +156,8 @@ export function createRecitationTracking(ayat: readonly { surah: number; ayah: n
 				tokenIndex.push(index);
 			});
 			return { surah, ayah, cursor: 0, words, tokenIndex };
-		}),
-		current: 0,
-		autoAdvance: true,
-		ownPace: false,
-		notice: null,
-		said: null,
-		done: false
-	};
+	});
+	return makeTracking(plainList(ayahs), 0, true, false, null, null, false);
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -142,18 +219,15 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 	let a = tracking.current;
 	let notice = tracking.notice;
 	let said = tracking.said;
-	let ayahs = tracking.ayahs;
+	const start = listOf(tracking);
+	let list = start;
 	let done = tracking.done;
-	const replace = (index: number, ayah: TrackedAyah) => {
-		if (ayah === ayahs[index]) return;
-		if (ayahs === tracking.ayahs) ayahs = ayahs.slice();
-		(ayahs as TrackedAyah[])[index] = ayah;
-	};
-	for (let round = 0; round <= tracking.ayahs.length; round++) {
-		const ayah = ayahs[a];
+	const count = start.base.length;
+	for (let round = 0; round <= count; round++) {
+		const ayah = ayahIn(list, a);
 		if (!ayah) break;
 		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens);
-		replace(a, withChecks(ayah, r.nextCursor, r.updates));
+		list = withAyah(list, a, withChecks(ayah, r.nextCursor, r.updates));
 		if (r.notice !== null) notice = r.notice;
 		if (r.said !== null) {
 			said = r.said;
@@ -164,7 +238,7 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 			notice = trackingNotices.waiting;
 			break;
 		}
-		if (a === ayahs.length - 1) {
+		if (a === count - 1) {
 			notice = trackingNotices.allDone;
 			said = null;
 			done = true;
@@ -176,14 +250,15 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 		tokens = tokens.slice(r.consumed);
 		if (tokens.length === 0 || r.consumed === 0) break;
 	}
-	if (ayahs === tracking.ayahs && a === tracking.current && notice === tracking.notice && said === tracking.said && done === tracking.done) {
+	if (list === start && a === tracking.current && notice === tracking.notice && said === tracking.said && done === tracking.done) {
 		return { tracking, markedWrong };
 	}
-	return { tracking: { ...tracking, ayahs, current: a, notice, said, done }, markedWrong };
+	return { tracking: moved(tracking, list, a, notice, said, done), markedWrong };
 }
 
 export function applyPartialText(tracking: RecitationTracking, text: string): RecitationTracking {
-	const ayah = tracking.ayahs[tracking.current];
+	const list = listOf(tracking);
+	const ayah = ayahIn(list, tracking.current);
 	if (!ayah || tracking.done) return tracking;
 	let cursor = ayah.cursor;
 	const updates: { index: number; check: WordCheck }[] = [];
@@ -195,38 +270,40 @@ export function applyPartialText(tracking: RecitationTracking, text: string): Re
 		cursor += 1;
 	}
 	if (updates.length === 0) return tracking;
-	const ayahs = tracking.ayahs.slice();
-	ayahs[tracking.current] = withChecks(ayah, cursor, updates);
-	return { ...tracking, ayahs, said: null, notice: trackingNotices.matched };
+	const next = withAyah(list, tracking.current, withChecks(ayah, cursor, updates));
+	return moved(tracking, next, tracking.current, trackingNotices.matched, null, tracking.done);
 }
 
 const isComplete = (ayah: TrackedAyah | undefined) => ayah !== undefined && ayah.cursor >= ayah.words.length;
 
 export function advanceCompletedAyah(tracking: RecitationTracking): RecitationTracking {
-	if (!isComplete(tracking.ayahs[tracking.current]) || tracking.done || !tracking.autoAdvance || tracking.ownPace) return tracking;
-	if (tracking.current === tracking.ayahs.length - 1) {
-		return { ...tracking, notice: trackingNotices.allDone, said: null, done: true };
+	if (tracking.done || !tracking.autoAdvance || tracking.ownPace) return tracking;
+	const list = listOf(tracking);
+	if (!isComplete(ayahIn(list, tracking.current))) return tracking;
+	if (tracking.current === list.base.length - 1) {
+		return moved(tracking, list, tracking.current, trackingNotices.allDone, null, true);
 	}
-	return { ...tracking, current: tracking.current + 1, notice: trackingNotices.crossed, said: null };
+	return moved(tracking, list, tracking.current + 1, trackingNotices.crossed, null, false);
 }
 
 export function moveToAyah(tracking: RecitationTracking, index: number): RecitationTracking {
-	if (!Number.isInteger(index) || index < 0 || index >= tracking.ayahs.length) return tracking;
-	return { ...tracking, current: index, done: false };
+	if (!Number.isInteger(index) || index < 0 || index >= trackedAyahCount(tracking)) return tracking;
+	return moved(tracking, listOf(tracking), index, tracking.notice, tracking.said, false);
 }
 
 export function setAutoAdvance(tracking: RecitationTracking, on: boolean): RecitationTracking {
-	return { ...tracking, autoAdvance: on };
+	const t = tracking;
+	return makeTracking(listOf(t), t.current, on, t.ownPace, t.notice, t.said, t.done);
 }
 
 export function setOwnPace(tracking: RecitationTracking, on: boolean): RecitationTracking {
-	return { ...tracking, ownPace: on, autoAdvance: on ? false : tracking.autoAdvance };
+	const t = tracking;
+	return makeTracking(listOf(t), t.current, on ? false : t.autoAdvance, on, t.notice, t.said, t.done);
 }
 
 function replaceCurrent(tracking: RecitationTracking, ayah: TrackedAyah, notice: string): RecitationTracking {
-	const ayahs = tracking.ayahs.slice();
-	ayahs[tracking.current] = ayah;
-	return { ...tracking, ayahs, notice };
+	const list = withAyah(listOf(tracking), tracking.current, ayah);
+	return moved(tracking, list, tracking.current, notice, tracking.said, tracking.done);
 }
 
 function resetFrom(ayah: TrackedAyah, from: number): TrackedAyah {
@@ -238,27 +315,27 @@ function resetFrom(ayah: TrackedAyah, from: number): TrackedAyah {
 }
 
 export function restartAyah(tracking: RecitationTracking): RecitationTracking {
-	const ayah = tracking.ayahs[tracking.current];
+	const ayah = trackedAyah(tracking, tracking.current);
 	if (!ayah) return tracking;
 	return replaceCurrent(tracking, resetFrom(ayah, 0), manualMoveNotices.restart);
 }
 
 export function retryFromWord(tracking: RecitationTracking, index: number): RecitationTracking {
-	const ayah = tracking.ayahs[tracking.current];
+	const ayah = trackedAyah(tracking, tracking.current);
 	if (!ayah) return tracking;
 	const from = clamp(Number.isFinite(index) ? Math.trunc(index) : 0, 0, ayah.words.length);
 	return replaceCurrent(tracking, resetFrom(ayah, from), manualMoveNotices.retry);
 }
 
 export function skipWord(tracking: RecitationTracking): RecitationTracking {
-	const ayah = tracking.ayahs[tracking.current];
+	const ayah = trackedAyah(tracking, tracking.current);
 	if (!ayah || isComplete(ayah)) return tracking;
 	return replaceCurrent(tracking, { ...ayah, cursor: ayah.cursor + 1 }, manualMoveNotices.skip);
 }
 
 export function markReprompt(tracking: RecitationTracking): RecitationTracking {
 	if (tracking.done || tracking.notice === trackingNotices.reprompt) return tracking;
-	return { ...tracking, notice: trackingNotices.reprompt };
+	return moved(tracking, listOf(tracking), tracking.current, trackingNotices.reprompt, tracking.said, tracking.done);
 }
 
 const serviceChecks: Record<ServiceWordStatus['status'], WordCheck> = {
@@ -271,25 +348,26 @@ const serviceChecks: Record<ServiceWordStatus['status'], WordCheck> = {
 };
 
 export function mergeServiceWordStatuses(tracking: RecitationTracking, statuses: readonly ServiceWordStatus[]): RecitationTracking {
-	let ayahs = tracking.ayahs;
+	let list = listOf(tracking);
 	let current = tracking.current;
+	const count = list.base.length;
 	for (const { ayah_ref, word_index, status } of statuses) {
-		const index = ayahs.findIndex((a) => `${a.surah}:${a.ayah}` === ayah_ref);
-		const ayah = ayahs[index];
+		let index = 0;
+		while (index < count && `${ayahIn(list, index)!.surah}:${ayahIn(list, index)!.ayah}` !== ayah_ref) index += 1;
+		const ayah = ayahIn(list, index);
 		const check = serviceChecks[status];
 		if (!ayah || check === undefined || !Number.isInteger(word_index) || word_index < 0 || word_index >= ayah.words.length) continue;
 		let cursor = ayah.cursor;
 		if (status === 'correct' || status === 'missed' || status === 'mistake') cursor = Math.max(cursor, word_index + 1);
 		else if (status === 'current' || status === 'hesitation') cursor = Math.max(cursor, word_index);
-		if (ayahs === tracking.ayahs) ayahs = ayahs.slice();
-		(ayahs as TrackedAyah[])[index] = withChecks(ayah, cursor, [{ index: word_index, check }]);
+		list = withAyah(list, index, withChecks(ayah, cursor, [{ index: word_index, check }]));
 		if (status !== 'hidden') current = index;
 	}
-	return { ...tracking, ayahs, current };
+	return moved(tracking, list, current, tracking.notice, tracking.said, tracking.done);
 }
 
 export function summarizeCurrentAyah(tracking: RecitationTracking): { matched: number; total: number } {
-	const ayah = tracking.ayahs[tracking.current];
+	const ayah = trackedAyah(tracking, tracking.current);
 	if (!ayah) return { matched: 0, total: 0 };
 	return { matched: ayah.words.filter((w) => w.check === 'tentative-match').length, total: ayah.words.length };
 }
@@ -309,5 +387,5 @@ export function summarizeTracking(tracking: RecitationTracking): { ayat: number;
 }
 
 export function trackingCursor(tracking: RecitationTracking, index: number): number {
-	return tracking.ayahs[index]?.cursor ?? 0;
+	return trackedAyah(tracking, index)?.cursor ?? 0;
 }
