@@ -1,5 +1,6 @@
 export {
 	normalizeForMatching,
+	collapseWhitespace,
 	tokenizeWords,
 	stripLeadingParticle,
 	collapseRepeats,
@@ -29,7 +30,9 @@ export {
 	mergeServiceWordStatuses,
 	summarizeCurrentAyah,
 	summarizeTracking,
-	trackingCursor
+	trackingCursor,
+	trackedAyah,
+	trackedAyahCount
 } from './tracking';
 export type { RecitationTracking, TrackedAyah, TrackedWord, WordCheck, AyahMatchResult, ServiceWordStatus } from './tracking';
 export {
