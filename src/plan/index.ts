@@ -134,3 +134,8 @@ export type {
 // Mood
 export { moodChoices, todayMoodChoices, moodOptions, todayMood, saveMood, MoodChoiceGroup } from './mood';
 export type { MoodValue, MoodEntry, MoodChoiceSpec, MoodOption } from './mood';
+
+// Khatma display pieces, shared with the progress screen
+export { default as ProgressRing } from './khatma-screen/ProgressRing.svelte';
+export { default as KhatmaJourneyBar } from './khatma-screen/KhatmaJourneyBar.svelte';
+export { formatPlanDate } from './khatma-screen/khatma-view';
