@@ -135,6 +135,9 @@ export type {
 export { moodChoices, todayMoodChoices, moodOptions, todayMood, saveMood, MoodChoiceGroup } from './mood';
 export type { MoodValue, MoodEntry, MoodChoiceSpec, MoodOption } from './mood';
 
+// Profile counters
+export { countRecitations } from './profile-screen/profile-counts';
+
 // Khatma display pieces, shared with the progress screen
 export { default as ProgressRing } from './khatma-screen/ProgressRing.svelte';
 export { default as KhatmaJourneyBar } from './khatma-screen/KhatmaJourneyBar.svelte';

@@ -1,0 +1,1 @@
+export { default as MoodNoteField } from './MoodNoteField.svelte';
