@@ -139,8 +139,8 @@ const ownKeys = `
 	report_verses report_versesNone report_versesSub(count) report_zoom report_zoomLabel report_zoomValue(n)
 	rooms_addMember rooms_cancel rooms_code(code,members) rooms_codeToast(code) rooms_copied rooms_create
 	rooms_created(where) rooms_defaultName rooms_delete rooms_deleteConfirm rooms_deleteText(fromWhere)
-	rooms_deleteTitle rooms_deleted rooms_done rooms_empty rooms_invite(code,name) rooms_inviteTitle
-	rooms_memberDefault rooms_memberLabel(room) rooms_memberPlaceholder rooms_myWird rooms_nameFirst rooms_nameLabel
+	rooms_deleteTitle rooms_deleted rooms_done rooms_empty rooms_full(n) rooms_invite(code,name) rooms_inviteTitle
+	rooms_memberDefault rooms_memberLabel(room) rooms_memberPlaceholder rooms_membersFull(n) rooms_myWird rooms_nameFirst rooms_nameLabel
 	rooms_namePlaceholder rooms_notStarted rooms_note(where) rooms_plusPage rooms_privacy(where) rooms_progress(pct)
 	rooms_read rooms_reading rooms_remove rooms_removeMember(name) rooms_scope(whose) rooms_share rooms_sub
 	rooms_summary(members,pages,pct,started) rooms_title rule_behind_redistribute_description
@@ -186,7 +186,7 @@ const ownPrefixes = [
 const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 137, khatma: 104, report: 90, memo: 89, sources: 72, hifz: 58, mosque: 58,
 	studio: 55, player: 52, journeys: 49, library: 47, rule: 47, surah: 44, today: 44, reminders: 43,
-	adhkar: 42, progress: 40, rooms: 38, mushaf: 35, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
+	adhkar: 42, progress: 40, rooms: 40, mushaf: 35, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 25, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 10, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1976);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(1978);
 	});
 
 	it('holds each key in one area only', () => {
