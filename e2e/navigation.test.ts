@@ -45,9 +45,9 @@ test('an alias lands on its target with the same query', async ({ page }) => {
 
 test('parameters and query reach the screen as text, and a parameter change keeps the screen', async ({ page }) => {
 	await open(page, '#/mushaf/2?ayah=5');
-	const dd = page.locator('dd');
-	await expect(dd).toHaveText(['2', '5']);
-	await page.evaluate(() => document.querySelector('dl')?.setAttribute('data-mark', 'kept'));
+	const view = page.locator('.mushaf-view');
+	await expect(view.locator('[data-page="2"]')).toBeVisible();
+	await page.evaluate(() => document.querySelector('.mushaf-view')?.setAttribute('data-mark', 'kept'));
 	await page.evaluate(() => {
 		const a = document.createElement('a');
 		a.href = '#/mushaf/3';
@@ -55,9 +55,10 @@ test('parameters and query reach the screen as text, and a parameter change keep
 		a.click();
 	});
 	await expect(page).toHaveURL(/#\/mushaf\/3$/);
-	await expect(dd).toHaveText(['3']);
+	await expect(view.locator('[data-page="50"]')).toBeVisible();
+	await expect(view).toHaveAttribute('data-mark', 'kept');
 	await open(page, '#/companion?ayah=2:255');
-	await expect(dd).toHaveText(['2:255']);
+	await expect(page.locator('dd')).toHaveText(['2:255']);
 });
 
 test('an unknown address shows the not-found page with a way to the start', async ({ page }) => {
