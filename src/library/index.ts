@@ -102,3 +102,25 @@ export {
 } from './companion/answers';
 export { routeQuestion, classifyAnswer } from './companion/router';
 export { companionSources, createCompanionSources, type JourneyLookup } from './companion/companion-sources';
+export {
+	retrievalBooks,
+	extractQueryTerms,
+	pickBestPassage,
+	clipExcerpt,
+	createRetrieval,
+	type Passage,
+	type PassageKind,
+	type RetrievedPassage,
+	type RetrievalLoader
+} from './companion/retrieval';
+export { retrievePassage, loadBookPassages } from './companion/retrieval-sources';
+export { positionQuestionPattern, retrievalStopWords } from './companion/chat-texts';
+export {
+	askCompanion,
+	appendChatMessage,
+	storeAssistantAnswer,
+	listRecentChat,
+	splitQuranQuotes,
+	type ChatMessage,
+	type QuotePiece
+} from './companion/chat-store';

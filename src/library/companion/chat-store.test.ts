@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '$data/schemas';
+import { changeState, openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
+import { generalKnowledge, unknownReply } from './companion-texts';
+import { companionSources } from './companion-sources';
+import {
+	askCompanion,
+	chatTable,
+	listRecentChat,
+	splitQuranQuotes,
+	storeAssistantAnswer,
+	type AskDependencies
+} from './chat-store';
+import type { RetrievedPassage } from './retrieval';
+
+let scope: GuestScope | null = null;
+
+beforeEach(async () => {
+	vi.useFakeTimers({ toFake: ['Date'] });
+	vi.setSystemTime(new Date('2026-12-20T09:00:00.000Z'));
+	scope = await openGuestScope();
+});
+afterEach(async () => {
+	vi.useRealTimers();
+	await scope?.close();
+	scope = null;
+});
+
+/** A retrieval that answers the given passage and records what it was asked. */
+function retrievalGiving(passage: RetrievedPassage | null) {
+	const retrieve = vi.fn(async (_question: string, _surah: number | null) => passage);
+	const dependencies: AskDependencies = { sources: companionSources, retrieve };
+	return { retrieve, dependencies };
+}
+
+const rows = (): ChatMessage[] => chatTable().rows;
+/** The stored rows without their id and moment. */
+const written = () =>
+	rows().map((row) => {
+		// The engine's own stamps are left out along with the id and the moment.
+		const { id: _id, timestamp: _at, updatedAt: _u, deletedAt: _d, ...rest } = row as ChatMessage & { updatedAt?: string; deletedAt?: string | null };
+		return rest;
+	});
+const entry = (id: string) => generalKnowledge.entries.find((e) => e.id === id)!;
+
+function setLastPosition(surah: number, ayah: number) {
+	changeState(scope!.engine, (doc) => {
+		doc.reading.lastPosition = { surah, ayah, page: 42, updatedAt: new Date().toISOString() };
+	});
+}
+
+describe('askCompanion', () => {
+	it.each(['', '   \n '])('a blank question %j writes no row', async (question) => {
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion(question, {}, dependencies);
+		expect(rows()).toEqual([]);
+		expect(retrieve).not.toHaveBeenCalled();
+	});
+
+	it('the position question with a last position gets the local reply, without a disclaimer', async () => {
+		setLastPosition(2, 255);
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion('  أين توقفت في القراءة؟ ', {}, dependencies);
+		const [question, reply] = written();
+		expect(question).toEqual({ role: 'user', text: 'أين توقفت في القراءة؟', category: 'general' });
+		expect(reply).toEqual({
+			role: 'assistant',
+			text: 'آخر موضع لك: سورة البقرة · الآية ٢٥٥ من ٢٨٦ — يحفظ تلقائيا مع كل قراءة، وتجده في «أكمل من حيث توقفت».',
+			category: 'general',
+			disclaimer: false,
+			citationSource: 'بياناتك المحلية على هذا الجهاز'
+		});
+		expect(retrieve).not.toHaveBeenCalled();
+	});
+
+	it.each([
+		['without a last position', 'أين توقفت في القراءة؟', false],
+		['spelled without hamza, though a position exists', 'اين توقفت', true]
+	])('the position question %s is routed and retrieved like any other', async (_case, question, withPosition) => {
+		if (withPosition) setLastPosition(2, 255);
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion(question, {}, dependencies);
+		expect(retrieve).toHaveBeenCalledWith(question, null);
+		expect(written()[1]).toEqual({ role: 'assistant', text: unknownReply, category: 'general', disclaimer: true });
+	});
+
+	it('the meaning chip gets the word-meaning entry and the unknown reply, with the disclaimer and no source', async () => {
+		const { dependencies } = retrievalGiving(null);
+		await askCompanion('ما معنى ﴿أُمّيّين﴾؟', {}, dependencies);
+		expect(written()).toEqual([
+			{ role: 'user', text: 'ما معنى ﴿أُمّيّين﴾؟', category: 'tafsir' },
+			{ role: 'assistant', text: `${entry('word-meaning').text}\n\n${unknownReply}`, category: 'tafsir', disclaimer: true }
+		]);
+	});
+
+	it('a ruling entry is stored with its source, edition, status and address', async () => {
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion('ما الفرق بين الفرض والسنة', {}, dependencies);
+		const citation = entry('fard-sunnah').citation!;
+		expect(written()[1]).toEqual({
+			role: 'assistant',
+			text: entry('fard-sunnah').text,
+			category: 'worship',
+			disclaimer: true,
+			citationSource: citation.source,
+			citationEdition: citation.edition,
+			citationReviewStatus: 'pending',
+			citationUrl: citation.sourceUrl
+		});
+		expect(retrieve).not.toHaveBeenCalled();
+	});
+
+	it('a recommended journey is kept on the row', async () => {
+		const { dependencies } = retrievalGiving(null);
+		await askCompanion('أحتاج خطة', {}, dependencies);
+		expect(written()[1]).toMatchObject({ category: 'general', journeyId: 'calm-001', disclaimer: true });
+	});
+
+	it('reads the current need from the profile', async () => {
+		changeState(scope!.engine, (doc) => {
+			doc.profile.currentNeed = 'hope';
+		});
+		const { dependencies } = retrievalGiving(null);
+		await askCompanion('اريد ايه', {}, dependencies);
+		expect(written()[1]).toMatchObject({
+			category: 'quran',
+			citationSource: 'عينة داخلية — سورة الزمر — الآية 53',
+			citationReviewStatus: 'sample'
+		});
+	});
+
+	it.each([
+		['tafsir', 'tafsir'],
+		['hadith', 'hadith'],
+		['general', 'general']
+	] as const)('a retrieved %s passage replaces the answer, stored as %s', async (kind, category) => {
+		const passage: RetrievedPassage = { text: 'نص المقطع', source: 'كتاب — ١', kind, review: 'pending' };
+		const { dependencies } = retrievalGiving(passage);
+		await askCompanion('سؤال لا جواب له', {}, dependencies);
+		expect(written()).toEqual([
+			{ role: 'user', text: 'سؤال لا جواب له', category: 'general' },
+			{ role: 'assistant', text: 'نص المقطع', category, disclaimer: true, citationSource: 'كتاب — ١', citationReviewStatus: 'pending' }
+		]);
+	});
+
+	it('a question on the merit of a named surah goes to retrieval with the surah, and keeps the verse answer when none is found', async () => {
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion('ما فضل سورة الملك', {}, dependencies);
+		expect(retrieve).toHaveBeenCalledWith('ما فضل سورة الملك', 67);
+		expect(written()[1]).toMatchObject({ category: 'quran', citationReviewStatus: 'sample' });
+	});
+
+	it('a passage found for a journey question keeps the journey', async () => {
+		const passage: RetrievedPassage = { text: 'مقطع', source: 'مصدر', kind: 'general', review: 'approved' };
+		const { dependencies } = retrievalGiving(passage);
+		// On a journey screen with an ayah that has neither text nor tafsir here: unknown, so retrieved.
+		await askCompanion('اربط الآية بموضوع الرحلة', { journeyId: 'calm-001', ayahRef: '200:1' }, dependencies);
+		expect(written()[1]).toMatchObject({ text: 'مقطع', journeyId: 'calm-001', citationSource: 'مصدر' });
+	});
+
+	it('a failing retrieval still stores the routed answer', async () => {
+		const retrieve = vi.fn(() => Promise.reject(new Error('lost')));
+		await askCompanion('سؤال', {}, { sources: companionSources, retrieve });
+		expect(written()[1]).toMatchObject({ role: 'assistant', text: unknownReply });
+	});
+});
+
+describe('storeAssistantAnswer', () => {
+	it('writes no journey that is not a built-in one and no empty citation field', () => {
+		storeAssistantAnswer({
+			text: 'x',
+			category: 'general',
+			journeyId: 'lost-001' as never,
+			citation: { source: '', edition: '', reviewStatus: 'approved', sourceUrl: '' }
+		});
+		expect(written()).toEqual([{ role: 'assistant', text: 'x', category: 'general', disclaimer: true, citationReviewStatus: 'approved' }]);
+	});
+});
+
+describe('listRecentChat', () => {
+	it('after seven answered questions shows the last twelve rows: the second question onwards', async () => {
+		const { dependencies } = retrievalGiving(null);
+		for (let n = 1; n <= 7; n += 1) {
+			vi.setSystemTime(Date.now() + 60_000);
+			await askCompanion(`مرحبا ${n}`, {}, dependencies);
+		}
+		const recent = listRecentChat();
+		expect(recent).toHaveLength(12);
+		expect(recent[0]).toMatchObject({ role: 'user', text: 'مرحبا 2' });
+		expect(recent.at(-1)).toMatchObject({ role: 'assistant' });
+	});
+
+	it('orders by the moment written, not by the table order', () => {
+		const table = chatTable();
+		table.upsert({ id: crypto.randomUUID(), role: 'user', text: 'later', timestamp: '2026-12-20T10:00:00.000Z' });
+		table.upsert({ id: crypto.randomUUID(), role: 'user', text: 'earlier', timestamp: '2026-12-20T08:00:00.000Z' });
+		expect(listRecentChat().map((row) => row.text)).toEqual(['earlier', 'later']);
+	});
+});
+
+describe('splitQuranQuotes', () => {
+	it.each([
+		['quran', 'هذه آية:\n\n«أَلَا بِذِكْرِ اللَّهِ»\n— سورة الرعد', [['هذه آية:\n\n', false], ['«أَلَا بِذِكْرِ اللَّهِ»', true], ['\n— سورة الرعد', false]]],
+		['quran', 'الآية المرتبطة برحلة «الهدوء»: «نص»', [['الآية المرتبطة برحلة ', false], ['«الهدوء»', true], [': ', false], ['«نص»', true]]],
+		['quran', 'قوسان «» فارغان', [['قوسان «» فارغان', false]]],
+		['tafsir', 'نص «مقتبس» هنا', [['نص «مقتبس» هنا', false]]],
+		['quran', '', []]
+	] as const)('%s: %j', (category, text, pieces) => {
+		expect(splitQuranQuotes(text, category)).toEqual(pieces.map(([piece, quran]) => ({ text: piece, quran })));
+	});
+});
