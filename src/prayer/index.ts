@@ -116,3 +116,30 @@ export {
 export { askNotificationPermissionOnce } from './widget/widget-push';
 export { default as PrayerTimeRow } from './times/PrayerTimeRow.svelte';
 export { default as PrayerStrip } from './times/PrayerStrip.svelte';
+
+export {
+	reminderKinds,
+	reminderBodyKeys,
+	reminderDailyCap,
+	returnBackGapDays,
+	reminderWatchIntervalMs,
+	reminderId,
+	allReminderIds,
+	isQuietTime,
+	dueReminderKinds,
+	enabledReminderKinds,
+	pickWebReminders,
+	planNativeReminders,
+	type ReminderKind,
+	type ReminderContext,
+	type ReminderDayLog,
+	type ReminderSlot
+} from './reminders/reminder-rules';
+export { readReminderContext, readReminderDayLog, recordReminderSent } from './reminders/reminder-state';
+export {
+	runReminders,
+	runWebReminders,
+	scheduleNativeReminders,
+	showWebNotification,
+	requestNotificationPermission
+} from './reminders/reminder-engine';
