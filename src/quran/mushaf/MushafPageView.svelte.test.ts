@@ -139,6 +139,17 @@ describe('swipes, pager and top bar', () => {
 		expect(calls.order).toEqual(['next', 'prev']);
 	});
 
+	it('a finger released outside the view is let go, so the next touch is a lone one again', () => {
+		const { calls } = setup();
+		const box = document.querySelector('[data-page]') as HTMLElement;
+		pointer(box, 'pointerdown', 100, 100, 1);
+		pointer(document.body, 'pointerup', 100, 100, 1);
+		pointer(box, 'pointerdown', 100, 100, 2);
+		pointer(box, 'pointermove', 200, 100, 2);
+		pointer(box, 'pointerup', 200, 100, 2);
+		expect(calls.order).toEqual(['surface', 'next']);
+	});
+
 	it('without onBack there is no back button; without the pager swiping still turns pages', () => {
 		const { calls } = setup({ pager: false });
 		expect(screen.queryByRole('button', { name: 'رجوع إلى الفهرس' })).toBeNull();
