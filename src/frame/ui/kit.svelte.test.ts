@@ -75,25 +75,25 @@ describe('IconButton', () => {
 describe('Sheet', () => {
 	it('closed is inert, hidden and ignores Escape', async () => {
 		const onclose = vi.fn();
-		const { container } = render(Sheet, { open: false, onclose, label: 'خيارات', children: text('محتوى') });
-		const dialog = container.querySelector('[role="dialog"]') as HTMLElement;
+		render(Sheet, { open: false, onclose, label: 'خيارات', children: text('محتوى') });
+		const dialog = document.body.querySelector('[role="dialog"]') as HTMLElement;
 		expect(dialog.inert).toBe(true);
 		expect(dialog.getAttribute('aria-hidden')).toBe('true');
 		await fireEvent.keyDown(window, { key: 'Escape' });
-		await fireEvent.click(container.querySelector('.kit-scrim')!);
+		await fireEvent.click(document.body.querySelector('.kit-scrim')!);
 		expect(onclose).not.toHaveBeenCalled();
 	});
 
 	it('open calls onclose once per Escape press and for a scrim tap, and stays open', async () => {
 		const onclose = vi.fn();
-		const { container } = render(Sheet, { open: true, onclose, label: 'خيارات' });
-		const dialog = container.querySelector('[role="dialog"]') as HTMLElement;
+		render(Sheet, { open: true, onclose, label: 'خيارات' });
+		const dialog = document.body.querySelector('[role="dialog"]') as HTMLElement;
 		expect(dialog.inert).toBe(false);
 		expect(dialog.getAttribute('aria-label')).toBe('خيارات');
 		await fireEvent.keyDown(window, { key: 'Escape' });
 		await fireEvent.keyDown(window, { key: 'Escape' });
 		expect(onclose).toHaveBeenCalledTimes(2);
-		await fireEvent.click(container.querySelector('.kit-scrim')!);
+		await fireEvent.click(document.body.querySelector('.kit-scrim')!);
 		expect(onclose).toHaveBeenCalledTimes(3);
 		expect(dialog.inert).toBe(false);
 	});
@@ -103,7 +103,7 @@ describe('ConfirmSheet', () => {
 	it('while busy disables confirm but keeps cancel, scrim and Escape working', async () => {
 		const onconfirm = vi.fn();
 		const onclose = vi.fn();
-		const { getByText, container } = render(ConfirmSheet, {
+		const { getByText } = render(ConfirmSheet, {
 			open: true,
 			busy: true,
 			title: 'حذف الحساب؟',
@@ -117,10 +117,10 @@ describe('ConfirmSheet', () => {
 		await fireEvent.click(confirm);
 		expect(onconfirm).not.toHaveBeenCalled();
 		await fireEvent.click(getByText('إلغاء').closest('button')!);
-		await fireEvent.click(container.querySelector('.kit-scrim')!);
+		await fireEvent.click(document.body.querySelector('.kit-scrim')!);
 		await fireEvent.keyDown(window, { key: 'Escape' });
 		expect(onclose).toHaveBeenCalledTimes(3);
-		expect(container.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('حذف الحساب؟');
+		expect(document.body.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('حذف الحساب؟');
 	});
 });
 
