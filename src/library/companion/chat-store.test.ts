@@ -190,6 +190,15 @@ describe('listRecentChat', () => {
 		expect(recent.at(-1)).toMatchObject({ role: 'assistant' });
 	});
 
+	it('a question and its answer written in the same millisecond still get ordered stamps', async () => {
+		const { dependencies } = retrievalGiving(null);
+		await askCompanion('مرحبا', {}, dependencies);
+		await askCompanion('شكرا', {}, dependencies);
+		const stamps = rows().map((row) => row.timestamp);
+		expect(stamps).toEqual([...stamps].sort());
+		expect(new Set(stamps).size).toBe(4);
+	});
+
 	it('orders by the moment written, not by the table order', () => {
 		const table = chatTable();
 		table.upsert({ id: crypto.randomUUID(), role: 'user', text: 'later', timestamp: '2026-12-20T10:00:00.000Z' });

@@ -31,9 +31,19 @@ function compact(row: ChatMessageWrite): ChatMessageWrite {
 	return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== undefined && value !== null)) as ChatMessageWrite;
 }
 
-/** Stores one row with a new id and the current moment. */
+let lastStamp = 0;
+
+// A question and its answer are often written within one millisecond. Rows with equal stamps
+// come back from storage in id order after a reload, which could put an answer before its
+// question, so each stamp of this run is kept at least a millisecond after the one before.
+function nextStamp(): string {
+	lastStamp = Math.max(Date.now(), lastStamp + 1);
+	return new Date(lastStamp).toISOString();
+}
+
+/** Stores one row with a new id and the moment it is written. */
 export function appendChatMessage(row: ChatMessageWrite): void {
-	chatTable().upsert({ ...compact(row), id: newId(), timestamp: new Date().toISOString() });
+	chatTable().upsert({ ...compact(row), id: newId(), timestamp: nextStamp() });
 }
 
 const nonEmpty = (value: string | undefined) => (value ? value : undefined);

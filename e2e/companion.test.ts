@@ -1,0 +1,84 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+import { enterAsGuest } from './enter-app';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const shots = process.env.COMPANION_SHOTS;
+
+const disclaimer = 'للتوجيه العام، وليس فتوى.';
+
+async function go(page: Page, hash: string) {
+	await page.waitForLoadState();
+	await page.evaluate((h) => (location.hash = h), hash);
+}
+
+async function axeViolations(page: Page) {
+	await page.addScriptTag({ path: axePath });
+	return page.evaluate(async (tags) => {
+		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+	}, axeTags);
+}
+
+const chat = (page: Page) => page.getByRole('main').getByRole('list').last();
+
+// The entry page's content policy would refuse the axe script tag.
+test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
+
+test('with AI on by default the companion answers a question, and the chat is still there after a reload', async ({ page }) => {
+	await enterAsGuest(page);
+	await go(page, '#/companion');
+	await expect(page.getByRole('heading', { level: 1, name: 'رفيقي' })).toBeVisible();
+	expect(new URL(page.url()).hash).toBe('#/companion');
+	await expect(chat(page).getByText('أجيب مما هو محفوظ في التطبيق')).toBeVisible();
+
+	const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
+	await field.fill('ما الفرق بين الفرض والسنة؟');
+	await field.press('Enter');
+	await expect(field).toHaveValue('');
+	const bubbles = chat(page).getByRole('listitem');
+	await expect(bubbles).toHaveCount(2);
+	await expect(bubbles.nth(0)).toHaveText('ما الفرق بين الفرض والسنة؟');
+	await expect(bubbles.nth(1)).toContainText('الفرض (أو الواجب)');
+	await expect(bubbles.nth(1)).toContainText('الحالة: pending');
+	await expect(bubbles.nth(1).getByText(disclaimer)).toBeVisible();
+
+	await page.getByRole('button', { name: 'كيف أبدأ وردا؟' }).click();
+	await expect(bubbles).toHaveCount(4);
+	await expect(bubbles.nth(3)).toContainText('ابدأ بدقيقتين فقط');
+
+	await page.reload();
+	await expect(page.getByRole('heading', { level: 1, name: 'رفيقي' })).toBeVisible();
+	await expect(bubbles).toHaveCount(4);
+	await expect(bubbles.nth(0)).toHaveText('ما الفرق بين الفرض والسنة؟');
+	await expect(bubbles.nth(1).getByText(disclaimer)).toBeVisible();
+	await expect(bubbles.nth(2)).toHaveText('كيف أبدأ وردا يوميا؟');
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`the companion in ${scheme}: axe finds nothing, nothing wider than 360 px`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page);
+		await go(page, '#/companion?journey=calm-001');
+		await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+		await expect(page.getByRole('heading', { level: 1, name: 'رفيقي' })).toBeVisible();
+		await page.getByRole('button', { name: 'معنى ﴿أُمّيّين﴾' }).click();
+		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
+		await field.fill('أحتاج خطة لهذا الأسبوع');
+		await page.getByRole('button', { name: 'إرسال' }).click();
+		await expect(chat(page).getByRole('listitem')).toHaveCount(4);
+		await expect(chat(page).getByRole('link', { name: /^افتح رحلة/ })).toBeVisible();
+		// Content overflowing to the left of a right-to-left page does not widen the document: measure the main area too.
+		expect(await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.querySelector('main')!.scrollWidth))).toBeLessThanOrEqual(360);
+		expect(await axeViolations(page)).toEqual([]);
+		if (shots) {
+			await page.screenshot({ path: `${shots}/companion-${scheme}-chat.png` });
+			await page.evaluate(() => {
+				for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0;
+			});
+			await page.screenshot({ path: `${shots}/companion-${scheme}-top.png` });
+		}
+	});
+}
