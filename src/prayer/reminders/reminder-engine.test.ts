@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShell, removeFakeShell, type FakeShellControl, type FakeShellOptions } from '$frame/bridge/fake-shell';
 import type { GuestScope } from '../../plan/guest-scope.test-helper';
 
@@ -27,6 +27,12 @@ async function start(shell?: FakeShellOptions): Promise<Run> {
 		device: await import('$data/device-store')
 	};
 }
+
+// The first load transforms the whole module graph; do it under the longer hook time.
+beforeAll(async () => {
+	await import('./reminder-engine');
+	await import('../reminder-watcher.svelte');
+});
 
 const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Riyadh';
