@@ -57,8 +57,8 @@ test('parameters and query reach the screen as text, and a parameter change keep
 	await expect(page).toHaveURL(/#\/mushaf\/3$/);
 	await expect(view.locator('[data-page="50"]')).toBeVisible();
 	await expect(view).toHaveAttribute('data-mark', 'kept');
-	await open(page, '#/companion?ayah=2:255');
-	await expect(page.locator('dd')).toHaveText(['2:255']);
+	await open(page, '#/knowledge/journeys/calm-001');
+	await expect(page.locator('dd')).toHaveText(['calm-001']);
 });
 
 test('an unknown address shows the not-found page with a way to the start', async ({ page }) => {
