@@ -142,3 +142,55 @@ export { countRecitations } from './profile-screen/profile-counts';
 export { default as ProgressRing } from './khatma-screen/ProgressRing.svelte';
 export { default as KhatmaJourneyBar } from './khatma-screen/KhatmaJourneyBar.svelte';
 export { formatPlanDate } from './khatma-screen/khatma-view';
+
+// Khatma rooms
+export {
+	roomDoneThreshold,
+	roomPageRange,
+	listKhatmaRooms,
+	createKhatmaRoom,
+	addKhatmaRoomMember,
+	addKhatmaRoomPage,
+	removeKhatmaRoomMember,
+	deleteKhatmaRoom,
+	computeRoomProgress,
+	roomMemberState,
+	roomMemberStateKeys,
+	roomInviteCode
+} from './rooms';
+export type { KhatmaRoom, RoomMember, RoomProgress, RoomMemberState, RoomCreateResult, MemberAddResult } from './rooms';
+
+// Monthly report
+export {
+	reportRanges,
+	daysInRange,
+	reportOptionDefaults,
+	normalizeReportOptions,
+	pickReportRange,
+	reportTopSurahs,
+	computeReportData,
+	isReportEmpty,
+	reportDocumentName,
+	reportFilePrefix,
+	buildReportSummary,
+	reportJsonText,
+	reportFileName,
+	reportSettings,
+	reportToday,
+	setReportOption,
+	setReportRange,
+	buildReportData,
+	saveReportJson,
+	reportSaveMessageKeys
+} from './report';
+export type {
+	ReportRange,
+	ReportOptions,
+	ReportOptionFields,
+	ReportPaper,
+	ReportInputs,
+	ReportData,
+	ReportNote,
+	CompanionSurah,
+	HighlightVerse
+} from './report';

@@ -288,6 +288,7 @@ export default {
 	report_ivory: 'عاجي للشاشة',
 	report_ivoryPrint: 'عاجي كلاسيكي',
 	report_json: 'حفظ كملف JSON',
+	report_jsonCopied: 'نسخت الوثيقة (JSON) إلى الحافظة.',
 	report_jsonNote: 'أنشئ على الجهاز ولم يرسل لأي خادم.',
 	report_jsonShare: 'مشاركة الوثيقة (JSON)',
 	report_kicker: 'ذكرى شهرية',
