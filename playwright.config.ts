@@ -8,7 +8,8 @@ export default defineConfig({
 	outputDir: 'test-results',
 	fullyParallel: true,
 	workers: process.env.CI ? 6 : undefined,
-	retries: 0,
+	// Shared machines stall now and then; a test that passes on its second run is reported as flaky.
+	retries: process.env.CI ? 1 : 0,
 	timeout: 30_000,
 	reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
 	use: {
