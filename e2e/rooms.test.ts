@@ -41,6 +41,11 @@ test('a room with members records their pages, keeps them after a reload and is 
 	const family = room(page, 'ختمة العائلة');
 	await expect(family.getByText(/^كود: [0-9A-F]{6} · ٠ عضو/)).toBeVisible();
 	await expect(family.getByText('اكتمل ٠٪ · ٠ عضو · بدأ ٠ منهم · النطاق ٦٠٤ صفحات')).toBeVisible();
+	await expect(main(page).getByLabel('اسم الغرفة')).toHaveAttribute('maxlength', '60');
+	await expect(family.getByLabel('اسم عضو جديد في ختمة العائلة')).toHaveAttribute('maxlength', '40');
+	// Without a reading position the recite link starts at 1:1.
+	await expect(family.getByRole('link', { name: 'اقرأ' })).toHaveAttribute('href', '#/recite/live?surah=1&from=1');
+	await expect(family.getByRole('link', { name: 'وردي' })).toHaveAttribute('href', '#/wird');
 
 	// An empty member name is refused and nothing is added.
 	await room(page, 'ختمة العائلة').getByRole('button', { name: 'إضافة', exact: true }).click();
