@@ -1,0 +1,39 @@
+// Figures of the progress screen derived from the plan and the wird days.
+import { countDaysSince, formatDateKey } from '$data/dates';
+import type { WirdDay } from '$data/schemas';
+import { message, weekdayName } from '$texts';
+import type { KhatmaPlan } from '../khatma-plan';
+import type { WirdWeekDay } from '../wird';
+
+export type PlanDays = { day: number; length: number; fill: number; shownDay: number };
+
+/** The start day is day 1; the length counts the days from the start up to, not including, the end date. */
+export function computePlanDays(plan: Pick<KhatmaPlan, 'startDate' | 'endDate'>, now: Date = new Date()): PlanDays {
+	const sinceStart = countDaysSince(plan.startDate, now);
+	const day = Math.max(1, sinceStart + 1);
+	const length = Math.max(1, sinceStart - countDaysSince(plan.endDate, now));
+	return { day, length, fill: Math.min(100, Math.round((day / length) * 100)), shownDay: Math.min(day, length) };
+}
+
+export type MonthDays = { days: boolean[]; done: number };
+
+/** Every day of the current local calendar month, in date order, on when its wird was completed. */
+export function summarizeMonthDays(rows: readonly Pick<WirdDay, 'date' | 'completed'>[], now: Date = new Date()): MonthDays {
+	const done = new Set(rows.filter((row) => row.completed).map((row) => row.date));
+	const year = now.getFullYear();
+	const month = now.getMonth();
+	const length = new Date(year, month + 1, 0).getDate();
+	const days = Array.from({ length }, (_, i) => done.has(formatDateKey(new Date(year, month, i + 1))));
+	return { days, done: days.filter(Boolean).length };
+}
+
+/** Seven names, Sunday first, from the catalogue's comma-separated list; a missing one falls back to the weekday's own name. */
+export function progressDayNames(): string[] {
+	const names = message('progress_dayNames').split('\u060C').map((name) => name.trim());
+	return Array.from({ length: 7 }, (_, weekday) => names[weekday] || weekdayName(weekday));
+}
+
+/** The last seven days ordered Saturday to Friday. */
+export function orderWeekSaturdayFirst(strip: readonly WirdWeekDay[]): WirdWeekDay[] {
+	return [...strip].sort((a, b) => ((a.weekday + 1) % 7) - ((b.weekday + 1) % 7));
+}
