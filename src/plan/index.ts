@@ -194,3 +194,7 @@ export type {
 	CompanionSurah,
 	HighlightVerse
 } from './report';
+
+// Today screen
+export { buildShareText } from './today-screen';
+export type { ShareTextParts } from './today-screen';
