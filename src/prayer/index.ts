@@ -143,3 +143,4 @@ export {
 	showWebNotification,
 	requestNotificationPermission
 } from './reminders/reminder-engine';
+export { playSalawatVoice, playSalawatIfEnabled } from './adhan-screens/salawat-player';

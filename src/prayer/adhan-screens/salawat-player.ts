@@ -1,0 +1,34 @@
+// The short spoken salawat. One player serves the run, so a new salawat stops the last.
+// The user's own recording is not stored yet: `own` plays the first table voice.
+import { logDiagnostic } from '$data/diagnostics';
+import { getSalawatVoice, isSalawatSoundOn } from '../widget/sound-values';
+import { salawatVoiceTable } from '../widget/sound-tables';
+
+let player: HTMLAudioElement | null = null;
+
+function canPlayAudio(): boolean {
+	return typeof globalThis.Audio === 'function' && typeof globalThis.document !== 'undefined';
+}
+
+/** Plays the salawat once in that voice; never fails towards the caller. */
+export async function playSalawatVoice(id: string): Promise<void> {
+	if (!canPlayAudio()) return;
+	player?.pause();
+	const row = salawatVoiceTable.find((entry) => entry.id === id) ?? salawatVoiceTable[0];
+	try {
+		const address = new URL(row.file, document.baseURI).href;
+		const current = new Audio(address);
+		player = current;
+		await current.play();
+		logDiagnostic('audio', `salawat ${id}: playing`);
+	} catch (error) {
+		const name = error instanceof Error && error.name ? error.name : 'failed';
+		logDiagnostic('error', `salawat ${id}: ${name}`);
+	}
+}
+
+/** Called when a session or the day's portion ends; does nothing while the sound is off. */
+export function playSalawatIfEnabled(): void {
+	if (!isSalawatSoundOn() || !canPlayAudio()) return;
+	void playSalawatVoice(getSalawatVoice());
+}
