@@ -1,28 +1,22 @@
-import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest } from './enter-app';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.SETTINGS_SHOTS;
 
 const main = (page: Page) => page.getByRole('main');
 
-async function enterAsGuest(page: Page, hash: string) {
-	await page.goto('/');
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link')).toHaveCount(4);
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
+/** Into the shell as a guest, then to the admin screen. */
+async function openAdmin(page: Page, hash: string) {
+	await enterAsGuest(page, hash);
 	await expect(page.getByRole('heading', { level: 1, name: 'الإدارة والمراجعة' })).toBeVisible();
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 test('admin shows the ten rule switches; one switched off and on stays on, also after a reload', async ({ page }) => {
-	await enterAsGuest(page, '#/admin');
+	await openAdmin(page, '#/admin');
 	await expect(main(page).getByRole('heading', { name: 'قواعد التوصيات (١٠)' })).toBeVisible();
 	const switches = main(page).getByRole('switch');
 	await expect(switches).toHaveCount(10);
@@ -44,7 +38,7 @@ test('admin shows the ten rule switches; one switched off and on stays on, also 
 });
 
 test('the export asks first, then downloads the whole data with the rule choice in it', async ({ page }) => {
-	await enterAsGuest(page, '#/admin');
+	await openAdmin(page, '#/admin');
 	await main(page).getByRole('switch', { name: 'لا تفسير مولد' }).click();
 	await main(page).getByRole('button', { name: 'تصدير JSON' }).click();
 	await expect(page.getByRole('dialog', { name: 'تصدير بياناتك؟' })).toBeVisible();
@@ -62,14 +56,9 @@ test.describe('screens at 360 px', () => {
 	for (const scheme of ['light', 'dark'] as const) {
 		test(`axe finds no violation on the admin screen in ${scheme}`, async ({ page }) => {
 			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-			await enterAsGuest(page, '#/admin');
+			await openAdmin(page, '#/admin');
 			await page.evaluate(() => document.fonts.ready);
-			await page.addScriptTag({ path: axePath });
-			const violations = await page.evaluate(async (tags) => {
-				const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-				const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-				return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-			}, axeTags);
+			const violations = await axeViolations(page);
 			expect(violations).toEqual([]);
 			if (shots) {
 				await page.setViewportSize({ width: 360, height: 2600 });

@@ -1,4 +1,3 @@
-import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,9 +5,7 @@ import type { AddressInfo, Server } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+import { axeViolations } from './axe-check';
 
 let outDir = '';
 let server: Server;
@@ -34,15 +31,6 @@ async function openGallery(page: Page, scheme: 'light' | 'dark', motion: 'reduce
 	await page.goto(gallery);
 	await expect(page.getByRole('heading', { level: 1, name: 'معرض العناصر' })).toBeVisible();
 	await page.evaluate(() => document.fonts.ready);
-}
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-	}, axeTags);
 }
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -1,38 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
 import { installFakeShell } from '../src/frame/bridge/fake-shell';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.INFO_SHOTS;
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link');
 const main = (page: Page) => page.getByRole('main');
-
-/** From a fresh profile into the shell as a guest, then to the given address. */
-async function enterAsGuest(page: Page, hash = '#/') {
-	await page.goto('/');
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await expect(tabs(page)).toHaveCount(4);
-	await go(page, hash);
-}
-
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-	}, axeTags);
-}
 
 // The entry page's content policy would refuse the axe script tag.
 test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
@@ -164,7 +139,7 @@ test.describe('the update check inside the phone shell', () => {
 			route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) })
 		);
 		// The shell mounts the gate: it shows once the start has led into the shell.
-		await enterAsGuest(page);
+		await enterAsGuest(page, '#/');
 		const gate = page.getByRole('alertdialog', { name: 'يجب التحديث' });
 		await expect(gate).toBeVisible();
 		await expect(gate).toContainText('(١٢٤)');
@@ -198,7 +173,7 @@ test.describe('the update check inside the phone shell', () => {
 			})
 		);
 		const asked = page.waitForRequest(versionFileUrl);
-		await enterAsGuest(page);
+		await enterAsGuest(page, '#/');
 		await asked;
 		await page.waitForTimeout(500);
 		await expect(page.getByRole('alertdialog')).toHaveCount(0);

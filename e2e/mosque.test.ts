@@ -1,12 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { axeViolations } from './axe-check';
 import { enterAsGuest } from './enter-app';
 import { mapServiceAddresses } from '../src/prayer/mosques/map-services.js';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.MOSQUE_SHOTS;
 
 // The map services the build was made with; the page's requests to them are answered by a
@@ -236,15 +234,6 @@ test.describe('nearby mosques', () => {
 		expect(seen.map((entry) => entry.service)).toEqual(['overpass']);
 	});
 });
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-	}, axeTags);
-}
 
 test.describe('accessibility', () => {
 	// The entry page's content policy would refuse the axe script tag.

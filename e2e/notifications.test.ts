@@ -1,20 +1,12 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
 import { installFakeShell } from '../src/frame/bridge/fake-shell';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.NOTIFICATIONS_SHOTS;
 
 const main = (page: Page) => page.getByRole('main');
 const upcoming = (page: Page) => main(page).getByRole('heading', { name: 'المجدول القادم' }).locator('..').getByRole('listitem');
-
-/** Moves to a hash address inside the running app, as a link would. */
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
 
 /** Switches reminders on from the settings screen and follows its row to the notification centre. */
 async function switchRemindersOn(page: Page) {
@@ -24,15 +16,6 @@ async function switchRemindersOn(page: Page) {
 	await main(page).getByRole('link', { name: /^ضبط التذكيرات/ }).click();
 	await expect(page).toHaveURL(/#\/notifications$/);
 	await expect(page.getByRole('heading', { level: 1, name: 'مركز الإشعارات' })).toBeVisible();
-}
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-	}, axeTags);
 }
 
 test.use({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Riyadh' });

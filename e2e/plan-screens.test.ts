@@ -1,18 +1,11 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest } from './enter-app';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.PLAN_SHOTS;
 
 const main = (page: Page) => page.getByRole('main');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
 
 // The shell is up once the dock shows its four tabs; an address set before that can be overridden by the start.
 const shellReady = (page: Page) =>
@@ -198,12 +191,7 @@ test.describe('screens at 360 px', () => {
 					await expect(page.getByRole('dialog', { name: 'تعديل الاسم' })).toBeVisible();
 				}
 				await page.evaluate(() => document.fonts.ready);
-				if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-				const violations = await page.evaluate(async (tags) => {
-					const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-					const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-					return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-				}, axeTags);
+				const violations = await axeViolations(page);
 				expect(violations, name).toEqual([]);
 				if (shots) {
 					// The screen scrolls inside the shell, so a tall window shows it whole.

@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
 import { enterAsGuest } from './enter-app';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.ROOMS_SHOTS;
 
 const main = (page: Page) => page.getByRole('main');
@@ -130,12 +128,7 @@ test.describe('the rooms screen at 360 px', () => {
 			await openRooms(page);
 			const check = async (name: string) => {
 				await page.evaluate(() => document.fonts.ready);
-				if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-				const violations = await page.evaluate(async (tags) => {
-					const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-					const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-					return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-				}, axeTags);
+				const violations = await axeViolations(page);
 				expect(violations, name).toEqual([]);
 				// The screen scrolls inside the shell, so overflow shows as boxes reaching past the window.
 				const outside = await page.evaluate(() =>

@@ -1,39 +1,12 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
 import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.SETTINGS_SHOTS;
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link');
 const main = (page: Page) => page.getByRole('main');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-/** From a fresh profile into the shell as a guest, then to the given address. */
-async function enterAsGuest(page: Page, hash = '#/') {
-	await page.goto('/');
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await expect(tabs(page)).toHaveCount(4);
-	await go(page, hash);
-}
-
-/** Moves to a hash address inside the running app, as a link would. */
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-	}, axeTags);
-}
 
 test.use({ viewport: { width: 360, height: 740 } });
 

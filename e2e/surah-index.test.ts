@@ -1,20 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
 import { enterAsGuest } from './enter-app';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async () => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResult> } }).axe;
-		const tags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-	});
-}
 
 const rows = (page: Page) => page.locator('.surah-row');
 

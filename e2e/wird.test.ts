@@ -1,24 +1,9 @@
-import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest } from './enter-app';
+import { expect, test } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.WIRD_SHOTS;
 const arabic = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
-
-async function go(page: Page, hash: string) {
-	await page.evaluate((h) => (location.hash = h), hash);
-}
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-	}, axeTags);
-}
 
 test.use({ viewport: { width: 360, height: 740 } });
 
