@@ -166,3 +166,12 @@ export {
 } from './surah-index/surah-index';
 export type { SurahFilter } from './surah-index/surah-index';
 export { default as LockOverlay } from './player/LockOverlay.svelte';
+export { stepPage, pageAyatOf, queryAyah, surahRangeOnPage } from './surah-screen/page-turn';
+export type { PageStep, PageAyah } from './surah-screen/page-turn';
+export { default as SurahBanner } from './surah-screen/SurahBanner.svelte';
+export { default as AyahMarker } from './surah-screen/AyahMarker.svelte';
+export { default as VerseSheet } from './verse-sheets/VerseSheet.svelte';
+export { default as WordSheet } from './verse-sheets/WordSheet.svelte';
+export type { WordTarget } from './verse-sheets/WordSheet.svelte';
+export { default as ActionRow } from './verse-sheets/ActionRow.svelte';
+export type { RowAction } from './verse-sheets/ActionRow.svelte';

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
+
+// Screenshots for a look by eye, written only when a folder is given.
+const shots = process.env.SURAH_SHOTS;
+
+// The entry page's content policy would refuse the axe script tag.
+test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
+
+const pageView = (page: Page, n: number) =>
+	page.getByRole('region', { name: `الصفحة ${n.toLocaleString('ar-EG')} من ٦٠٤` });
+
+/** Holds the mouse on an element past the long-press time. */
+async function longPress(page: Page, selector: string) {
+	await page.locator(selector).scrollIntoViewIfNeeded();
+	const box = await page.locator(selector).boundingBox();
+	if (!box) throw new Error(`nothing to press at ${selector}`);
+	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+	await page.mouse.down();
+	await page.waitForTimeout(650);
+	await page.mouse.up();
+}
+
+test('a page turn stores the reading place, and a saved verse shows on the saved screen', async ({ page }) => {
+	await enterAsGuest(page, '#/mushaf/2');
+	await expect(page.getByRole('heading', { level: 1, name: 'سورة البقرة' })).toBeVisible();
+	await expect(pageView(page, 2)).toBeVisible();
+
+	await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+	await expect(page).toHaveURL(/#\/mushaf\/2\?ayah=6$/);
+	await expect(pageView(page, 3)).toBeVisible();
+	await expect(page.getByText('الصفحة ٣ من ٦٠٤ — سورة البقرة')).toBeVisible();
+
+	// Back from the first page goes nowhere.
+	await go(page, '#/mushaf/1');
+	await expect(pageView(page, 1)).toBeVisible();
+	await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+	await expect(page.getByText('هذه أول صفحة')).toBeVisible();
+	await expect(page).toHaveURL(/#\/mushaf\/1$/);
+
+	// The stored place survives a reload and names the surah and ayah last shown.
+	await go(page, '#/mushaf/2?ayah=6');
+	await expect(pageView(page, 3)).toBeVisible();
+	await page.reload();
+	await go(page, '#/mushaf');
+	await expect(page.getByRole('link', { name: 'تابع القراءة' })).toContainText('سورة البقرة · الآية ٦');
+
+	// Opening the surah again returns to that page; a long press on a verse end opens its sheet.
+	await go(page, '#/mushaf/2');
+	await expect(pageView(page, 3)).toBeVisible();
+	const end = '.aya.end[data-surah="2"][data-ayah="7"]';
+	await expect(page.locator(end)).toBeAttached();
+	await longPress(page, end);
+	const sheet = page.getByRole('dialog', { name: 'الآية ٧ من سورة البقرة' });
+	await expect(sheet).toBeVisible();
+	// No tafsir host is set up here: the sheet says there is none.
+	await expect(sheet.getByText('لا يوجد تفسير موثق متاح حاليا لهذه الآية.')).toBeVisible();
+
+	await sheet.getByRole('button', { name: 'احفظ' }).click();
+	await expect(page.getByText('حفظت في محفوظاتك')).toBeVisible();
+	await sheet.getByRole('button', { name: 'احفظ' }).click();
+	await expect(page.getByText('محفوظة لديك بالفعل')).toBeVisible();
+
+	await page.keyboard.press('Escape');
+	await expect(sheet).toBeHidden();
+	await go(page, '#/saved');
+	await expect(page.getByText('سورة البقرة · الآية ٧').first()).toBeVisible();
+});
+
+test('verses mode lists the page as running text; a long press on a word opens only the word sheet', async ({
+	page
+}) => {
+	await enterAsGuest(page, '#/mushaf/112');
+	await expect(pageView(page, 604)).toBeVisible();
+	await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+	await page.getByRole('radio', { name: 'آية آية' }).click();
+	await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+	await expect(page.locator('.run[data-surah="114"][data-ayah="6"]')).toBeAttached();
+
+	await longPress(page, '.run[data-surah="112"][data-ayah="1"] .word >> nth=0');
+	await expect(page.getByRole('dialog', { name: 'بيان الكلمة' })).toBeVisible();
+	await expect(page.getByRole('dialog', { name: /^الآية/ })).toHaveCount(0);
+	await page.keyboard.press('Escape');
+
+	// The marker is the keyboard path to the verse sheet.
+	await page.getByRole('button', { name: 'الآية ٢ من سورة الإخلاص' }).press('Enter');
+	await expect(page.getByRole('dialog', { name: 'الآية ٢ من سورة الإخلاص' })).toBeVisible();
+	await page.keyboard.press('Escape');
+
+	// The mode is kept for the next visit.
+	await page.reload();
+	await expect(page.locator('.run[data-surah="112"][data-ayah="1"]')).toBeVisible();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`the surah screen in ${scheme}: no axe violation, nothing wider than 360 px`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page, '#/mushaf/2');
+		await expect(pageView(page, 2)).toBeVisible();
+		await page.evaluate(() => document.fonts.ready);
+		await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
+		expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+		if (shots) await page.screenshot({ path: `${shots}/surah-flow-${scheme}.png` });
+		expect(await axeViolations(page)).toEqual([]);
+
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+		if (shots) await page.screenshot({ path: `${shots}/surah-tools-${scheme}.png` });
+		await page.getByRole('radio', { name: 'آية آية' }).click();
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+		await expect(page.locator('.run[data-surah="2"][data-ayah="1"]')).toBeVisible();
+		if (shots) await page.screenshot({ path: `${shots}/surah-verses-${scheme}.png` });
+		expect(await axeViolations(page)).toEqual([]);
+
+		await page.getByRole('button', { name: 'الآية ٣ من سورة البقرة' }).press('Enter');
+		await expect(page.getByRole('dialog', { name: 'الآية ٣ من سورة البقرة' })).toBeVisible();
+		await expect(page.getByText('لا يوجد تفسير موثق متاح حاليا لهذه الآية.')).toBeVisible();
+		if (shots) await page.screenshot({ path: `${shots}/verse-sheet-${scheme}.png` });
+		expect(await axeViolations(page)).toEqual([]);
+	});
+}
