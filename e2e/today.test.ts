@@ -105,7 +105,10 @@ test.describe('the today screen at 360 px', () => {
 			expect(width).toBeLessThanOrEqual(360);
 			if (shots) {
 				await page.setViewportSize({ width: 360, height: 2600 });
-				await page.screenshot({ path: `${shots}/today-${scheme}.png` });
+				// In two halves, so each is looked at in full size.
+				for (const [part, y] of [['top', 0], ['bottom', 1300]] as const) {
+					await page.screenshot({ path: `${shots}/today-${scheme}-${part}.png`, clip: { x: 0, y, width: 360, height: 1300 } });
+				}
 			}
 		});
 	}
