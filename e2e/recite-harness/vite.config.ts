@@ -1,20 +1,10 @@
 // Builds the recitation harness: a test page of its own, outside the app's routes, that runs the
 // follow-along session on a few ayat and shows its state as plain text.
-import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { harnessConfig } from '../harness-config';
 
-const src = (name: string) => fileURLToPath(new URL(`../../src/${name}`, import.meta.url));
-const outDir = process.env.RECITE_HARNESS_OUT ?? fileURLToPath(new URL('../../build-recite-harness', import.meta.url));
-
-export default defineConfig({
-	root: fileURLToPath(new URL('.', import.meta.url)),
-	publicDir: false,
-	base: '/',
-	logLevel: 'error',
-	plugins: [svelte({ compilerOptions: { runes: true } })],
-	resolve: {
-		alias: { $frame: src('frame'), $texts: src('texts'), $data: src('data'), $recite: src('recite') }
-	},
-	build: { outDir, emptyOutDir: true }
+export default harnessConfig({
+	root: new URL('.', import.meta.url),
+	outDir: process.env.RECITE_HARNESS_OUT ?? fileURLToPath(new URL('../../build-recite-harness', import.meta.url)),
+	feature: 'recite'
 });
