@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { addDaysToKey } from '$data/dates';
+import { loadTraces, readStoredTraces, tracesStorageKey } from '$data/day-traces';
+import type { KhatmaPlan } from '$data/state-document';
+import { toastState } from '$frame/toast.svelte';
+import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
+import { currentKhatmaPlan } from '../khatma-plan';
+import JadwaliScreen from './JadwaliScreen.svelte';
+
+// A Tuesday.
+const now = new Date(2026, 2, 10, 9, 30);
+const today = '2026-03-10';
+const five = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+
+let scope: GuestScope | null = null;
+beforeEach(async () => {
+	vi.useFakeTimers({ toFake: ['Date'] });
+	vi.setSystemTime(now);
+	toastState.text = '';
+	localStorage.clear();
+	scope = await openGuestScope();
+});
+afterEach(async () => {
+	vi.useRealTimers();
+	await loadTraces(today, today);
+	await scope?.close();
+	scope = null;
+});
+
+const storeTraces = (rows: { day: string; item: string; kind?: string }[]) =>
+	localStorage.setItem(tracesStorageKey, JSON.stringify(rows.map((row) => ({ kind: 'prayer', at: 1, ...row }))));
+const settle = () => vi.waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(5));
+
+describe('the schedule', () => {
+	it('counts the streak and the week from the stored marks and marks a prayer at once', async () => {
+		storeTraces([
+			...[1, 2, 3].flatMap((n) => five.map((item) => ({ day: addDaysToKey(today, -n), item }))),
+			{ day: today, item: 'fajr' },
+			{ day: today, item: 'sunrise' }
+		]);
+		render(JadwaliScreen);
+		await settle();
+		await vi.waitFor(() => expect(screen.getByText('أيام متتالية').previousElementSibling?.textContent).toBe('٣'));
+		// Saturday 7 March to Friday 13 March: Sat, Sun and Mon full, Tuesday fajr only.
+		expect(screen.getByText('صلوات الأسبوع').previousElementSibling?.textContent).toBe('١٦/٣٥');
+		expect(screen.getByRole('checkbox', { name: 'صليت الفجر' }).getAttribute('aria-checked')).toBe('true');
+
+		for (const id of ['الظهر', 'العصر', 'المغرب', 'العشاء']) {
+			await fireEvent.click(screen.getByRole('checkbox', { name: `صليت ${id}` }));
+		}
+		await vi.waitFor(() => expect(screen.getByText('أيام متتالية').previousElementSibling?.textContent).toBe('٤'));
+		expect(readStoredTraces().filter((row) => row.day === today && five.includes(row.item))).toHaveLength(5);
+
+		await fireEvent.click(screen.getByRole('checkbox', { name: 'صليت الفجر' }));
+		await vi.waitFor(() =>
+			expect(screen.getByRole('checkbox', { name: 'صليت الفجر' }).getAttribute('aria-checked')).toBe('false')
+		);
+		expect(screen.getByText('أيام متتالية').previousElementSibling?.textContent).toBe('٣');
+	});
+
+	it('starts the planner at the khatma plan’s page before the reading position and adopts a dated plan', async () => {
+		const stored: KhatmaPlan = {
+			startDate: '2026-01-01',
+			endDate: '2026-12-01',
+			dailyPages: 2,
+			readingDays: [0, 1, 2, 3, 4, 5, 6],
+			restDays: [],
+			position: { surah: 2, ayah: 1, page: 100 },
+			status: 'paused',
+			createdAt: '2026-01-01T08:00:00.000Z',
+			startPage: 1
+		};
+		changeState(scope!.engine, (doc) => {
+			doc.reading.lastPosition = { surah: 3, ayah: 1, page: 50, updatedAt: '2026-03-09T08:00:00.000Z' };
+			doc.reading.khatmaPlan = stored;
+		});
+		render(JadwaliScreen);
+		await settle();
+		expect(screen.getByText('١٧ صفحة يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحة')).toBeTruthy();
+		expect(screen.getByText('الصفحات ١٠٠–١١٦')).toBeTruthy();
+		await fireEvent.click(screen.getByRole('radio', { name: '٦٠ يوما' }));
+		expect(screen.getByText('٩ صفحة يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحة')).toBeTruthy();
+
+		await fireEvent.click(screen.getByRole('button', { name: 'اعتمد الخطة' }));
+		expect(toastState.text).toMatch(/^اعتمدت خطة ختمة في /);
+		expect(currentKhatmaPlan()).toMatchObject({
+			status: 'active',
+			startDate: today,
+			endDate: addDaysToKey(today, 59),
+			dailyPages: 9,
+			readingDays: [0, 1, 2, 3, 4, 5, 6],
+			restDays: []
+		});
+	});
+
+	it('switches between the week rows and the month cells', async () => {
+		storeTraces([{ day: '2026-03-01', item: 'fajr' }]);
+		render(JadwaliScreen);
+		await settle();
+		expect(screen.getByRole('list', { name: 'الأسبوع' }).querySelectorAll('li')).toHaveLength(7);
+		await fireEvent.click(screen.getByRole('radio', { name: 'الشهر' }));
+		const month = screen.getByRole('list', { name: 'الشهر' });
+		// March 2026 starts on a Sunday: one blank cell before 31 days.
+		expect(month.querySelectorAll('li.blank')).toHaveLength(1);
+		expect(month.querySelectorAll('li.cell')).toHaveLength(31);
+		await vi.waitFor(() => expect(month.querySelector('li.cell')?.getAttribute('data-prayers')).toBe('1'));
+	});
+});
