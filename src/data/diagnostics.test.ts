@@ -117,6 +117,14 @@ describe('installDiagnostics', () => {
 		expect(lines).toEqual(['[zaylo] error lost', '[zaylo] error bad thing']);
 	});
 
+	it('passes over a navigation that a later one overtook, and keeps it from the console', () => {
+		const rejection = new Event('unhandledrejection', { cancelable: true }) as Event & { reason: unknown };
+		rejection.reason = new Error('navigation aborted');
+		window.dispatchEvent(rejection);
+		expect(rejection.defaultPrevented).toBe(true);
+		expect(lines).toEqual([]);
+	});
+
 	it('logs media that starts playing, without its query', () => {
 		document.body.innerHTML = '<audio id="a" src="https://cdn.example/001.mp3?sig=x"></audio><audio id="b"></audio>';
 		document.getElementById('a')!.dispatchEvent(new Event('play'));

@@ -70,7 +70,14 @@ export function installDiagnostics(): void {
 	}
 
 	window.addEventListener('error', (event) => logDiagnostic('error', event.message ?? ''));
-	window.addEventListener('unhandledrejection', (event) => logDiagnostic('error', describe(event.reason)));
+	window.addEventListener('unhandledrejection', (event) => {
+		// The router rejects a move that a later one overtook: nothing failed, so nothing is reported.
+		if (event.reason instanceof Error && event.reason.message === 'navigation aborted') {
+			event.preventDefault();
+			return;
+		}
+		logDiagnostic('error', describe(event.reason));
+	});
 
 	const consoleError = console.error;
 	console.error = (...args: unknown[]) => {
