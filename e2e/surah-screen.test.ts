@@ -43,7 +43,8 @@ test('a page turn stores the reading place, and a saved verse shows on the saved
 	await go(page, '#/mushaf/2?ayah=6');
 	await expect(pageView(page, 3)).toBeVisible();
 	await page.reload();
-	await go(page, '#/mushaf');
+	await expect(pageView(page, 3)).toBeVisible();
+	await page.getByRole('link', { name: 'رجوع إلى الفهرس' }).click();
 	await expect(page.getByRole('link', { name: 'تابع القراءة' })).toContainText('سورة البقرة · الآية ٦');
 
 	// Opening the surah again returns to that page; a long press on a verse end opens its sheet.
