@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
-import { getTodayKey } from '$data/dates';
+import { addDaysToKey, getTodayKey } from '$data/dates';
+import { setDayTrace } from '$data/day-traces';
 import { toastState } from '$frame/toast.svelte';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import TodayScreen from './TodayScreen.svelte';
@@ -26,6 +27,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
 	cleanup();
+	localStorage.removeItem('zaylo-traces');
 	vi.useRealTimers();
 	await scope.close();
 });
@@ -57,6 +59,7 @@ const proposed = (count: number) =>
 	);
 
 const khatmaCard = () => screen.getByRole('button', { name: 'ختمتك' });
+const weekCard = () => screen.getByRole('button', { name: 'ملخص أسبوعك — افتح جدولي' });
 
 describe('the today screen', () => {
 	it('greets without a name, starts the portion at the Fatiha without a position and says so', () => {
@@ -67,6 +70,8 @@ describe('the today screen', () => {
 		expect(wird.textContent).toContain('تقدمك في السورة ٠٪');
 		expect(screen.getByText('لم تبدأ بعد — الفاتحة باب كل خير')).toBeTruthy();
 		expect(screen.getByText('ابدأ سلسلتك اليوم — صفحة واحدة تكفي')).toBeTruthy();
+		expect(weekCard().textContent).toMatch(/صلوات\s*٠\/٣٥/);
+		expect(weekCard().textContent).toMatch(/الختمة\s*—/);
 	});
 
 	it('puts the name after the greeting as its own run', () => {
@@ -103,6 +108,8 @@ describe('the today screen', () => {
 		expect(card.querySelector('strong')?.textContent).toBe(first);
 		expect(card.textContent).toMatch(second);
 		expect(card.querySelector('[role="progressbar"], .kit-progress') !== null).toBe(status === 'active');
+		// The week card counts the plan whatever its status.
+		expect(weekCard().textContent).toMatch(/الختمة\s*٠٪/);
 	});
 
 	it.each([0, 3])('with %i waiting suggestions the card is there only when some wait', (count) => {
@@ -143,5 +150,15 @@ describe('the today screen', () => {
 		} finally {
 			Reflect.deleteProperty(navigator, 'share');
 		}
+	});
+
+	it('counts this week\'s five prayers only on the week card', async () => {
+		const day = getTodayKey(now);
+		await setDayTrace(day, 'prayer', 'fajr', true);
+		await setDayTrace(day, 'prayer', 'dhuhr', true);
+		await setDayTrace(day, 'prayer', 'sunrise', true);
+		await setDayTrace(addDaysToKey(day, -14), 'prayer', 'asr', true);
+		render(TodayScreen);
+		await vi.waitFor(() => expect(weekCard().textContent).toMatch(/صلوات\s*٢\/٣٥/));
 	});
 });
