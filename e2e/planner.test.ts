@@ -85,10 +85,38 @@ for (const scheme of ['light', 'dark'] as const) {
 			rows.push({ day: key(0), kind: 'prayer', item: 'dhuhr', at: 1 }, { day: key(1), kind: 'memorize', item: 's2-1-5', at: 1 });
 			localStorage.setItem('zaylo-traces', JSON.stringify(rows));
 		}, dayKey(new Date()));
+		// A memorised portion last reviewed long ago is due today.
+		await page.evaluate(async () => {
+			const db = await new Promise<IDBDatabase>((resolve, reject) => {
+				const open = indexedDB.open('zaylo');
+				open.onsuccess = () => resolve(open.result);
+				open.onerror = () => reject(open.error);
+			});
+			const at = new Date().toISOString();
+			const row = {
+				id: '00000000-0000-4000-8000-000000000001',
+				surah: 112,
+				fromAyah: 1,
+				toAyah: 4,
+				status: 'memorized',
+				addedAt: '2025-01-01T08:00:00.000Z',
+				lastReviewedAt: '2025-01-02T08:00:00.000Z',
+				reviews: 1,
+				lastAccuracy: 0.9
+			};
+			await new Promise<void>((resolve, reject) => {
+				const tx = db.transaction('rows', 'readwrite');
+				tx.objectStore('rows').put({ scope: 'guest', table: 'hifz_portions', id: row.id, row: { ...row, updatedAt: at, deletedAt: null } });
+				tx.oncomplete = () => resolve();
+				tx.onerror = () => reject(tx.error);
+			});
+			db.close();
+		});
 		await page.reload();
 		await shellReady(page);
 		await go(page, '#/jadwali');
 		await expect(main(page).getByRole('checkbox', { name: 'صليت الظهر' })).toHaveAttribute('aria-checked', 'true');
+		await expect(main(page).getByText('١ مراجعة', { exact: true })).toBeVisible();
 
 		for (const [name, setup] of [
 			['week', async () => {}],
