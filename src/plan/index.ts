@@ -131,6 +131,10 @@ export type {
 	AcceptOutcome
 } from './decisions';
 
+// Planner and prayer marks
+export { fivePrayerIds, plannerDayChoices, countPrayerStreak, listWeekDays, buildMonthGrid, planKhatmaInDays } from './planner';
+export type { PlannedKhatma, PlannedDay, MonthGrid } from './planner';
+
 // Mood
 export { moodChoices, todayMoodChoices, moodOptions, todayMood, saveMood, MoodChoiceGroup } from './mood';
 export type { MoodValue, MoodEntry, MoodChoiceSpec, MoodOption } from './mood';
