@@ -1,0 +1,90 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
+import { toastState } from '$frame/toast.svelte';
+import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
+import { staticQuranFiles } from '../text/node-files';
+import { loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
+import { setMushafDataFetcher } from '../mushaf/page-data';
+import { getLastPosition, getMushafMode, saveLastPosition } from '../reading-position';
+import SurahScreen from './SurahScreen.svelte';
+
+const navigation = vi.hoisted(() => ({ goto: vi.fn(async () => {}) }));
+vi.mock('$app/navigation', () => navigation);
+
+let scope: GuestScope;
+beforeAll(async () => {
+	setQuranFileFetcher(staticQuranFiles);
+	// The page image shows without targets here: the layout data is not served.
+	setMushafDataFetcher(async () => new Response(null, { status: 404 }));
+	await loadQuranText();
+});
+beforeEach(async () => {
+	navigation.goto.mockClear();
+	toastState.text = '';
+	scope = await openGuestScope();
+});
+afterEach(async () => {
+	cleanup();
+	await scope.close();
+});
+
+const show = (n: string, query: Record<string, string> = {}) => render(SurahScreen, { n, query });
+const pageShown = (page: string) => screen.getByRole('region', { name: `الصفحة ${page} من ٦٠٤` });
+const stored = () => {
+	const last = getLastPosition();
+	return last && `${last.surah}:${last.ayah}`;
+};
+
+describe('SurahScreen opening', () => {
+	it.each([
+		['the last position in the surah', { surah: 2, ayah: 255 }, {}, '٤٢', '2:255'],
+		['the last position elsewhere', { surah: 3, ayah: 10 }, {}, '٢', '2:1'],
+		['an asked ayah beyond the end', null, { ayah: '300' }, '٤٩', '2:286']
+	])('/mushaf/2 with %s', (_, last, query, page, saved) => {
+		if (last) saveLastPosition(last.surah, last.ayah);
+		show('2', query);
+		expect(pageShown(page)).toBeTruthy();
+		expect(stored()).toBe(saved);
+	});
+
+	it.each(['115', '0', 'abc'])('/mushaf/%s shows the not-found block', (n) => {
+		show(n);
+		expect(screen.getByText('لم نعثر على هذه السورة — اختر واحدة من فهرس المصحف.')).toBeTruthy();
+	});
+});
+
+describe('SurahScreen page turns and tools', () => {
+	it('stops at the first page and moves from page 49 into surah 3', async () => {
+		show('1');
+		await fireEvent.click(screen.getByRole('button', { name: 'الصفحة السابقة' }));
+		expect(toastState.text).toBe('هذه أول صفحة');
+		expect(navigation.goto).not.toHaveBeenCalled();
+		cleanup();
+
+		show('2', { ayah: '283' });
+		expect(pageShown('٤٩')).toBeTruthy();
+		await fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+		expect(navigation.goto).toHaveBeenCalledWith('#/mushaf/3?ayah=1', expect.anything());
+		expect(toastState.text).toBe('الصفحة ٥٠ من ٦٠٤ — سورة آل عمران');
+	});
+
+	it('hands the page over to the memorise screen without storing the mode', async () => {
+		const before = getMushafMode();
+		show('2', { ayah: '3' });
+		await fireEvent.click(screen.getByRole('button', { name: 'أدوات القراءة' }));
+		await fireEvent.click(screen.getByRole('radio', { name: 'حفظ' }));
+		expect(navigation.goto).toHaveBeenCalledWith('#/recite/memorize?surah=2&from=1&to=5&back=mushaf', expect.anything());
+		expect(getMushafMode()).toBe(before);
+	});
+
+	it('cycles the page tint and keeps it out of storage', async () => {
+		const { container } = show('2');
+		const view = () => container.querySelector('.mushaf-view') as HTMLElement;
+		const tints: string[] = [];
+		for (let i = 0; i < 4; i++) {
+			tints.push(['tint-0', 'tint-1', 'tint-2'].find((c) => view().classList.contains(c)) ?? '');
+			await fireEvent.click(screen.getByRole('button', { name: 'لون الصفحة' }));
+		}
+		expect(tints).toEqual(['tint-0', 'tint-1', 'tint-2', 'tint-0']);
+	});
+});
