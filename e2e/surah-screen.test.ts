@@ -102,7 +102,12 @@ for (const scheme of ['light', 'dark'] as const) {
 		await page.evaluate(() => document.fonts.ready);
 		await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
 		expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-		if (shots) await page.screenshot({ path: `${shots}/surah-flow-${scheme}.png` });
+		if (shots) {
+			// Tall enough to show the pager under the page as well.
+			await page.setViewportSize({ width: 360, height: 900 });
+			await page.screenshot({ path: `${shots}/surah-flow-${scheme}.png` });
+			await page.setViewportSize({ width: 360, height: 740 });
+		}
 		expect(await axeViolations(page)).toEqual([]);
 
 		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
