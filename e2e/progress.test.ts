@@ -1,52 +1,12 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest } from './enter-app';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
+import { seedGuestRows, uuid, type Seed } from './seed-rows';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.PROGRESS_SHOTS;
 
 const main = (page: Page) => page.getByRole('main');
 const arabic = (n: number) => n.toLocaleString('ar-EG', { useGrouping: false });
-
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
-
-const shellReady = (page: Page) =>
-	expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link')).toHaveCount(4);
-
-type Seed = { table: string; row: Record<string, unknown> };
-
-/** Writes guest rows straight into the app's database, as a sync from another device would leave them, then reloads. */
-async function seedGuestRows(page: Page, seeds: Seed[], traces: unknown[] = []) {
-	await page.evaluate(
-		async ({ items, marks }) => {
-			const db = await new Promise<IDBDatabase>((resolve, reject) => {
-				const open = indexedDB.open('zaylo');
-				open.onsuccess = () => resolve(open.result);
-				open.onerror = () => reject(open.error);
-			});
-			const at = new Date().toISOString();
-			await new Promise<void>((resolve, reject) => {
-				const tx = db.transaction('rows', 'readwrite');
-				for (const { table, row } of items) {
-					tx.objectStore('rows').put({ scope: 'guest', table, id: row.id, row: { ...row, updatedAt: at, deletedAt: null } });
-				}
-				tx.oncomplete = () => resolve();
-				tx.onerror = () => reject(tx.error);
-			});
-			db.close();
-			if (marks.length) localStorage.setItem('zaylo-traces', JSON.stringify(marks));
-		},
-		{ items: seeds, marks: traces }
-	);
-	await page.reload();
-	await shellReady(page);
-}
-
-const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
 /** The local day key and a moment of the day `offset` days from today. */
 function localDay(offset: number) {
@@ -55,15 +15,6 @@ function localDay(offset: number) {
 	date.setHours(12, 0, 0, 0);
 	const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 	return { key, at: date.toISOString(), month: date.getMonth() };
-}
-
-async function axeViolations(page: Page) {
-	await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-	}, axeTags);
 }
 
 async function checkLook(page: Page, name: string) {

@@ -1,48 +1,12 @@
-import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest } from './enter-app';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
+import { seedGuestRows, uuid, type Seed } from './seed-rows';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.REPORT_SHOTS;
 
 const main = (page: Page) => page.getByRole('main');
-
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
-
-const shellReady = (page: Page) =>
-	expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link')).toHaveCount(4);
-
-type Seed = { table: string; row: Record<string, unknown> };
-
-/** Writes guest rows straight into the app's database, as a sync from another device would leave them, then reloads. */
-async function seedGuestRows(page: Page, seeds: Seed[]) {
-	await page.evaluate(async (items) => {
-		const db = await new Promise<IDBDatabase>((resolve, reject) => {
-			const open = indexedDB.open('zaylo');
-			open.onsuccess = () => resolve(open.result);
-			open.onerror = () => reject(open.error);
-		});
-		const at = new Date().toISOString();
-		await new Promise<void>((resolve, reject) => {
-			const tx = db.transaction('rows', 'readwrite');
-			for (const { table, row } of items) {
-				tx.objectStore('rows').put({ scope: 'guest', table, id: row.id, row: { ...row, updatedAt: at, deletedAt: null } });
-			}
-			tx.oncomplete = () => resolve();
-			tx.onerror = () => reject(tx.error);
-		});
-		db.close();
-	}, seeds);
-	await page.reload();
-	await shellReady(page);
-}
-
-const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
 /** The first and second day of this month at local noon, so both stay inside the month. */
 function monthDays() {
@@ -64,16 +28,6 @@ function monthSeeds(): Seed[] {
 		session(2, second, 15, 4),
 		{ table: 'impacts', row: { id: uuid(3), date: key(second), title: 'أثر', description: 'صبرت على ما أزعجني', completed: true } }
 	];
-}
-
-async function axeViolations(page: Page) {
-	await page.evaluate(() => document.fonts.ready);
-	if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-	return page.evaluate(async (tags) => {
-		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-		const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-		return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-	}, axeTags);
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -186,6 +140,7 @@ test.describe('report screens at 360 px', () => {
 				await go(page, hash);
 				await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 				await expect(main(page).getByRole('article')).toBeVisible();
+				await page.evaluate(() => document.fonts.ready);
 				expect(await axeViolations(page), name).toEqual([]);
 				if (shots) {
 					// The screen scrolls inside the shell, so a tall window shows it whole.

@@ -1,9 +1,8 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest } from './enter-app';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
+import { seedGuestRows, shellReady, uuid, type Seed } from './seed-rows';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.SAVED_SHOTS;
 
 // The entry page's content policy would refuse the axe script tag.
@@ -12,41 +11,6 @@ test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
 const main = (page: Page) => page.getByRole('main');
 const section = (page: Page, title: string) =>
 	main(page).locator('section').filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
-
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
-
-const shellReady = (page: Page) =>
-	expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link')).toHaveCount(4);
-
-type Seed = { table: string; row: Record<string, unknown> };
-
-/** Writes guest rows straight into the app's database, as a sync from another device would leave them, then reloads. */
-async function seedGuestRows(page: Page, seeds: Seed[]) {
-	await page.evaluate(async (items) => {
-		const db = await new Promise<IDBDatabase>((resolve, reject) => {
-			const open = indexedDB.open('zaylo');
-			open.onsuccess = () => resolve(open.result);
-			open.onerror = () => reject(open.error);
-		});
-		const at = new Date().toISOString();
-		await new Promise<void>((resolve, reject) => {
-			const tx = db.transaction('rows', 'readwrite');
-			for (const { table, row } of items) {
-				tx.objectStore('rows').put({ scope: 'guest', table, id: row.id, row: { ...row, updatedAt: at, deletedAt: null } });
-			}
-			tx.oncomplete = () => resolve();
-			tx.onerror = () => reject(tx.error);
-		});
-		db.close();
-	}, seeds);
-	await page.reload();
-	await shellReady(page);
-}
-
-const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
 const seeds: Seed[] = [
 	{ table: 'collections', row: { id: uuid(1), name: 'أذكار الصباح', createdAt: '2026-03-01T08:00:00.000Z' } },
@@ -129,12 +93,7 @@ for (const scheme of ['light', 'dark'] as const) {
 			await go(page, hash);
 			await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 			await page.evaluate(() => document.fonts.ready);
-			if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-			const violations = await page.evaluate(async (tags) => {
-				const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-				const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-				return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-			}, axeTags);
+			const violations = await axeViolations(page);
 			expect(violations, name).toEqual([]);
 			if (shots) {
 				// The screen scrolls inside the shell, so a tall window shows it whole.

@@ -1,36 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+import { seedGuestRows, type Seed } from './seed-rows';
 
 const shots = process.env.TODAY_SHOTS;
 const main = (page: Page) => page.getByRole('main');
-const shellReady = (page: Page) =>
-	expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link')).toHaveCount(4);
-
-type Seed = { table: string; row: Record<string, unknown> };
-
-/** Writes guest rows straight into the app's database, as a sync from another device would leave them, then reloads. */
-async function seedGuestRows(page: Page, seeds: Seed[]) {
-	await page.evaluate(async (items) => {
-		const db = await new Promise<IDBDatabase>((resolve, reject) => {
-			const open = indexedDB.open('zaylo');
-			open.onsuccess = () => resolve(open.result);
-			open.onerror = () => reject(open.error);
-		});
-		const at = new Date().toISOString();
-		await new Promise<void>((resolve, reject) => {
-			const tx = db.transaction('rows', 'readwrite');
-			for (const { table, row } of items) {
-				tx.objectStore('rows').put({ scope: 'guest', table, id: row.id, row: { ...row, updatedAt: at, deletedAt: null } });
-			}
-			tx.oncomplete = () => resolve();
-			tx.onerror = () => reject(tx.error);
-		});
-		db.close();
-	}, seeds);
-	await page.reload();
-	await shellReady(page);
-}
 
 const suggestion: Seed = {
 	table: 'decisions',
