@@ -49,7 +49,7 @@ test('the pager and a swipe turn pages; the back button leaves for the index', a
 	await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
 	await expect(page.locator('[data-page="3"]')).toBeVisible();
 
-	await page.getByRole('button', { name: 'رجوع إلى الفهرس' }).click();
+	await page.getByRole('link', { name: 'رجوع إلى الفهرس' }).click();
 	await expect(page).toHaveURL(/#\/mushaf$/);
 	await expect(page.locator('.surah-row')).toHaveCount(114);
 });
