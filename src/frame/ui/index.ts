@@ -21,6 +21,7 @@ export { default as GroupHeading } from './GroupHeading.svelte';
 export { default as SplashMark } from './SplashMark.svelte';
 export { default as FootNote } from './FootNote.svelte';
 export { default as TextField } from './TextField.svelte';
+export { default as TextArea } from './TextArea.svelte';
 export { default as SearchField } from './SearchField.svelte';
 export { longPress, LONG_PRESS_MS, LONG_PRESS_SLOP_PX, type LongPressAction } from './long-press';
 export { debounce } from './debounce';
