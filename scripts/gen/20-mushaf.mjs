@@ -59,12 +59,12 @@ async function generate(target, { ayat, meta, names }) {
 		const faults = [];
 		let narrowest = 1;
 		await press.render(
-			set.map((s) => s.spec),
-			async (spec, result, webp) => {
-				writeFileSync(join(target, 'p', `${String(spec.page).padStart(3, '0')}.webp`), webp);
-				boxes[spec.page - 1] = result.boxes;
+			set.map((s) => s.sheet),
+			async (sheet, result, webp) => {
+				writeFileSync(join(target, 'p', `${String(sheet.page).padStart(3, '0')}.webp`), webp);
+				boxes[sheet.page - 1] = result.boxes;
 				narrowest = Math.min(narrowest, result.narrowest);
-				for (const f of result.faults) faults.push(`page ${spec.page}: ${f}`);
+				for (const f of result.faults) faults.push(`page ${sheet.page}: ${f}`);
 			}
 		);
 		writeFileSync(join(target, 'layout.json'), JSON.stringify(set.map((s) => s.layout)));

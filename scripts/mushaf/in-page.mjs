@@ -13,16 +13,16 @@ export function measureInPage(markups) {
 }
 
 /** Draws one page, justifies its lines and answers the boxes of its words, verse ends and headers. */
-export function renderInPage(spec) {
-	const { block, fontSize, gapEm, tightGap, tightScale, lines } = spec;
+export function renderInPage(sheet) {
+	const { block, fontSize, gapEm, tightGap, tightScale, lines } = sheet;
 	document.body.innerHTML = '';
 	const page = document.createElement('div');
 	page.className = 'page';
 	page.style.fontSize = `${fontSize}px`;
 	document.body.append(page);
 	const frame = document.createElement('div');
-	frame.className = spec.opening ? 'frame opening' : 'frame';
-	if (spec.opening) {
+	frame.className = sheet.opening ? 'frame opening' : 'frame';
+	if (sheet.opening) {
 		const pad = block.pitch * 0.7;
 		Object.assign(frame.style, {
 			left: `${block.left - pad}px`,

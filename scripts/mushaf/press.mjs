@@ -50,17 +50,17 @@ export async function openPress(workers = workerCount()) {
 			);
 			return parts.flat();
 		},
-		/** Renders every spec; onPage(spec, result, webpBytes) is awaited for each page. */
-		async render(specs, onPage) {
+		/** Renders every sheet; onPage(sheet, result, webpBytes) is awaited for each page. */
+		async render(sheets, onPage) {
 			let next = 0;
 			await Promise.all(
 				tabs.map(async (tab) => {
-					while (next < specs.length) {
-						const spec = specs[next++];
-						const result = await tab.evaluate(renderInPage, spec);
+					while (next < sheets.length) {
+						const sheet = sheets[next++];
+						const result = await tab.evaluate(renderInPage, sheet);
 						const png = await tab.screenshot({ type: 'png', clip: { x: 0, y: 0, width: grid.width, height: grid.height } });
 						const webp = await tab.evaluate(pngToWebpInPage, { png: png.toString('base64'), quality: webpQuality });
-						await onPage(spec, result, Buffer.from(webp, 'base64'));
+						await onPage(sheet, result, Buffer.from(webp, 'base64'));
 					}
 				})
 			);

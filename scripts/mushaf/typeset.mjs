@@ -30,7 +30,7 @@ const maxKashidas = 3;
 
 /**
  * widthOf(markup) answers the reference-size width in px; gapWidth is a space at that size.
- * Answers {spec, layout, fontSize}.
+ * Answers {sheet, layout, fontSize}.
  */
 export function typesetPage(page, segments, { widthOf, gapWidth, basmala, surahNames }) {
 	const block = blockOfPage(page);
@@ -92,6 +92,6 @@ export function typesetPage(page, segments, { widthOf, gapWidth, basmala, surahN
 		lines.push({ kind: 'empty' });
 		layout.push([]);
 	}
-	const spec = { page, block, fontSize, gapEm: gapWidth / referenceSize, tightGap, tightScale, opening: page <= 2, lines };
-	return { spec, layout, fontSize, label: arabicDigits(page) };
+	const sheet = { page, block, fontSize, gapEm: gapWidth / referenceSize, tightGap, tightScale, opening: page <= 2, lines };
+	return { sheet, layout, fontSize, label: arabicDigits(page) };
 }

@@ -106,12 +106,12 @@ export function record<const F extends Fields>(fields: F, rules: readonly Record
 			}
 			const before = problems.length;
 			const out: Record<string, unknown> = {};
-			for (const [name, spec] of Object.entries(fields)) {
+			for (const [name, fieldSchema] of Object.entries(fields)) {
 				const present = Object.hasOwn(value, name) && value[name] !== undefined;
 				const field = present ? value[name] : undefined;
-				if ('optional' in spec) {
-					if (!present || (field === null && spec.nullAsAbsent)) continue;
-					const cleaned = spec.optional.run(field, [...path, name], problems);
+				if ('optional' in fieldSchema) {
+					if (!present || (field === null && fieldSchema.nullAsAbsent)) continue;
+					const cleaned = fieldSchema.optional.run(field, [...path, name], problems);
 					if (cleaned !== fail) out[name] = cleaned;
 					continue;
 				}
@@ -119,7 +119,7 @@ export function record<const F extends Fields>(fields: F, rules: readonly Record
 					problems.push([...path, name]);
 					continue;
 				}
-				const cleaned = spec.run(field, [...path, name], problems);
+				const cleaned = fieldSchema.run(field, [...path, name], problems);
 				if (cleaned !== fail) out[name] = cleaned;
 			}
 			if (problems.length !== before) return fail;
