@@ -145,6 +145,7 @@ export {
 } from './player/reciters';
 export type { Reciter, FullSurahSet, SetShelf } from './player/reciters';
 export { audioHosts } from './player/audio-hosts';
+export { tafsirBase } from './tafsir/tafsir-config';
 export { createAudioBackend, createNativeAudioBackend } from './player/audio-backend';
 export type { AudioBackend, AudioBackendEvents } from './player/audio-backend';
 export { nowPlayingPublisher } from './player/now-playing';
