@@ -224,9 +224,9 @@ export default {
 	sources_wordsBody: 'لا يوجد معجم كلمات بعد — لا تعرض أي معاني ولا تخمن بالذكاء الاصطناعي.',
 	sources_wordsTag: 'غير متاح',
 	// What this build holds and which outside services it was built with.
-	sources_quranSource: 'النص العثماني لموسوعة القرآن الكريم (حزمة quran-json)',
+	sources_quranSource: 'النص العثماني لموسوعة القرآن الكريم، من حزمة quran-json',
 	sources_quranLicence: 'CC BY-SA 4.0',
-	sources_pagesSource: 'حدود الصفحات والأجزاء من حزمة quran-meta (ترخيص MIT)',
+	sources_pagesSource: 'حدود الصفحات والأجزاء من حزمة quran-meta، بترخيص MIT',
 	sources_mushafPages: 'صفحات المصحف يرسمها التطبيق نفسه من هذا النص بحدود الصفحات المعتادة، وليست صورا لنسخة مطبوعة.',
 	sources_notConfigured: 'غير مهيأ في هذه النسخة',
 	sources_notShipped: 'لا يأتي مع هذه النسخة',

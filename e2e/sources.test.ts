@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest } from './enter-app';
+
+const shots = process.env.SOURCES_SHOTS;
+const main = (page: Page) => page.getByRole('main');
+
+// The entry page's content policy would refuse the axe script tag.
+test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`sources page in ${scheme}: the Quran text's source and its check of 114 surahs and 6,236 ayat`, async ({ page }) => {
+		test.setTimeout(60_000);
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page, '#/knowledge/sources');
+		await expect(page.getByRole('heading', { level: 1, name: 'المصادر والتحقق' })).toBeVisible();
+
+		const quran = page.getByTestId('sources-quran');
+		await expect(quran).toContainText('موسوعة القرآن الكريم، من حزمة quran-json');
+		await expect(quran).toContainText('CC BY-SA 4.0');
+		await expect(quran).toContainText('quran-meta');
+		const check = page.getByTestId('sources-check');
+		await expect(check).toHaveText(/^سليم: .*١١٤.* \/ .*٦٬?٢٣٦/);
+		await expect(check).not.toContainText(/[0-9]/);
+		await expect(page.getByText('موثق', { exact: true })).toBeVisible();
+
+		// This build ships no books and was built with no tafsir or audio service: the page says so
+		// and names none of them.
+		await expect(main(page)).not.toContainText('التفسير الميسر');
+		await expect(main(page)).not.toContainText('كتب الأحاديث محفوظة في التطبيق');
+		await expect(main(page)).toContainText('لا تأتي كتب أحاديث مع هذه النسخة');
+		await expect(main(page)).toContainText('لا خادم تلاوات مهيأ في هذه النسخة');
+		await expect(main(page)).toContainText('خاصة بهذا الجهاز');
+		await expect(main(page)).toContainText('لم يتم تعيين مراجع شرعي بعد');
+
+		await page.evaluate(() => document.fonts.ready);
+		expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+		if (shots) {
+			const height = await main(page).evaluate((el) => el.scrollHeight + 200);
+			await page.setViewportSize({ width: 360, height });
+			await page.screenshot({ path: `${shots}/sources-${scheme}.png` });
+			await page.setViewportSize({ width: 360, height: 740 });
+		}
+		expect(await axeViolations(page)).toEqual([]);
+	});
+}
