@@ -12,6 +12,12 @@ type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] }
  * bypassed where it refuses script tags.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
+	// Colours read in the middle of a theme change would be neither scheme's: let transitions end.
+	await page.waitForFunction(
+		() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+		undefined,
+		{ timeout: 5000 }
+	).catch(() => {});
 	if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
 	return page.evaluate(async (tags) => {
 		const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResult> } }).axe;
