@@ -4,6 +4,7 @@ export { default as JourneyListScreen } from './screens/JourneyListScreen.svelte
 export { default as JourneyDetailScreen } from './screens/JourneyDetailScreen.svelte';
 export { default as JourneyRunScreen } from './screens/JourneyRunScreen.svelte';
 export { default as JourneyDoneScreen } from './screens/JourneyDoneScreen.svelte';
+export { default as QuoteFigure } from './journey-screens/QuoteFigure.svelte';
 export { default as LibraryScreen } from './screens/LibraryScreen.svelte';
 export { default as BookScreen } from './screens/BookScreen.svelte';
 export { default as ChapterReaderScreen } from './screens/ChapterReaderScreen.svelte';
