@@ -41,6 +41,11 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(main(page).getByRole('img', { name: 'الخطوة ١ من ٣' })).toBeVisible();
 		await shoot(page, `journey-run-${scheme}`);
 		expect(await axeViolations(page)).toEqual([]);
+
+		await go(page, '#/knowledge/journeys/calm-001/done');
+		await expect(page.getByRole('heading', { name: 'أحسنت' })).toBeVisible();
+		await shoot(page, `journey-done-${scheme}`);
+		expect(await axeViolations(page)).toEqual([]);
 	});
 }
 
@@ -87,6 +92,7 @@ test('a journey run: breathing countdown, steps marked, an impact choice, done, 
 	await expect(page.getByText('أكملت رحلة «رحلة الهدوء» وسجل أثرها في تقدمك.')).toBeVisible();
 
 	await page.reload();
+	await expect(page.getByRole('heading', { name: 'أحسنت' })).toBeVisible();
 	await go(page, '#/knowledge/journeys');
 	await expect(main(page).getByRole('link').filter({ hasText: 'رحلة الهدوء' })).toContainText('أنجزت');
 	await go(page, '#/knowledge/journeys/calm-001');
