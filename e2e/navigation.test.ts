@@ -6,7 +6,8 @@ const notFound = 'هذه الصفحة غير موجودة';
 
 /** A concrete address for each route id: parameters filled in. */
 function sample(id: string): string {
-	return id.replace('[n]', '2').replace('[id]', 'b1').replace('[chapter]', '3');
+	const known = id.startsWith('/knowledge/journeys/') ? 'calm-001' : 'b1';
+	return id.replace('[n]', '2').replace('[id]', known).replace('[chapter]', '3');
 }
 
 async function open(page: Page, hash: string): Promise<void> {
@@ -57,8 +58,8 @@ test('parameters and query reach the screen as text, and a parameter change keep
 	await expect(page).toHaveURL(/#\/mushaf\/3$/);
 	await expect(view.locator('[data-page="50"]')).toBeVisible();
 	await expect(view).toHaveAttribute('data-mark', 'kept');
-	await open(page, '#/knowledge/journeys/calm-001');
-	await expect(page.locator('dd')).toHaveText(['calm-001']);
+	await open(page, '#/knowledge/library/b%201');
+	await expect(page.locator('dd')).toHaveText(['b 1']);
 });
 
 test('an unknown address shows the not-found page with a way to the start', async ({ page }) => {
