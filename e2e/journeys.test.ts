@@ -33,6 +33,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		await go(page, '#/knowledge/journeys/calm-001');
 		await expect(page.getByRole('heading', { level: 1, name: 'رحلة الهدوء' })).toBeVisible();
 		await expect(main(page)).toContainText('الرعد — الآية ٢٨');
+		await expect(main(page).getByRole('link', { name: 'المصحف' })).toHaveAttribute('href', '#/mushaf/13?ayah=28');
 		await expect(main(page).getByRole('button', { name: 'ابدأ الرحلة' })).toBeVisible();
 		await shoot(page, `journey-detail-${scheme}`);
 		expect(await axeViolations(page)).toEqual([]);
