@@ -127,3 +127,7 @@ export type {
 	OwnVoiceTake,
 	OwnVoiceRecording
 } from './capture';
+
+// Smart recitation notes
+export { checkSmartNotes, smartNotesState, requestSmartNotes, resetSmartNotes } from './notes';
+export type { SmartNote, SmartNotesStatus, NotesAyah } from './notes';
