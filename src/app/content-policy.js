@@ -5,6 +5,7 @@ import { mapServiceOrigins } from '../prayer/mosques/map-services.js';
 import { packRequestOrigins } from '../library/packs/pack-settings.js';
 import { audioMediaOrigins } from '../quran/player/audio-hosts.js';
 import { tafsirRequestOrigins } from '../quran/tafsir/tafsir-config.js';
+import { serviceSocketAddress } from '../recite/service/service-address.js';
 
 /** @param {string | undefined} address */
 function originOf(address) {
@@ -29,6 +30,8 @@ export function contentPolicy(env) {
 	const authDomain = env.VITE_ZAYLO_SIGNIN_AUTH_DOMAIN?.trim();
 	const identity = authDomain ? originOf(`https://${authDomain}`) : null;
 	const speech = originOf(env.VITE_ZAYLO_SPEECH_BASE);
+	// The live recitation socket: the same host under the socket scheme.
+	const speechSocket = originOf(serviceSocketAddress(env.VITE_ZAYLO_SPEECH_BASE));
 	// The update check's version file on the app's web host.
 	const versionFile = originOf(env.VITE_ZAYLO_VERSION_URL);
 	// Content packs the page fetches itself (the browser path); none unless set.
@@ -45,7 +48,7 @@ export function contentPolicy(env) {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),
 		'worker-src': ['self'],
-		'connect-src': present(['self', api, identity, speech, versionFile, ...tafsir, ...mapServices, ...packHost, ...localSpeech]),
+		'connect-src': present(['self', api, identity, speech, speechSocket, versionFile, ...tafsir, ...mapServices, ...packHost, ...localSpeech]),
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],

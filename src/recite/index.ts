@@ -94,6 +94,26 @@ export { default as MemorizeScreen } from './screens/MemorizeScreen.svelte';
 export { default as MemorizeStatsScreen } from './screens/MemorizeStatsScreen.svelte';
 export { default as RecordingStudioScreen } from './screens/RecordingStudioScreen.svelte';
 
+// Recording studio
+export {
+	listTakes,
+	saveTake,
+	renameTake,
+	replaceTakeSamples,
+	deleteTake,
+	studioWavBytes,
+	studioWavBlob,
+	studioWavBase64,
+	mixToMono,
+	cutSamples,
+	resampleForFeedback,
+	enhanceTake,
+	tajweedLabels,
+	parseStudioFeedback,
+	feedbackProblem
+} from './studio';
+export type { StudioTake, StudioFeedback, TajweedNote } from './studio';
+
 // Audio capture, PCM and WAV
 export {
 	speechSampleRate,
@@ -131,3 +151,33 @@ export type {
 // Smart recitation notes
 export { checkSmartNotes, smartNotesState, requestSmartNotes, resetSmartNotes } from './notes';
 export type { SmartNote, SmartNotesStatus, NotesAyah } from './notes';
+
+// Recitation service
+export {
+	serviceSocketAddress,
+	serviceListLimits,
+	parseServiceMessage,
+	parseServiceReview,
+	parseServiceWeak,
+	parseServiceSessions,
+	recitationServiceStatus,
+	checkRecitationService,
+	checkRecitationServiceOnce,
+	speechServiceOffered,
+	liveRecitationState,
+	startRecitationServiceSession,
+	stopRecitationServiceSession,
+	abortRecitationServiceSession,
+	discardServiceRecording,
+	takeServiceRecording
+} from './service';
+export type {
+	ServiceDueAyah,
+	ServiceWeakVerse,
+	ServiceSessionSummary,
+	ServiceCompleteMessage,
+	ServiceRecordingTake,
+	LiveReciteRange,
+	LivePhase,
+	LiveStartReason
+} from './service';
