@@ -176,3 +176,5 @@ export { default as WordSheet } from './verse-sheets/WordSheet.svelte';
 export type { WordTarget } from './verse-sheets/WordSheet.svelte';
 export { default as ActionRow } from './verse-sheets/ActionRow.svelte';
 export type { RowAction } from './verse-sheets/ActionRow.svelte';
+export { default as AyahPickerSheet } from './pickers/AyahPickerSheet.svelte';
+export { default as SurahPickerSheet } from './pickers/SurahPickerSheet.svelte';

@@ -1,0 +1,55 @@
+// What the ayah and surah pickers list for a typed search, and the texts of their rows.
+import { message, parseDigits, toArabicDigits } from '$texts';
+import { surahTable, type Surah } from '../surah-table';
+import { normalizeArabic } from '../text/folding';
+import { ayatCountForm } from '../surah-index/surah-index';
+
+const openingWordCount = 5;
+
+/**
+ * The numbers min to max, narrowed to those whose digits begin with the typed number's digits.
+ * A search that is not a number (letters, or nothing) narrows nothing.
+ */
+export function ayahPickerNumbers(min: number, max: number, search: string): number[] {
+	const typed = parseDigits(search.trim());
+	const prefix = typed === null ? null : String(typed);
+	const numbers: number[] = [];
+	for (let n = Math.ceil(min); n <= max; n++) {
+		if (prefix === null || String(n).startsWith(prefix)) numbers.push(n);
+	}
+	return numbers;
+}
+
+/** The first five pieces of an ayah's text, split at any run of white space. */
+export function openingWords(text: string): string {
+	return text
+		.split(/\s+/u)
+		.filter((word) => word !== '')
+		.slice(0, openingWordCount)
+		.join(' ');
+}
+
+/** Surahs whose number is the typed number, or whose folded name holds the folded search. */
+export function surahPickerMatches(search: string, table: readonly Surah[] = surahTable): Surah[] {
+	const text = search.trim();
+	const folded = normalizeArabic(text);
+	const typed = parseDigits(text);
+	if (folded === '' && typed === null) return [...table];
+	return table.filter(
+		(surah) => surah.number === typed || (folded !== '' && normalizeArabic(surah.name).includes(folded))
+	);
+}
+
+export function pickerAyatText(count: number): string {
+	const n = toArabicDigits(count);
+	return ayatCountForm(count) === 'few' ? message('picker_ayatFew', { n }) : message('picker_ayat', { n });
+}
+
+export function pickerPlaceText(surah: Surah): string {
+	return message(surah.revelation === 'madani' ? 'picker_madani' : 'picker_makki');
+}
+
+/** The accessible name of a surah row: number, name and ayat text. */
+export function surahPickerRowLabel(surah: Surah): string {
+	return [toArabicDigits(surah.number), surah.name, pickerAyatText(surah.ayahCount)].join(' · ');
+}
