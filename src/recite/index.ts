@@ -181,3 +181,23 @@ export type {
 	LivePhase,
 	LiveStartReason
 } from './service';
+
+// Saved recitation recordings
+export {
+	savedRecordingsState,
+	currentRecordingOwner,
+	listSavedRecordings,
+	refreshSavedRecordings,
+	removeSavedRecording,
+	saveServiceRecording,
+	enhanceRecording,
+	putRecording,
+	listOwnerRecordings,
+	deleteRecording,
+	deleteOwnerRecordings
+} from './recordings';
+export type { Recording, SaveRecordingResult } from './recordings';
+
+// Recitation lists and today
+export { summarizeMistakes, suggestTodayAyah } from './lists';
+export type { MistakeSummary, TodayAyahSuggestion, SuggestionBasis } from './lists';

@@ -7,7 +7,8 @@ export {
 	listSavedRecordings,
 	refreshSavedRecordings,
 	removeSavedRecording,
-	saveRecordingTake
+	saveRecordingTake,
+	saveServiceRecording
 } from './saved-recordings.svelte';
 export type { SaveRecordingResult, RecordingTake, SaveRecordingOptions } from './saved-recordings.svelte';
 export { putRecording, listOwnerRecordings, deleteRecording, deleteOwnerRecordings } from '$data/account/recordings';

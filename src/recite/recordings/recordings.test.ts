@@ -11,6 +11,7 @@ import {
 	refreshSavedRecordings,
 	removeSavedRecording,
 	saveRecordingTake,
+	saveServiceRecording,
 	type ChainRenderer,
 	type Recording,
 	type RecordingTake
@@ -173,5 +174,11 @@ describe('saving a completed session', () => {
 		expect(listSavedRecordings().map((r) => r.id)).toEqual(['g2', 'g1']);
 		expect(await removeSavedRecording('g2')).toBe(true);
 		expect(listSavedRecordings().map((r) => r.id)).toEqual(['g1']);
+	});
+});
+
+describe('saving the service session', () => {
+	it('answers none when no completed session kept audio', async () => {
+		expect(await saveServiceRecording()).toBe('none');
 	});
 });

@@ -6,6 +6,7 @@ import { newId } from '$data/api';
 import { guestScope, userScope } from '$data/local-store';
 import { deleteRecording, listOwnerRecordings, putRecording, type Recording } from '$data/account/recordings';
 import { joinPcm16Frames } from '../capture';
+import { takeServiceRecording } from '../service';
 import { enhanceRecording, type ChainRenderer } from './enhance';
 
 export type SaveRecordingResult = 'none' | 'saved' | 'failed';
@@ -86,4 +87,9 @@ export async function saveRecordingTake(
 	}
 	await refreshSavedRecordings();
 	return 'saved';
+}
+
+/** Saves the audio of the last completed service session, when it kept any. */
+export function saveServiceRecording(createdAt: Date = new Date(), options: SaveRecordingOptions = {}): Promise<SaveRecordingResult> {
+	return saveRecordingTake(takeServiceRecording(), createdAt, options);
 }

@@ -1,0 +1,94 @@
+// The texts and targets of the rows on the recitation lists and the saved recordings.
+
+import { findSurah } from '$quran';
+import { toDateKey } from '$data/dates';
+import { countMessage, formatPercent, message, toArabicDigits } from '$texts';
+import type { RecitationSession } from '../memorisation';
+import type { SuggestionBasis, TodayAyahSuggestion } from './today-ayah';
+
+export type ListKind = 'log' | 'review' | 'weak';
+
+export const listKindTexts = {
+	log: { title: 'recite_log', away: 'recite_offlineLog' },
+	review: { title: 'recite_review', away: 'recite_offlineReview' },
+	weak: { title: 'recite_weak', away: 'recite_offlineWeak' }
+} as const satisfies Record<ListKind, { title: string; away: string }>;
+
+/** A service's `surah:ayah` text; a missing or unreadable part counts as 1. */
+export function parseAyahRef(ref: string): { surah: number; ayah: number } {
+	const [surahPart, ayahPart] = String(ref).split(':');
+	const read = (part: string | undefined) => {
+		const value = Number.parseInt((part ?? '').trim(), 10);
+		return Number.isInteger(value) && value >= 1 ? value : 1;
+	};
+	return { surah: read(surahPart), ayah: read(ayahPart) };
+}
+
+export function surahName(surah: number): string {
+	return findSurah(surah)?.name ?? '';
+}
+
+export function ayahTitle(surah: number, ayah: number): string {
+	return message('saved_bookmarkTitle', { surah: surahName(surah), ayah: toArabicDigits(ayah) });
+}
+
+/** Whole minutes of a duration, never below one, as a counted text. */
+export function minutesText(durationMs: number): string {
+	return countMessage('minutes', Math.max(1, Math.round(durationMs / 60_000)));
+}
+
+export function logRowTexts(session: RecitationSession): { title: string; sub: string } {
+	return {
+		title: message('recite_logRow', {
+			surah: surahName(session.surah),
+			from: toArabicDigits(session.startAyah),
+			to: toArabicDigits(session.endAyah)
+		}),
+		sub: message('recite_logSubRow', {
+			words: toArabicDigits(session.correctWords),
+			total: countMessage('words', session.totalWords),
+			minutes: minutesText(session.durationMs),
+			date: toArabicDigits(toDateKey(session.createdAt))
+		})
+	};
+}
+
+/** Newest first; the log shows the rows still standing. */
+export function sortSessionsNewestFirst(rows: readonly RecitationSession[]): RecitationSession[] {
+	return [...rows].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+}
+
+export type RecordingRowInput = { surah: number; from: number; to: number; createdAt: string; accuracy: number; durationMs: number };
+
+export function recordingTexts(record: RecordingRowInput): { title: string; meta: string; play: string } {
+	const title = message('recordings_item', {
+		surah: surahName(record.surah),
+		from: toArabicDigits(record.from),
+		to: toArabicDigits(record.to)
+	});
+	return {
+		title,
+		meta: message('recordings_meta', {
+			date: toArabicDigits(toDateKey(record.createdAt)),
+			accuracy: formatPercent(record.accuracy),
+			minutes: minutesText(record.durationMs)
+		}),
+		play: message('recordings_play', { item: title })
+	};
+}
+
+const basisTexts = {
+	review: { why: 'recite_reason_review', from: 'recite_basis_review' },
+	wird: { why: 'recite_reason_wird', from: 'recite_basis_wird' },
+	position: { why: 'recite_reason_position', from: 'recite_basis_position' },
+	daily: { why: 'recite_reason_daily', from: 'recite_basis_daily' }
+} as const satisfies Record<SuggestionBasis, { why: string; from: string }>;
+
+export function suggestionTexts(suggestion: TodayAyahSuggestion): { why: string; from: string } {
+	const keys = basisTexts[suggestion.basis];
+	const why =
+		keys.why === 'recite_reason_review'
+			? message(keys.why, { count: countMessage('ayat', suggestion.dueCount) })
+			: message(keys.why);
+	return { why, from: message(keys.from) };
+}
