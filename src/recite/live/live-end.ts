@@ -1,0 +1,82 @@
+// The end of a live recital: stop the service, end the follow-along session and keep the
+// reading place every time; log, review, toast and salawat once per prepared session.
+import type { RecitationSession } from '$data/schemas';
+import { summarizeTracking, trackedAyah, type RecitationTracking } from '../tracking';
+
+export type LiveEngineChoice = 'device' | 'service';
+
+export type LiveEndInputs = {
+	engine: LiveEngineChoice;
+	tracking: RecitationTracking;
+	/** Minutes the session ran, as the follow-along session counts them. */
+	minutes: number;
+	range: { surah: number; from: number; to: number };
+	hifz: string | undefined;
+};
+
+export type LiveEndServices = {
+	stopService(): void;
+	endSession(): Promise<void>;
+	saveLastPosition(surah: number, ayah: number): void;
+	recordHifzReview(id: string, accuracy: number): void;
+	saveRecitationSession(row: RecitationSession): void;
+	toast(): void;
+	whenEngineIdle(): Promise<void>;
+	playSalawat(): void;
+	newId(): string;
+	now(): Date;
+};
+
+export type LiveEndHandler = {
+	/** Runs the end; read the inputs at the moment of the call. */
+	end(inputs: LiveEndInputs): Promise<void>;
+	/** A new session was prepared: its end may log once again. */
+	rearm(): void;
+};
+
+export function createLiveEndHandler(services: LiveEndServices): LiveEndHandler {
+	let done = false;
+	return {
+		rearm() {
+			done = false;
+		},
+		async end(inputs) {
+			if (inputs.engine === 'service') services.stopService();
+			await services.endSession();
+			const current = trackedAyah(inputs.tracking, inputs.tracking.current);
+			if (current) services.saveLastPosition(current.surah, current.ayah);
+			if (done) return;
+			done = true;
+			const totals = summarizeTracking(inputs.tracking);
+			if (inputs.hifz && totals.words > 0) {
+				try {
+					services.recordHifzReview(inputs.hifz, totals.matched / totals.words);
+				} catch {
+					// A portion removed meanwhile, or a figure the review refuses: the recital still ends.
+				}
+			}
+			if (inputs.engine === 'device' && totals.matched > 0) {
+				try {
+					services.saveRecitationSession({
+						id: services.newId(),
+						surah: inputs.range.surah,
+						startAyah: inputs.range.from,
+						endAyah: inputs.range.to,
+						totalWords: totals.words,
+						correctWords: totals.matched,
+						missedWords: totals.review,
+						mistakeWords: 0,
+						durationMs: Math.min(inputs.minutes * 60_000, 86_400_000),
+						paceBand: 'device',
+						wordsPerMinute: 0,
+						createdAt: services.now().toISOString()
+					});
+				} catch {
+					// A row the log refuses is not worth losing the summary for.
+				}
+			}
+			services.toast();
+			void services.whenEngineIdle().then(() => services.playSalawat());
+		}
+	};
+}
