@@ -144,3 +144,36 @@ export {
 	requestNotificationPermission
 } from './reminders/reminder-engine';
 export { playSalawatVoice, playSalawatIfEnabled } from './adhan-screens/salawat-player';
+export {
+	adhkarBookId,
+	adhkarKindChapters,
+	adhkarGroups,
+	adhkarKindAt,
+	stripHarakat,
+	firstAdhkarChapter,
+	toAdhkarItems,
+	type AdhkarItem,
+	type AdhkarKind,
+	type AdhkarGroup,
+	type AdhkarBookSource
+} from './adhkar/adhkar-chapters';
+export {
+	adhkarSpeechText,
+	spokenLetterCount,
+	repeatSeconds,
+	buildAdhkarSteps,
+	firstStepOfDhikr,
+	adhkarPaceFactors,
+	type AdhkarStep
+} from './adhkar/adhkar-steps';
+export {
+	adhkarListen,
+	readAdhkarPace,
+	setAdhkarPace,
+	openAdhkarChapter,
+	playAdhkar,
+	pauseAdhkar,
+	stopAdhkar,
+	type AdhkarListenState,
+	type SpokenRange
+} from './adhkar/adhkar-listen.svelte';
