@@ -5,6 +5,7 @@ import { mapServiceOrigins } from '../prayer/mosques/map-services.js';
 import { packRequestOrigins } from '../library/packs/pack-settings.js';
 import { audioMediaOrigins } from '../quran/player/audio-hosts.js';
 import { tafsirRequestOrigins } from '../quran/tafsir/tafsir-config.js';
+import { radioMediaOrigins, radioRequestOrigins } from '../quran/radio/radio-config.js';
 import { serviceSocketAddress } from '../recite/service/service-address.js';
 
 /** @param {string | undefined} address */
@@ -42,17 +43,20 @@ export function contentPolicy(env) {
 	const audio = audioMediaOrigins(env);
 	// The verse tafsir service; none unless set.
 	const tafsir = tafsirRequestOrigins(env);
+	// The radio service's JSON and the fixed live stream; none unless set.
+	const radio = radioRequestOrigins(env);
+	const liveRadio = radioMediaOrigins(env);
 	// The recitation service's local development address, by loopback address and host name.
 	const localSpeech = ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000'];
 	return {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),
 		'worker-src': ['self'],
-		'connect-src': present(['self', api, identity, speech, speechSocket, versionFile, ...tafsir, ...mapServices, ...packHost, ...localSpeech]),
+		'connect-src': present(['self', api, identity, speech, speechSocket, versionFile, ...tafsir, ...radio, ...mapServices, ...packHost, ...localSpeech]),
 		'font-src': ['self'],
 		'img-src': ['self', 'data:', 'blob:'],
 		'manifest-src': ['self'],
-		'media-src': ['self', 'blob:', ...audio],
+		'media-src': ['self', 'blob:', ...audio, ...liveRadio],
 		'object-src': ['none'],
 		// The identity service is bundled with the app: no outside script host.
 		'script-src': ['self'],
