@@ -1,0 +1,35 @@
+export {
+	ayahCountOf,
+	memoRangeFromQuery,
+	memoRangeKey,
+	memoRangeSize,
+	memoBackTarget,
+	memoAyat,
+	pickMemoSurah,
+	pickMemoFrom,
+	pickMemoTo,
+	memoPickedQuery
+} from './memo-range';
+export type { MemoRange, MemoPosition, MemoAyah, MemoTarget } from './memo-range';
+export {
+	memoViewModes,
+	memoViewNameKeys,
+	nextMemoView,
+	readMemoMastery,
+	ayahKey,
+	wordKey,
+	isWordLearned,
+	countLearnedWords,
+	updateMemoMastery,
+	memoWordView,
+	showsAyahMarker,
+	nextExpectedPhrase,
+	ayahScore,
+	rangeScore,
+	scorePercent,
+	memoAccuracy,
+	memoStatusKey
+} from './memo-words';
+export type { MemoViewMode, MemoMastery, MemoWordLook, MemoWordView, MemoScore } from './memo-words';
+export { memoNextReviewKey, memoTraceItem, buildMemoSessionRow, saveMemoSession } from './memo-end';
+export type { MemoNextKey, MemoEndInput, MemoEndResult } from './memo-end';

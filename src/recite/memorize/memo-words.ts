@@ -1,0 +1,132 @@
+// What the memorise page shows of each word, and the per-word mastery that lets words recited
+// right in two sessions fade from the progressive view.
+import type { RecitePhase, ReciteListening, PauseReason } from '../session.svelte';
+import type { RecitationTracking, TrackedAyah, WordCheck } from '../tracking';
+
+export const memoViewModes = ['progressive', 'hidden', 'dimmed'] as const;
+export type MemoViewMode = (typeof memoViewModes)[number];
+
+export const memoViewNameKeys = {
+	progressive: 'memo_progressive',
+	hidden: 'memo_empty',
+	dimmed: 'memo_dimmed'
+} as const satisfies Record<MemoViewMode, string>;
+
+export function nextMemoView(mode: MemoViewMode): MemoViewMode {
+	return memoViewModes[(memoViewModes.indexOf(mode) + 1) % memoViewModes.length];
+}
+
+/** Counts of right recitals per word, by "surah:ayah", one count per word index. */
+export type MemoMastery = Readonly<Record<string, readonly number[]>>;
+
+const ayahKeyPattern = /^\d{1,3}:\d{1,3}$/;
+
+/** The stored map as it can be trusted: odd keys dropped, odd counts read as 0. */
+export function readMemoMastery(value: unknown): MemoMastery {
+	if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+	const out: Record<string, number[]> = {};
+	for (const [key, counts] of Object.entries(value)) {
+		if (!ayahKeyPattern.test(key) || !Array.isArray(counts)) continue;
+		out[key] = counts.map((n) => (typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0));
+	}
+	return out;
+}
+
+export const ayahKey = (surah: number, ayah: number) => `${surah}:${ayah}`;
+export const wordKey = (surah: number, ayah: number, index: number) => `${surah}:${ayah}:${index}`;
+
+export function isWordLearned(mastery: MemoMastery, surah: number, ayah: number, index: number): boolean {
+	return (mastery[ayahKey(surah, ayah)]?.[index] ?? 0) >= 2;
+}
+
+export function countLearnedWords(mastery: MemoMastery, ayahs: readonly TrackedAyah[]): number {
+	let n = 0;
+	for (const a of ayahs) a.words.forEach((_, i) => (n += isWordLearned(mastery, a.surah, a.ayah, i) ? 1 : 0));
+	return n;
+}
+
+/** A peek or a mistake sets a word back to 0; a right recital adds one. */
+export function updateMemoMastery(mastery: MemoMastery, ayahs: readonly TrackedAyah[], peeked: ReadonlySet<string>): MemoMastery {
+	const next: Record<string, readonly number[]> = { ...mastery };
+	for (const a of ayahs) {
+		const old = mastery[ayahKey(a.surah, a.ayah)] ?? [];
+		next[ayahKey(a.surah, a.ayah)] = a.words.map((w, i) => {
+			if (peeked.has(wordKey(a.surah, a.ayah, i)) || w.check === 'needs-review') return 0;
+			const count = old[i] ?? 0;
+			return w.check === 'tentative-match' ? count + 1 : count;
+		});
+	}
+	return next;
+}
+
+export type MemoWordLook = 'ok' | 'bad' | 'dim' | 'peek' | 'plain';
+export type MemoWordView = { visible: boolean; look: MemoWordLook; retry: boolean };
+
+export type MemoWordInput = {
+	check: WordCheck;
+	mode: MemoViewMode;
+	learned: boolean;
+	revealed: boolean;
+	finished: boolean;
+	currentAyah: boolean;
+};
+
+export function memoWordView({ check, mode, learned, revealed, finished, currentAyah }: MemoWordInput): MemoWordView {
+	const judged = check !== 'unverified';
+	const byMode = mode === 'dimmed' || (mode === 'progressive' && !learned);
+	const visible = judged || finished || revealed || byMode;
+	const look: MemoWordLook =
+		check === 'tentative-match' ? 'ok' : check === 'needs-review' ? 'bad' : finished ? 'plain' : revealed ? 'peek' : 'dim';
+	return { visible, look, retry: check === 'needs-review' && currentAyah && !finished };
+}
+
+export function showsAyahMarker(ayah: TrackedAyah, mode: MemoViewMode, revealed: boolean, finished: boolean): boolean {
+	return finished || revealed || mode === 'dimmed' || ayah.words.some((w) => w.check !== 'unverified');
+}
+
+/** The words the reader should say next, for the correction card. */
+export function nextExpectedPhrase(ayah: TrackedAyah | undefined, count = 3): string {
+	if (!ayah) return '';
+	return ayah.words
+		.slice(ayah.cursor, ayah.cursor + count)
+		.map((w) => w.word)
+		.join(' ');
+}
+
+export type MemoScore = { ok: number; bad: number; total: number };
+
+export function ayahScore(ayah: TrackedAyah): MemoScore {
+	let ok = 0;
+	let bad = 0;
+	for (const w of ayah.words) {
+		if (w.check === 'tentative-match') ok += 1;
+		else if (w.check === 'needs-review') bad += 1;
+	}
+	return { ok, bad, total: ayah.words.length };
+}
+
+export function rangeScore(tracking: RecitationTracking): MemoScore {
+	return tracking.ayahs.map(ayahScore).reduce((a, b) => ({ ok: a.ok + b.ok, bad: a.bad + b.bad, total: a.total + b.total }), {
+		ok: 0,
+		bad: 0,
+		total: 0
+	});
+}
+
+/** Matched words as a whole percent; 0 with no words. */
+export function scorePercent(score: MemoScore): number {
+	return score.total > 0 ? Math.round((score.ok / score.total) * 100) : 0;
+}
+
+export function memoAccuracy(score: MemoScore): number {
+	return score.total > 0 ? score.ok / score.total : 0;
+}
+
+/** The status line's key for the session's phase, listening state and pause reason. */
+export function memoStatusKey(phase: RecitePhase, listening: ReciteListening, reason: PauseReason): string {
+	if (phase === 'active') {
+		return listening === 'listening' || listening === 'starting' ? 'memo_listening' : `recite_state_${listening}`;
+	}
+	if (phase === 'paused') return reason === 'idle' ? 'memo_idle' : reason === 'interrupted' ? 'memo_interrupted' : 'memo_paused';
+	return 'memo_ready';
+}
