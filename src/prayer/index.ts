@@ -177,3 +177,11 @@ export {
 	type AdhkarListenState,
 	type SpokenRange
 } from './adhkar/adhkar-listen.svelte';
+export {
+	storeOwnVoice,
+	loadOwnVoice,
+	deleteOwnVoice,
+	classifyOwnVoiceError,
+	OwnVoiceRecorder,
+	type OwnVoice
+} from './own-voice';
