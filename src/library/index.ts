@@ -13,6 +13,11 @@ export { default as SourcesScreen } from './screens/SourcesScreen.svelte';
 // Book files
 export * from './books/book-formats';
 export { BookFileError, validateBook, validateBookIndex, validateChapterFile, bookInvariantProblems, splitBookInvariantProblems, type BookFileProblem } from './books/book-validation';
+export { bookCatalogue, bookStatusTags, findBook, coverLetters, type BookCatalogueEntry, type BookContents, type BookLayout, type BookStatus, type TagTone } from './books/book-catalogue';
+export { builtInBookFiles, PackMissingError, tafsirPackId } from './books/book-loader';
+export { loadBookFile, loadBook, loadBookContents, loadBookChapter } from './books/books';
+export { filterChapters } from './books/chapter-filter';
+export { clampBookFont, readBookFont, saveBookFont, readBookPosition, saveBookPosition, type BookPosition } from './books/book-device';
 
 // Content packs
 export { packKinds, packIds, isKnownPackId, maxPackBytes, validatePackManifest, ManifestError, type PackId, type PackKind, type PackEntry, type PackManifest } from './packs/pack-manifest';

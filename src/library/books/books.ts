@@ -1,0 +1,16 @@
+// The app's book loader: static files from the page's own address, tafsir chapters on the phone
+// from the installed pack.
+import { gunzipText } from '../packs/pack-digest';
+import { canInstallPacks, readPackFile, refreshPackStatus } from '../packs/pack-state.svelte';
+import { createBookLoader } from './book-loader';
+
+const appLoader = createBookLoader({
+	fetch: (input) => globalThis.fetch(input),
+	baseAddress: () => document.baseURI,
+	canInstallPacks,
+	refreshPackStatus,
+	readPackFile,
+	gunzipText
+});
+
+export const { loadBookFile, loadBook, loadBookContents, loadBookChapter } = appLoader;
