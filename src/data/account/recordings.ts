@@ -67,6 +67,13 @@ function finished(tx: IDBTransaction): Promise<void> {
 	});
 }
 
+// Read by shape rather than class, since a stored file may come back as another realm's Blob.
+function isBlobLike(value: unknown): value is Blob {
+	if (typeof value !== 'object' || value === null) return false;
+	const v = value as Record<string, unknown>;
+	return typeof v.size === 'number' && typeof v.type === 'string' && typeof v.arrayBuffer === 'function';
+}
+
 function isRecording(value: unknown): value is Recording {
 	if (typeof value !== 'object' || value === null) return false;
 	const v = value as Record<string, unknown>;
@@ -75,7 +82,7 @@ function isRecording(value: unknown): value is Recording {
 		typeof v.owner === 'string' &&
 		typeof v.createdAt === 'string' &&
 		['surah', 'from', 'to', 'accuracy', 'durationMs'].every((key) => typeof v[key] === 'number' && Number.isFinite(v[key])) &&
-		v.audio instanceof Blob
+		isBlobLike(v.audio)
 	);
 }
 
