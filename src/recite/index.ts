@@ -171,6 +171,7 @@ export {
 	discardServiceRecording,
 	takeServiceRecording
 } from './service';
+export { default as ServiceOfflineCard } from './live/ServiceOfflineCard.svelte';
 export type {
 	ServiceDueAyah,
 	ServiceWeakVerse,

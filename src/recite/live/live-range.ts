@@ -63,3 +63,8 @@ export const listeningKeys = {
 	service: 'recite_state_service',
 	reprompt: 'recite_state_reprompt'
 } as const;
+
+/** The text key of a listening state; an engine's own state outside the table reads as an error. */
+export function listeningKey(state: string): (typeof listeningKeys)[keyof typeof listeningKeys] {
+	return Object.hasOwn(listeningKeys, state) ? listeningKeys[state as keyof typeof listeningKeys] : listeningKeys.error;
+}
