@@ -1,10 +1,26 @@
 // The short spoken salawat. One player serves the run, so a new salawat stops the last.
-// The user's own recording is not stored yet: `own` plays the first table voice.
+// `own` plays the stored salawat recording, or the first table voice when there is none.
 import { logDiagnostic } from '$data/diagnostics';
+import { loadOwnVoice } from '../own-voice/own-voice-store';
 import { getSalawatVoice, isSalawatSoundOn } from '../widget/sound-values';
 import { salawatVoiceTable } from '../widget/sound-tables';
 
 let player: HTMLAudioElement | null = null;
+// One playable address of the own recording serves the run; a new one releases the last.
+let ownAddress: string | null = null;
+
+async function ownRecordingAddress(): Promise<string | null> {
+	let voice = null;
+	try {
+		voice = await loadOwnVoice('salawat');
+	} catch {
+		// An unreadable store counts as no recording.
+	}
+	if (!voice) return null;
+	if (ownAddress) URL.revokeObjectURL(ownAddress);
+	ownAddress = URL.createObjectURL(voice.wav);
+	return ownAddress;
+}
 
 function canPlayAudio(): boolean {
 	return typeof globalThis.Audio === 'function' && typeof globalThis.document !== 'undefined';
@@ -16,7 +32,8 @@ export async function playSalawatVoice(id: string): Promise<void> {
 	player?.pause();
 	const row = salawatVoiceTable.find((entry) => entry.id === id) ?? salawatVoiceTable[0];
 	try {
-		const address = new URL(row.file, document.baseURI).href;
+		const own = id === 'own' ? await ownRecordingAddress() : null;
+		const address = own ?? new URL(row.file, document.baseURI).href;
 		const current = new Audio(address);
 		player = current;
 		await current.play();
