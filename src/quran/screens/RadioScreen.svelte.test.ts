@@ -64,7 +64,7 @@ afterEach(async () => {
 
 const settings = () => ({ apiBase: `${origin}/api/v1`, liveStreamUrl: `${origin}/api/radio` });
 const station = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
-const nowCard = () => screen.getByRole('status').closest('.now') as HTMLElement;
+const nowCard = () => screen.getByRole('status').closest('.radio-now') as HTMLElement;
 
 describe('the radio screen', () => {
 	it('plays a reciter station through the player and stops it again', async () => {
