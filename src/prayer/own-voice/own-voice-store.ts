@@ -42,13 +42,18 @@ function run<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjec
 	});
 }
 
+// Read by shape: a Blob from the database may come from another realm than this page's Blob.
+function isBlobLike(value: unknown): value is Blob {
+	return typeof value === 'object' && value !== null && typeof (value as Blob).size === 'number' && typeof (value as Blob).type === 'string';
+}
+
 function isOwnVoice(value: unknown, kind: OwnVoiceKind): value is OwnVoice {
 	const voice = value as OwnVoice;
 	return (
 		typeof value === 'object' &&
 		value !== null &&
 		voice.kind === kind &&
-		voice.wav instanceof Blob &&
+		isBlobLike(voice.wav) &&
 		typeof voice.seconds === 'number' &&
 		Number.isFinite(voice.seconds) &&
 		typeof voice.savedAt === 'string'

@@ -51,7 +51,8 @@ function isTake(value: unknown): value is StudioTake {
 		typeof take.name === 'string' &&
 		typeof take.createdAt === 'string' &&
 		typeof take.sampleRate === 'number' &&
-		take.samples instanceof Float32Array
+		// By tag, not instanceof: the database may hand back an array of another realm.
+		Object.prototype.toString.call(take.samples) === '[object Float32Array]'
 	);
 }
 
