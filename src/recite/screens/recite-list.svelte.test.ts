@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/svelte';
+import { resetRecitationServiceForTests } from '$frame/settings/recitation-service.svelte';
+import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
+import { checkRecitationService } from '../service';
+import ReciteListScreen from './ReciteListScreen.svelte';
+
+vi.mock('$app/navigation', () => ({ goto: vi.fn(async () => {}) }));
+
+const base = 'http://127.0.0.1:9/api/v1';
+type Lists = { due?: unknown[]; verses?: unknown[] };
+
+/** Puts the service status where a test needs it, through a fake of the service's web answers. */
+async function serviceIs(state: 'online' | 'offline', lists: Lists = {}): Promise<void> {
+	const fake = async (url: string) => {
+		if (state === 'offline') throw new TypeError('no service');
+		const path = new URL(url).pathname;
+		const body = path.endsWith('/health') ? {} : path.endsWith('/review/today') ? { due: lists.due ?? [] } : path.endsWith('/weak-verses') ? { verses: lists.verses ?? [] } : { sessions: [] };
+		return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+	};
+	await checkRecitationService({ base, fetch: fake });
+}
+
+let scope: GuestScope;
+let n = 0;
+const id = () => `00000000-0000-4000-8000-${(++n).toString(16).padStart(12, '0')}`;
+
+beforeEach(async () => {
+	resetRecitationServiceForTests();
+	scope = await openGuestScope();
+});
+afterEach(async () => {
+	cleanup();
+	await scope.close();
+});
+
+function session(createdAt: string, surah: number, start: number, end: number) {
+	return {
+		id: id(), surah, startAyah: start, endAyah: end, totalWords: 40, correctWords: 31, missedWords: 9, mistakeWords: 0,
+		durationMs: 20_000, paceBand: 'steady', wordsPerMinute: 10, createdAt
+	};
+}
+
+describe('the recitation lists', () => {
+	it('the log shows this device’s sessions newest first, even while the service is away', async () => {
+		await serviceIs('offline');
+		scope.engine.table('recitation_sessions').write(
+			[session('2026-03-01T09:00:00.000Z', 1, 1, 7), session('2026-03-04T09:00:00.000Z', 67, 1, 5)],
+			[]
+		);
+		render(ReciteListScreen, { kind: 'log' });
+		expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('سجل الجلسات');
+		const titles = [...document.querySelectorAll('.kit-row .title')].map((e) => e.textContent);
+		expect(titles).toEqual(['سورة الملك · الآيات ١–٥', 'سورة الفاتحة · الآيات ١–٧']);
+		expect(screen.getAllByText(/^تابعنا ٣١ من ٤٠ كلمة · دقيقة واحدة · ٢٠٢٦-٠٣-/)).toHaveLength(2);
+		expect(document.querySelector('.list a[href^="#/mushaf"]')).toBeNull();
+	});
+
+	it.each([
+		['online', true],
+		['offline', false]
+	] as const)('an empty log while the service is %s: the empty text shows %s', async (state, shown) => {
+		await serviceIs(state);
+		render(ReciteListScreen, { kind: 'log' });
+		expect(screen.queryByText('لا جلسات تلاوة بعد') !== null).toBe(shown);
+	});
+
+	it.each([
+		['review', 'خدمة ڤيسا المحلية غير متصلة الآن — المراجعة المتباعدة تحتاجها، ولا نعرض جدولة مقدرة بدونها.'],
+		['weak', 'خدمة ڤيسا المحلية غير متصلة الآن — هذه القائمة تبنى منها، ولا نقدر مواضع الضعف بدونها.']
+	] as const)('the %s list while the service is away shows only the offline card', async (kind, text) => {
+		await serviceIs('offline');
+		render(ReciteListScreen, { kind });
+		expect(screen.getByText(text)).toBeTruthy();
+		expect(screen.getByRole('button', { name: 'أعد الفحص' })).toBeTruthy();
+		expect(document.querySelector('.list a[href^="#/mushaf"]')).toBeNull();
+	});
+
+	it.each([
+		['review', 'لا مواضع مستحقة للمراجعة اليوم.'],
+		['weak', 'لا آيات ضعيفة مسجلة بعد.']
+	] as const)('an empty %s list while online says so', async (kind, text) => {
+		await serviceIs('online');
+		render(ReciteListScreen, { kind });
+		expect(screen.getByText(text)).toBeTruthy();
+	});
+
+	it('due reviews open their ayah in the mushaf', async () => {
+		await serviceIs('online', {
+			due: [
+				{ ayah_ref: '2:255', surah: 2, ayah: 255, text: 'نص للاختبار' },
+				{ ayah_ref: '112:1', surah: 112, ayah: 1, text: 'نص آخر' }
+			]
+		});
+		render(ReciteListScreen, { kind: 'review' });
+		const first = screen.getByRole('link', { name: /سورة البقرة • الآية ٢٥٥/ });
+		expect(first.getAttribute('href')).toBe('#/mushaf/2?ayah=255');
+		expect(first.textContent).toContain('نص للاختبار');
+		expect(screen.getByRole('link', { name: /سورة الإخلاص • الآية ١/ }).getAttribute('href')).toBe('#/mushaf/112?ayah=1');
+	});
+
+	it('a weak verse without an ayah part opens ayah 1 of its surah', async () => {
+		await serviceIs('online', { verses: [{ ayah_ref: '36', text: 'نص للاختبار' }] });
+		render(ReciteListScreen, { kind: 'weak' });
+		expect(screen.getByRole('link', { name: /سورة يس • الآية ١/ }).getAttribute('href')).toBe('#/mushaf/36?ayah=1');
+	});
+});
+
