@@ -406,3 +406,34 @@ describe('chapter open', () => {
 		expect(listen.state).toMatchObject({ chapter: 2, at: 0, playing: false, range: null });
 	});
 });
+
+describe('inside the phone shell', () => {
+	it('the run\'s own reading asks the shell\'s AdhkarVoice plug-in and reads through it', async () => {
+		// The database behind the device store runs on real timers.
+		vi.useRealTimers();
+		const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+		vi.resetModules();
+		const { installFakeShell, removeFakeShell } = await import('$frame/bridge/fake-shell');
+		const shell = installFakeShell({ answers: { 'AdhkarVoice.check': { arabic: 'ok' } } });
+		try {
+			const local = await import('$data/local-store');
+			const phoneStore = await local.openLocalStore(`adhkar-phone-${Math.random().toString(36).slice(2)}`);
+			await (await import('$data/device-store')).openDeviceStore(phoneStore);
+			const run = await import('./adhkar-listen.svelte');
+			await run.openAdhkarChapter(1, loader());
+			await settle();
+			expect(run.adhkarListen.voice).toBe('ok');
+			run.playAdhkar(0);
+			await settle();
+			const started = shell.callsOf('AdhkarVoice', 'start')[0]?.args as { from: number; rate: number; texts: string[] };
+			expect([started.from, started.rate, started.texts]).toEqual([0, 0.9, ['نص ١', 'نص ٢', 'نص ٣']]);
+			shell.emit('AdhkarVoice', 'step', { step: 3, playing: true });
+			expect(run.adhkarListen.at).toBe(3);
+			run.stopAdhkar();
+			await settle();
+			expect(shell.callsOf('AdhkarVoice').map((call) => call.method).slice(-2)).toEqual(['pause', 'stop']);
+		} finally {
+			removeFakeShell();
+		}
+	});
+});
