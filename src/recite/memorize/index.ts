@@ -28,7 +28,8 @@ export {
 	rangeScore,
 	scorePercent,
 	memoAccuracy,
-	memoStatusKey
+	memoStatusKey,
+	smartProblemKey
 } from './memo-words';
 export type { MemoViewMode, MemoMastery, MemoWordLook, MemoWordView, MemoScore } from './memo-words';
 export { memoNextReviewKey, memoTraceItem, buildMemoSessionRow, saveMemoSession } from './memo-end';

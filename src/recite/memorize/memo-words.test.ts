@@ -11,6 +11,7 @@ import {
 	readMemoMastery,
 	scorePercent,
 	showsAyahMarker,
+	smartProblemKey,
 	updateMemoMastery,
 	wordKey,
 	type MemoMastery,
@@ -124,6 +125,7 @@ describe('status line', () => {
 		['active', 'starting', null, 'memo_listening'],
 		['active', 'denied', null, 'recite_state_denied'],
 		['active', 'silent', null, 'recite_state_silent'],
+		['active', 'humming', null, 'recite_state_error'],
 		['paused', 'stopped', 'idle', 'memo_idle'],
 		['paused', 'stopped', 'interrupted', 'memo_interrupted'],
 		['paused', 'stopped', null, 'memo_paused'],
@@ -132,4 +134,13 @@ describe('status line', () => {
 	] as const)('%s / %s / %s', (phase, listening, reason, key) => {
 		expect(memoStatusKey(phase, listening, reason)).toBe(key);
 	});
+});
+
+it.each([
+	['quota', 'memo_gemini_quota'],
+	['nokey', 'memo_gemini_nokey'],
+	['something-new', 'memo_gemini_error'],
+	['', 'memo_gemini_error']
+])('the notes failure %s reads as %s', (problem, key) => {
+	expect(smartProblemKey(problem)).toBe(key);
 });

@@ -122,11 +122,28 @@ export function memoAccuracy(score: MemoScore): number {
 	return score.total > 0 ? score.ok / score.total : 0;
 }
 
+const namedStates = ['stopped', 'denied', 'unavailable', 'network', 'language', 'error', 'silent', 'service', 'reprompt'] as const;
+
 /** The status line's key for the session's phase, listening state and pause reason. */
-export function memoStatusKey(phase: RecitePhase, listening: ReciteListening, reason: PauseReason): string {
+export function memoStatusKey(
+	phase: RecitePhase,
+	listeningState: ReciteListening,
+	reason: PauseReason
+): 'memo_listening' | 'memo_idle' | 'memo_interrupted' | 'memo_paused' | 'memo_ready' | `recite_state_${(typeof namedStates)[number]}` {
+	const listening: string = listeningState;
 	if (phase === 'active') {
-		return listening === 'listening' || listening === 'starting' ? 'memo_listening' : `recite_state_${listening}`;
+		if (listening === 'listening' || listening === 'starting') return 'memo_listening';
+		// An engine may name a state the catalogue has no line for; it reads as an engine error.
+		return `recite_state_${namedStates.find((state) => state === listening) ?? 'error'}`;
 	}
 	if (phase === 'paused') return reason === 'idle' ? 'memo_idle' : reason === 'interrupted' ? 'memo_interrupted' : 'memo_paused';
 	return 'memo_ready';
+}
+
+const geminiProblems = ['auth', 'busy', 'denied', 'error', 'model', 'nokey', 'offline', 'quota', 'timeout'] as const;
+
+/** The catalogue key naming why the notes failed; a code the catalogue has no text for reads as a service error. */
+export function smartProblemKey(problem: string): `memo_gemini_${(typeof geminiProblems)[number]}` {
+	const known = geminiProblems.find((code) => code === problem);
+	return `memo_gemini_${known ?? 'error'}`;
 }

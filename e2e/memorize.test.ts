@@ -1,0 +1,176 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
+
+const shots = '/tmp/shots-memo';
+mkdirSync(shots, { recursive: true });
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+// Stands in for the browser's speech recognition before the page loads; the test speaks through
+// the recognisers the page makes.
+function installFakeRecognition() {
+	const made: unknown[] = [];
+	class FakeSpeechRecognition {
+		lang = '';
+		continuous = false;
+		interimResults = false;
+		maxAlternatives = 0;
+		onstart: (() => void) | null = null;
+		onresult: ((event: unknown) => void) | null = null;
+		onerror: ((event: unknown) => void) | null = null;
+		onend: (() => void) | null = null;
+		constructor() {
+			made.push(this);
+		}
+		start() {
+			setTimeout(() => this.onstart?.(), 0);
+		}
+		stop() {
+			setTimeout(() => this.onend?.(), 0);
+		}
+	}
+	const page = window as unknown as Record<string, unknown>;
+	page.SpeechRecognition = FakeSpeechRecognition;
+	page.webkitSpeechRecognition = FakeSpeechRecognition;
+	page.__recognisers = made;
+}
+
+async function say(page: Page, text: string) {
+	await page.evaluate((transcript) => {
+		const all = (window as unknown as { __recognisers: { onresult: (e: unknown) => void }[] }).__recognisers;
+		const results = [Object.assign([{ transcript, confidence: 0.9 }], { isFinal: true })];
+		all[all.length - 1].onresult({ resultIndex: 0, results });
+	}, text);
+}
+
+async function openIkhlas(page: Page) {
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page, '#/recite/memorize?surah=112');
+	await expect(page.getByText('الآيات ١–٤', { exact: true })).toBeVisible();
+}
+
+async function startListening(page: Page) {
+	await page.getByRole('button', { name: 'ابدأ التسميع' }).click();
+	await expect(page.getByRole('dialog', { name: 'إذن الميكروفون' })).toBeVisible();
+	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+}
+
+// The words carry their marks, so a word is found by its place: the n-th word of the n-th ayah.
+const word = (page: Page, ayah: number, index = 0) => page.locator('.ayat .ayah').nth(ayah - 1).locator('.word').nth(index);
+
+test('opening from the hub offers the range picker on al-Fatiha and applies it to the address', async ({ page }) => {
+	await enterAsGuest(page, '#/recite/memorize');
+	const picker = page.getByRole('dialog', { name: 'اختر مقطع الحفظ' });
+	await expect(picker).toBeVisible();
+	await expect(picker.getByText('سورة الفاتحة: الآيات ١–٧ · عدد الآيات ٧')).toBeVisible();
+	await page.screenshot({ path: `${shots}/picker.png` });
+	await picker.getByRole('button', { name: 'اعتماد المقطع' }).click();
+	await expect(picker).toBeHidden();
+	await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/recite/memorize?surah=1&from=1&to=7');
+	await expect(page.getByText('الآيات ١–٧', { exact: true })).toBeVisible();
+});
+
+test('a recital from memory fills the empty page, marks a wrong word and ends with the saved review', async ({ page }) => {
+	await openIkhlas(page);
+	await expect(word(page, 2)).toBeHidden();
+	await startListening(page);
+	await expect(page.getByText('الآيات مخفية — اقرأ من حفظك، وتظهر كل كلمة حين تقرؤها.')).toBeVisible();
+
+	await say(page, 'قل هو الله احد');
+	await expect(page.getByRole('status').filter({ hasText: 'الآية ١' })).toContainText('٤ من ٤ صحيحة · ٠ للمراجعة');
+	await expect(page.getByText('الآية ٢ من ٤ · ٠ من ٢ كلمة')).toBeVisible();
+	await expect(word(page, 2)).toBeHidden();
+
+	await say(page, 'الله كتاب');
+	const card = page.getByRole('alert').filter({ hasText: 'القراءة غير صحيحة' });
+	await expect(card).toBeVisible();
+	await expect(card).toContainText('سمعت: كتاب');
+	await page.screenshot({ path: `${shots}/recital-light.png` });
+	await expect(page.getByRole('button', { name: /^أعد من «/ })).toBeVisible();
+
+	await say(page, 'الصمد');
+	await say(page, 'لم يلد ولم يولد');
+	await say(page, 'ولم يكن له كفوا احد');
+
+	const summary = page.getByRole('dialog', { name: 'انتهت جلسة التسميع' });
+	await expect(summary).toBeVisible();
+	await expect(summary.getByText('حفظ التقرير في سجل التلاوة على جهازك')).toBeVisible();
+	// The wrong word was said right on the retry: every word ends matched, one mistake is reported.
+	await expect(summary.getByText('١٠٠٪')).toBeVisible();
+	await expect(summary.getByText('المراجعة القادمة غدا، ثم بعد ٣ و٧ و١٤ و٣٠ يوما')).toBeVisible();
+	await expect(summary.getByText('١ كلمة في ١ آيات · ١ خطأ')).toBeVisible();
+	await expect(summary.getByRole('link', { name: 'إحصاءات الحفظ' })).toHaveAttribute('href', '#/recite/memorize/stats');
+	await expect(summary.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/hifz');
+	await page.screenshot({ path: `${shots}/summary-light.png` });
+
+	const traces = await page.evaluate(() => JSON.parse(localStorage.getItem('zaylo-traces') ?? '[]').map((t: { item: string }) => t.item));
+	expect(traces).toEqual(['s112-1-4']);
+
+	// Again: the same range from its start, with the words hidden once more.
+	await summary.getByRole('button', { name: 'تسميع مرة أخرى' }).click();
+	await expect(summary).toBeHidden();
+	await expect(word(page, 2)).toBeHidden();
+	await expect(page.getByText('الآية ١ من ٤ · ٠ من ٤ كلمة')).toBeVisible();
+});
+
+test('leaving the page during a recital pauses it as interrupted; the listen loop pauses it too', async ({ page }) => {
+	await openIkhlas(page);
+	await startListening(page);
+	await page.evaluate(() => {
+		Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+		document.dispatchEvent(new Event('visibilitychange'));
+		Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+	});
+	await expect(page.getByText('توقف الميكروفون مؤقتا — اضغط للمتابعة')).toBeVisible();
+
+	await page.getByRole('button', { name: 'تابع' }).click();
+	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+	await page.getByRole('button', { name: 'استماع بتكرار' }).click();
+	await expect(page.getByText('متوقف — اضغط الميكروفون للمتابعة')).toBeVisible();
+});
+
+test('the view chip cycles the modes, and a peek shows the current ayah for a moment', async ({ page }) => {
+	await openIkhlas(page);
+	const chip = page.getByRole('button', { name: /^طريقة إظهار الكلمات: / });
+	await expect(chip).toHaveText('فارغة');
+	await chip.click();
+	await expect(chip).toHaveText('باهتة');
+	await expect(word(page, 2)).toBeVisible();
+	await chip.click();
+	await expect(chip).toHaveText('تدريجي');
+	await expect(word(page, 2)).toBeVisible();
+	await chip.click();
+	await expect(chip).toHaveText('فارغة');
+
+	// A peek shows the current ayah for a moment, then hides it again.
+	await page.getByRole('button', { name: 'إظهار الأدوات' }).click();
+	await page.getByRole('button', { name: 'نظرة سريعة' }).click();
+	await expect(word(page, 1)).toBeVisible();
+	await expect(word(page, 2)).toBeHidden();
+	await expect(word(page, 1)).toBeHidden({ timeout: 6000 });
+});
+
+test.describe('the memorise screen at 360 px', () => {
+	// The entry page's content policy would refuse the axe script tag.
+	test.use({ bypassCSP: true });
+	for (const scheme of ['light', 'dark'] as const) {
+		test(`axe finds no violation in ${scheme}, idle and mid-recital`, async ({ page }) => {
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await openIkhlas(page);
+			await page.getByRole('button', { name: 'إظهار الأدوات' }).click();
+			await page.evaluate(() => document.fonts.ready);
+			await page.screenshot({ path: `${shots}/idle-${scheme}.png` });
+			expect(await axeViolations(page), 'idle').toEqual([]);
+
+			await startListening(page);
+			await say(page, 'قل هو الله احد');
+			await say(page, 'الله كتاب');
+			await expect(page.getByRole('alert')).toBeVisible();
+			await page.screenshot({ path: `${shots}/recital-${scheme}.png`, fullPage: true });
+			expect(await axeViolations(page), 'recital').toEqual([]);
+		});
+	}
+});
