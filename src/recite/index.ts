@@ -88,6 +88,9 @@ export type { RecitePhase, ReciteListening, PauseReason, RecitationMistake, Hear
 // Screens
 export { default as LiveReciteScreen } from './screens/LiveReciteScreen.svelte';
 export { default as ReciteListScreen } from './screens/ReciteListScreen.svelte';
+export { default as ReciteLogScreen } from './screens/ReciteLogScreen.svelte';
+export { default as ReciteReviewScreen } from './screens/ReciteReviewScreen.svelte';
+export { default as ReciteWeakScreen } from './screens/ReciteWeakScreen.svelte';
 export { default as SavedRecordingsScreen } from './screens/SavedRecordingsScreen.svelte';
 export { default as ReciteTodayScreen } from './screens/ReciteTodayScreen.svelte';
 export { default as MemorizeScreen } from './screens/MemorizeScreen.svelte';
