@@ -41,6 +41,10 @@ export {
 	type PackStatus,
 	type PackProblem
 } from './packs/pack-state.svelte';
+export { default as PackSheet } from './pack-sheet/PackSheet.svelte';
+export { default as OptionalDownloadsGroup } from './pack-sheet/OptionalDownloadsGroup.svelte';
+export { formatPackMegabytes, packSheetBody, downloadPercent } from './pack-sheet/pack-sheet-view';
+export { optionalDownloadItems, type OptionalDownload } from './pack-sheet/optional-downloads';
 
 // Journeys
 export {
