@@ -156,3 +156,16 @@ describe('the surah picker', () => {
 		expect(rowNames()).toHaveLength(114);
 	});
 });
+
+describe('a picker inside a host sheet', () => {
+	it('comes above the host sheet, and Escape closes the picker only', async () => {
+		const { default: Host } = await import('./PickerHost.test-fixture.svelte');
+		render(Host);
+		await fireEvent.click(screen.getByRole('button', { name: /السورة:/ }));
+		const layers = [...document.querySelectorAll('[role="dialog"]:not([aria-hidden])')];
+		expect(layers.map((layer) => layer.getAttribute('aria-label'))).toEqual(['المضيف', 'اختر السورة']);
+		await fireEvent.keyDown(window, { key: 'Escape' });
+		expect(screen.queryByRole('dialog', { name: 'اختر السورة' })).toBeNull();
+		expect(screen.getByRole('dialog', { name: 'المضيف' })).toBeTruthy();
+	});
+});
