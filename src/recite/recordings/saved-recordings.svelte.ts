@@ -40,7 +40,9 @@ export function listSavedRecordings(): readonly Recording[] {
 export async function refreshSavedRecordings(): Promise<void> {
 	const owner = currentRecordingOwner();
 	try {
-		view.items = await listOwnerRecordings(owner);
+		const items = await listOwnerRecordings(owner);
+		// A sign-in or sign-out while reading: the other owner's list must not show.
+		if (owner === currentRecordingOwner()) view.items = items;
 	} catch {
 		// The list keeps what it showed.
 	}
