@@ -58,6 +58,24 @@ async function startListening(page: Page) {
 	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
 }
 
+/** The live rows of one synced table, as the app stored them on this device. */
+function storedRows(page: Page, table: string) {
+	return page.evaluate(async (name) => {
+		const db = await new Promise<IDBDatabase>((resolve, reject) => {
+			const open = indexedDB.open('zaylo');
+			open.onsuccess = () => resolve(open.result);
+			open.onerror = () => reject(open.error);
+		});
+		const all = await new Promise<{ table: string; row: Record<string, unknown> }[]>((resolve, reject) => {
+			const request = db.transaction('rows').objectStore('rows').getAll();
+			request.onsuccess = () => resolve(request.result);
+			request.onerror = () => reject(request.error);
+		});
+		db.close();
+		return all.filter((item) => item.table === name && !item.row.deletedAt).map((item) => item.row);
+	}, table);
+}
+
 // The words carry their marks, so a word is found by its place: the n-th word of the n-th ayah.
 const word = (page: Page, ayah: number, index = 0) => page.locator('.ayat .ayah').nth(ayah - 1).locator('.word').nth(index);
 
@@ -106,6 +124,14 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(summary.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/hifz');
 	await page.screenshot({ path: `${shots}/summary-light.png` });
 
+	// One session row, however the end arrived: the last ayah completing and the end request together.
+	await expect
+		.poll(() => storedRows(page, 'recitation_sessions'))
+		.toEqual([expect.objectContaining({ surah: 112, startAyah: 1, endAyah: 4, totalWords: 15, correctWords: 15, mode: 'memorize', paceBand: 'memorize' })]);
+	const [row] = await storedRows(page, 'recitation_sessions');
+	expect(row.mistakes).toEqual([expect.objectContaining({ ayah: 2, index: 1, count: 1 })]);
+	await expect.poll(() => storedRows(page, 'hifz_portions')).toEqual([expect.objectContaining({ surah: 112, fromAyah: 1, toAyah: 4, status: 'memorized' })]);
+
 	const traces = await page.evaluate(() => JSON.parse(localStorage.getItem('zaylo-traces') ?? '[]').map((t: { item: string }) => t.item));
 	expect(traces).toEqual(['s112-1-4']);
 
@@ -114,6 +140,22 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(summary).toBeHidden();
 	await expect(word(page, 2)).toBeHidden();
 	await expect(page.getByText('الآية ١ من ٤ · ٠ من ٤ كلمة')).toBeVisible();
+
+	// A second clean session: every word has now been right twice and fades in the progressive view.
+	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+	for (const text of ['قل هو الله احد', 'الله الصمد', 'لم يلد ولم يولد', 'ولم يكن له كفوا احد']) await say(page, text);
+	await expect(summary).toBeVisible();
+	await expect.poll(async () => (await storedRows(page, 'recitation_sessions')).length).toBe(2);
+	await go(page, '#/recite/memorize/stats');
+	await expect(page.getByRole('heading', { name: 'إحصاءات الحفظ' })).toBeVisible();
+	await go(page, '#/recite/memorize?surah=112');
+	const chip = page.getByRole('button', { name: /^طريقة إظهار الكلمات: / });
+	await chip.click();
+	await expect(word(page, 2)).toBeVisible();
+	await chip.click();
+	await expect(chip).toHaveText('تدريجي');
+	await expect(page.getByText('سمع من حفظك، وتظهر كل كلمة حين تقرؤها · ١٥ كلمة محفوظة تختفي تدريجيا')).toBeVisible();
+	await expect(word(page, 2)).toBeHidden();
 });
 
 test('leaving the page during a recital pauses it as interrupted; the listen loop pauses it too', async ({ page }) => {
@@ -157,7 +199,7 @@ test.describe('the memorise screen at 360 px', () => {
 	// The entry page's content policy would refuse the axe script tag.
 	test.use({ bypassCSP: true });
 	for (const scheme of ['light', 'dark'] as const) {
-		test(`axe finds no violation in ${scheme}, idle and mid-recital`, async ({ page }) => {
+		test(`axe finds no violation in ${scheme}: idle, mid-recital and the summary`, async ({ page }) => {
 			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
 			await openIkhlas(page);
 			await page.getByRole('button', { name: 'إظهار الأدوات' }).click();
@@ -171,6 +213,11 @@ test.describe('the memorise screen at 360 px', () => {
 			await expect(page.getByRole('alert')).toBeVisible();
 			await page.screenshot({ path: `${shots}/recital-${scheme}.png`, fullPage: true });
 			expect(await axeViolations(page), 'recital').toEqual([]);
+
+			for (const text of ['الصمد', 'لم يلد ولم يولد', 'ولم يكن له كفوا احد']) await say(page, text);
+			await expect(page.getByText('حفظ التقرير في سجل التلاوة على جهازك')).toBeVisible();
+			await page.screenshot({ path: `${shots}/summary-${scheme}.png` });
+			expect(await axeViolations(page), 'summary').toEqual([]);
 		});
 	}
 });
