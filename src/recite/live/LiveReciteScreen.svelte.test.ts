@@ -117,8 +117,28 @@ describe('LiveReciteScreen range', () => {
 
 	it('picking surah 112 rewrites the address to its four ayat, keeping memory mode and the portion', async () => {
 		show({ memory: '1', hifz: 'p1' });
-		await fireEvent.change(screen.getByLabelText('السورة'), { target: { value: '112' } });
+		await fireEvent.click(button(/^السورة: /));
+		await fireEvent.click(button(/الإخلاص/));
 		expect(navigation.goto).toHaveBeenCalledWith('#/recite/live?surah=112&from=1&to=4&memory=1&hifz=p1', { replaceState: true });
+	});
+
+	it('picking a first ayah past the last raises the last; the picked pair goes into the address', async () => {
+		show({ surah: '67', from: '1', to: '3' });
+		await fireEvent.click(button(/^من الآية: /));
+		await fireEvent.click(button('الآية ٩'));
+		expect(navigation.goto).toHaveBeenLastCalledWith('#/recite/live?surah=67&from=9&to=9', { replaceState: true });
+	});
+
+	it('a start with a new pick waits for its address, then asks for consent on the new range', async () => {
+		const view = show({ surah: '67', from: '1', to: '3' });
+		await fireEvent.click(button(/^إلى الآية: /));
+		await fireEvent.click(button('الآية ٥'));
+		await fireEvent.click(button('ابدأ التلاوة'));
+		expect(reciteSessionState.phase).toBe('idle');
+		expect(navigation.goto).toHaveBeenLastCalledWith('#/recite/live?surah=67&from=1&to=5', { replaceState: true });
+		await view.rerender({ query: { surah: '67', from: '1', to: '5' }, playSalawat: salawat });
+		await vi.waitFor(() => expect(screen.getByRole('dialog', { name: 'إذن الميكروفون' })).toBeTruthy());
+		expect(reciteSessionState.tracking.ayahs.map((ayah) => ayah.ayah)).toEqual([1, 2, 3, 4, 5]);
 	});
 
 	it('the show button adds an address entry instead of replacing it', async () => {

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
+import { enterAsGuest, go } from './enter-app';
+
+const shots = process.env.LIVE_SHOTS;
+
+// Stands in for the browser's speech recognition before the page loads; each recogniser made is
+// kept on the page so the test can speak through it.
+function installFakeRecognition() {
+	const made: unknown[] = [];
+	class FakeSpeechRecognition {
+		lang = '';
+		continuous = false;
+		interimResults = false;
+		maxAlternatives = 0;
+		onstart: (() => void) | null = null;
+		onresult: ((event: unknown) => void) | null = null;
+		onerror: ((event: unknown) => void) | null = null;
+		onend: (() => void) | null = null;
+		constructor() {
+			made.push(this);
+		}
+		start() {
+			setTimeout(() => this.onstart?.(), 0);
+		}
+		stop() {
+			setTimeout(() => this.onend?.(), 0);
+		}
+	}
+	const scope = window as unknown as Record<string, unknown>;
+	scope.SpeechRecognition = FakeSpeechRecognition;
+	scope.webkitSpeechRecognition = FakeSpeechRecognition;
+	scope.__recognisers = made;
+}
+
+async function say(page: Page, transcript: string) {
+	await page.evaluate((text) => {
+		const list = (window as unknown as { __recognisers: { onresult: (e: unknown) => void }[] }).__recognisers;
+		const results = [Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal: true })];
+		list[list.length - 1].onresult({ resultIndex: 0, results });
+	}, transcript);
+}
+
+async function snap(page: Page, name: string) {
+	if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: false });
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('a recital on the browser engine is followed word by word and ends with a calm summary', async ({ page }) => {
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page);
+	await go(page, '#/recite/live?surah=112&from=1&to=2');
+	await expect(page.getByText('سيتم التلاوة من الآية ١ إلى ٢')).toBeVisible();
+	const start = page.getByRole('button', { name: 'ابدأ التلاوة' });
+	await expect(start).toBeEnabled();
+	await snap(page, 'idle-light');
+
+	await start.click();
+	const consent = page.getByRole('dialog', { name: 'إذن الميكروفون' });
+	await expect(consent).toBeVisible();
+	await snap(page, 'consent-light');
+	await consent.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+
+	const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
+	await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
+	await expect(controls.getByText('الآية ١ من ٢ · كلمة ١ من ٤')).toBeVisible();
+
+	await say(page, 'قل هو الله');
+	await expect(controls.getByText('الآية ١ من ٢ · كلمة ٤ من ٤')).toBeVisible();
+	await snap(page, 'active-light');
+	await say(page, 'قل هو الله احد');
+	await say(page, 'الله الصمد');
+	// The end of the range does not end the session: the reader ends it.
+	await expect(controls).toBeVisible();
+
+	await controls.getByRole('button', { name: 'إنهاء الجلسة' }).click();
+	await expect(page.getByRole('heading', { name: 'انتهت الجلسة' })).toBeVisible();
+	await expect(page.getByText('انتهت الجلسة بهدوء — حفظ موضعك.')).toBeVisible();
+	await expect(page.getByText(/^قرأت ٢ آية من سورة الإخلاص/)).toBeVisible();
+	await snap(page, 'summary-light');
+
+	await page.getByRole('button', { name: 'اقرأ مرة أخرى' }).click();
+	await expect(page.getByRole('button', { name: 'ابدأ التلاوة' })).toBeVisible();
+	// The consent is kept: the next start listens at once.
+	await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+	await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
+});
+
+test('picking a surah in the range card rewrites the address', async ({ page }) => {
+	await enterAsGuest(page);
+	await go(page, '#/recite/live?surah=2&from=5&to=3&memory=1');
+	await expect(page.getByText('سيتم التلاوة من الآية ٥ إلى ١٦')).toBeVisible();
+	await page.getByRole('button', { name: /^السورة: / }).click();
+	const sheet = page.getByRole('dialog', { name: 'اختر السورة' });
+	await sheet.getByRole('searchbox').fill('112');
+	await snap(page, 'surah-picker-light');
+	await sheet.getByRole('button', { name: /الإخلاص/ }).click();
+	await expect(page).toHaveURL(/#\/recite\/live\?surah=112&from=1&to=4&memory=1$/);
+	await expect(page.getByText('سيتم التلاوة من الآية ١ إلى ٤')).toBeVisible();
+	await expect(page.getByRole('heading', { name: 'التلاوة من الحفظ' })).toBeVisible();
+});
+
+test.describe('the live recite screen at 360 px', () => {
+	// The entry page's content policy would refuse the axe script tag.
+	test.use({ bypassCSP: true });
+	for (const scheme of ['light', 'dark'] as const) {
+		test(`has no axe violation before and during a recital in ${scheme}`, async ({ page }) => {
+			await page.addInitScript(installFakeRecognition);
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await enterAsGuest(page);
+			await go(page, '#/recite/live?surah=36&from=1&to=5');
+			await expect(page.getByRole('button', { name: 'ابدأ التلاوة' })).toBeEnabled();
+			await page.evaluate(() => document.fonts.ready);
+			await snap(page, `idle-${scheme}`);
+			expect(await axeViolations(page), 'idle').toEqual([]);
+
+			await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+			await page.getByRole('button', { name: 'القراءة بصمت' }).click();
+			const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
+			await expect(controls.getByText('قراءة صامتة — انتقل بين الآيات يدويا.')).toBeVisible();
+			await snap(page, `silent-${scheme}`);
+			expect(await axeViolations(page), 'during').toEqual([]);
+		});
+	}
+});
