@@ -1,5 +1,4 @@
 // The optional downloads the settings list: the tafsir, then each adhan voice that comes as a pack.
-import { adhanVoiceTable } from '$prayer';
 import type { MessageKey } from '$texts';
 import { isKnownPackId, type PackId } from '../packs/pack-manifest';
 
@@ -9,9 +8,18 @@ export interface OptionalDownload {
 	text: MessageKey;
 }
 
-export const optionalDownloadItems: readonly OptionalDownload[] = Object.freeze([
-	{ id: 'tafsir-dalvorin', title: 'pack_tafsirTitle', text: 'pack_tafsirText' },
-	...adhanVoiceTable.flatMap((voice): OptionalDownload[] =>
-		voice.pack && isKnownPackId(voice.pack) ? [{ id: voice.pack, title: voice.label, text: 'pack_adhanText' }] : []
-	)
-]);
+/** An adhan voice as the sound tables list it: only those with a pack are downloads. */
+export interface PackedVoice {
+	pack: string | null;
+	label: MessageKey;
+}
+
+// The voice table lives with the prayer feature, which builds on this one; the settings route hands it in.
+export function optionalDownloadItems(voices: readonly PackedVoice[]): OptionalDownload[] {
+	return [
+		{ id: 'tafsir-dalvorin', title: 'pack_tafsirTitle', text: 'pack_tafsirText' },
+		...voices.flatMap((voice): OptionalDownload[] =>
+			voice.pack && isKnownPackId(voice.pack) ? [{ id: voice.pack, title: voice.label, text: 'pack_adhanText' }] : []
+		)
+	];
+}

@@ -69,11 +69,16 @@ describe('downloadPercent', () => {
 });
 
 describe('optionalDownloadItems', () => {
-	it('lists the tafsir, then the adhan voice packs in table order', () => {
-		expect(optionalDownloadItems.map((item) => [item.id, item.title])).toEqual([
+	it('lists the tafsir, then the voices that come as a known pack, in their order', () => {
+		const voices = [
+			{ pack: null, label: 'settings_voiceHaram' },
+			{ pack: 'adhan-madinah', label: 'settings_voiceMadinah' },
+			{ pack: 'adhan-unknown', label: 'settings_voiceHadi' },
+			{ pack: 'adhan-murattal', label: 'settings_voiceMurattal' }
+		] as const;
+		expect(optionalDownloadItems(voices).map((item) => [item.id, item.title])).toEqual([
 			['tafsir-dalvorin', 'pack_tafsirTitle'],
 			['adhan-madinah', 'settings_voiceMadinah'],
-			['adhan-hadi', 'settings_voiceHadi'],
 			['adhan-murattal', 'settings_voiceMurattal']
 		]);
 	});
