@@ -68,6 +68,9 @@ test('a readable book shows its contents, finds a chapter and reads it, then off
 	await page.getByRole('button', { name: 'قراءة بملء الصفحة' }).click();
 	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveCount(0);
 	await expect(page.getByText('ملء الصفحة — المس وسط الصفحة لإظهار الأدوات')).toBeVisible();
+	// A tap in the middle brings the tools back, on screen: the frame never slides sideways.
+	await page.mouse.click(180, 370);
+	await expect(page.getByRole('button', { name: 'إنهاء ملء الصفحة' })).toBeInViewport({ ratio: 1 });
 	await go(page, '#/knowledge/library/arbain-selmaran');
 	await expect(page.getByRole('link', { name: 'رجوع' })).toBeVisible();
 	await expect(page.getByRole('link', { name: 'متابعة' })).toHaveAttribute('href', '#/knowledge/library/arbain-selmaran/4');
