@@ -1,8 +1,9 @@
 // What retrieval searches in the running app: the tafsir already cached on this device for the
-// named surah, one entry per ayah. No book ships with this build, so the book list stays empty
-// and only the cached tafsir is searched.
+// named surah, one entry per ayah, and the library's books through the book loader (a book this
+// build does not carry fails to load and is left out).
 import { normalizeArabic, surahTable } from '$quran';
 import { toArabicDigits } from '$texts';
+import { loadBook } from '../books/books';
 import type { CompanionSources } from './answer-types';
 import { companionSources } from './companion-sources';
 import { createRetrieval, type RetrievalLoader, type SearchableChapter, type SearchableEntry } from './retrieval';
@@ -26,7 +27,7 @@ export function cachedTafsirChapter(surah: number, sources: Pick<CompanionSource
 export function createAppRetrievalLoader(sources: Pick<CompanionSources, 'tafsir'>): RetrievalLoader {
 	return {
 		exegete: cachedTafsirExegete,
-		loadBook: () => Promise.reject(new Error('unavailable')),
+		loadBook: (id) => loadBook(id),
 		loadTafsirChapter: async (surah) => cachedTafsirChapter(surah, sources)
 	};
 }
