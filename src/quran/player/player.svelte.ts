@@ -338,6 +338,8 @@ export function createPlayer(deps: PlayerDeps) {
 		if (s.queue.length === 0) return;
 		if (s.playing || gapTimer !== null) {
 			cancelGap();
+			// A start still under way is refused by the pause; that refusal is no failure to retry.
+			attempt += 1;
 			backend.pause();
 			setPlaying(false);
 			publishNowPlaying();

@@ -306,6 +306,22 @@ describe('failures', () => {
 		expect(player.playerState.error).toBeNull();
 	});
 
+	it('a pause while the start is under way stays paused when that start is then refused', async () => {
+		const player = makePlayer();
+		const pending: ((ok: boolean) => void)[] = [];
+		backend.loadAnswer = () => new Promise((resolve) => pending.push(resolve));
+		player.playStreams([{ url: 'https://r.test/live' }]);
+		player.togglePlayback();
+		pending[0](false);
+		await settle();
+		expect(backend.loads).toHaveLength(1);
+		expect(player.playerState).toMatchObject({ playing: false, error: null });
+		backend.resumeAnswer = () => true;
+		player.togglePlayback();
+		await settle();
+		expect(player.playerState.playing).toBe(true);
+	});
+
 	it('a stream that drops while playing but loads well each time never reaches switch', async () => {
 		const player = makePlayer();
 		player.playStreams([{ url: 'https://r.test/live' }]);
