@@ -3,7 +3,7 @@ import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellFlags } from '$frame/shell-flags.svelte';
 import LockOverlay from './LockOverlay.svelte';
-import { playSurahFrom, playerState, stopPlayback } from './player.svelte';
+import { playStreams, playSurahFrom, playerState, stopPlayback } from './player.svelte';
 import { reciterTable } from './reciters';
 
 beforeEach(() => {
@@ -67,5 +67,14 @@ describe('lock overlay', () => {
 		expect(playerState.index).toBe(0);
 		await fireEvent.click(screen.getByRole('button', { name: '١×' }));
 		expect(playerState.rate).toBe(1.5);
+	});
+
+	it('a stream shows its own title and voice, not an ayah of a surah', () => {
+		playStreams([{ url: 'https://r.test/live', title: 'إذاعة تجريبية', artist: 'صوت تجريبي' }]);
+		shellFlags.lock = true;
+		render(LockOverlay);
+		expect(screen.getByText('إذاعة تجريبية')).toBeTruthy();
+		expect(screen.getByText('بصوت صوت تجريبي')).toBeTruthy();
+		expect(screen.queryByText(/الآية/)).toBeNull();
 	});
 });
