@@ -35,7 +35,7 @@ test('every route id opens a screen, never the not-found page', async ({ page })
 test('an alias lands on its target with the same query', async ({ page }) => {
 	await open(page, '#/recite?surah=2&from=5');
 	await expect(page).toHaveURL(/#\/recite\/live\?surah=2&from=5$/);
-	await expect(page.getByText('surah')).toBeVisible();
+	await expect(page.getByText('سيتم التلاوة من الآية ٥', { exact: false })).toBeVisible();
 
 	// An encoded "&" inside a value survives the first load and the redirect.
 	await open(page, '#/library?v=a%26b%3Dc');
@@ -58,8 +58,9 @@ test('parameters and query reach the screen as text, and a parameter change keep
 	await expect(page).toHaveURL(/#\/mushaf\/3$/);
 	await expect(view.locator('[data-page="50"]')).toBeVisible();
 	await expect(view).toHaveAttribute('data-mark', 'kept');
-	await open(page, '#/knowledge/library/b%201');
-	await expect(page.locator('dd')).toHaveText(['b 1']);
+	// An encoded parameter reaches the screen decoded: the book is found by its id.
+	await open(page, '#/knowledge/library/riyad%2Dassalihin');
+	await expect(page.getByRole('heading', { level: 1 })).toHaveText('رياض الصالحين');
 });
 
 test('an unknown address shows the not-found page with a way to the start', async ({ page }) => {
@@ -133,8 +134,9 @@ test('the drawer opens and closes; the dock switches tabs; back leads to the par
 	await open(page, '#/recite/log');
 	await page.getByRole('link', { name: 'رجوع' }).first().click();
 	await expect(page).toHaveURL(/#\/recite\/live$/);
+	await open(page, '#/settings/adhan');
 	await page.getByRole('link', { name: 'رجوع' }).first().click();
-	await expect(page).toHaveURL(/#\/hifz$/);
+	await expect(page).toHaveURL(/#\/settings$/);
 });
 
 test('every in-app link carries the "#"', async ({ page }) => {
