@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeShell, removeFakeShell, type FakeShellControl, type FakeShellOptions } from '$frame/bridge/fake-shell';
+
+const prefix = 'https://packs.zaylo.test/releases/';
+const manifestText = JSON.stringify({
+	schema: 'zaylo-packs/1',
+	packs: ['adhan-madinah', 'adhan-hadi', 'adhan-murattal'].map((id) => ({
+		id,
+		version: 2,
+		sha256: 'c'.repeat(64),
+		bytes: 10_000_000,
+		url: `${prefix}${id}.zip`,
+		minAppVersion: 0
+	}))
+});
+
+let cleanup: () => Promise<void> = async () => {};
+
+// A fresh module graph (the pack service is made once per run), inside the phone shell when
+// shell options are given, with the device store open and the voice in use stored.
+async function mountScreen(shell: FakeShellOptions | null, storedVoice?: string) {
+	vi.resetModules();
+	vi.stubEnv('VITE_ZAYLO_PACKS_MANIFEST_URL', 'https://packs.zaylo.test/packs-manifest.json');
+	vi.stubEnv('VITE_ZAYLO_PACKS_RELEASE_PREFIX', prefix);
+	let control: FakeShellControl | null = null;
+	if (shell) control = installFakeShell({ ...shell, answers: { 'Packs.manifest': { text: manifestText }, ...shell.answers } });
+	const helper = await import('../../plan/guest-scope.test-helper');
+	const scope = await helper.openGuestScope();
+	const { deviceStore } = await import('$data/device-store');
+	if (storedVoice) deviceStore.set('adhanVoice', storedVoice);
+	const testing = await import('@testing-library/svelte');
+	const { default: AdhanSettingsScreen } = await import('./AdhanSettingsScreen.svelte');
+	testing.render(AdhanSettingsScreen);
+	cleanup = async () => {
+		testing.cleanup();
+		await scope.close();
+	};
+	// Let the status questions settle.
+	await testing.waitFor(() => {});
+	await new Promise((resolve) => setTimeout(resolve, 0));
+	return { ...testing, control, deviceStore };
+}
+
+afterEach(async () => {
+	await cleanup();
+	cleanup = async () => {};
+	removeFakeShell();
+	vi.unstubAllEnvs();
+});
+
+const downloadName = (name: string) => `تحميل ${name}`;
+const hearName = (name: string) => `استماع: ${name}`;
+const packVoices = ['أذان المدينة', 'أذان هادئ', 'أذان مرتل'];
+const fallback = 'لم يحمل بعد — يرفع أذان الحرم حتى تحميله.';
+
+describe('AdhanSettingsScreen voice rows', () => {
+	it('in a browser every voice offers listening and no pack is asked for', async () => {
+		const { screen } = await mountScreen(null, 'hadi');
+		expect(screen.queryAllByRole('button', { name: /^تحميل / })).toHaveLength(0);
+		expect(screen.getAllByRole('button', { name: /^استماع: / })).toHaveLength(4);
+		expect(screen.queryByText(fallback)).toBeNull();
+	});
+
+	it.each([
+		{ name: 'packs on the phone', status: { version: 2, path: '/data/packs/x' }, downloads: 0 },
+		{ name: 'no pack on the phone yet', status: {}, downloads: 3 },
+		{ name: 'the status question refused', status: null, downloads: 3 }
+	])('$name: $downloads download buttons', async ({ status, downloads }) => {
+		const shell: FakeShellOptions =
+			status === null ? { failures: { 'Packs.status': { message: 'busy' } } } : { answers: { 'Packs.status': status } };
+		const { screen, control } = await mountScreen(shell);
+		expect(control!.callsOf('Packs', 'status').map((c) => c.args)).toEqual([
+			{ id: 'adhan-madinah' },
+			{ id: 'adhan-hadi' },
+			{ id: 'adhan-murattal' }
+		]);
+		await vi.waitFor(() => expect(screen.queryAllByRole('button', { name: /^تحميل / })).toHaveLength(downloads));
+		expect(screen.getByRole('button', { name: hearName('أذان الحرم') })).toBeTruthy();
+		for (const voice of packVoices) {
+			const offered = screen.queryByRole('button', { name: downloadName(voice) }) !== null;
+			expect(offered).toBe(downloads > 0);
+			expect(screen.queryByRole('button', { name: hearName(voice) }) === null).toBe(downloads > 0);
+		}
+	});
+
+	it('a chosen voice still to download carries the fallback note only while it is chosen', async () => {
+		const { screen, fireEvent } = await mountScreen({ answers: { 'Packs.status': {} } }, 'hadi');
+		await vi.waitFor(() => expect(screen.getByText(fallback)).toBeTruthy());
+		expect(screen.getAllByText(fallback)).toHaveLength(1);
+		await fireEvent.click(screen.getByRole('button', { name: /أذان الحرم/, pressed: false }));
+		expect(screen.queryByText(fallback)).toBeNull();
+	});
+
+	it('a download shows its share received, then turns into the listen button', async () => {
+		let finish: (value: unknown) => void = () => {};
+		const install = new Promise((resolve) => (finish = resolve));
+		const { screen, fireEvent, control, deviceStore } = await mountScreen(
+			{ answers: { 'Packs.status': {}, 'Packs.install': install } },
+			'hadi'
+		);
+		const button = await vi.waitFor(() => screen.getByRole('button', { name: downloadName('أذان هادئ') }));
+		await fireEvent.click(button);
+		await vi.waitFor(() => expect(button.textContent?.trim()).toBe('٠٪'));
+		expect((button as HTMLButtonElement).disabled).toBe(true);
+		expect(control!.callsOf('Packs', 'install').map((c) => (c.args as { id: string }).id)).toEqual(['adhan-hadi']);
+
+		control!.emit('Packs', 'progress', { id: 'adhan-hadi', received: 3_000_000, total: 10_000_000 });
+		await vi.waitFor(() => expect(button.textContent?.trim()).toBe('٣٠٪'));
+		// Another pack's progress leaves this row alone.
+		control!.emit('Packs', 'progress', { id: 'adhan-madinah', received: 9_000_000, total: 10_000_000 });
+		await new Promise((resolve) => setTimeout(resolve, 0));
+		expect(button.textContent?.trim()).toBe('٣٠٪');
+
+		finish({ version: 2, path: '/data/packs/adhan-hadi' });
+		await vi.waitFor(() => expect(screen.getByRole('button', { name: hearName('أذان هادئ') })).toBeTruthy());
+		expect(screen.queryByRole('button', { name: downloadName('أذان هادئ') })).toBeNull();
+		expect(screen.queryByText(fallback)).toBeNull();
+		// The choice made before the download stays.
+		expect(deviceStore.get('adhanVoice', '')).toBe('hadi');
+	});
+
+	const failureCases: { name: string; failures: NonNullable<FakeShellOptions['failures']>; text: string }[] = [
+		{ name: 'a corrupt download', failures: { 'Packs.install': { code: 'checksum' } }, text: 'الملف الواصل لا يطابق بصمته (SHA-256) فحذف ولم يستخدم. أعد المحاولة.' },
+		{ name: 'an unknown refusal', failures: { 'Packs.install': { message: 'boom' } }, text: 'انقطع الاتصال أثناء التحميل. ستكمل «إعادة المحاولة» من حيث توقف.' },
+		{ name: 'no manifest', failures: { 'Packs.manifest': { message: 'offline' } }, text: 'تعذر الوصول إلى قائمة التحميلات. تحقق من الاتصال ثم أعد المحاولة.' }
+	];
+	it.each(failureCases)('$name: the problem shows under the row and pressing again retries', async ({ failures, text }) => {
+		const { screen, fireEvent, control } = await mountScreen({ answers: { 'Packs.status': {} }, failures });
+		const button = await vi.waitFor(() => screen.getByRole('button', { name: downloadName('أذان مرتل') }));
+		await fireEvent.click(button);
+		const alert = await vi.waitFor(() => screen.getByRole('alert'));
+		expect(alert.textContent).toBe(text);
+		expect(alert.closest('li')?.textContent).toContain('أذان مرتل');
+
+		delete control!.failures['Packs.install'];
+		delete control!.failures['Packs.manifest'];
+		control!.answers['Packs.install'] = { version: 2, path: '/data/packs/adhan-murattal' };
+		const again = screen.getByRole('button', { name: downloadName('أذان مرتل') });
+		expect((again as HTMLButtonElement).disabled).toBe(false);
+		await fireEvent.click(again);
+		await vi.waitFor(() => expect(screen.getByRole('button', { name: hearName('أذان مرتل') })).toBeTruthy());
+		expect(screen.queryByRole('alert')).toBeNull();
+	});
+});
