@@ -1,45 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+import { installFakeRecognition, say } from './fake-recognition';
 
 const shots = process.env.LIVE_SHOTS;
-
-// Stands in for the browser's speech recognition before the page loads; each recogniser made is
-// kept on the page so the test can speak through it.
-function installFakeRecognition() {
-	const made: unknown[] = [];
-	class FakeSpeechRecognition {
-		lang = '';
-		continuous = false;
-		interimResults = false;
-		maxAlternatives = 0;
-		onstart: (() => void) | null = null;
-		onresult: ((event: unknown) => void) | null = null;
-		onerror: ((event: unknown) => void) | null = null;
-		onend: (() => void) | null = null;
-		constructor() {
-			made.push(this);
-		}
-		start() {
-			setTimeout(() => this.onstart?.(), 0);
-		}
-		stop() {
-			setTimeout(() => this.onend?.(), 0);
-		}
-	}
-	const scope = window as unknown as Record<string, unknown>;
-	scope.SpeechRecognition = FakeSpeechRecognition;
-	scope.webkitSpeechRecognition = FakeSpeechRecognition;
-	scope.__recognisers = made;
-}
-
-async function say(page: Page, transcript: string) {
-	await page.evaluate((text) => {
-		const list = (window as unknown as { __recognisers: { onresult: (e: unknown) => void }[] }).__recognisers;
-		const results = [Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal: true })];
-		list[list.length - 1].onresult({ resultIndex: 0, results });
-	}, transcript);
-}
 
 async function snap(page: Page, name: string) {
 	if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: false });

@@ -1,49 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+import { installFakeRecognition, say } from './fake-recognition';
 
-const shots = '/tmp/shots-memo';
-mkdirSync(shots, { recursive: true });
+const shots = process.env.MEMO_SHOTS;
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-// Stands in for the browser's speech recognition before the page loads; the test speaks through
-// the recognisers the page makes.
-function installFakeRecognition() {
-	const made: unknown[] = [];
-	class FakeSpeechRecognition {
-		lang = '';
-		continuous = false;
-		interimResults = false;
-		maxAlternatives = 0;
-		onstart: (() => void) | null = null;
-		onresult: ((event: unknown) => void) | null = null;
-		onerror: ((event: unknown) => void) | null = null;
-		onend: (() => void) | null = null;
-		constructor() {
-			made.push(this);
-		}
-		start() {
-			setTimeout(() => this.onstart?.(), 0);
-		}
-		stop() {
-			setTimeout(() => this.onend?.(), 0);
-		}
-	}
-	const page = window as unknown as Record<string, unknown>;
-	page.SpeechRecognition = FakeSpeechRecognition;
-	page.webkitSpeechRecognition = FakeSpeechRecognition;
-	page.__recognisers = made;
-}
-
-async function say(page: Page, text: string) {
-	await page.evaluate((transcript) => {
-		const all = (window as unknown as { __recognisers: { onresult: (e: unknown) => void }[] }).__recognisers;
-		const results = [Object.assign([{ transcript, confidence: 0.9 }], { isFinal: true })];
-		all[all.length - 1].onresult({ resultIndex: 0, results });
-	}, text);
-}
 
 async function openIkhlas(page: Page) {
 	await page.addInitScript(installFakeRecognition);
@@ -84,7 +46,7 @@ test('opening from the hub offers the range picker on al-Fatiha and applies it t
 	const picker = page.getByRole('dialog', { name: 'اختر مقطع الحفظ' });
 	await expect(picker).toBeVisible();
 	await expect(picker.getByText('سورة الفاتحة: الآيات ١–٧ · عدد الآيات ٧')).toBeVisible();
-	await page.screenshot({ path: `${shots}/picker.png` });
+	if (shots) await page.screenshot({ path: `${shots}/picker.png` });
 	await picker.getByRole('button', { name: 'اعتماد المقطع' }).click();
 	await expect(picker).toBeHidden();
 	await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/recite/memorize?surah=1&from=1&to=7');
@@ -106,7 +68,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	const card = page.getByRole('alert').filter({ hasText: 'القراءة غير صحيحة' });
 	await expect(card).toBeVisible();
 	await expect(card).toContainText('سمعت: كتاب');
-	await page.screenshot({ path: `${shots}/recital-light.png` });
+	if (shots) await page.screenshot({ path: `${shots}/recital-light.png` });
 	await expect(page.getByRole('button', { name: /^أعد من «/ })).toBeVisible();
 
 	await say(page, 'الصمد');
@@ -122,7 +84,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(summary.getByText('١ كلمة في ١ آيات · ١ خطأ')).toBeVisible();
 	await expect(summary.getByRole('link', { name: 'إحصاءات الحفظ' })).toHaveAttribute('href', '#/recite/memorize/stats');
 	await expect(summary.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/hifz');
-	await page.screenshot({ path: `${shots}/summary-light.png` });
+	if (shots) await page.screenshot({ path: `${shots}/summary-light.png` });
 
 	// One session row, however the end arrived: the last ayah completing and the end request together.
 	await expect
@@ -204,19 +166,19 @@ test.describe('the memorise screen at 360 px', () => {
 			await openIkhlas(page);
 			await page.getByRole('button', { name: 'إظهار الأدوات' }).click();
 			await page.evaluate(() => document.fonts.ready);
-			await page.screenshot({ path: `${shots}/idle-${scheme}.png` });
+			if (shots) await page.screenshot({ path: `${shots}/idle-${scheme}.png` });
 			expect(await axeViolations(page), 'idle').toEqual([]);
 
 			await startListening(page);
 			await say(page, 'قل هو الله احد');
 			await say(page, 'الله كتاب');
 			await expect(page.getByRole('alert')).toBeVisible();
-			await page.screenshot({ path: `${shots}/recital-${scheme}.png`, fullPage: true });
+			if (shots) await page.screenshot({ path: `${shots}/recital-${scheme}.png`, fullPage: true });
 			expect(await axeViolations(page), 'recital').toEqual([]);
 
 			for (const text of ['الصمد', 'لم يلد ولم يولد', 'ولم يكن له كفوا احد']) await say(page, text);
 			await expect(page.getByText('حفظ التقرير في سجل التلاوة على جهازك')).toBeVisible();
-			await page.screenshot({ path: `${shots}/summary-${scheme}.png` });
+			if (shots) await page.screenshot({ path: `${shots}/summary-${scheme}.png` });
 			expect(await axeViolations(page), 'summary').toEqual([]);
 		});
 	}
