@@ -52,7 +52,8 @@ export async function checkRecitationService(options: ServiceCheckOptions = {}):
 	let good = false;
 	try {
 		const answer = await fetcher(`${base}/health`, { cache: 'no-store', signal: AbortSignal.timeout(healthTimeoutMs) });
-		good = answer.ok;
+		// A page that is not the service (a portal, a proxy's error page) answers, but not in JSON.
+		good = answer.ok && (await answer.json().then(() => true, () => false));
 	} catch {
 		good = false;
 	}

@@ -32,6 +32,7 @@ describe('local recitation service', () => {
 	it.each([
 		['a good answer', () => Promise.resolve(new Response('{}', { status: 200 })), 'online'],
 		['an error status', () => Promise.resolve(new Response('', { status: 503 })), 'offline'],
+		['a page that is not JSON', () => Promise.resolve(new Response('<html></html>', { status: 200 })), 'offline'],
 		['no answer', () => Promise.reject(new TypeError('refused')), 'offline']
 	])('reads %s as %s', async (_name, answer, status) => {
 		const fetch = vi.fn(answer);
