@@ -4,6 +4,15 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
 	plugins: [sveltekit()],
+	build: {
+		rolldownOptions: {
+			// A component module does nothing until it is used: a feature's index re-exports its
+			// screens, and without this every screen would load with the first one.
+			treeshake: { moduleSideEffects: [{ test: /\/src\/.*\.svelte$/, sideEffects: false }] },
+			// The frame, texts and data every screen stands on load as one file rather than dozens.
+			output: { codeSplitting: { groups: [{ name: 'core', test: /\/src\/(frame|texts|data)\/|\/node_modules\/(svelte|@sveltejs|idb)\// }] } }
+		}
+	},
 	server: { host: '127.0.0.1' },
 	preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 	test: {
