@@ -100,7 +100,7 @@ test.describe('looks', () => {
 			await openSurah(page, 36);
 			await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
 			await page.evaluate(() => document.fonts.ready);
-			await page.screenshot({ path: `test-results-reading-shots/mushaf-${scheme}.png` });
+			await page.screenshot({ path: `test-results/reading-shots/mushaf-${scheme}.png` });
 			expect(await axeViolations(page)).toEqual([]);
 		});
 	}

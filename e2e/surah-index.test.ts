@@ -52,7 +52,7 @@ test.describe('looks', () => {
 			await enterAsGuest(page);
 			await expect(rows(page)).toHaveCount(114);
 			await page.evaluate(() => document.fonts.ready);
-			await page.screenshot({ path: `test-results-reading-shots/surah-index-${scheme}.png` });
+			await page.screenshot({ path: `test-results/reading-shots/surah-index-${scheme}.png` });
 			expect(await axeViolations(page)).toEqual([]);
 		});
 	}
