@@ -20,6 +20,7 @@ import {
 	type AccountParts
 } from './account.svelte';
 import { createFakeIdentity, type FakeIdentityControl } from './fake-identity';
+import { listOwnerRecordings, putRecording } from './recordings';
 import { useIdentityService } from './sign-in-client';
 
 const secret = 'account-test-secret-0123456789';
@@ -315,6 +316,19 @@ describe('sign-out and deletion', () => {
 
 	it('deletion signs out, drops the account scope and purges its copies', async () => {
 		await signedIn();
+		const recording = (id: string, owner: string) => ({
+			id,
+			owner,
+			createdAt: '2024-03-01T00:00:00.000Z',
+			surah: 1,
+			from: 1,
+			to: 7,
+			accuracy: 0.9,
+			durationMs: 1000,
+			audio: new Blob([new Uint8Array(4)], { type: 'audio/wav' })
+		});
+		await putRecording(recording('r-ali', userScope('ali')));
+		await putRecording(recording('r-guest', guestScope));
 		await deleteAccount();
 		expect([accountView.user, calls.purge, calls.giveBack]).toEqual([null, ['ali'], []]);
 		expect(accountView.phase).toBe('guest');
@@ -324,6 +338,9 @@ describe('sign-out and deletion', () => {
 			store.close();
 			expect(snapshot.meta.size + snapshot.rows.size).toBe(0);
 		});
+		// The account's saved recitations go with it; the guest's stay.
+		await vi.waitFor(async () => expect(await listOwnerRecordings(userScope('ali'))).toEqual([]));
+		expect((await listOwnerRecordings(guestScope)).map((r) => r.id)).toEqual(['r-guest']);
 	});
 });
 
