@@ -2,24 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/svelte';
 import { resetRecitationServiceForTests } from '$frame/settings/recitation-service.svelte';
 import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { checkRecitationService } from '../service';
+import { serviceIs } from './service-state.test-helper';
 import ReciteListScreen from './ReciteListScreen.svelte';
 
 vi.mock('$app/navigation', () => ({ goto: vi.fn(async () => {}) }));
-
-const base = 'http://127.0.0.1:9/api/v1';
-type Lists = { due?: unknown[]; verses?: unknown[] };
-
-/** Puts the service status where a test needs it, through a fake of the service's web answers. */
-async function serviceIs(state: 'online' | 'offline', lists: Lists = {}): Promise<void> {
-	const fake = async (url: string) => {
-		if (state === 'offline') throw new TypeError('no service');
-		const path = new URL(url).pathname;
-		const body = path.endsWith('/health') ? {} : path.endsWith('/review/today') ? { due: lists.due ?? [] } : path.endsWith('/weak-verses') ? { verses: lists.verses ?? [] } : { sessions: [] };
-		return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
-	};
-	await checkRecitationService({ base, fetch: fake });
-}
 
 let scope: GuestScope;
 let n = 0;

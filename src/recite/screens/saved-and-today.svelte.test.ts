@@ -8,25 +8,11 @@ import { loadQuranText, setQuranFileFetcher, surahTable } from '$quran';
 import { staticQuranFiles } from '../../quran/text/node-files';
 import { changeState, openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
 import { deleteOwnerRecordings, putRecording, type Recording } from '../recordings';
-import { checkRecitationService } from '../service';
+import { serviceIs } from './service-state.test-helper';
 import ReciteTodayScreen from './ReciteTodayScreen.svelte';
 import SavedRecordingsScreen from './SavedRecordingsScreen.svelte';
 
 vi.mock('$app/navigation', () => ({ goto: vi.fn(async () => {}) }));
-
-const base = 'http://127.0.0.1:9/api/v1';
-type Lists = { due?: unknown[]; verses?: unknown[] };
-
-/** Puts the service status where a test needs it, through a fake of the service's web answers. */
-async function serviceIs(state: 'online' | 'offline', lists: Lists = {}): Promise<void> {
-	const fake = async (url: string) => {
-		if (state === 'offline') throw new TypeError('no service');
-		const path = new URL(url).pathname;
-		const body = path.endsWith('/health') ? {} : path.endsWith('/review/today') ? { due: lists.due ?? [] } : path.endsWith('/weak-verses') ? { verses: lists.verses ?? [] } : { sessions: [] };
-		return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
-	};
-	await checkRecitationService({ base, fetch: fake });
-}
 
 let scope: GuestScope;
 let n = 0;
