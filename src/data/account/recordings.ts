@@ -2,6 +2,8 @@
 // deleting an account must remove its recordings, and the data layer cannot reach up into the
 // recitation feature; the feature builds its list and saving on these few calls.
 
+import { isStoredBlob } from '../one-store-database';
+
 const recordingsDatabase = 'zaylo-recordings';
 const recordingsStore = 'recordings';
 const ownerIndex = 'owner';
@@ -67,13 +69,6 @@ function finished(tx: IDBTransaction): Promise<void> {
 	});
 }
 
-// Read by shape rather than class, since a stored file may come back as another realm's Blob.
-function isBlobLike(value: unknown): value is Blob {
-	if (typeof value !== 'object' || value === null) return false;
-	const v = value as Record<string, unknown>;
-	return typeof v.size === 'number' && typeof v.type === 'string' && typeof v.arrayBuffer === 'function';
-}
-
 function isRecording(value: unknown): value is Recording {
 	if (typeof value !== 'object' || value === null) return false;
 	const v = value as Record<string, unknown>;
@@ -82,7 +77,7 @@ function isRecording(value: unknown): value is Recording {
 		typeof v.owner === 'string' &&
 		typeof v.createdAt === 'string' &&
 		['surah', 'from', 'to', 'accuracy', 'durationMs'].every((key) => typeof v[key] === 'number' && Number.isFinite(v[key])) &&
-		isBlobLike(v.audio)
+		isStoredBlob(v.audio)
 	);
 }
 

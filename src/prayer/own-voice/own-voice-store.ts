@@ -1,6 +1,7 @@
 // The user's own adhan and salawat recordings: one per kind, in a database of their own on this
 // device. Inside the phone shell the shell keeps its own copy, which is written first, so the
 // voice it rings is never one the app no longer lists.
+import { isStoredBlob, oneStoreDatabase } from '$data/one-store-database';
 import { getHomeWidgetPlugin } from '$frame/bridge';
 import { bytesToBase64, type OwnVoiceKind, type OwnVoiceTake } from '$recite';
 
@@ -20,32 +21,8 @@ export type OwnVoiceStore = {
 	deleteOwnVoice(kind: OwnVoiceKind): Promise<void>;
 };
 
-function openVoicesDatabase(): Promise<IDBDatabase> {
-	return new Promise((resolve, reject) => {
-		const request = indexedDB.open(ownVoiceDatabase, 1);
-		request.onupgradeneeded = () => {
-			if (!request.result.objectStoreNames.contains(voicesStore)) request.result.createObjectStore(voicesStore, { keyPath: 'kind' });
-		};
-		request.onsuccess = () => resolve(request.result);
-		request.onerror = () => reject(request.error ?? new Error('own voice database refused'));
-		request.onblocked = () => reject(new Error('own voice database blocked'));
-	});
-}
-
-function run<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-	return new Promise((resolve, reject) => {
-		const tx = db.transaction(voicesStore, mode);
-		const request = act(tx.objectStore(voicesStore));
-		tx.oncomplete = () => resolve(request.result);
-		tx.onerror = () => reject(tx.error ?? request.error ?? new Error('own voice store failed'));
-		tx.onabort = () => reject(tx.error ?? new Error('own voice store aborted'));
-	});
-}
-
-// Read by shape: a Blob from the database may come from another realm than this page's Blob.
-function isBlobLike(value: unknown): value is Blob {
-	return typeof value === 'object' && value !== null && typeof (value as Blob).size === 'number' && typeof (value as Blob).type === 'string';
-}
+const voices = oneStoreDatabase(ownVoiceDatabase, voicesStore, 'kind', 'own voice');
+const run = voices.run;
 
 function isOwnVoice(value: unknown, kind: OwnVoiceKind): value is OwnVoice {
 	const voice = value as OwnVoice;
@@ -53,7 +30,7 @@ function isOwnVoice(value: unknown, kind: OwnVoiceKind): value is OwnVoice {
 		typeof value === 'object' &&
 		value !== null &&
 		voice.kind === kind &&
-		isBlobLike(voice.wav) &&
+		isStoredBlob(voice.wav) &&
 		typeof voice.seconds === 'number' &&
 		Number.isFinite(voice.seconds) &&
 		typeof voice.savedAt === 'string'
@@ -62,7 +39,7 @@ function isOwnVoice(value: unknown, kind: OwnVoiceKind): value is OwnVoice {
 
 /** A store over one opening of the database, made on first use; a failed opening is not retried. */
 export function createOwnVoiceStore(
-	open: () => Promise<IDBDatabase> = openVoicesDatabase,
+	open: () => Promise<IDBDatabase> = voices.open,
 	shell: () => OwnVoiceShell | null = () => getHomeWidgetPlugin<OwnVoiceShell>()
 ): OwnVoiceStore {
 	let opening: Promise<IDBDatabase> | null = null;

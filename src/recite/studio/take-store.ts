@@ -1,4 +1,5 @@
 // The studio's takes live only on this device, in their own database; nothing here is synced.
+import { oneStoreDatabase } from '$data/one-store-database';
 
 export type StudioTake = {
 	id: string;
@@ -20,27 +21,8 @@ export type TakeStore = {
 	deleteTake(id: string): Promise<void>;
 };
 
-function openTakesDatabase(): Promise<IDBDatabase> {
-	return new Promise((resolve, reject) => {
-		const request = indexedDB.open(takesDatabase, 1);
-		request.onupgradeneeded = () => {
-			if (!request.result.objectStoreNames.contains(takesStore)) request.result.createObjectStore(takesStore, { keyPath: 'id' });
-		};
-		request.onsuccess = () => resolve(request.result);
-		request.onerror = () => reject(request.error ?? new Error('takes database refused'));
-		request.onblocked = () => reject(new Error('takes database blocked'));
-	});
-}
-
-function run<T>(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-	return new Promise((resolve, reject) => {
-		const tx = db.transaction(takesStore, mode);
-		const request = act(tx.objectStore(takesStore));
-		tx.oncomplete = () => resolve(request.result);
-		tx.onerror = () => reject(tx.error ?? request.error ?? new Error('takes store failed'));
-		tx.onabort = () => reject(tx.error ?? new Error('takes store aborted'));
-	});
-}
+const takes = oneStoreDatabase(takesDatabase, takesStore, 'id', 'takes');
+const run = takes.run;
 
 function isTake(value: unknown): value is StudioTake {
 	const take = value as StudioTake;
@@ -57,7 +39,7 @@ function isTake(value: unknown): value is StudioTake {
 }
 
 /** A store over one database opening, made on first use; a failed opening stays failed. */
-export function createTakeStore(open: () => Promise<IDBDatabase> = openTakesDatabase): TakeStore {
+export function createTakeStore(open: () => Promise<IDBDatabase> = takes.open): TakeStore {
 	let opening: Promise<IDBDatabase> | null = null;
 	const db = () => (opening ??= open());
 
