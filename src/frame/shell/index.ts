@@ -4,6 +4,5 @@ export { default as Dock } from './Dock.svelte';
 export { default as SideDrawer } from './SideDrawer.svelte';
 export { default as MiniPlayerBar } from './MiniPlayerBar.svelte';
 export { default as Toast } from './Toast.svelte';
-export { default as PendingScreen } from './PendingScreen.svelte';
 export { idlePlayer, type MiniPlayerSource, type MiniPlayerItem } from './mini-player-source';
 export { screenTone } from './shell-view';
