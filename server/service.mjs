@@ -1,6 +1,6 @@
 // The app's web service for this machine: plain Node http on 127.0.0.1, JSON under /api/.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { signToken, verifyToken } from './tokens.mjs';
@@ -27,11 +27,15 @@ const bodyLimit = 1024 * 1024;
 // Past this much, an oversized body is no longer read to its end before the answer.
 const drainLimit = 16 * bodyLimit;
 const handoffTtlMs = 5 * 60 * 1000;
+// Deeper bodies than any document or row of the app are refused before they are kept.
+const depthLimit = 32;
+const defaultUserDataLimit = 32 * 1024 * 1024;
+const tempPattern = /^[0-9a-f]{64}\.json\.\d+\.tmp$/;
 const challengePattern = /^[A-Za-z0-9_-]{43}$/;
 
 /**
  * @typedef {Record<string, unknown> & { id: string, updatedAt: string, deletedAt: string | null }} StoredRow
- * @typedef {{ state: unknown, tables: Record<string, Map<string, StoredRow>> }} UserData
+ * @typedef {{ state: unknown, tables: Record<string, Map<string, StoredRow>>, size: number }} UserData
  * @typedef {{ method: string, path: string, userId: string | null, phase: 'before' | 'after' }} FaultInfo
  * @typedef {(info: FaultInfo) => 'drop' | number | void | undefined} Fault
  * @typedef {{
@@ -40,7 +44,9 @@ const challengePattern = /^[A-Za-z0-9_-]{43}$/;
  *   dataDir?: string,
  *   now?: () => number,
  *   tokenTtlSeconds?: number,
- *   allowedOrigins?: string[]
+ *   allowedOrigins?: string[],
+ *   userDataLimit?: number,
+ *   log?: (line: string) => void
  * }} ServiceOptions
  */
 
@@ -68,7 +74,49 @@ function emptyUser() {
 	/** @type {Record<string, Map<string, StoredRow>>} */
 	const tables = {};
 	for (const name of tableNames) tables[name] = new Map();
-	return { state: null, tables };
+	return { state: null, tables, size: 0 };
+}
+
+/**
+ * Whether a parsed JSON value nests deeper than the limit. Walked without recursion, so that a
+ * hostile body cannot exhaust the stack here.
+ * @param {unknown} value
+ * @param {number} limit
+ */
+function nestsDeeper(value, limit) {
+	/** @type {[unknown, number][]} */
+	const stack = [[value, 1]];
+	while (stack.length) {
+		const [item, depth] = /** @type {[unknown, number]} */ (stack.pop());
+		if (typeof item !== 'object' || item === null) continue;
+		if (depth > limit) return true;
+		for (const child of Object.values(item)) stack.push([child, depth + 1]);
+	}
+	return false;
+}
+
+/**
+ * A user's data from the text of its file; throws when the text is not data this service wrote.
+ * @param {string} text
+ * @returns {UserData}
+ */
+function parseUserData(text) {
+	const saved = JSON.parse(text);
+	if (!isRecord(saved) || (saved.tables !== undefined && !isRecord(saved.tables))) throw new Error('not user data');
+	const data = emptyUser();
+	data.state = saved.state ?? null;
+	data.size = Buffer.byteLength(text);
+	for (const name of tableNames) {
+		const rows = saved.tables?.[name] ?? [];
+		if (!Array.isArray(rows)) throw new Error(`table ${name} is not a list`);
+		for (const row of rows) {
+			if (!isRecord(row) || typeof row.id !== 'string' || typeof row.updatedAt !== 'string') {
+				throw new Error(`a row of ${name} has no id or stamp`);
+			}
+			data.tables[name].set(row.id, /** @type {StoredRow} */ (row));
+		}
+	}
+	return data;
 }
 
 /**
@@ -76,7 +124,15 @@ function emptyUser() {
  * @param {ServiceOptions} options
  */
 export async function startService(options) {
-	const { secret, dataDir, now = Date.now, tokenTtlSeconds = 3600, allowedOrigins = [] } = options;
+	const {
+		secret,
+		dataDir,
+		now = Date.now,
+		tokenTtlSeconds = 3600,
+		allowedOrigins = [],
+		userDataLimit = defaultUserDataLimit,
+		log = (line) => console.error(line)
+	} = options;
 	if (!secret || typeof secret !== 'string' || secret.length < 16) {
 		throw new Error('the service needs a signing secret of at least 16 characters');
 	}
@@ -103,42 +159,89 @@ export async function startService(options) {
 	const userFile = (userId) =>
 		dataDir ? join(dataDir, `${createHash('sha256').update(userId).digest('hex')}.json`) : null;
 
-	/** @param {string} userId */
+	/**
+	 * The user's data, read from its file the first time. Only a missing file means a new user: a
+	 * file that cannot be read or parsed answers 503 and is left as it is, never taken for empty.
+	 * @param {string} userId
+	 */
 	function userData(userId) {
-		let data = users.get(userId);
-		if (data) return data;
-		data = emptyUser();
+		const known = users.get(userId);
+		if (known) return known;
 		const file = userFile(userId);
+		let data = emptyUser();
 		if (file) {
+			let text = null;
 			try {
-				const saved = JSON.parse(readFileSync(file, 'utf8'));
-				data.state = saved.state ?? null;
-				for (const name of tableNames) {
-					for (const row of saved.tables?.[name] ?? []) {
-						data.tables[name].set(row.id, row);
-						lastStamp = Math.max(lastStamp, Date.parse(row.updatedAt) || 0);
-					}
+				text = readFileSync(file, 'utf8');
+			} catch (error) {
+				if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') {
+					log(`user data ${file} cannot be read: ${/** @type {Error} */ (error).message}`);
+					throw new HttpError(503, 'user data unavailable');
 				}
-			} catch {
-				// no saved data yet
+			}
+			if (text !== null) {
+				try {
+					data = parseUserData(text);
+				} catch (error) {
+					log(`user data ${file} cannot be parsed: ${/** @type {Error} */ (error).message}`);
+					throw new HttpError(503, 'user data unavailable');
+				}
+				for (const rows of Object.values(data.tables)) {
+					for (const row of rows.values()) lastStamp = Math.max(lastStamp, Date.parse(row.updatedAt) || 0);
+				}
 			}
 		}
 		users.set(userId, data);
 		return data;
 	}
 
-	/** @param {string} userId */
-	function save(userId) {
-		const file = userFile(userId);
-		if (!file || !dataDir) return;
-		const data = userData(userId);
+	/**
+	 * Saves a user's next data and only then makes it current, so that a failed save leaves the
+	 * data served as it was. Data past the user's limit is refused unless it shrinks or the write
+	 * only removes rows.
+	 * @param {string} userId
+	 * @param {Omit<UserData, 'size'>} next
+	 * @param {boolean} [onlyRemoves]
+	 */
+	function commit(userId, next, onlyRemoves = false) {
 		/** @type {Record<string, StoredRow[]>} */
 		const tables = {};
-		for (const name of tableNames) tables[name] = [...data.tables[name].values()];
-		mkdirSync(dataDir, { recursive: true });
-		const temp = `${file}.${process.pid}.tmp`;
-		writeFileSync(temp, JSON.stringify({ state: data.state, tables }));
-		renameSync(temp, file);
+		for (const name of tableNames) tables[name] = [...next.tables[name].values()];
+		const text = JSON.stringify({ state: next.state, tables });
+		const size = Buffer.byteLength(text);
+		if (!onlyRemoves && size > userDataLimit && size > userData(userId).size) throw new HttpError(507, 'user data limit reached');
+		const file = userFile(userId);
+		if (file && dataDir) {
+			mkdirSync(dataDir, { recursive: true });
+			const temp = `${file}.${process.pid}.tmp`;
+			try {
+				const fd = openSync(temp, 'w');
+				try {
+					writeFileSync(fd, text);
+					fsyncSync(fd);
+				} finally {
+					closeSync(fd);
+				}
+				renameSync(temp, file);
+			} catch (error) {
+				rmSync(temp, { force: true });
+				log(`user data ${file} cannot be saved: ${/** @type {Error} */ (error).message}`);
+				throw error;
+			}
+		}
+		users.set(userId, { ...next, size });
+	}
+
+	// Temp files left by a service that stopped mid-save are never renamed into place.
+	if (dataDir) {
+		/** @type {string[]} */
+		let names = [];
+		try {
+			names = readdirSync(dataDir);
+		} catch {
+			// no folder yet
+		}
+		for (const name of names) if (tempPattern.test(name)) rmSync(join(dataDir, name), { force: true });
 	}
 
 	/**
@@ -208,9 +311,8 @@ export async function startService(options) {
 			if (method === 'PUT') {
 				if (!isRecord(body) || !('state' in body)) throw new HttpError(400, 'invalid body', 'state');
 				checkState(body.state);
-				data.state = body.state;
-				save(userId);
-				return { status: 200, answer: { state: data.state } };
+				commit(userId, { state: body.state, tables: data.tables });
+				return { status: 200, answer: { state: body.state } };
 			}
 		}
 		if (path === 'sync' && method === 'GET') {
@@ -223,7 +325,7 @@ export async function startService(options) {
 			if (method === 'GET') return { status: 200, answer: page(data, path, query.get('since')) };
 			if (method === 'POST') {
 				const batch = checkBatch(path, body);
-				const stored = data.tables[path];
+				const stored = new Map(data.tables[path]);
 				const rows = [];
 				for (const row of batch.upsert) {
 					const at = stamp();
@@ -238,20 +340,21 @@ export async function startService(options) {
 					stored.set(id, next);
 					rows.push(next);
 				}
-				save(userId);
+				commit(userId, { state: data.state, tables: { ...data.tables, [path]: stored } }, batch.upsert.length === 0);
 				return { status: 200, answer: { rows } };
 			}
 		}
 		if (path === 'account' && method === 'DELETE') {
-			users.delete(userId);
 			const file = userFile(userId);
 			if (file) rmSync(file, { force: true });
+			users.delete(userId);
 			return { status: 200, answer: {} };
 		}
 		if (path === 'auth/handoff' && method === 'POST') {
 			if (!isRecord(body) || typeof body.challenge !== 'string' || !challengePattern.test(body.challenge)) {
 				throw new HttpError(400, 'invalid challenge', 'challenge');
 			}
+			purgeHandoffs();
 			const code = randomBytes(32).toString('base64url');
 			handoffs.set(code, { userId, challenge: body.challenge, expires: now() + handoffTtlMs });
 			return { status: 200, answer: { code } };
@@ -259,11 +362,17 @@ export async function startService(options) {
 		throw new HttpError(404, 'not found');
 	}
 
+	function purgeHandoffs() {
+		const at = now();
+		for (const [code, handoff] of handoffs) if (handoff.expires <= at) handoffs.delete(code);
+	}
+
 	/**
 	 * @param {string | null} userId
 	 * @param {unknown} body
 	 */
 	function exchange(userId, body) {
+		purgeHandoffs();
 		if (!isRecord(body) || typeof body.code !== 'string') throw new HttpError(400, 'invalid code', 'code');
 		if (typeof body.verifier !== 'string' || !body.verifier) throw new HttpError(400, 'invalid verifier', 'verifier');
 		const handoff = handoffs.get(body.code);
@@ -347,7 +456,7 @@ export async function startService(options) {
 		const path = url.pathname.slice('/api/'.length);
 		const header = req.headers.authorization ?? '';
 		const bearer = header.startsWith('Bearer ') ? header.slice(7) : null;
-		const userId = bearer ? verifyToken(secret, bearer, now()) : null;
+		const userId = bearer ? verifyToken(secret, bearer, now(), tokenTtlSeconds) : null;
 
 		/** @param {'before' | 'after'} phase */
 		const injected = (phase) => fault?.({ method, path, userId, phase });
@@ -358,6 +467,7 @@ export async function startService(options) {
 			// A token that does not verify is refused outright, even where a token is optional.
 			if (bearer && !userId) throw new HttpError(401, 'unauthorized');
 			const body = method === 'GET' || method === 'DELETE' ? undefined : await readBody(req);
+			if (nestsDeeper(body, depthLimit)) throw new HttpError(400, 'body too deep', 'body');
 			const { status, answer } = route(method, path, url.searchParams, userId, body);
 			if (injected('after') === 'drop') return void req.socket.destroy();
 			send(status, answer);
@@ -387,6 +497,8 @@ export async function startService(options) {
 		rowsOf: (userId, table) => new Map(userData(userId).tables[table]),
 		/** @param {string} userId */
 		stateOf: (userId) => userData(userId).state,
+		/** How many hand-off codes wait for their exchange. */
+		pendingHandoffs: () => handoffs.size,
 		close: () =>
 			new Promise((resolve) => {
 				server.closeAllConnections();

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,14 +23,35 @@ afterEach(async () => {
 	for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-async function call(service: Service, path: string, { method = 'GET', token = '', body }: { method?: string; token?: string; body?: unknown } = {}) {
+function dataFolder() {
+	const folder = mkdtempSync(join(tmpdir(), 'zaylo-service-'));
+	folders.push(folder);
+	return folder;
+}
+
+const fileOf = (folder: string, userId: string) => join(folder, `${createHash('sha256').update(userId).digest('hex')}.json`);
+
+async function call(
+	service: Service,
+	path: string,
+	{ method = 'GET', token = '', body, text: raw }: { method?: string; token?: string; body?: unknown; text?: string } = {}
+) {
 	const response = await fetch(`${service.url}/api/${path}`, {
 		method,
 		headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-		body: body === undefined ? undefined : JSON.stringify(body)
+		body: raw ?? (body === undefined ? undefined : JSON.stringify(body))
 	});
 	const text = await response.text();
 	return { status: response.status, answer: text ? JSON.parse(text) : {} };
+}
+
+// A valid token whose signature is written with + and / instead of - and _.
+function otherAlphabet() {
+	for (let n = 0; ; n += 1) {
+		const token = signToken(secret, `u${n}`);
+		const signature = token.split('.')[2];
+		if (/[-_]/.test(signature)) return token.replace(signature, signature.replaceAll('-', '+').replaceAll('_', '/'));
+	}
 }
 
 describe('tokens', () => {
@@ -43,7 +64,11 @@ describe('tokens', () => {
 		['a token signed with another secret', signToken('another-secret-0123456', 'u1')],
 		['an expired token', signToken(secret, 'u1', { ttlSeconds: -1 })],
 		['a token whose payload was changed', signToken(secret, 'u1').replace(/^v1\.[^.]+/, `v1.${Buffer.from('{"sub":"u2","exp":9999999999}').toString('base64url')}`)],
-		['text that is no token', 'hello']
+		['text that is no token', 'hello'],
+		['a signature with padding appended', `${signToken(secret, 'u1')}==`],
+		['a signature with junk appended', `${signToken(secret, 'u1')}!~`],
+		['a signature in the other base64 alphabet', otherAlphabet()],
+		['an expiry far beyond the lifetime tokens are issued with', signToken(secret, 'u1', { ttlSeconds: 10 * 365 * 24 * 3600 })]
 	])('%s is answered with 401', async (_name, token) => {
 		const service = await start();
 		expect((await call(service, 'state', { token })).status).toBe(401);
@@ -162,6 +187,112 @@ describe('tables', () => {
 	});
 });
 
+describe('stored data', () => {
+	const state = { profile: { name: 'أ' }, settings: {}, reading: {}, smart: {} };
+	const written = JSON.stringify({ state, tables: { bookmarks: [{ id: 'b1', updatedAt: '2026-01-01T00:00:00.000Z', deletedAt: null }] } });
+
+	it.each([
+		['a truncated file', (file: string) => writeFileSync(file, written.slice(0, 40))],
+		['a file that is not JSON', (file: string) => writeFileSync(file, 'not json')],
+		['JSON that is not user data', (file: string) => writeFileSync(file, '[1,2]')],
+		['a table that is not a list', (file: string) => writeFileSync(file, '{"state":null,"tables":{"bookmarks":{}}}')],
+		['a row without an id', (file: string) => writeFileSync(file, '{"state":null,"tables":{"moods":[null]}}')],
+		['a folder in place of the file', (file: string) => mkdirSync(file)]
+	])('%s answers 503 for that user and is never written over', async (_name, spoil) => {
+		const folder = dataFolder();
+		const file = fileOf(folder, 'a');
+		spoil(file);
+		const before = safeRead(file);
+		const service = await start({ dataDir: folder, log: () => {} });
+		const token = service.tokenFor('a');
+		const calls = [
+			await call(service, 'state', { token }),
+			await call(service, 'sync', { token }),
+			await call(service, 'state', { method: 'PUT', token, body: { state } }),
+			await call(service, 'bookmarks', { method: 'POST', token, body: { upsert: [{ id: 'new' }], remove: [] } }),
+			await call(service, 'account', { method: 'DELETE', token })
+		];
+		expect(calls).toEqual(calls.map(() => ({ status: 503, answer: { error: 'user data unavailable' } })));
+		expect(safeRead(file)).toEqual(before);
+		// Other users are served as before.
+		expect((await call(service, 'state', { token: service.tokenFor('b') })).status).toBe(200);
+	});
+
+	it('serves the saved data, not the refused change, after a save fails', async () => {
+		const folder = dataFolder();
+		const service = await start({ dataDir: folder, log: () => {} });
+		const token = service.tokenFor('a');
+		await call(service, 'state', { method: 'PUT', token, body: { state } });
+		// A folder where the file goes makes every save fail at the rename.
+		rmSync(fileOf(folder, 'a'));
+		mkdirSync(fileOf(folder, 'a'));
+		const changed = { ...state, profile: { name: 'ب' } };
+		expect((await call(service, 'state', { method: 'PUT', token, body: { state: changed } })).status).toBe(500);
+		expect((await call(service, 'bookmarks', { method: 'POST', token, body: { upsert: [{ id: 'x' }], remove: [] } })).status).toBe(500);
+		expect((await call(service, 'state', { token })).answer).toEqual({ state });
+		expect((await call(service, 'bookmarks', { token })).answer.rows).toEqual([]);
+		rmSync(fileOf(folder, 'a'), { recursive: true });
+		expect((await call(service, 'state', { method: 'PUT', token, body: { state: changed } })).status).toBe(200);
+		expect(JSON.parse(readFileSync(fileOf(folder, 'a'), 'utf8')).state).toEqual(changed);
+		expect(readdirSync(folder)).toEqual([`${createHash('sha256').update('a').digest('hex')}.json`]);
+	});
+
+	const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+	it.each([
+		['a document nested 20,000 deep', 400, 'state', 'PUT', `{"state":{"profile":{"x":${nested(20_000)}},"settings":{},"reading":{},"smart":{}}}`],
+		['a row nested 20,000 deep', 400, 'bookmarks', 'POST', `{"upsert":[{"id":"deep","x":${nested(20_000)}}],"remove":[]}`],
+		['a row nested 40 deep', 400, 'bookmarks', 'POST', `{"upsert":[{"id":"deep","x":${nested(40)}}],"remove":[]}`],
+		['a row nested 10 deep', 200, 'bookmarks', 'POST', `{"upsert":[{"id":"deep","x":${nested(10)}}],"remove":[]}`]
+	])('%s answers %i and later calls of the user still work', async (_name, status, path, method, text) => {
+		const service = await start();
+		const token = service.tokenFor('a');
+		const result = await call(service, path, { method, token, text });
+		expect(result.status).toBe(status);
+		if (status === 400) expect(result.answer).toEqual({ error: 'body too deep', field: 'body' });
+		expect((await call(service, 'state', { token })).status).toBe(200);
+		expect((await call(service, 'sync', { token })).status).toBe(200);
+		expect((await call(service, 'state', { method: 'PUT', token, body: { state } })).status).toBe(200);
+	});
+
+	it("refuses writes that take a user's data past its limit, but still takes removals", async () => {
+		const folder = dataFolder();
+		const first = await start({ dataDir: folder, userDataLimit: 4000 });
+		const note = 'x'.repeat(1000);
+		const statuses = [];
+		for (let n = 0; n < 5; n += 1) {
+			const body = { upsert: [{ id: `i${n}`, note }], remove: [] };
+			statuses.push((await call(first, 'impacts', { method: 'POST', token: first.tokenFor('a'), body })).status);
+		}
+		expect(statuses).toEqual([200, 200, 200, 507, 507]);
+		expect([...first.rowsOf('a', 'impacts').keys()]).toEqual(['i0', 'i1', 'i2']);
+		await first.close();
+		// Started again with a smaller limit, the user is past it: removals still pass, a new row does not.
+		const second = await start({ dataDir: folder, userDataLimit: 1000 });
+		const token = second.tokenFor('a');
+		expect((await call(second, 'impacts', { method: 'POST', token, body: { upsert: [], remove: ['i0'] } })).status).toBe(200);
+		expect((await call(second, 'impacts', { method: 'POST', token, body: { upsert: [{ id: 'i9' }], remove: [] } })).answer).toEqual({ error: 'user data limit reached' });
+		// Another user has a limit of their own.
+		expect((await call(second, 'impacts', { method: 'POST', token: second.tokenFor('b'), body: { upsert: [{ id: 'i0' }], remove: [] } })).status).toBe(200);
+	});
+
+	it('removes temp files left by an earlier run when it starts, and nothing else', async () => {
+		const folder = dataFolder();
+		const stale = `${fileOf(folder, 'a')}.4242.tmp`;
+		writeFileSync(stale, '{"state":');
+		writeFileSync(join(folder, 'notes.txt'), 'kept');
+		await start({ dataDir: folder });
+		expect(readdirSync(folder)).toEqual(['notes.txt']);
+	});
+});
+
+function safeRead(file: string) {
+	try {
+		return readFileSync(file, 'utf8');
+	} catch (error) {
+		return (error as NodeJS.ErrnoException).code;
+	}
+}
+
 describe('sign-in hand-off', () => {
 	const verifier = 'a-verifier-of-enough-length-for-the-test-0123';
 	const challenge = createHash('sha256').update(verifier).digest('base64url');
@@ -184,6 +315,19 @@ describe('sign-in hand-off', () => {
 		const { answer } = await call(service, 'auth/handoff', { method: 'POST', token: service.tokenFor('a'), body: { challenge } });
 		const result = await call(service, 'auth/exchange', { method: 'POST', token: service.tokenFor('b'), body: { code: answer.code, verifier } });
 		expect(result.status).toBe(403);
+	});
+
+	it('forgets codes whose time ran out', async () => {
+		let time = 1_700_000_000_000;
+		const service = await start({ now: () => time });
+		const token = service.tokenFor('a');
+		const first = await call(service, 'auth/handoff', { method: 'POST', token, body: { challenge } });
+		await call(service, 'auth/handoff', { method: 'POST', token, body: { challenge } });
+		time += 6 * 60 * 1000;
+		await call(service, 'auth/handoff', { method: 'POST', token: service.tokenFor('a'), body: { challenge } });
+		expect(service.pendingHandoffs()).toBe(1);
+		const late = await call(service, 'auth/exchange', { method: 'POST', body: { code: first.answer.code, verifier } });
+		expect(late.status).toBe(400);
 	});
 
 	it('refuses a challenge of the wrong form', async () => {

@@ -25,24 +25,27 @@ export function signToken(secret, userId, { ttlSeconds = 3600, now = Date.now() 
 }
 
 /**
- * The user id of a valid, unexpired token, or null.
+ * The user id of a valid, unexpired token, or null. The signature must be the exact text this
+ * module writes, and the expiry no further ahead than the lifetime tokens are issued with.
  * @param {string} secret
  * @param {unknown} token
  * @param {number} [now]
+ * @param {number} [lifetimeSeconds] the lifetime tokens are signed with
  * @returns {string | null}
  */
-export function verifyToken(secret, token, now = Date.now()) {
+export function verifyToken(secret, token, now = Date.now(), lifetimeSeconds = 3600) {
 	if (typeof token !== 'string' || token.length > 4096) return null;
 	const parts = token.split('.');
 	if (parts.length !== 3 || parts[0] !== prefix) return null;
 	const body = `${parts[0]}.${parts[1]}`;
-	const given = Buffer.from(parts[2], 'base64url');
-	const expected = mac(secret, body);
+	const given = Buffer.from(parts[2], 'utf8');
+	const expected = Buffer.from(mac(secret, body).toString('base64url'), 'utf8');
 	if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
 	try {
 		const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
 		if (typeof payload?.sub !== 'string' || !payload.sub || payload.sub.length > 128) return null;
-		if (typeof payload.exp !== 'number' || payload.exp * 1000 <= now) return null;
+		if (!Number.isSafeInteger(payload.exp) || payload.exp * 1000 <= now) return null;
+		if (payload.exp > Math.floor(now / 1000) + lifetimeSeconds) return null;
 		return payload.sub;
 	} catch {
 		return null;
