@@ -1,7 +1,7 @@
 // Serves the built app from build/ on 127.0.0.1. Used by `npm start` and the browser tests.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const types = {
 	'.html': 'text/html; charset=utf-8',
@@ -22,13 +22,48 @@ const types = {
 	'.gz': 'application/gzip'
 };
 
+/**
+ * The content policy of the built entry page (the app's policy with the hash of its inline start
+ * script), sent as a header too. Read again when the page changes.
+ * @param {string} base
+ */
+function entryPolicy(base) {
+	const page = join(base, 'index.html');
+	let cached = { at: -1, policy: '' };
+	return async () => {
+		const at = (await stat(page).catch(() => null))?.mtimeMs ?? 0;
+		if (at !== cached.at) {
+			const html = await readFile(page, 'utf8').catch(() => '');
+			const meta = /<meta http-equiv="content-security-policy" content="([^"]*)"/i.exec(html);
+			cached = { at, policy: meta ? `${meta[1]}; ` : '' };
+		}
+		// A page's own policy cannot say who may frame it; the header can.
+		return `${cached.policy}frame-ancestors 'self'`;
+	};
+}
+
 export function serve({ root = 'build', port = 4173, host = '127.0.0.1' } = {}) {
 	const base = resolve(root);
+	const policy = entryPolicy(base);
 	const server = createServer(async (req, res) => {
 		try {
-			const url = new URL(req.url ?? '/', 'http://localhost');
-			let path = normalize(join(base, decodeURIComponent(url.pathname)));
-			if (!path.startsWith(base)) {
+			res.setHeader('x-content-type-options', 'nosniff');
+			res.setHeader('x-frame-options', 'SAMEORIGIN');
+			res.setHeader('content-security-policy', await policy());
+			if (req.method !== 'GET' && req.method !== 'HEAD') {
+				res.writeHead(405, { allow: 'GET, HEAD' }).end();
+				return;
+			}
+			let decoded;
+			try {
+				decoded = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+			} catch {
+				res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request');
+				return;
+			}
+			let path = normalize(join(base, decoded));
+			// The root itself or below it: a sibling folder whose name starts with the root's is outside.
+			if (path !== base && !path.startsWith(base + sep)) {
 				res.writeHead(403).end();
 				return;
 			}
