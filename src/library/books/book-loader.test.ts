@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { gunzipText } from '../packs/pack-digest';
+import { PackError } from '../packs/pack-error';
+import { gunzipLimit, gunzipText } from '../packs/pack-digest';
 import type { PackState } from '../packs/pack-state.svelte';
 import { bookCatalogue, findBook } from './book-catalogue';
 import { fixtureBook, fixtureChapterFile, fixtureIndex } from './book-fixtures';
@@ -218,6 +219,15 @@ describe('loadBookChapter', () => {
 		await expect(loaderFor(host, device.deps).loadBookChapter('dalvorin', 1)).resolves.toMatchObject({ id: 1, bookId: 'dalvorin' });
 		expect(device.reads).toEqual(['1.json.gz']);
 		expect(host.requests).toEqual([]);
+	});
+
+	it('refuses a pack chapter that expands past the cap with the format error', async () => {
+		// A valid chapter padded past 32 MiB: about 40 KB once compressed.
+		const padded = { ...fixtureChapterFile('dalvorin', 1), pad: ' '.repeat(gunzipLimit + 1) };
+		const device = phone(true, { '1.json.gz': new Uint8Array(gzipSync(JSON.stringify(padded))) });
+		const failure = await loaderFor(staticHost({}), device.deps).loadBookChapter('dalvorin', 1).catch((error: unknown) => error);
+		expect(failure).toBeInstanceOf(PackError);
+		expect((failure as PackError).reason).toBe('format');
 	});
 
 	it('passes a pack read failure on', async () => {
