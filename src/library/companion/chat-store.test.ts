@@ -124,7 +124,7 @@ describe('askCompanion', () => {
 		await askCompanion('اريد ايه', {}, dependencies);
 		expect(written()[1]).toMatchObject({
 			category: 'quran',
-			citationSource: 'عينة داخلية — سورة الزمر — الآية 53',
+			citationSource: 'عينة داخلية — سورة الزمر — الآية ٥٣',
 			citationReviewStatus: 'sample'
 		});
 	});
