@@ -27,26 +27,50 @@ function fortyFixture() {
 	};
 }
 
+/** Serves the forty and a list of shipped files naming it, as a build that carries it would. */
 async function serveForty(page: Page) {
 	await page.route('**/books/arbain-selmaran.json', (route) => route.fulfill({ json: fortyFixture() }));
+	await page.route('**/generated/book-files.json', (route) =>
+		route.fulfill({ json: { files: ['books/dalvorin/index.json', 'books/arbain-selmaran.json'] } })
+	);
 }
+
+const notShipped = 'هذا الكتاب لا يأتي مع هذه النسخة من التطبيق، فلا نص له يعرض.';
+const localClaims = /متاح محليا|محفوظ في التطبيق|محفوظة على جهازك/;
 
 // The offline service would answer the book files itself, out of the reach of page.route.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
 
-test('the library lists the six books; as shipped a book and a chapter show their failure', async ({ page }) => {
+test('as shipped no book is in the build: the library, a book and a chapter say so, with no retry and no local claim', async ({ page }) => {
+	const asked: string[] = [];
+	page.on('request', (request) => asked.push(new URL(request.url()).pathname));
 	await enterAsGuest(page, '#/knowledge/library');
-	await expect(page.locator('[data-counts]')).toHaveAttribute('data-counts', '302,6236,42,2072,402,1326');
+	const tiles = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button') });
+	await expect(tiles.filter({ hasText: 'ليس في هذه النسخة' })).toHaveCount(6);
+	await expect(page.locator('[data-counts]')).toHaveAttribute('data-counts', '');
+	await expect(page.getByText('لا تأتي نصوص الكتب مع هذه النسخة — صفحة المصادر تبين حال كل كتاب.')).toBeVisible();
+	await expect(page.getByRole('main')).not.toContainText(localClaims);
+
 	await page.getByRole('button', { name: /^حصن المسلم/ }).click();
 	await expect(page).toHaveURL(/#\/knowledge\/library\/hisn-almuslim$/);
-	await expect(page.getByText('تعذر تحميل الفهرس — حاول مرة أخرى.')).toBeVisible();
-	await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-	await expect(page.getByText('تعذر تحميل الفهرس — حاول مرة أخرى.')).toBeVisible();
+	await expect(page.getByText(notShipped)).toBeVisible();
+	await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+	await expect(page.getByRole('main')).not.toContainText(localClaims);
 
+	// The tafsir index ships, but in a browser build without packs its chapters cannot be read.
+	await go(page, '#/knowledge/library/dalvorin');
+	await expect(page.getByText(notShipped)).toBeVisible();
 	await go(page, '#/knowledge/library/dalvorin/2');
-	await expect(page.getByText('تعذر تحميل الباب — حاول مرة أخرى.')).toBeVisible();
+	await expect(page.getByText(notShipped)).toBeVisible();
+	await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+	await expect(page.getByRole('main')).not.toContainText(localClaims);
+
+	await go(page, '#/knowledge/library/dalvorin/abc');
+	await expect(page.getByText('لا باب بهذا الرقم في هذا الكتاب.')).toBeVisible();
+	await expect(page.locator('body')).not.toContainText('NaN');
 	await go(page, '#/knowledge/library/unknown-book');
 	await expect(page.getByText('لا نعرف هذا الكتاب — الرابط لا يطابق سجل المكتبة.')).toBeVisible();
+	expect(asked.filter((path) => /\/books\/|\/adhkar\//.test(path) && !path.endsWith('/index.json'))).toEqual([]);
 });
 
 test('a readable book shows its contents, finds a chapter and reads it, then offers to continue', async ({ page }) => {
@@ -96,11 +120,31 @@ test.describe('library screens at 360 px', () => {
 			await go(page, '#/knowledge/library');
 			await check('library', () => expect(page.getByRole('button', { name: /^رياض الصالحين/ })).toBeVisible());
 			await go(page, '#/knowledge/library/riyad-assalihin');
-			await check('book-failed', () => expect(page.getByText('تعذر تحميل الفهرس — حاول مرة أخرى.')).toBeVisible());
+			await check('book-absent', () => expect(page.getByText(notShipped)).toBeVisible());
 			await go(page, '#/knowledge/library/arbain-selmaran');
 			await check('book', () => expect(page.getByRole('navigation', { name: 'الفهرس' }).getByRole('link')).toHaveCount(42));
 			await go(page, '#/knowledge/library/arbain-selmaran/3');
 			await check('chapter', () => expect(page.getByText('حواشي التحقيق (١)')).toBeVisible());
+		});
+
+		test(`axe finds no violation on the library and a book as shipped in ${scheme}`, async ({ page }) => {
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await enterAsGuest(page);
+			for (const [name, address, ready] of [
+				['library-shipped', '#/knowledge/library', 'لا تأتي نصوص الكتب مع هذه النسخة — صفحة المصادر تبين حال كل كتاب.'],
+				['book-shipped', '#/knowledge/library/hisn-almuslim', notShipped]
+			] as const) {
+				await go(page, address);
+				await expect(page.getByText(ready)).toBeVisible();
+				await page.evaluate(() => document.fonts.ready);
+				expect(await axeViolations(page), name).toEqual([]);
+				expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+				if (shots) {
+					await page.setViewportSize({ width: 360, height: 1400 });
+					await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+					await page.setViewportSize({ width: 360, height: 740 });
+				}
+			}
 		});
 	}
 });
