@@ -1,6 +1,13 @@
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { buildStoredZip } from '../src/library/packs/zip-fixture';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+
+// A build with VITE_ZAYLO_PACKS_WEB_MANIFEST_URL set to this address offers the tafsir pack in
+// the browser; the pack and its manifest are faked on it. A build without it offers none.
+const packsManifest = process.env.PACKS_MANIFEST ?? '';
 
 const shots = process.env.LIBRARY_SHOTS;
 const arabic = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
@@ -42,6 +49,7 @@ const localClaims = /متاح محليا|محفوظ في التطبيق|محفو
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
 
 test('as shipped no book is in the build: the library, a book and a chapter say so, with no retry and no local claim', async ({ page }) => {
+	test.skip(!!packsManifest, 'build with a browser pack address');
 	const asked: string[] = [];
 	page.on('request', (request) => asked.push(new URL(request.url()).pathname));
 	await enterAsGuest(page, '#/knowledge/library');
@@ -98,6 +106,61 @@ test('a readable book shows its contents, finds a chapter and reads it, then off
 	await go(page, '#/knowledge/library/arbain-selmaran');
 	await expect(page.getByRole('link', { name: 'رجوع' })).toBeVisible();
 	await expect(page.getByRole('link', { name: 'متابعة' })).toHaveAttribute('href', '#/knowledge/library/arbain-selmaran/4');
+});
+
+test.describe('with the browser pack address set', () => {
+	test.skip(!packsManifest, 'build without a browser pack address');
+
+	const chapter = {
+		schema: 'vessa-book-chapter/1',
+		bookId: 'dalvorin',
+		id: 67,
+		title: 'سورة الملك',
+		entries: [{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }]
+	};
+	const zip = Buffer.from(buildStoredZip([{ name: '67.json.gz', data: new Uint8Array(gzipSync(JSON.stringify(chapter))) }]));
+
+	async function fakePackHost(page: Page, asked: string[]) {
+		const origin = new URL(packsManifest).origin;
+		const cors = { 'access-control-allow-origin': '*' };
+		await page.route(`${origin}/**`, (route) => {
+			const address = route.request().url();
+			asked.push(new URL(address).pathname);
+			if (address === packsManifest) {
+				const entry = { id: 'tafsir-dalvorin', version: 1, sha256: createHash('sha256').update(zip).digest('hex'), bytes: zip.length, url: `${origin}/packs/tafsir-1.zip`, minAppVersion: 0 };
+				return route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ schema: 'zaylo-packs/1', packs: [entry] }) });
+			}
+			if (address === `${origin}/packs/tafsir-1.zip`) return route.fulfill({ headers: cors, contentType: 'application/zip', body: zip });
+			return route.fulfill({ status: 404, headers: cors });
+		});
+	}
+
+	test('the tafsir pack installs in the browser and its chapter opens from the book screen', async ({ page }) => {
+		const asked: string[] = [];
+		await fakePackHost(page, asked);
+		await enterAsGuest(page, '#/knowledge/library/dalvorin');
+		const toc = page.getByRole('navigation', { name: 'الفهرس' }).getByRole('link');
+		await expect(toc).toHaveCount(114);
+		await expect(page.getByText(notShipped)).toHaveCount(0);
+		await expect(page.getByText('نص التفسير يحمل حزمة مرة واحدة عند فتح أول باب، ثم يقرأ بلا إنترنت.')).toBeVisible();
+		await toc.filter({ hasText: 'سورة الملك' }).click();
+		await expect(page).toHaveURL(/#\/knowledge\/library\/dalvorin\/67$/);
+
+		await expect(page.getByText('تفسير ابن كثير لم يحمل على هذا الجهاز بعد.')).toBeVisible();
+		const sheet = page.getByRole('dialog', { name: 'تفسير ابن كثير' });
+		await sheet.getByRole('button', { name: 'تحميل' }).click();
+		await expect(sheet.getByText('تم التحميل — يعمل الآن دون إنترنت.')).toBeVisible();
+		await sheet.getByRole('button', { name: 'تم' }).click();
+		await expect(page.getByRole('heading', { level: 2 })).toHaveText('سورة الملك');
+		await expect(page.getByText('شرح تجريبي للآية الأولى')).toBeVisible();
+		expect(asked).toEqual(expect.arrayContaining([new URL(packsManifest).pathname, '/packs/tafsir-1.zip']));
+
+		// Installed, the chapter opens again without another download.
+		await go(page, '#/knowledge/library/dalvorin');
+		await toc.filter({ hasText: 'سورة الملك' }).click();
+		await expect(page.getByText('شرح تجريبي للآية الأولى')).toBeVisible();
+		expect(asked.filter((path) => path.endsWith('.zip'))).toHaveLength(1);
+	});
 });
 
 test.describe('library screens at 360 px', () => {
