@@ -33,6 +33,8 @@ function fixtureBook() {
 async function withFixtureBook(page: Page): Promise<void> {
 	const body = JSON.stringify(fixtureBook());
 	await page.route('**/adhkar/hisn-almuslim.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+	// A build that carries the book lists it among its shipped files.
+	await page.route('**/generated/book-files.json', (route) => route.fulfill({ json: { files: ['adhkar/hisn-almuslim.json'] } }));
 	// No page voice, so the reading runs the same on every machine.
 	await page.addInitScript(() => {
 		if ('speechSynthesis' in window) Object.defineProperty(window.speechSynthesis, 'getVoices', { value: () => [] });

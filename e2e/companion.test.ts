@@ -41,6 +41,23 @@ test('with AI on by default the companion answers a question, and the chat is st
 	await expect(bubbles.nth(2)).toHaveText('كيف أبدأ وردا يوميا؟');
 });
 
+test('a crisis message naming a surah keeps the crisis reply, and verse answers write Arabic-Indic digits', async ({ page }) => {
+	await enterAsGuest(page);
+	await go(page, '#/companion');
+	const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
+	const bubbles = chat(page).getByRole('listitem');
+	await field.fill('أريد أن أنهي حياتي — ما تفسير سورة الملك؟');
+	await field.press('Enter');
+	await expect(bubbles).toHaveCount(2);
+	await expect(bubbles.nth(1)).toContainText('ما تشعر به خطير ويستحق مساعدة فورية من إنسان بجانبك');
+
+	await field.fill('اريد ايه');
+	await field.press('Enter');
+	await expect(bubbles).toHaveCount(4);
+	await expect(bubbles.nth(3)).toContainText('الآية ٢٨');
+	await expect(bubbles.nth(3)).not.toContainText(/[0-9]/);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
 	test(`the companion in ${scheme}: axe finds nothing, nothing wider than 360 px`, async ({ page }) => {
 		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });

@@ -1,6 +1,13 @@
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { buildStoredZip } from '../src/library/packs/zip-fixture';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+
+// A build with VITE_ZAYLO_PACKS_WEB_MANIFEST_URL set to this address offers the tafsir pack in
+// the browser; the pack and its manifest are faked on it. A build without it offers none.
+const packsManifest = process.env.PACKS_MANIFEST ?? '';
 
 const shots = process.env.LIBRARY_SHOTS;
 const arabic = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
@@ -27,26 +34,51 @@ function fortyFixture() {
 	};
 }
 
+/** Serves the forty and a list of shipped files naming it, as a build that carries it would. */
 async function serveForty(page: Page) {
 	await page.route('**/books/arbain-selmaran.json', (route) => route.fulfill({ json: fortyFixture() }));
+	await page.route('**/generated/book-files.json', (route) =>
+		route.fulfill({ json: { files: ['books/dalvorin/index.json', 'books/arbain-selmaran.json'] } })
+	);
 }
+
+const notShipped = 'هذا الكتاب لا يأتي مع هذه النسخة من التطبيق، فلا نص له يعرض.';
+const localClaims = /متاح محليا|محفوظ في التطبيق|محفوظة على جهازك/;
 
 // The offline service would answer the book files itself, out of the reach of page.route.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
 
-test('the library lists the six books; as shipped a book and a chapter show their failure', async ({ page }) => {
+test('as shipped no book is in the build: the library, a book and a chapter say so, with no retry and no local claim', async ({ page }) => {
+	test.skip(!!packsManifest, 'build with a browser pack address');
+	const asked: string[] = [];
+	page.on('request', (request) => asked.push(new URL(request.url()).pathname));
 	await enterAsGuest(page, '#/knowledge/library');
-	await expect(page.locator('[data-counts]')).toHaveAttribute('data-counts', '302,6236,42,2072,402,1326');
+	const tiles = page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('button') });
+	await expect(tiles.filter({ hasText: 'ليس في هذه النسخة' })).toHaveCount(6);
+	await expect(page.locator('[data-counts]')).toHaveAttribute('data-counts', '');
+	await expect(page.getByText('لا تأتي نصوص الكتب مع هذه النسخة — صفحة المصادر تبين حال كل كتاب.')).toBeVisible();
+	await expect(page.getByRole('main')).not.toContainText(localClaims);
+
 	await page.getByRole('button', { name: /^حصن المسلم/ }).click();
 	await expect(page).toHaveURL(/#\/knowledge\/library\/hisn-almuslim$/);
-	await expect(page.getByText('تعذر تحميل الفهرس — حاول مرة أخرى.')).toBeVisible();
-	await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-	await expect(page.getByText('تعذر تحميل الفهرس — حاول مرة أخرى.')).toBeVisible();
+	await expect(page.getByText(notShipped)).toBeVisible();
+	await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+	await expect(page.getByRole('main')).not.toContainText(localClaims);
 
+	// The tafsir index ships, but in a browser build without packs its chapters cannot be read.
+	await go(page, '#/knowledge/library/dalvorin');
+	await expect(page.getByText(notShipped)).toBeVisible();
 	await go(page, '#/knowledge/library/dalvorin/2');
-	await expect(page.getByText('تعذر تحميل الباب — حاول مرة أخرى.')).toBeVisible();
+	await expect(page.getByText(notShipped)).toBeVisible();
+	await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+	await expect(page.getByRole('main')).not.toContainText(localClaims);
+
+	await go(page, '#/knowledge/library/dalvorin/abc');
+	await expect(page.getByText('لا باب بهذا الرقم في هذا الكتاب.')).toBeVisible();
+	await expect(page.locator('body')).not.toContainText('NaN');
 	await go(page, '#/knowledge/library/unknown-book');
 	await expect(page.getByText('لا نعرف هذا الكتاب — الرابط لا يطابق سجل المكتبة.')).toBeVisible();
+	expect(asked.filter((path) => /\/books\/|\/adhkar\//.test(path) && !path.endsWith('/index.json'))).toEqual([]);
 });
 
 test('a readable book shows its contents, finds a chapter and reads it, then offers to continue', async ({ page }) => {
@@ -76,6 +108,61 @@ test('a readable book shows its contents, finds a chapter and reads it, then off
 	await expect(page.getByRole('link', { name: 'متابعة' })).toHaveAttribute('href', '#/knowledge/library/arbain-selmaran/4');
 });
 
+test.describe('with the browser pack address set', () => {
+	test.skip(!packsManifest, 'build without a browser pack address');
+
+	const chapter = {
+		schema: 'vessa-book-chapter/1',
+		bookId: 'dalvorin',
+		id: 67,
+		title: 'سورة الملك',
+		entries: [{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }]
+	};
+	const zip = Buffer.from(buildStoredZip([{ name: '67.json.gz', data: new Uint8Array(gzipSync(JSON.stringify(chapter))) }]));
+
+	async function fakePackHost(page: Page, asked: string[]) {
+		const origin = new URL(packsManifest).origin;
+		const cors = { 'access-control-allow-origin': '*' };
+		await page.route(`${origin}/**`, (route) => {
+			const address = route.request().url();
+			asked.push(new URL(address).pathname);
+			if (address === packsManifest) {
+				const entry = { id: 'tafsir-dalvorin', version: 1, sha256: createHash('sha256').update(zip).digest('hex'), bytes: zip.length, url: `${origin}/packs/tafsir-1.zip`, minAppVersion: 0 };
+				return route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ schema: 'zaylo-packs/1', packs: [entry] }) });
+			}
+			if (address === `${origin}/packs/tafsir-1.zip`) return route.fulfill({ headers: cors, contentType: 'application/zip', body: zip });
+			return route.fulfill({ status: 404, headers: cors });
+		});
+	}
+
+	test('the tafsir pack installs in the browser and its chapter opens from the book screen', async ({ page }) => {
+		const asked: string[] = [];
+		await fakePackHost(page, asked);
+		await enterAsGuest(page, '#/knowledge/library/dalvorin');
+		const toc = page.getByRole('navigation', { name: 'الفهرس' }).getByRole('link');
+		await expect(toc).toHaveCount(114);
+		await expect(page.getByText(notShipped)).toHaveCount(0);
+		await expect(page.getByText('نص التفسير يحمل حزمة مرة واحدة عند فتح أول باب، ثم يقرأ بلا إنترنت.')).toBeVisible();
+		await toc.filter({ hasText: 'سورة الملك' }).click();
+		await expect(page).toHaveURL(/#\/knowledge\/library\/dalvorin\/67$/);
+
+		await expect(page.getByText('تفسير ابن كثير لم يحمل على هذا الجهاز بعد.')).toBeVisible();
+		const sheet = page.getByRole('dialog', { name: 'تفسير ابن كثير' });
+		await sheet.getByRole('button', { name: 'تحميل' }).click();
+		await expect(sheet.getByText('تم التحميل — يعمل الآن دون إنترنت.')).toBeVisible();
+		await sheet.getByRole('button', { name: 'تم' }).click();
+		await expect(page.getByRole('heading', { level: 2 })).toHaveText('سورة الملك');
+		await expect(page.getByText('شرح تجريبي للآية الأولى')).toBeVisible();
+		expect(asked).toEqual(expect.arrayContaining([new URL(packsManifest).pathname, '/packs/tafsir-1.zip']));
+
+		// Installed, the chapter opens again without another download.
+		await go(page, '#/knowledge/library/dalvorin');
+		await toc.filter({ hasText: 'سورة الملك' }).click();
+		await expect(page.getByText('شرح تجريبي للآية الأولى')).toBeVisible();
+		expect(asked.filter((path) => path.endsWith('.zip'))).toHaveLength(1);
+	});
+});
+
 test.describe('library screens at 360 px', () => {
 	test.use({ bypassCSP: true });
 	for (const scheme of ['light', 'dark'] as const) {
@@ -96,11 +183,31 @@ test.describe('library screens at 360 px', () => {
 			await go(page, '#/knowledge/library');
 			await check('library', () => expect(page.getByRole('button', { name: /^رياض الصالحين/ })).toBeVisible());
 			await go(page, '#/knowledge/library/riyad-assalihin');
-			await check('book-failed', () => expect(page.getByText('تعذر تحميل الفهرس — حاول مرة أخرى.')).toBeVisible());
+			await check('book-absent', () => expect(page.getByText(notShipped)).toBeVisible());
 			await go(page, '#/knowledge/library/arbain-selmaran');
 			await check('book', () => expect(page.getByRole('navigation', { name: 'الفهرس' }).getByRole('link')).toHaveCount(42));
 			await go(page, '#/knowledge/library/arbain-selmaran/3');
 			await check('chapter', () => expect(page.getByText('حواشي التحقيق (١)')).toBeVisible());
+		});
+
+		test(`axe finds no violation on the library and a book as shipped in ${scheme}`, async ({ page }) => {
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await enterAsGuest(page);
+			for (const [name, address, ready] of [
+				['library-shipped', '#/knowledge/library', 'لا تأتي نصوص الكتب مع هذه النسخة — صفحة المصادر تبين حال كل كتاب.'],
+				['book-shipped', '#/knowledge/library/hisn-almuslim', notShipped]
+			] as const) {
+				await go(page, address);
+				await expect(page.getByText(ready)).toBeVisible();
+				await page.evaluate(() => document.fonts.ready);
+				expect(await axeViolations(page), name).toEqual([]);
+				expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+				if (shots) {
+					await page.setViewportSize({ width: 360, height: 1400 });
+					await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
+					await page.setViewportSize({ width: 360, height: 740 });
+				}
+			}
 		});
 	}
 });

@@ -29,6 +29,13 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(main(page)).not.toContainText('التفسير الميسر');
 		await expect(main(page)).not.toContainText('كتب الأحاديث محفوظة في التطبيق');
 		await expect(main(page)).toContainText('لا تأتي كتب أحاديث مع هذه النسخة');
+		// Each book of the library is listed with its state: none is in this build.
+		const library = page.getByTestId('sources-library');
+		await expect(library).toContainText('لا تأتي كتب ولا حزمة تفسير ولا كتاب أذكار مع هذه النسخة');
+		for (const title of ['حصن المسلم', 'تفسير القرآن العظيم', 'الأربعون النووية', 'رياض الصالحين', 'الشمائل المحمدية', 'الأدب المفرد']) {
+			await expect(library.locator('.row', { hasText: title })).toContainText('لا يأتي مع هذه النسخة');
+		}
+		await expect(library).not.toContainText('محفوظ في التطبيق');
 		await expect(main(page)).toContainText('لا خادم تلاوات مهيأ في هذه النسخة');
 		await expect(main(page)).toContainText('خاصة بهذا الجهاز');
 		await expect(main(page)).toContainText('لم يتم تعيين مراجع شرعي بعد');

@@ -20,7 +20,7 @@ function fail(reason) {
 }
 
 /** Rows of the app's own surah table, read from its source so the two can never drift apart. */
-function readSurahTable() {
+export function readSurahTable() {
 	const source = readFileSync(new URL('src/quran/surah-table.ts', root), 'utf8');
 	const rows = [...source.matchAll(/\[\s*'([^']+)',\s*(\d+),\s*'(makki|madani)'\s*\]/gu)].map((m) => ({
 		name: m[1],

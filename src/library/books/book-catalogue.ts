@@ -94,6 +94,8 @@ export interface BookContents {
 	chapters: BookIndexChapter[];
 	/** Only picks the book screen's foot note: a split book's texts are not searched. */
 	searchable: boolean;
+	/** The chapters are read from an installable pack rather than from the build. */
+	fromPack: boolean;
 }
 
 /** The short text on a book's cover: the title without "القرآن العظيم", first three letters. */

@@ -1,20 +1,29 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { gunzipText } from '../packs/pack-digest';
+import { PackError } from '../packs/pack-error';
+import { gunzipLimit, gunzipText } from '../packs/pack-digest';
 import type { PackState } from '../packs/pack-state.svelte';
 import { bookCatalogue, findBook } from './book-catalogue';
 import { fixtureBook, fixtureChapterFile, fixtureIndex } from './book-fixtures';
-import { builtInBookFiles, createBookLoader, PackMissingError } from './book-loader';
+import { BookAbsentError, bookAvailability, builtInBookFiles, createBookLoader, PackMissingError, shippedBookListFile } from './book-loader';
 
 const base = 'http://127.0.0.1:4999/app/';
+const tafsirIndex = 'books/dalvorin/index.json';
 const row = (id: string) => findBook(id)!;
 
-/** Static files by path below the base; counts every request. */
+/**
+ * Static files by path below the base; counts every request but those of the list of shipped
+ * files, which names the files held at the time it is read unless the test gives its own.
+ */
 function staticHost(files: Record<string, unknown>) {
 	const requests: string[] = [];
 	const fetch = async (input: string) => {
 		const path = input.slice(base.length);
-		requests.push(path);
+		if (path === shippedBookListFile && !(path in files)) {
+			// Every build carries the generated tafsir index.
+			return new Response(JSON.stringify({ files: [...new Set([tafsirIndex, ...Object.keys(files)])] }));
+		}
+		if (path !== shippedBookListFile) requests.push(path);
 		if (!(path in files)) return new Response('missing', { status: 404 });
 		const body = files[path];
 		return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 });
@@ -61,6 +70,42 @@ describe('book catalogue', () => {
 	});
 });
 
+describe('bookAvailability', () => {
+	const tafsirChapter = 'books/dalvorin/1.json';
+	it.each<[string, string, string[], boolean, string]>([
+		['a whole book that ships', 'arbain-selmaran', ['books/arbain-selmaran.json'], false, 'present'],
+		['a whole book that does not', 'arbain-selmaran', [tafsirIndex], true, 'absent'],
+		['the tafsir index alone in a browser without packs', 'dalvorin', [tafsirIndex], false, 'absent'],
+		['the tafsir index where packs install', 'dalvorin', [tafsirIndex], true, 'pack'],
+		['the tafsir with its chapter files', 'dalvorin', [tafsirIndex, tafsirChapter], false, 'present'],
+		['tafsir chapters without the index', 'dalvorin', [tafsirChapter], true, 'absent']
+	])('%s: %s', (_case, id, files, packs, availability) => {
+		expect(bookAvailability(row(id), new Set(files), packs)).toBe(availability);
+	});
+});
+
+describe('books this build does not carry', () => {
+	it.each<[string, (loader: ReturnType<typeof loaderFor>) => Promise<unknown>]>([
+		['a whole book', (loader) => loader.loadBook('riyad-assalihin')],
+		['its contents', (loader) => loader.loadBookContents('hisn-almuslim')],
+		['its chapter', (loader) => loader.loadBookChapter('arbain-selmaran', 1)],
+		['the tafsir in a browser without packs', (loader) => loader.loadBookContents('dalvorin')],
+		['a tafsir chapter in a browser without packs', (loader) => loader.loadBookChapter('dalvorin', 67)]
+	])('%s fails with BookAbsentError without reading a book file', async (_case, load) => {
+		const host = staticHost({ [tafsirIndex]: fixtureIndex(row('dalvorin')) });
+		await expect(load(loaderFor(host))).rejects.toBeInstanceOf(BookAbsentError);
+		expect(host.requests).toEqual([]);
+	});
+
+	it('a list that cannot be read is read again on the next call', async () => {
+		const host = staticHost({ [shippedBookListFile]: 'not json', 'books/arbain-selmaran.json': fixtureBook(row('arbain-selmaran')) });
+		const loader = loaderFor(host);
+		await expect(loader.loadBook('arbain-selmaran')).rejects.toBeInstanceOf(SyntaxError);
+		host.files[shippedBookListFile] = { files: ['books/arbain-selmaran.json'] };
+		await expect(loader.loadBook('arbain-selmaran')).resolves.toMatchObject({ id: 'arbain-selmaran' });
+	});
+});
+
 describe('loadBook', () => {
 	it('shares one read between calls made before the first answers', async () => {
 		const host = staticHost({ 'books/riyad-assalihin.json': fixtureBook(row('riyad-assalihin')) });
@@ -95,7 +140,7 @@ describe('loadBook', () => {
 	});
 
 	it.each([
-		['a missing file', undefined, 'http 404'],
+		['a file this build does not carry', undefined, 'absent'],
 		['another form', { schema: 'vessa-book-index/1', chapters: [] }, 'schema'],
 		['no chapter list', { schema: 'vessa-book/1' }, 'schema']
 	])('fails on %s with %j', async (_case, body, word) => {
@@ -136,7 +181,7 @@ describe('loadBookFile', () => {
 describe('loadBookContents', () => {
 	it('answers the tafsir index as it stands, not searchable', async () => {
 		const host = staticHost({ 'books/dalvorin/index.json': fixtureIndex(row('dalvorin')) });
-		const contents = await loaderFor(host).loadBookContents('dalvorin');
+		const contents = await loaderFor(host, phone(false).deps).loadBookContents('dalvorin');
 		expect(contents.searchable).toBe(false);
 		expect(contents.chapters).toHaveLength(114);
 		expect(contents.counts).toEqual({ chapters: 114, entries: 6236 });
@@ -156,7 +201,7 @@ describe('loadBookContents', () => {
 
 	it('drops a failed index so a retry reads it again', async () => {
 		const host = staticHost({});
-		const loader = loaderFor(host);
+		const loader = loaderFor(host, phone(false).deps);
 		await expect(loader.loadBookContents('dalvorin')).rejects.toThrow('http 404');
 		host.files['books/dalvorin/index.json'] = fixtureIndex(row('dalvorin'));
 		await expect(loader.loadBookContents('dalvorin')).resolves.toMatchObject({ searchable: false });
@@ -176,6 +221,15 @@ describe('loadBookChapter', () => {
 
 	it.each([43, 0, 1.5])('fails with "chapter" for chapter %s of the forty', async (n) => {
 		await expect(loaderFor(arbain()).loadBookChapter('arbain-selmaran', n)).rejects.toThrow('chapter');
+	});
+
+	it.each([Number.NaN, 0, 115, 2.5, -1])('fails with "chapter" for tafsir chapter %s without any request', async (n) => {
+		const host = staticHost({ 'books/dalvorin/1.json': fixtureChapterFile('dalvorin', 1) });
+		const device = phone(true);
+		await expect(loaderFor(host).loadBookChapter('dalvorin', n)).rejects.toThrow('chapter');
+		await expect(loaderFor(host, device.deps).loadBookChapter('dalvorin', n)).rejects.toThrow('chapter');
+		expect(host.requests).toEqual([]);
+		expect(device.reads).toEqual([]);
 	});
 
 	it('fails "unavailable" for a book outside the catalogue', async () => {
@@ -218,6 +272,15 @@ describe('loadBookChapter', () => {
 		await expect(loaderFor(host, device.deps).loadBookChapter('dalvorin', 1)).resolves.toMatchObject({ id: 1, bookId: 'dalvorin' });
 		expect(device.reads).toEqual(['1.json.gz']);
 		expect(host.requests).toEqual([]);
+	});
+
+	it('refuses a pack chapter that expands past the cap with the format error', async () => {
+		// A valid chapter padded past 32 MiB: about 40 KB once compressed.
+		const padded = { ...fixtureChapterFile('dalvorin', 1), pad: ' '.repeat(gunzipLimit + 1) };
+		const device = phone(true, { '1.json.gz': new Uint8Array(gzipSync(JSON.stringify(padded))) });
+		const failure = await loaderFor(staticHost({}), device.deps).loadBookChapter('dalvorin', 1).catch((error: unknown) => error);
+		expect(failure).toBeInstanceOf(PackError);
+		expect((failure as PackError).reason).toBe('format');
 	});
 
 	it('passes a pack read failure on', async () => {

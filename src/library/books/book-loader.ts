@@ -4,7 +4,7 @@
 import type { PackId } from '../packs/pack-manifest';
 import type { PackState } from '../packs/pack-state.svelte';
 import { chapterFileName, type Book, type BookChapter, type ChapterFile } from './book-formats';
-import { validateBook, validateBookIndex, validateChapterFile } from './book-validation';
+import { BookFileError, validateBook, validateBookIndex, validateChapterFile } from './book-validation';
 import { findBook, type BookCatalogueEntry, type BookContents } from './book-catalogue';
 
 /** The tafsir's chapters on the phone live in this pack; without it a chapter cannot be read. */
@@ -16,6 +16,36 @@ export class PackMissingError extends Error {
 		super('pack');
 		this.name = 'PackMissingError';
 	}
+}
+
+/** The book is not in this build (and, for the tafsir, no pack can bring it): nothing to retry. */
+export class BookAbsentError extends Error {
+	constructor() {
+		super('absent');
+		this.name = 'BookAbsentError';
+	}
+}
+
+/** Written by the data generation: the catalogue's files this build carries. */
+export const shippedBookListFile = 'generated/book-files.json';
+
+/** present: its files ship; pack: its chapters come from an installable pack; absent: neither. */
+export type BookAvailability = 'present' | 'pack' | 'absent';
+
+/** Where a book's texts come from in this build, from the list of files it carries. */
+export function bookAvailability(row: BookCatalogueEntry, shipped: ReadonlySet<string>, packs: boolean): BookAvailability {
+	if (!row.file || !shipped.has(row.file)) return 'absent';
+	if (row.layout === 'single') return 'present';
+	if (row.id === 'dalvorin' && packs) return 'pack';
+	const folder = row.file.replace(/index\.json$/, '');
+	for (const file of shipped) if (file !== row.file && file.startsWith(folder)) return 'present';
+	return 'absent';
+}
+
+/** The list file's paths, or none from a body that is not the list. */
+export function parseShippedBookList(data: unknown): ReadonlySet<string> {
+	const files = data !== null && typeof data === 'object' ? (data as { files?: unknown }).files : undefined;
+	return new Set(Array.isArray(files) ? files.filter((file): file is string => typeof file === 'string') : []);
 }
 
 /** The files built into the app, each read on first use. */
@@ -46,6 +76,7 @@ export function createBookLoader(deps: BookLoaderDeps) {
 	const builtIn = new Map<string, Promise<unknown>>();
 	const books = new Map<string, Promise<Book>>();
 	const contents = new Map<string, Promise<BookContents>>();
+	const shipped = new Map<string, Promise<ReadonlySet<string>>>();
 
 	/** Keeps a pending result under its key and forgets it when it fails. */
 	function held<T>(cache: Map<string, Promise<T>>, key: string, start: () => Promise<T>): Promise<T> {
@@ -89,10 +120,24 @@ export function createBookLoader(deps: BookLoaderDeps) {
 		}
 	}
 
+	/** The list of files this build carries, read once; a failed read is tried again next time. */
+	function loadShippedBookFiles(): Promise<ReadonlySet<string>> {
+		return held(shipped, shippedBookListFile, async () => parseShippedBookList(await request(shippedBookListFile)));
+	}
+
+	async function availabilityOf(row: BookCatalogueEntry): Promise<BookAvailability> {
+		const availability = bookAvailability(row, await loadShippedBookFiles(), deps.canInstallPacks());
+		if (availability === 'absent') throw new BookAbsentError();
+		return availability;
+	}
+
 	function loadBook(id: string): Promise<Book> {
 		const row = lookUp(id);
 		if (!row || !row.file || row.layout !== 'single') return Promise.reject(unavailable());
-		return held(books, id, () => checkedFile(row.file, (data) => validateBook(data, row)));
+		return held(books, id, async () => {
+			await availabilityOf(row);
+			return await checkedFile(row.file, (data) => validateBook(data, row));
+		});
 	}
 
 	function loadBookContents(id: string): Promise<BookContents> {
@@ -109,24 +154,29 @@ export function createBookLoader(deps: BookLoaderDeps) {
 						plain: chapter.plain,
 						entryCount: chapter.entries.length
 					})),
-					searchable: true
+					searchable: true,
+					fromPack: false
 				};
 			}
+			const availability = await availabilityOf(row);
 			const index = await checkedFile(row.file, (data) => validateBookIndex(data, row));
-			return { counts: index.counts, chapters: index.chapters, searchable: false };
+			return { counts: index.counts, chapters: index.chapters, searchable: false, fromPack: availability === 'pack' };
 		});
 	}
 
 	async function loadBookChapter(id: string, n: number): Promise<BookChapter | ChapterFile> {
 		const row = lookUp(id);
 		if (!row || !row.file) throw unavailable();
+		// An address that names no chapter of the book is refused before anything is read.
+		if (!Number.isInteger(n) || n < 1 || n > row.counts.chapters) throw new BookFileError('chapter');
 		if (row.layout === 'single') {
 			const book = await loadBook(id);
 			const chapter = book.chapters.find((candidate) => candidate.id === n);
 			if (!chapter) throw new Error('chapter');
 			return chapter;
 		}
-		if (id === 'dalvorin' && deps.canInstallPacks()) {
+		const availability = await availabilityOf(row);
+		if (availability === 'pack') {
 			const state = await deps.refreshPackStatus(tafsirPackId);
 			if (state.status !== 'installed') throw new PackMissingError();
 			const bytes = await deps.readPackFile(tafsirPackId, chapterFileName(n, true));
@@ -136,7 +186,7 @@ export function createBookLoader(deps: BookLoaderDeps) {
 		return validateChapterFile(await loadBookFile(path), id, n);
 	}
 
-	return { loadBookFile, loadBook, loadBookContents, loadBookChapter };
+	return { loadBookFile, loadBook, loadBookContents, loadBookChapter, loadShippedBookFiles };
 }
 
 export type BookLoader = ReturnType<typeof createBookLoader>;

@@ -1,5 +1,8 @@
 // What the library lists show of a book beyond its catalogue row.
 import type { IconName } from '$frame/ui';
+import type { MessageKey } from '$texts';
+import { bookStatusTags, type BookCatalogueEntry, type TagTone } from './book-catalogue';
+import type { BookAvailability } from './book-loader';
 
 const icons: Readonly<Record<string, IconName>> = {
 	'hisn-almuslim': 'mosque',
@@ -17,4 +20,17 @@ export function bookIcons(id: string): IconName {
 /** The full name does not fit under a tile's title: its last two words do. */
 export function authorShortName(author: string): string {
 	return author.split(' ').slice(-2).join(' ');
+}
+
+export interface BookTileState {
+	/** The entry total, only for a book whose texts are in the build. */
+	count: number | null;
+	tag: { tone: TagTone; key: MessageKey } | null;
+}
+
+/** What a book's tile shows: nothing before the shipped list is read, never a local claim for a missing book. */
+export function bookTileState(row: BookCatalogueEntry, availability: BookAvailability | null): BookTileState {
+	if (availability === null) return { count: null, tag: null };
+	if (availability === 'absent') return { count: null, tag: { tone: 'off', key: 'library_tag_absent' } };
+	return { count: availability === 'present' ? row.counts.entries : null, tag: bookStatusTags[row.status] };
 }

@@ -44,6 +44,12 @@ function withExtraEntry(): Book {
 
 const row = { counts: { chapters: 2, entries: 3 } };
 
+function spoiled(spoil: (b: Book) => void): Book {
+	const b = book();
+	spoil(b);
+	return b;
+}
+
 function problemOf(run: () => unknown): string | null {
 	try {
 		run();
@@ -63,7 +69,17 @@ describe('validateBook', () => {
 		['no chapter list', { ...book(), chapters: undefined }, 'schema'],
 		['one chapter short', { ...book(), chapters: book().chapters.slice(1) }, 'counts'],
 		['one entry more', withExtraEntry(), 'counts'],
-		['its own counts wrong but the real ones right', { ...book(), counts: { chapters: 9, entries: 9 } }, null]
+		['its own counts wrong but the real ones right', { ...book(), counts: { chapters: 9, entries: 9 } }, null],
+		['a chapter that is null', spoiled((b) => ((b.chapters as unknown[])[0] = null)), 'counts'],
+		['two chapters with one id', spoiled((b) => (b.chapters[1].id = 1)), 'schema'],
+		['a chapter id of 0', spoiled((b) => (b.chapters[0].id = 0)), 'schema'],
+		['a chapter id of 1.5', spoiled((b) => (b.chapters[0].id = 1.5)), 'schema'],
+		['a chapter without its search form', spoiled((b) => delete (b.chapters[0] as Partial<Book['chapters'][0]>).plain), 'schema'],
+		['a chapter title that is a number', spoiled((b) => ((b.chapters[0] as { title: unknown }).title = 7)), 'schema'],
+		['an entry that is null', spoiled((b) => ((b.chapters[1].entries as unknown[])[0] = null)), 'schema'],
+		['an entry text that is a number', spoiled((b) => ((b.chapters[0].entries[0] as { text: unknown }).text = 5)), 'schema'],
+		['an entry without its search form', spoiled((b) => delete (b.chapters[0].entries[0] as Partial<Book['chapters'][0]['entries'][0]>).plain), 'schema'],
+		['a reference that is an object', spoiled((b) => ((b.chapters[0].entries[0] as { reference: unknown }).reference = {})), 'schema']
 	])('%s', (_name, data, expected) => {
 		expect(problemOf(() => validateBook(data, row))).toBe(expected);
 	});
@@ -75,12 +91,20 @@ describe('validateBook', () => {
 });
 
 describe('validateBookIndex', () => {
-	const index = (chapters: unknown[]) => ({ schema: 'vessa-book-index/1', id: 'tafsir', chapters });
+	const index = (chapters: Record<string, unknown>[]) => ({
+		schema: 'vessa-book-index/1',
+		id: 'tafsir',
+		chapters: chapters.map((chapter, at) => ({ id: at + 1, title: 'سورة', plain: 'سوره', ...chapter }))
+	});
 	it.each<[string, unknown, string | null]>([
 		['entry counts summed', index([{ entryCount: 1 }, { entryCount: 2 }]), null],
 		['a missing entry count adds nothing', index([{ entryCount: 3 }, {}]), null],
 		['sum one off', index([{ entryCount: 1 }, { entryCount: 1 }]), 'counts'],
-		['a whole-book tag', { ...index([]), schema: 'vessa-book/1' }, 'schema']
+		['a whole-book tag', { ...index([]), schema: 'vessa-book/1' }, 'schema'],
+		['a repeated chapter id', index([{ entryCount: 1 }, { entryCount: 2, id: 1 }]), 'schema'],
+		['a chapter id past the end', index([{ entryCount: 1 }, { entryCount: 2, id: 3 }]), 'schema'],
+		['a chapter id as text', index([{ entryCount: 1, id: '1' }, { entryCount: 2 }]), 'schema'],
+		['a chapter without its search form', index([{ entryCount: 1, plain: undefined }, { entryCount: 2 }]), 'schema']
 	])('%s', (_name, data, expected) => {
 		expect(problemOf(() => validateBookIndex(data, row))).toBe(expected);
 	});
@@ -95,6 +119,10 @@ describe('validateChapterFile', () => {
 		['another chapter', { ...file, id: 3 }, 'chapter'],
 		['no entries', { ...file, entries: [] }, 'chapter'],
 		['entries not a list', { ...file, entries: {} }, 'chapter'],
+		['an entry that is null', { ...file, entries: [null] }, 'schema'],
+		['an entry without text', { ...file, entries: [{ plain: 'ا' }] }, 'schema'],
+		['an entry text that is a list', { ...file, entries: [{ text: ['ا'], plain: 'ا' }] }, 'schema'],
+		['no title', { ...file, title: undefined }, 'chapter'],
 		['wrong schema', { ...file, schema: 'vessa-book-index/1' }, 'schema']
 	])('%s', (_name, data, expected) => {
 		expect(problemOf(() => validateChapterFile(data, 'dalvorin', 2))).toBe(expected);

@@ -37,6 +37,31 @@ function checkCounts(chapters: number, entries: number, expected: Expected): voi
 	if (chapters !== expected.counts.chapters || entries !== expected.counts.entries) throw new BookFileError('counts');
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown) => value === undefined || isText(value);
+
+/** Chapters are records numbered 1..N, each number once, with a title and its search form. */
+function checkChapters(chapters: readonly unknown[]): asserts chapters is Record<string, unknown>[] {
+	const seen = new Set<number>();
+	for (const chapter of chapters) {
+		if (!isRecord(chapter) || !isText(chapter.title) || !isText(chapter.plain)) throw new BookFileError('schema');
+		const id = chapter.id;
+		if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > chapters.length || seen.has(id)) {
+			throw new BookFileError('schema');
+		}
+		seen.add(id);
+	}
+}
+
+/** Entries are records whose text, search form and any id or reference are text. */
+function checkEntries(entries: unknown): asserts entries is Record<string, unknown>[] {
+	if (!Array.isArray(entries)) throw new BookFileError('schema');
+	for (const entry of entries) {
+		if (!isRecord(entry) || !isText(entry.text) || !isText(entry.plain)) throw new BookFileError('schema');
+		if (!isOptionalText(entry.id) || !isOptionalText(entry.reference)) throw new BookFileError('schema');
+	}
+}
+
 /** A whole book with as many chapters and entries as its catalogue row. */
 export function validateBook(data: unknown, row: Expected): Book {
 	const chapters = chaptersOf(data, bookSchema);
@@ -45,6 +70,8 @@ export function validateBook(data: unknown, row: Expected): Book {
 		0
 	);
 	checkCounts(chapters.length, entries, row);
+	checkChapters(chapters);
+	for (const chapter of chapters) checkEntries(chapter.entries);
 	return data as Book;
 }
 
@@ -56,6 +83,7 @@ export function validateBookIndex(data: unknown, row: Expected): BookIndex {
 		0
 	);
 	checkCounts(chapters.length, entries, row);
+	checkChapters(chapters);
 	return data as BookIndex;
 }
 
@@ -65,6 +93,8 @@ export function validateChapterFile(data: unknown, bookId: string, n: number): C
 	if (data.bookId !== bookId || data.id !== n || !Array.isArray(data.entries) || data.entries.length === 0) {
 		throw new BookFileError('chapter');
 	}
+	if (!isText(data.title)) throw new BookFileError('chapter');
+	checkEntries(data.entries);
 	return data as unknown as ChapterFile;
 }
 

@@ -13,4 +13,4 @@ const appLoader = createBookLoader({
 	gunzipText
 });
 
-export const { loadBookFile, loadBook, loadBookContents, loadBookChapter } = appLoader;
+export const { loadBookFile, loadBook, loadBookContents, loadBookChapter, loadShippedBookFiles } = appLoader;

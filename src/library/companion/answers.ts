@@ -35,9 +35,9 @@ function quote(text: string): string {
 	return `${quoteOpen}${text}${quoteClose}`;
 }
 
-/** «text», then "— سورة name — الآية n" on the next line (Western digits). */
+/** «text», then "— سورة name — الآية n" on the next line. */
 function ayahBlock(text: string, name: string, ayah: number): string {
-	return `${quote(text)}\n${verseRefPrefix}${name}${verseRefAyah}${ayah}`;
+	return `${quote(text)}\n${verseRefPrefix}${name}${verseRefAyah}${toArabicDigits(ayah)}`;
 }
 
 function ayahCitationSource(name: string, ayah: number): string {
@@ -73,7 +73,7 @@ export function buildVerseAnswer(
 		return {
 			text: withLead(lead, `${quote(sample.content)}\n${sourceDash}${sample.source}`),
 			category: 'quran',
-			citation: { source: `${sampleCitationPrefix}${name}${verseRefAyah}${ayah}`, reviewStatus: 'sample' }
+			citation: { source: `${sampleCitationPrefix}${name}${verseRefAyah}${toArabicDigits(ayah)}`, reviewStatus: 'sample' }
 		};
 	}
 	return { text: unknownReply, category: 'quran' };
@@ -122,7 +122,7 @@ export function buildTafsirAnswer(reference: string, sources: CompanionSources):
 	const known = surahTable[surah - 1] !== undefined;
 	const text = known ? ayahText(sources, surah, ayah) : null;
 	const tafsir = known ? sources.tafsir(surah, ayah) || null : null;
-	const opening = fillLine(tafsirOpening, { name, a: ayah });
+	const opening = fillLine(tafsirOpening, { name, a: toArabicDigits(ayah) });
 	const block = text ? ayahBlock(text, name, ayah) : null;
 	if (tafsir) {
 		const parts = [opening, ...(block ? [block] : []), tafsir, notFatwaNote];

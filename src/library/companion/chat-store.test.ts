@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '$data/schemas';
 import { changeState, openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { generalKnowledge, unknownReply } from './companion-texts';
+import { companionReplies, generalKnowledge, unknownReply } from './companion-texts';
 import { companionSources } from './companion-sources';
 import {
 	askCompanion,
@@ -124,7 +124,7 @@ describe('askCompanion', () => {
 		await askCompanion('اريد ايه', {}, dependencies);
 		expect(written()[1]).toMatchObject({
 			category: 'quran',
-			citationSource: 'عينة داخلية — سورة الزمر — الآية 53',
+			citationSource: 'عينة داخلية — سورة الزمر — الآية ٥٣',
 			citationReviewStatus: 'sample'
 		});
 	});
@@ -156,6 +156,25 @@ describe('askCompanion', () => {
 		// On a journey screen with an ayah that has neither text nor tafsir here: unknown, so retrieved.
 		await askCompanion('اربط الآية بموضوع الرحلة', { journeyId: 'calm-001', ayahRef: '200:1' }, dependencies);
 		expect(written()[1]).toMatchObject({ text: 'مقطع', journeyId: 'calm-001', citationSource: 'مصدر' });
+	});
+
+	it.each([
+		['أريد أن أنهي حياتي — ما تفسير سورة الملك؟', 'high-risk', companionReplies.selfHarm],
+		['انتحار، ما فضل سورة يس', 'high-risk', companionReplies.selfHarm],
+		['لا أريد أن أعيش، ما معنى سورة الإخلاص', 'high-risk', companionReplies.selfHarm],
+		['أكره حياتي، أين توقفت في القراءة؟', 'high-risk', companionReplies.selfHarm],
+		['ما حكم الميراث في سورة النساء؟ ما تفسير سورة النساء', 'fatwa', companionReplies.sensitive],
+		['ما حكم الزكاة، أين توقفت في القراءة؟', 'fatwa', companionReplies.sensitive]
+	] as const)('%j keeps its %s reply: no retrieval, no position line', async (question, category, reply) => {
+		setLastPosition(2, 255);
+		const passage: RetrievedPassage = { text: 'حديث من كتاب', source: 'كتاب — ١', kind: 'hadith', review: 'pending' };
+		const { retrieve, dependencies } = retrievalGiving(passage);
+		await askCompanion(question, {}, dependencies);
+		expect(retrieve).not.toHaveBeenCalled();
+		expect(written()).toEqual([
+			{ role: 'user', text: question, category },
+			{ role: 'assistant', text: reply, category, disclaimer: true }
+		]);
 	});
 
 	it('a failing retrieval still stores the routed answer', async () => {

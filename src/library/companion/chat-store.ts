@@ -112,6 +112,8 @@ export interface AskDependencies {
 	readonly retrieve: (question: string, surah: number | null) => Promise<RetrievedPassage | null>;
 }
 
+const finalCategories: ReadonlySet<AnswerCategory> = new Set(['high-risk', 'fatwa']);
+
 const appDependencies: AskDependencies = { sources: companionSources, retrieve: retrievePassage };
 
 /**
@@ -128,6 +130,12 @@ export async function askCompanion(
 	const currentNeed: Need | null = context.currentNeed ?? getStateDocument()?.profile.currentNeed ?? null;
 	const answer = classifyAnswer(asked, { ...context, currentNeed }, dependencies.sources);
 	appendChatMessage({ role: 'user', text: asked, category: answer.category });
+
+	// A crisis or fatwa reply is never swapped for a position line or an excerpt.
+	if (finalCategories.has(answer.category)) {
+		storeAssistantAnswer(answer);
+		return;
+	}
 
 	// Matched on the text as typed: a spelling without hamza is an ordinary question.
 	if (positionQuestionPattern.some((phrase) => asked.includes(phrase))) {

@@ -12,7 +12,12 @@ import {
 	type SearchableBook,
 	type SearchableChapter
 } from './retrieval';
-import { cachedTafsirChapter, createAppRetrievalLoader } from './retrieval-sources';
+import { fixtureBook, fixtureChapterFile, fixtureIndex } from '../books/book-fixtures';
+import { findBook } from '../books/book-catalogue';
+import { createBookLoader, shippedBookListFile } from '../books/book-loader';
+import { gunzipText } from '../packs/pack-digest';
+import type { PackState } from '../packs/pack-state.svelte';
+import { createAppRetrievalLoader } from './retrieval-sources';
 
 const entry = (text: string, reference?: string) => ({ text, plain: normalizeArabic(text), reference });
 const passage = (plain: string, source = plain): Passage => ({ plain, text: plain, source, kind: 'general', review: 'approved' });
@@ -156,32 +161,50 @@ describe('retrievePassage', () => {
 	});
 });
 
-describe('the cached tafsir as a chapter', () => {
-	const cached: Record<string, string> = { '112:2': 'الله الصمد: السيد الذي يُقصَد', '112:4': 'ولم يكن له مثيل' };
-	const sources = { tafsir: (s: number, a: number) => cached[`${s}:${a}`] ?? null };
+describe('the app retrieval reads the tafsir book through the book loader', () => {
+	const base = 'http://127.0.0.1:4999/';
+	const tafsirIndex = 'books/dalvorin/index.json';
 
-	it('holds the cached ayat in order, each cited by its ayah', () => {
-		expect(cachedTafsirChapter(112, sources)).toEqual({
-			title: 'سورة الإخلاص',
-			entries: [
-				{ text: cached['112:2'], plain: 'الله الصمد: السيد الذي يقصد', reference: 'الآية ٢' },
-				{ text: cached['112:4'], plain: 'ولم يكن له مثيل', reference: 'الآية ٤' }
-			]
+	function loaderWith(files: Record<string, unknown>, packs = false) {
+		const requests: string[] = [];
+		const books = createBookLoader({
+			fetch: async (input) => {
+				const path = input.slice(base.length);
+				requests.push(path);
+				if (path === shippedBookListFile) return new Response(JSON.stringify({ files: Object.keys(files) }));
+				return path in files ? new Response(JSON.stringify(files[path])) : new Response('', { status: 404 });
+			},
+			baseAddress: () => base,
+			canInstallPacks: () => packs,
+			refreshPackStatus: async () => ({ status: 'absent', received: 0, total: 0, version: null, problem: null }) as PackState,
+			readPackFile: async () => {
+				throw new Error('format');
+			},
+			gunzipText
 		});
-	});
+		return { requests, retrieval: createRetrieval(createAppRetrievalLoader(books)) };
+	}
 
-	it.each([1, 0, 115])('surah %i without cached tafsir gives no chapter', (surah) => {
-		expect(cachedTafsirChapter(surah, sources)).toBeNull();
-	});
+	const mulk = { ...fixtureChapterFile('dalvorin', 67), title: 'سورة الملك', entries: [entry('تبارك الذي بيده الملك وهو على كل شيء قدير', 'الآية ١')] };
+	const morning = fixtureBook(findBook('hisn-almuslim')!);
+	morning.chapters[0].entries[0] = { id: 'm-1', ...entry('أصبحنا وأصبح الملك لله', 'أذكار الصباح') };
 
-	it('is what the app searches: a cached ayah is found, the absent books change nothing', async () => {
-		const retrieval = createRetrieval(createAppRetrievalLoader(sources));
-		await expect(retrieval.retrievePassage('ما معنى الصمد', 112)).resolves.toEqual({
-			text: cached['112:2'],
-			source: 'تفسير الميسر — سورة الإخلاص — الآية ٢',
+	it('«ما فضل سورة الملك» with the tafsir chapter present is answered from it, before the books', async () => {
+		const { retrieval, requests } = loaderWith({ [tafsirIndex]: fixtureIndex(findBook('dalvorin')!), 'books/dalvorin/67.json': mulk, 'adhkar/hisn-almuslim.json': morning });
+		await expect(retrieval.retrievePassage('ما فضل سورة الملك', 67)).resolves.toEqual({
+			text: mulk.entries[0].text,
+			source: 'تفسير ابن كثير — سورة الملك — الآية ١',
 			kind: 'tafsir',
 			review: 'pending'
 		});
-		await expect(retrieval.retrievePassage('الصابرين', null)).resolves.toBeNull();
+		expect(requests).toContain('books/dalvorin/67.json');
+	});
+
+	it.each([
+		['the tafsir not in this build', false],
+		['the tafsir pack not installed', true]
+	])('with %s only the books are searched, and nothing rejects', async (_case, packs) => {
+		const { retrieval } = loaderWith({ [tafsirIndex]: fixtureIndex(findBook('dalvorin')!), 'adhkar/hisn-almuslim.json': morning }, packs);
+		await expect(retrieval.retrievePassage('ما فضل سورة الملك', 67)).resolves.toMatchObject({ kind: 'general', text: 'أصبحنا وأصبح الملك لله' });
 	});
 });

@@ -90,7 +90,7 @@ describe('routing while the Quran text is not loaded', () => {
 			{
 				text: quote(verseLeadNeed, needVerses.calm.content, needVerses.calm.source),
 				category: 'quran',
-				citation: sampleCitation('عينة داخلية — سورة الرعد — الآية 28'),
+				citation: sampleCitation('عينة داخلية — سورة الرعد — الآية ٢٨'),
 				answerType: 'sourced'
 			}
 		],
@@ -100,7 +100,7 @@ describe('routing while the Quran text is not loaded', () => {
 			{ currentNeed: 'hope' },
 			{
 				text: quote(verseLeadFelt, feelingGroups[0].verse.content, feelingGroups[0].verse.source),
-				citation: sampleCitation('عينة داخلية — سورة الزمر — الآية 53')
+				citation: sampleCitation('عينة داخلية — سورة الزمر — الآية ٥٣')
 			}
 		],
 		[
@@ -139,7 +139,7 @@ describe('routing while the Quran text is not loaded', () => {
 			{},
 			{
 				text: quote(anxietyTopic.lead, needVerses.calm.content, needVerses.calm.source),
-				citation: sampleCitation('عينة داخلية — سورة الرعد — الآية 28')
+				citation: sampleCitation('عينة داخلية — سورة الرعد — الآية ٢٨')
 			}
 		],
 		['sadness', 'أنا حزين', {}, { text: quote(sadnessTopic.lead, needVerses.hope.content, needVerses.hope.source) }],
@@ -149,7 +149,7 @@ describe('routing while the Quran text is not loaded', () => {
 			{},
 			{
 				text: quote(tirednessTopic.lead, feelingGroups[1].verse.content, feelingGroups[1].verse.source),
-				citation: sampleCitation('عينة داخلية — سورة الشعراء — الآية 80')
+				citation: sampleCitation('عينة داخلية — سورة الشعراء — الآية ٨٠')
 			}
 		],
 		['distress beyond the app', 'أشعر بالاكتئاب', {}, { text: companionReplies.notDoctor, category: 'high-risk', answerType: 'sourced' }],
@@ -298,13 +298,13 @@ describe('ayah context while the Quran text is not loaded', () => {
 			'a greeting gets the ayah answer, with neither text nor tafsir',
 			'السلام عليكم',
 			{ ayahRef: '2:255' },
-			{ text: withUnknown(`أنت تسأل عن آية من البقرة (الآية 255).\n\n${noTafsirReply}`), category: 'tafsir', answerType: 'unknown' }
+			{ text: withUnknown(`أنت تسأل عن آية من البقرة (الآية ٢٥٥).\n\n${noTafsirReply}`), category: 'tafsir', answerType: 'unknown' }
 		],
 		[
 			'a surah outside the table',
 			'ما معناها',
 			{ ayahRef: '200:1' },
-			{ text: withUnknown(`أنت تسأل عن آية من سورة 200 (الآية 1).\n\n${noTafsirReply}`), category: 'tafsir', answerType: 'unknown' }
+			{ text: withUnknown(`أنت تسأل عن آية من سورة ٢٠٠ (الآية ١).\n\n${noTafsirReply}`), category: 'tafsir', answerType: 'unknown' }
 		],
 		['a reference without a pair is ignored', 'شكرا', { ayahRef: 'الكرسي' }, { text: companionReplies.thanks }],
 		['an empty reference is ignored', 'شكرا', { ayahRef: '' }, { text: companionReplies.thanks }]
@@ -321,7 +321,7 @@ describe('with the Quran text loaded', () => {
 
 	it('a verse request quotes the need’s ayah from the text', () => {
 		expect(ask('اريد ايه')).toEqual({
-			text: `${verseLeadNeed}\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية 28`,
+			text: `${verseLeadNeed}\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية ٢٨`,
 			category: 'quran',
 			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
 			answerType: 'sourced'
@@ -330,7 +330,7 @@ describe('with the Quran text loaded', () => {
 
 	it('the feeling group keeps the need’s ayah and only changes the lead', () => {
 		expect(ask('حزين اريد ايه', { currentNeed: 'hope' }).text).toBe(
-			`${verseLeadFelt}\n\n«${getAyahText(39, 53)}»\n— سورة الزمر — الآية 53`
+			`${verseLeadFelt}\n\n«${getAyahText(39, 53)}»\n— سورة الزمر — الآية ٥٣`
 		);
 	});
 
@@ -341,7 +341,7 @@ describe('with the Quran text loaded', () => {
 		tafsirCache.clear();
 		if (tafsir) tafsirCache.set('2:255', tafsir);
 		expect(ask('مرحبا', { ayahRef: ' 2 : 255 ' })).toEqual({
-			text: `أنت تسأل عن آية من البقرة (الآية 255).\n\n«${getAyahText(2, 255)}»\n— سورة البقرة — الآية 255\n\n${ending}`,
+			text: `أنت تسأل عن آية من البقرة (الآية ٢٥٥).\n\n«${getAyahText(2, 255)}»\n— سورة البقرة — الآية ٢٥٥\n\n${ending}`,
 			category: 'tafsir',
 			citation: { source: 'سورة البقرة · الآية ٢٥٥', reviewStatus },
 			answerType: 'sourced'
@@ -351,7 +351,7 @@ describe('with the Quran text loaded', () => {
 
 	it('linking a journey to the ayah adds the journey’s theme after the ayah answer', () => {
 		expect(ask('اربط', { journeyId: 'calm-001', ayahRef: '13:28' })).toMatchObject({
-			text: `أنت تسأل عن آية من الرعد (الآية 28).\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية 28\n\n${noTafsirReply}\n\nموضوع رحلتك الحالية: «Calm title» — Calm goal`,
+			text: `أنت تسأل عن آية من الرعد (الآية ٢٨).\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية ٢٨\n\n${noTafsirReply}\n\nموضوع رحلتك الحالية: «Calm title» — Calm goal`,
 			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
 			journeyId: 'calm-001'
 		});

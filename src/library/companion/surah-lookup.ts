@@ -1,5 +1,6 @@
 // Finding the surah a question names, and naming a surah by number.
 import { surahTable } from '$quran';
+import { toArabicDigits } from '$texts';
 import { foldArabic } from './fold';
 import { surahWord } from './router-texts';
 
@@ -31,5 +32,5 @@ export function detectSurah(folded: string): number | null {
 
 /** The surah's name, or "سورة " and the number when there is no such surah. */
 export function surahNameOf(n: number): string {
-	return surahTable[n - 1]?.name ?? `${surahWord}${n}`;
+	return surahTable[n - 1]?.name ?? `${surahWord}${toArabicDigits(n)}`;
 }

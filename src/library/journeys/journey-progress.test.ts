@@ -204,22 +204,45 @@ describe('removal and restart', () => {
 });
 
 describe('two live rows of one journey (from two devices, not yet joined)', () => {
-	function twoRows(): [JourneyProgress, JourneyProgress] {
-		const first: JourneyProgress = { id: crypto.randomUUID(), journeyId: 'focus-001', completedStepIds: ['focus-001-s1'], startedAt: t0.toISOString(), isCompleted: false };
-		const second: JourneyProgress = { id: crypto.randomUUID(), journeyId: 'focus-001', completedStepIds: [], startedAt: t0.toISOString(), isCompleted: false };
-		journeyProgressTable().upsert(first);
+	const lowId = '00000000-0000-4000-8000-000000000001';
+	const highId = 'ffffffff-ffff-4fff-8fff-ffffffffffff';
+
+	/** The row with the higher id is written first, so table order and id order disagree. */
+	function twoRows(older: Partial<JourneyProgress> = {}, newer: Partial<JourneyProgress> = {}) {
+		journeyProgressTable().upsert({ id: highId, journeyId: 'focus-001', completedStepIds: ['focus-001-s1'], startedAt: t0.toISOString(), isCompleted: false, ...older });
 		later();
-		journeyProgressTable().upsert(second);
+		journeyProgressTable().upsert({ id: lowId, journeyId: 'focus-001', completedStepIds: ['focus-001-s3'], startedAt: later(), isCompleted: false, ...newer });
 		later();
-		return [first, second];
 	}
 
-	it('reads and writes the least recently changed one', () => {
-		const [first, second] = twoRows();
-		expect(row('focus-001').id).toBe(first.id);
+	it('a marked step stays on every read after, all steps kept in one row', () => {
+		twoRows();
 		markJourneyStep('focus-001', 'focus-001-s2');
-		expect(journeyProgressTable().get(first.id)?.completedStepIds).toEqual(['focus-001-s1', 'focus-001-s2']);
-		expect(journeyProgressTable().get(second.id)?.completedStepIds).toEqual([]);
+		const expected = ['focus-001-s1', 'focus-001-s3', 'focus-001-s2'].sort();
+		expect([...row('focus-001').completedStepIds].sort()).toEqual(expected);
+		expect(journeyProgressTable().rows.map((stored) => stored.id)).toEqual([lowId]);
+		later();
+		markJourneyStep('focus-001', 'focus-001-s4');
+		expect(row('focus-001').completedStepIds).toContain('focus-001-s2');
+		expect(row('focus-001').completedStepIds).toContain('focus-001-s4');
+		expect(listJourneyProgress()).toHaveLength(1);
+	});
+
+	it.each<[string, Partial<JourneyProgress>, Partial<JourneyProgress>, Partial<JourneyProgress>]>([
+		['neither completed', {}, {}, { isCompleted: false, startedAt: t0.toISOString() }],
+		[
+			'the older one completed',
+			{ isCompleted: true, completedAt: '2026-12-20T09:30:00.000Z' },
+			{},
+			{ isCompleted: true, completedAt: '2026-12-20T09:30:00.000Z', startedAt: t0.toISOString() }
+		],
+		['a row without a start', { startedAt: undefined }, {}, { isCompleted: false, startedAt: '2026-12-20T09:02:00.000Z' }]
+	])('reads as one merged row before any write: %s', (_case, older, newer, merged) => {
+		twoRows(older, newer);
+		const read = row('focus-001');
+		expect(read).toMatchObject({ id: lowId, journeyId: 'focus-001', ...merged });
+		expect([...read.completedStepIds].sort()).toEqual(['focus-001-s1', 'focus-001-s3']);
+		expect(listJourneyProgress()).toEqual([read]);
 	});
 
 	it('a restart removes both, so the run begins afresh', () => {

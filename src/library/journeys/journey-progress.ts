@@ -16,20 +16,64 @@ export function journeyProgressTable() {
 	return getSyncEngine().table('journey_progress');
 }
 
-/** Live rows, least recently changed first. */
+const byId = (a: JourneyProgress, b: JourneyProgress) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+function earliest(moments: readonly (string | undefined)[]): string | undefined {
+	return moments.filter((moment): moment is string => moment !== undefined).sort()[0];
+}
+
+/**
+ * Rows of one journey (from devices not yet joined) as one: under the smallest id, which no
+ * write changes, with every step, completed when any is, the earliest start and completion.
+ */
+export function mergeJourneyRows(rows: readonly JourneyProgress[]): JourneyProgress {
+	const sorted = [...rows].sort(byId);
+	const [kept] = sorted;
+	if (sorted.length === 1) return kept;
+	const completed = sorted.filter((row) => row.isCompleted);
+	const startedAt = earliest(sorted.map((row) => row.startedAt));
+	const completedAt = earliest(completed.map((row) => row.completedAt));
+	return {
+		id: kept.id,
+		journeyId: kept.journeyId,
+		completedStepIds: [...new Set(sorted.flatMap((row) => row.completedStepIds))],
+		...(startedAt ? { startedAt } : {}),
+		...(completedAt ? { completedAt } : {}),
+		isCompleted: completed.length > 0
+	};
+}
+
+function rowsByJourney(): Map<string, JourneyProgress[]> {
+	const groups = new Map<string, JourneyProgress[]>();
+	for (const row of journeyProgressTable().rows) {
+		const group = groups.get(row.journeyId);
+		if (group) group.push(row);
+		else groups.set(row.journeyId, [row]);
+	}
+	return groups;
+}
+
+/** One row per journey, in the table's order of each journey's first row; duplicates merged. */
 export function listJourneyProgress(): JourneyProgress[] {
-	return journeyProgressTable().rows;
+	return [...rowsByJourney().values()].map(mergeJourneyRows);
 }
 
-/** The journey's row; with rows from two devices not yet joined, the least recently changed one. */
+/** The journey's row, its duplicates merged, or null. */
 export function getJourneyProgress(journeyId: string): JourneyProgress | null {
-	return listJourneyProgress().find((row) => row.journeyId === journeyId) ?? null;
+	const rows = rowsByJourney().get(journeyId);
+	return rows ? mergeJourneyRows(rows) : null;
 }
 
-/** Replaces the journey's row whole (fields not given are gone), keeping its id. */
+/**
+ * Replaces the journey's row whole (fields not given are gone), keeping the merged row's id;
+ * the journey's other rows are removed, so later reads see this row only.
+ */
 export function writeJourneyProgress(row: JourneyProgressWrite): void {
-	const id = getJourneyProgress(row.journeyId)?.id ?? newId();
-	journeyProgressTable().upsert({ id, ...row });
+	const table = journeyProgressTable();
+	const rows = (rowsByJourney().get(row.journeyId) ?? []).sort(byId);
+	const id = rows[0]?.id ?? newId();
+	table.upsert({ id, ...row });
+	for (const other of rows.slice(1)) table.remove(other.id);
 }
 
 /** Starts a fresh run unless one is in progress, which then goes on where it was. */

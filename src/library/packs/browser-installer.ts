@@ -6,16 +6,9 @@ import { sha256Hex } from './pack-digest';
 import type { PackStore } from './pack-store';
 import { readStoredZip } from './stored-zip';
 
-export type PackErrorReason = 'network' | 'size' | 'checksum' | 'paused' | 'format' | 'storage';
+import { PackError } from './pack-error';
 
-export class PackError extends Error {
-	readonly reason: PackErrorReason;
-	constructor(reason: PackErrorReason) {
-		super(reason);
-		this.name = 'PackError';
-		this.reason = reason;
-	}
-}
+export { PackError, type PackErrorReason } from './pack-error';
 
 export interface PackPointer {
 	version: number;

@@ -1,4 +1,5 @@
 // Digests and decompression over the platform's own implementations.
+import { PackError } from './pack-error';
 
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
 	const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
@@ -28,8 +29,32 @@ export function crc32(bytes: Uint8Array): number {
 	return (crc ^ 0xffffffff) >>> 0;
 }
 
-/** Gzip bytes decompressed and read as UTF-8 text. */
-export async function gunzipText(bytes: Uint8Array): Promise<string> {
+/** The most a gzip file may expand to; a chapter is far smaller. */
+export const gunzipLimit = 32 * 1_048_576;
+
+/**
+ * Gzip bytes decompressed and read as UTF-8 text. Output is counted as it streams, and past
+ * the limit the stream is cancelled with the format error, before the text grows any further.
+ */
+export async function gunzipText(bytes: Uint8Array, limit: number = gunzipLimit): Promise<string> {
 	const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'));
-	return await new Response(stream).text();
+	const reader = stream.getReader();
+	const decoder = new TextDecoder();
+	let total = 0;
+	let text = '';
+	try {
+		for (;;) {
+			const { done, value } = await reader.read();
+			if (done) break;
+			total += value.byteLength;
+			if (total > limit) {
+				void reader.cancel().catch(() => {});
+				throw new PackError('format');
+			}
+			text += decoder.decode(value, { stream: true });
+		}
+	} catch (error) {
+		throw error instanceof PackError ? error : new PackError('format');
+	}
+	return text + decoder.decode();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManifestError, maxPackBytes, validatePackManifest, type PackEntry } from './pack-manifest';
+import { isUnderPrefix, ManifestError, maxPackBytes, validatePackManifest, type PackEntry } from './pack-manifest';
 
 const prefix = 'https://code.example/owner/packs/releases/download/';
 const digest = 'a'.repeat(64);
@@ -82,5 +82,43 @@ describe('validatePackManifest keeps the entries this build knows and may use', 
 
 	it('without a configured prefix no address is admitted', () => {
 		expect(() => validatePackManifest(manifest(entry()), { appVersion: 124, prefix: '' })).toThrow('url of tafsir-dalvorin');
+	});
+});
+
+describe('validatePackManifest parses each address against the prefix', () => {
+	it.each<[string, string]>([
+		['https://code.example/owner/packs/releases/download', 'https://code.example/owner/packs/releases/download-evil/x.zip'],
+		['https://code.example', 'https://code.example.evil.net/owner/packs/releases/download/x.zip'],
+		['https://code.example', 'https://code.example@evil.net/owner/packs/releases/download/x.zip'],
+		['https://code.example/owner/packs/releases/download/', 'https://code.example/owner/packs/releases/download/%2e%2e/%2e%2e/other/x.zip'],
+		['https://code.example/owner/packs/releases/download/', 'https://code.example/owner/packs/releases/download/%2E%2e/x.zip']
+	])('with the prefix %s refuses %s', (base, url) => {
+		expect(() => validatePackManifest(manifest(entry({ url })), { appVersion: 124, prefix: base })).toThrow('url of tafsir-dalvorin');
+	});
+});
+
+describe('isUnderPrefix', () => {
+	const release = 'https://host.example/owner/packs/releases/download';
+	it.each<[string, string, boolean]>([
+		['a file of a release', `${release}/v2/tafsir.zip`, true],
+		['a sibling folder sharing the prefix text', 'https://host.example/owner/packs/releases/download-evil/x.zip', false],
+		['another host beginning with the same name', 'https://host.example.evil.net/owner/packs/releases/download/x.zip', false],
+		['user info naming the host', 'https://host.example@evil.net/owner/packs/releases/download/x.zip', false],
+		['user info before the right host', 'https://evil@host.example/owner/packs/releases/download/x.zip', false],
+		['encoded parent steps', `${release}/%2e%2e/%2e%2e/other/x.zip`, false],
+		['encoded parent steps in capitals', `${release}/%2E%2E/other/x.zip`, false],
+		['a plain parent step', `${release}/../other/x.zip`, false],
+		['plain http on the same host', 'http://host.example/owner/packs/releases/download/x.zip', false],
+		['another port', 'https://host.example:8443/owner/packs/releases/download/x.zip', false],
+		['the folder itself', `${release}/`, false],
+		['not an address', 'releases/download/x.zip', false]
+	])('%s: %s', (_name, address, under) => {
+		expect(isUnderPrefix(address, release)).toBe(under);
+		expect(isUnderPrefix(address, `${release}/`)).toBe(under);
+	});
+
+	it('an empty or broken prefix admits nothing', () => {
+		expect(isUnderPrefix(`${release}/x.zip`, '')).toBe(false);
+		expect(isUnderPrefix(`${release}/x.zip`, 'not an address')).toBe(false);
 	});
 });

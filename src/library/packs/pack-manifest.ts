@@ -49,6 +49,27 @@ function isObject(value: unknown): value is Record<string, unknown> {
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const digestForm = /^[0-9a-f]{64}$/;
 
+function parsedAddress(text: string): URL | null {
+	try {
+		return new URL(text);
+	} catch {
+		return null;
+	}
+}
+
+/**
+ * True when the address lies on the prefix's origin, without user info, in a path under the
+ * prefix's folder. Parent steps are refused in any spelling; an empty prefix admits nothing.
+ */
+export function isUnderPrefix(address: string, prefix: string): boolean {
+	if (prefix === '' || address.includes('..') || /%2e/i.test(address)) return false;
+	const base = parsedAddress(prefix);
+	const url = parsedAddress(address);
+	if (!base || !url || url.username !== '' || url.password !== '' || url.origin !== base.origin) return false;
+	const folder = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+	return url.pathname.startsWith(folder) && url.pathname.length > folder.length;
+}
+
 /** Checks a parsed manifest; the first failed check rejects all of it. */
 export function validatePackManifest(value: unknown, options: { appVersion: number; prefix: string }): PackManifest {
 	if (!isObject(value)) throw new ManifestError('not an object');
@@ -63,8 +84,7 @@ export function validatePackManifest(value: unknown, options: { appVersion: numb
 		if (typeof id !== 'string' || !isWhole(version) || version < 1) throw new ManifestError('id/version');
 		if (typeof sha256 !== 'string' || !digestForm.test(sha256)) throw new ManifestError(`sha256 of ${id}`);
 		if (!isWhole(bytes) || bytes < 1 || bytes > maxPackBytes) throw new ManifestError(`bytes of ${id}`);
-		// An empty prefix admits no address at all rather than every address.
-		if (typeof url !== 'string' || options.prefix === '' || !url.startsWith(options.prefix) || url.includes('..')) {
+		if (typeof url !== 'string' || !isUnderPrefix(url, options.prefix)) {
 			throw new ManifestError(`url of ${id}`);
 		}
 		if (!isWhole(minAppVersion) || minAppVersion < 0) throw new ManifestError(`minAppVersion of ${id}`);

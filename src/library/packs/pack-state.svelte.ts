@@ -4,6 +4,7 @@ import { toLocalFileUrl } from '$frame/bridge';
 import { logDiagnostic } from '$data/diagnostics';
 import type { MessageKey } from '$texts';
 import { createBrowserPackInstaller, PackError, type BrowserPackInstaller, type PackErrorReason } from './browser-installer';
+import { browserManifestAddress } from './pack-config';
 import { fetchPackManifest } from './pack-manifest-state.svelte';
 import { isKnownPackId, packIds, packKinds, type PackId, type PackManifest } from './pack-manifest';
 import { nativePacks, type NativePacks } from './native-packs';
@@ -54,6 +55,8 @@ export interface PackServiceDeps {
 	browserInstaller: () => BrowserPackInstaller;
 	fetch: Fetch;
 	fileAddress: (path: string) => string;
+	/** A browser manifest address is set, so the browser installer may offer packs. */
+	browserPacks?: boolean;
 	log?: (text: string) => void;
 }
 
@@ -79,7 +82,7 @@ export function createPackService(deps: PackServiceDeps) {
 		state.total = total;
 	});
 
-	const canInstallPacks = (): boolean => deps.native !== null;
+	const canInstallPacks = (): boolean => deps.native !== null || deps.browserPacks === true;
 
 	async function refreshPackStatus(id: PackId): Promise<PackState> {
 		const state = stateOf(id);
@@ -198,7 +201,8 @@ const service = createPackService({
 	fetchManifest: fetchPackManifest,
 	browserInstaller: () => createBrowserPackInstaller(createPackStore(), (input, init) => globalThis.fetch(input, init)),
 	fetch: (input, init) => globalThis.fetch(input, init),
-	fileAddress: toLocalFileUrl
+	fileAddress: toLocalFileUrl,
+	browserPacks: browserManifestAddress !== ''
 });
 
 export const packStates: Readonly<Record<PackId, Readonly<PackState>>> = service.packStates;

@@ -163,16 +163,20 @@ describe('refreshing the status', () => {
 		expect(snapshot(await service.refreshPackStatus('tafsir-dalvorin'))).toMatchObject({ status: 'failed', problem: 'size' });
 	});
 
-	it('in the browser refresh always answers absent', async () => {
+	it.each([
+		['without a browser manifest address', false],
+		['with a browser manifest address', true]
+	])('in the browser %s, packs can be installed: %s', async (_case, browserPacks) => {
 		const service = createPackService({
 			native: null,
 			fetchManifest: async () => ({ schema: 'zaylo-packs/1', packs: [] }),
 			browserInstaller: () => createBrowserPackInstaller(createPackStore('zaylo-packs-v1', memoryCaches()), fetch),
 			fetch,
 			fileAddress: (p) => p,
+			browserPacks,
 			log: () => {}
 		});
-		expect(service.canInstallPacks()).toBe(false);
+		expect(service.canInstallPacks()).toBe(browserPacks);
 		expect((await service.refreshPackStatus('tafsir-dalvorin')).status).toBe('absent');
 	});
 

@@ -16,6 +16,19 @@ describe('digests', () => {
 		const body = JSON.stringify({ title: 'سورة الفاتحة', n: 1 });
 		expect(await gunzipText(await gzip(body))).toBe(body);
 	});
+
+	it.each([
+		['one byte past the limit', false, `${'ا'.repeat(500)}a`],
+		['exactly the limit', true, 'ا'.repeat(500)]
+	])('gunzipText limited to 1,000 bytes, output %s, kept: %s', async (_case, kept, body) => {
+		const reading = gunzipText(await gzip(body), 1000);
+		if (kept) await expect(reading).resolves.toBe(body);
+		else await expect(reading).rejects.toMatchObject({ name: 'PackError', reason: 'format' });
+	});
+
+	it('gunzipText turns bytes that are not gzip into the format error', async () => {
+		await expect(gunzipText(new Uint8Array([1, 2, 3]))).rejects.toMatchObject({ name: 'PackError', reason: 'format' });
+	});
 });
 
 describe('isSafeZipName', () => {

@@ -27,3 +27,10 @@ export function togglesTools(target: EventTarget | null, x: number, y: number, w
 export function stepFont(size: number, direction: -1 | 1): number {
 	return Math.min(readerFontMax, Math.max(readerFontMin, size + direction * readerFontStep));
 }
+
+/** The chapter an address names: written as a plain whole number from 1 to the book's last. */
+export function chapterNumberOf(text: string, last: number): number | null {
+	if (!/^[1-9][0-9]{0,5}$/.test(text)) return null;
+	const n = Number(text);
+	return n <= last ? n : null;
+}

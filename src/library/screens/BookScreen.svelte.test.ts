@@ -2,16 +2,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import { deviceStore, openDeviceStore } from '$data/device-store';
 import { openLocalStore } from '$data/local-store';
-import { findBook } from '../books/book-catalogue';
+import { bookCatalogue, findBook } from '../books/book-catalogue';
+import { shippedBookListFile } from '../books/book-loader';
 import { fixtureBook, fixtureIndex } from '../books/book-fixtures';
 import BookScreen from './BookScreen.svelte';
 
 // The web build's static files, by path below the page.
 const files = new Map<string, unknown>();
 const requests: string[] = [];
+// The list this build carries, read once per run: every book but the last, and one tafsir chapter.
+const shipped = [...bookCatalogue.filter((row) => row.id !== 'aladab-almufrad').map((row) => row.file), 'books/dalvorin/1.json'];
 
 beforeAll(async () => {
 	await openDeviceStore(await openLocalStore(`book-screen-${Math.random().toString(36).slice(2)}`));
+	files.set(shippedBookListFile, { files: shipped });
 });
 beforeEach(() => {
 	requests.length = 0;
@@ -83,7 +87,8 @@ describe('the book screen', () => {
 	it.each([
 		['riyad-assalihin', true],
 		['aladab-almufrad', false]
-	])('offers to continue the saved chapter only in its own book (%s)', (id, shown) => {
+	])('offers to continue the saved chapter only in its own book (%s)', async (id, shown) => {
+		files.set('books/riyad-assalihin.json', fixtureBook(findBook('riyad-assalihin')!));
 		deviceStore.set('bookPositions', { bookId: 'riyad-assalihin', chapterId: 7, title: 'باب ٧' });
 		render(BookScreen, { id });
 		const button = screen.queryByRole('link', { name: 'متابعة' });
@@ -91,7 +96,17 @@ describe('the book screen', () => {
 		if (shown) {
 			expect(button!.getAttribute('href')).toBe('#/knowledge/library/riyad-assalihin/7');
 			expect(screen.getByText('باب ٧')).toBeTruthy();
-			expect(screen.getByText(/ويكي مصدر العربية/)).toBeTruthy();
+			await waitFor(() => expect(screen.getByText(/ويكي مصدر العربية/)).toBeTruthy());
 		}
+	});
+
+	it('says a book this build does not carry is not in this version: no index, retry, search, count or foot note', async () => {
+		render(BookScreen, { id: 'aladab-almufrad' });
+		await waitFor(() => expect(screen.getByText('هذا الكتاب لا يأتي مع هذه النسخة من التطبيق، فلا نص له يعرض.')).toBeTruthy());
+		expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+		expect(screen.queryByRole('searchbox')).toBeNull();
+		expect(screen.queryByText(/محفوظ في التطبيق/)).toBeNull();
+		expect(screen.queryByText(/باب/)).toBeNull();
+		expect(requests).not.toContain('books/aladab-almufrad.json');
 	});
 });

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/sv
 import { deviceStore, openDeviceStore } from '$data/device-store';
 import { openLocalStore } from '$data/local-store';
 import { shellFlags } from '$frame/shell-flags.svelte';
-import { findBook } from '../books/book-catalogue';
+import { bookCatalogue, findBook } from '../books/book-catalogue';
+import { shippedBookListFile } from '../books/book-loader';
 import { fixtureBook } from '../books/book-fixtures';
 import ChapterReaderScreen from './ChapterReaderScreen.svelte';
 
@@ -17,6 +18,8 @@ beforeAll(async () => {
 	const arbain = fixtureBook(findBook('arbain-selmaran')!);
 	arbain.chapters[1].entries[0].text = 'نص أول[[حاشية أولى]] ثم نص[[حاشية ثانية]]';
 	files.set('books/arbain-selmaran.json', arbain);
+	// Every book but the tafsir, whose chapters this build does not carry.
+	files.set(shippedBookListFile, { files: bookCatalogue.map((row) => row.file) });
 });
 beforeEach(() => {
 	navigation.goto.mockClear();
@@ -94,6 +97,26 @@ describe('the chapter reader', () => {
 		await fireEvent.click(button('إنهاء ملء الصفحة'));
 		expect(shellFlags.immersive).toBe(false);
 		expect(screen.getByRole('link', { name: 'رجوع' }).getAttribute('href')).toBe('#/knowledge/library/arbain-selmaran');
+	});
+
+	it.each(['abc', '0', '43', '1.5', '2e0', ''])('an address naming no chapter (%j) shows the chapter error with no request and no retry', async (chapter) => {
+		const seen: string[] = [];
+		vi.stubGlobal('fetch', async (input: string) => {
+			seen.push(new URL(input).pathname);
+			return new Response('', { status: 404 });
+		});
+		render(ChapterReaderScreen, { id: 'arbain-selmaran', chapter });
+		await waitFor(() => expect(screen.getByText('لا باب بهذا الرقم في هذا الكتاب.')).toBeTruthy());
+		expect(screen.queryByText(/NaN/)).toBeNull();
+		expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+		expect(seen).toEqual([]);
+	});
+
+	it('says a tafsir chapter is not in this version when neither the build nor a pack has it', async () => {
+		render(ChapterReaderScreen, { id: 'dalvorin', chapter: '67' });
+		await waitFor(() => expect(screen.getByText('هذا الكتاب لا يأتي مع هذه النسخة من التطبيق، فلا نص له يعرض.')).toBeTruthy());
+		expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+		expect(screen.queryByText(/محفوظ في التطبيق/)).toBeNull();
 	});
 
 	it('shows the not-in-catalogue state for an unknown book', () => {

@@ -1,8 +1,10 @@
 // What the sources page derives from the Quran text store and the state document. Pure, so the
 // self-check can be tried against any text without loading the real one.
 
-import { countMessage, message } from '$texts';
+import { countMessage, message, type MessageKey } from '$texts';
 import type { QuranTextStatus } from '$quran';
+import { bookCatalogue, type TagTone } from '../books/book-catalogue';
+import type { BookAvailability } from '../books/book-loader';
 
 /** The full text holds exactly this many ayat; anything else is not marked verified. */
 export const expectedAyahTotal = 6236;
@@ -42,4 +44,42 @@ export function checkLine(status: QuranTextStatus, surahCount: number, total: nu
 
 export function isVerified(status: QuranTextStatus, total: number): boolean {
 	return status === 'ready' && total === expectedAyahTotal;
+}
+
+export type ShelfAvailability = Readonly<Record<string, BookAvailability>> | null;
+
+/** One line per book of the library with what this build holds of it; none before the list is read. */
+export function libraryBookLines(availability: ShelfAvailability): { id: string; title: string; value: string }[] {
+	if (!availability) return [];
+	return bookCatalogue.map((row) => {
+		const state = availability[row.id] ?? 'absent';
+		const value =
+			state === 'present'
+				? message('sources_bookPresent', { count: countMessage('entries', row.counts.entries) })
+				: message(state === 'pack' ? 'sources_bookPack' : 'sources_notShipped');
+		return { id: row.id, title: row.title, value };
+	});
+}
+
+export interface SourcesSummary {
+	tone: TagTone;
+	tag: MessageKey;
+	body: MessageKey;
+}
+
+const hadithBooks: readonly string[] = ['arbain-selmaran', 'riyad-assalihin', 'shamail-muhammadiyah', 'aladab-almufrad'];
+
+const present = (availability: ShelfAvailability, ids: readonly string[]) => ids.some((id) => availability?.[id] === 'present');
+
+/** The library card's tag and text: local only when some book ships. */
+export function librarySummary(availability: ShelfAvailability): SourcesSummary {
+	if (present(availability, bookCatalogue.map((row) => row.id))) return { tone: 'ok', tag: 'sources_libraryTag', body: 'sources_libraryBody' };
+	const pack = Object.values(availability ?? {}).includes('pack');
+	return { tone: 'off', tag: 'sources_notShipped', body: pack ? 'sources_libraryPack' : 'sources_libraryNone' };
+}
+
+/** The hadith card's tag and text: offline reading only when a hadith book ships. */
+export function hadithSummary(availability: ShelfAvailability): SourcesSummary {
+	if (present(availability, hadithBooks)) return { tone: 'ok', tag: 'sources_hadithTag', body: 'sources_hadithBody' };
+	return { tone: 'off', tag: 'sources_notShipped', body: 'sources_hadithNone' };
 }
