@@ -178,3 +178,47 @@ export function createDefaultState(name: string, createdAt: string): StateDocume
 export function checkStateDocument(value: unknown): SchemaCheckResult<StateDocument> {
 	return checkSchema(stateDocumentSchema, value, 'state');
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+	typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** "state.reading.khatmaPlan.days[2]" as its parts after the label. */
+function fieldPath(field: string): string[] {
+	return field.replace(/\[(\d+)\]/g, '.$1').split('.').slice(1);
+}
+
+/**
+ * A stored document with every part that fails its check replaced by the part of a new
+ * document (an optional field that fails is dropped); `repaired` names the parts replaced.
+ */
+export function repairStateDocument(value: Record<string, unknown>, now: string): { doc: StateDocument; repaired: string[] } {
+	const fresh = () => createDefaultState(defaultProfileName, now) as unknown as Record<string, unknown>;
+	const defaults = fresh();
+	const repaired: string[] = [];
+	let doc: Record<string, unknown>;
+	try {
+		doc = structuredClone(value);
+	} catch {
+		return { doc: fresh() as unknown as StateDocument, repaired: ['state'] };
+	}
+	// Each round mends the first failing part; a document has far fewer parts than this.
+	for (let round = 0; round < 200; round++) {
+		const checked = checkStateDocument(doc);
+		if (checked.ok) return { doc: checked.value, repaired };
+		const path = fieldPath(checked.field);
+		if (path.length === 0) break;
+		let target = doc;
+		let fallback: Record<string, unknown> = defaults;
+		let depth = 0;
+		while (depth < path.length - 1 && isRecord(fallback[path[depth]]) && isRecord(target[path[depth]])) {
+			target = target[path[depth]] as Record<string, unknown>;
+			fallback = fallback[path[depth]] as Record<string, unknown>;
+			depth++;
+		}
+		const key = path[depth];
+		if (fallback[key] === undefined) delete target[key];
+		else target[key] = structuredClone(fallback[key]);
+		repaired.push(path.slice(0, depth + 1).join('.'));
+	}
+	return { doc: fresh() as unknown as StateDocument, repaired: ['state'] };
+}

@@ -364,13 +364,20 @@ describe('pull', () => {
 		expect(engine.state).not.toBeNull();
 	});
 
-	it('a service document of null replaces a document that is not pending', async () => {
-		const { engine } = await setUp();
+	it('a service document of null never erases a local one: it is kept, marked pending and sent again', async () => {
+		const { engine, service, store } = await setUp();
 		engine.setState(doc());
 		await engine.flush();
 		expect(engine.statePending).toBe(false);
 		await engine.pull();
-		expect(engine.state).toBeNull();
+		expect(engine.state).toEqual(doc());
+		expect(engine.statePending).toBe(true);
+		await engine.settled();
+		expect(await store.loadMeta('u.a', 'state')).toEqual({ doc: doc(), pending: true });
+		await engine.flush();
+		const puts = service.calls.filter((call) => call.method === 'PUT');
+		expect(puts).toHaveLength(2);
+		expect(puts[1].body).toEqual({ state: doc() });
 	});
 
 	it('a combined answer without a table page fails the pull', async () => {
