@@ -5,6 +5,7 @@ import {
 	ayahNumber,
 	bool,
 	checkSchema,
+	dataLimits,
 	dateKey,
 	isValidAyah,
 	keyedBy,
@@ -19,7 +20,7 @@ import {
 	refine,
 	ruleIds,
 	surahNumber,
-	text,
+	textUpTo,
 	timeOfDay,
 	whole,
 	type Infer,
@@ -38,9 +39,10 @@ const weekdayList = list(whole(0, 6), { max: 7 });
 const minutesOfDay = whole(0, 1440);
 // In these records a null optional field counts as absent and is left out.
 const omittable = <T>(schema: Schema<T>) => optional(schema, { nullAsAbsent: true });
+const label = textUpTo(dataLimits.shortText);
 
 const profileSchema = record({
-	name: text,
+	name: label,
 	onboardingCompleted: bool,
 	preferredNeeds: list(need, { max: 1000 }),
 	currentNeed: nullable(need),
@@ -61,7 +63,7 @@ const notificationSettingsSchema = record({
 const settingsSchema = record({
 	theme: nullable(oneOf(['light', 'dark'] as const)),
 	notifications: bool,
-	reviewerName: nullable(text),
+	reviewerName: nullable(label),
 	notif: notificationSettingsSchema
 });
 
@@ -111,7 +113,7 @@ const readingSchema = record({
 const smartProfileSchema = record({
 	preferredTime: omittable(timeOfDay),
 	usualMinutes: omittable(minutesOfDay),
-	favoriteReciterId: omittable(text),
+	favoriteReciterId: omittable(label),
 	quranFontSize: oneOf(quranFontSizes),
 	personalization: bool,
 	suggestions: bool,
@@ -182,9 +184,9 @@ export function checkStateDocument(value: unknown): SchemaCheckResult<StateDocum
 const isRecord = (value: unknown): value is Record<string, unknown> =>
 	typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** "state.reading.khatmaPlan.days[2]" as its parts after the label. */
+/** "reading.khatmaPlan.days[2]" as its parts; the bare label stands for the whole document. */
 function fieldPath(field: string): string[] {
-	return field.replace(/\[(\d+)\]/g, '.$1').split('.').slice(1);
+	return field === 'state' ? [] : field.replace(/\[(\d+)\]/g, '.$1').split('.');
 }
 
 /**
