@@ -24,6 +24,8 @@ const tableSet = new Set(tableNames);
 const pageSize = 500;
 const batchLimit = 100;
 const bodyLimit = 1024 * 1024;
+// Past this much, an oversized body is no longer read to its end before the answer.
+const drainLimit = 16 * bodyLimit;
 const handoffTtlMs = 5 * 60 * 1000;
 const challengePattern = /^[A-Za-z0-9_-]{43}$/;
 
@@ -278,6 +280,8 @@ export async function startService(options) {
 	}
 
 	/**
+	 * Reads a JSON body. An oversized body is still read to its end, and thrown away, so that the
+	 * 413 answer reaches the client before the connection closes: closing with unread data resets it.
 	 * @param {import('node:http').IncomingMessage} req
 	 * @returns {Promise<unknown>}
 	 */
@@ -286,16 +290,21 @@ export async function startService(options) {
 			/** @type {Buffer[]} */
 			const chunks = [];
 			let size = 0;
+			const declared = Number(req.headers['content-length'] ?? 0);
+			if (declared > drainLimit) {
+				req.resume();
+				return reject(new HttpError(413, 'body too large'));
+			}
 			req.on('data', (chunk) => {
 				size += chunk.length;
-				if (size > bodyLimit) {
+				if (size > drainLimit) {
+					req.removeAllListeners('data');
+					req.resume();
 					reject(new HttpError(413, 'body too large'));
-					req.destroy();
-					return;
-				}
-				chunks.push(chunk);
+				} else if (size <= bodyLimit) chunks.push(chunk);
 			});
 			req.on('end', () => {
+				if (size > bodyLimit) return reject(new HttpError(413, 'body too large'));
 				const text = Buffer.concat(chunks).toString('utf8');
 				if (!text) return resolve(undefined);
 				try {
@@ -315,6 +324,8 @@ export async function startService(options) {
 		 */
 		const send = (status, answer) => {
 			const text = JSON.stringify(answer);
+			// After a refused body the connection is not reused: the client may still be sending it.
+			if (status === 413) res.setHeader('Connection', 'close');
 			res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
 			res.end(text);
 		};

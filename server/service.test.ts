@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -58,6 +59,47 @@ describe('tokens', () => {
 		expect(service.rowsOf('a', 'bookmarks').get('x')?.deletedAt).toBeNull();
 		const seen = await call(service, 'bookmarks', { token: b });
 		expect(seen.answer.rows.map((row: { id: string; surah?: number }) => [row.id, row.surah])).toEqual([['x', undefined]]);
+	});
+});
+
+// Sends a body in pieces, with or without a declared length, and reads the whole answer.
+function send(service: Service, path: string, token: string, pieces: string[], declareLength: boolean) {
+	return new Promise<{ status: number; headers: Record<string, unknown>; answer: unknown }>((resolve, reject) => {
+		const length = pieces.reduce((sum, piece) => sum + Buffer.byteLength(piece), 0);
+		const req = request(`${service.url}/api/${path}`, {
+			method: 'POST',
+			headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...(declareLength ? { 'Content-Length': length } : {}) }
+		});
+		req.on('response', (res) => {
+			const chunks: Buffer[] = [];
+			res.on('data', (chunk) => chunks.push(chunk));
+			res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, answer: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+			res.on('error', reject);
+		});
+		req.on('error', reject);
+		for (const piece of pieces) req.write(piece);
+		req.end();
+	});
+}
+
+describe('body size', () => {
+	const note = 'ن'.repeat(1024 * 1024);
+	const pieces = ['{"upsert":[{"id":"long","note":"', ...Array.from({ length: 8 }, () => note.slice(0, note.length / 8)), '"}],"remove":[]}'];
+
+	it.each([
+		['a declared length', true],
+		['a chunked body', false]
+	])('an oversized body with %s is answered 413 in JSON before the connection closes', async (_name, declareLength) => {
+		const service = await start();
+		const token = service.tokenFor('a');
+		const result = await send(service, 'bookmarks', token, pieces, declareLength);
+		expect(result.status).toBe(413);
+		expect(result.headers.connection).toBe('close');
+		expect(result.answer).toEqual({ error: 'body too large' });
+		expect(service.rowsOf('a', 'bookmarks').size).toBe(0);
+		// The refusal leaves the user's later, smaller writes alone.
+		const next = await call(service, 'bookmarks', { method: 'POST', token, body: { upsert: [{ id: 'short' }], remove: [] } });
+		expect(next.status).toBe(200);
 	});
 });
 
