@@ -358,6 +358,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 		table.touch();
 		unhold(scope, name, changed.keys());
+		const unread = unreadable.get(name);
+		if (unread?.some((row) => changed.has(row.id))) unreadable = new Map(unreadable).set(name, unread.filter((row) => !changed.has(row.id)));
 		if (sending) {
 			outbox.push(...entries);
 			outboxEdits++;
