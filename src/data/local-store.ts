@@ -132,6 +132,8 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 	const db = await openDatabase(name);
 	let tail: Promise<unknown> = Promise.resolve();
 	let lastWriteOk = true;
+	// Writes after close fail as well, but a store closed on purpose has nobody to tell.
+	let closed = false;
 
 	function enqueue(run: () => Promise<void>): Promise<boolean> {
 		const step = tail.then(run).then(
@@ -141,7 +143,7 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 			},
 			(error: unknown) => {
 				lastWriteOk = false;
-				reportLocalWriteFailure(error);
+				if (!closed) reportLocalWriteFailure(error);
 				return false;
 			}
 		);
@@ -268,6 +270,7 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 		},
 
 		close() {
+			closed = true;
 			db.close();
 		}
 	};
