@@ -8,6 +8,7 @@ import { checkRow, dataLimits, syncTableNames, type SyncRows } from '../schemas'
 import { checkStateDocument, repairStateDocument, type StateDocument } from '../state-document';
 import { collapseBatch, entryId, frontBatch, readOutbox, type OutboxEntry, type SyncRow } from './outbox';
 import { withLock } from './locks';
+import { isReadableRow } from './stored-rows';
 import { parseSyncNotice, syncChannelName, type SyncChannel, type SyncNotice } from './sync-notice';
 
 export type SyncTableName = (typeof syncTableNames)[number];
@@ -151,16 +152,11 @@ function readCursors(value: unknown): SyncCursors {
 	return cursors;
 }
 
-/** Stored rows that pass their table's check (a soft-deleted one needs only its envelope). */
+/** Stored rows that pass their table's check; the others are listed as unreadable (and logged). */
 function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unknown> | undefined, unreadable: UnreadableRow[]): Records {
 	const rows: Records = new Map();
 	for (const [id, row] of stored ?? []) {
-		const envelope =
-			isRecord(row) &&
-			typeof row.updatedAt === 'string' &&
-			(row.deletedAt === null || row.deletedAt === undefined || typeof row.deletedAt === 'string');
-		const deleted = envelope && typeof row.deletedAt === 'string';
-		if (envelope && (deleted || checkRow(table, row).ok)) rows.set(id, { ...row, id } as StoredSyncRow);
+		if (isReadableRow(table, row)) rows.set(id, { ...row, id } as StoredSyncRow);
 		else unreadable.push({ table, id, row });
 	}
 	if (unreadable.length > 0) log(`${unreadable.length} stored rows of ${table} failed their check and are left out`);
