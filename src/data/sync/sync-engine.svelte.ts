@@ -298,8 +298,17 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	}
 
 	function writeState(): void {
-		const value: StoredStateDocument = { doc: view.doc === null ? null : plainCopy(view.doc), pending };
-		void storeState(() => value);
+		// The copy is taken now, so later changes by the caller do not reach the database.
+		let value: StoredStateDocument | null = null;
+		try {
+			value = { doc: view.doc === null ? null : plainCopy(view.doc), pending };
+		} catch {
+			// not plain data: the write fails and is reported like any other
+		}
+		void storeState(() => {
+			if (value === null) throw new Error('value cannot be stored');
+			return value;
+		});
 	}
 
 	function writeRows(scope: string, table: string, rows: Map<string, StoredSyncRow>): void {
