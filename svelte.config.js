@@ -4,6 +4,8 @@ import { contentPolicy } from './src/app/content-policy.js';
 
 // BUILD_DIR lets parallel work build side by side without sharing one output folder.
 const out = process.env.BUILD_DIR ?? 'build';
+// Only the development server (`vite dev`) admits the local development addresses.
+const development = process.argv.includes('dev');
 
 /** @type {import('@sveltejs/kit').Config} */
 const config = {
@@ -24,7 +26,7 @@ const config = {
 		},
 		serviceWorker: { register: false },
 		// The entry page's policy, with the inline start script admitted by its hash.
-		csp: { mode: 'hash', directives: contentPolicy(process.env) },
+		csp: { mode: 'hash', directives: contentPolicy(process.env, { development }) },
 		alias: {
 			$frame: 'src/frame',
 			$data: 'src/data',

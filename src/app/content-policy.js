@@ -24,9 +24,10 @@ const present = (list) => /** @type {string[]} */ (list.filter(Boolean));
 
 /**
  * @param {Record<string, string | undefined>} env the build settings (VITE_ZAYLO_*)
+ * @param {{ development?: boolean }} [build] whether this is the development server's page
  * @returns {Record<string, string[]>}
  */
-export function contentPolicy(env) {
+export function contentPolicy(env, build = {}) {
 	const api = originOf(env.VITE_ZAYLO_API_BASE);
 	const authDomain = env.VITE_ZAYLO_SIGNIN_AUTH_DOMAIN?.trim();
 	const identity = authDomain ? originOf(`https://${authDomain}`) : null;
@@ -46,8 +47,11 @@ export function contentPolicy(env) {
 	// The radio service's JSON and the fixed live stream; none unless set.
 	const radio = radioRequestOrigins(env);
 	const liveRadio = radioMediaOrigins(env);
-	// The recitation service's local development address, by loopback address and host name.
-	const localSpeech = ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000'];
+	// The recitation service's local development address, by loopback address and host name; a
+	// built app reaches only the addresses its settings name.
+	const localSpeech = build.development
+		? ['http://127.0.0.1:8000', 'http://localhost:8000', 'ws://127.0.0.1:8000', 'ws://localhost:8000']
+		: [];
 	return {
 		'default-src': ['self'],
 		'frame-src': present(['self', identity]),

@@ -108,14 +108,32 @@ export const deviceStore: DeviceStore = {
 		}
 		mirror.set(key, copy);
 		// Not awaited: the store's queue orders it, and a failed write is not the caller's.
-		void openStore?.putMeta(deviceScope, key, copy);
+		if (openStore) void openStore.putMeta(deviceScope, key, copy).then((ok) => {
+			if (!ok) void readBack(key);
+		});
 	},
 
 	remove(key) {
 		mirror.delete(key);
-		void openStore?.removeMeta(deviceScope, key);
+		if (openStore) void openStore.removeMeta(deviceScope, key).then((ok) => {
+			if (!ok) void readBack(key);
+		});
 	}
 };
+
+/** After a failed write the mirror takes the stored value again, so it holds what is stored. */
+async function readBack(key: string): Promise<void> {
+	const store = openStore;
+	if (!store) return;
+	try {
+		const stored = await store.loadMeta(deviceScope, key);
+		if (store !== openStore) return;
+		if (stored === undefined) mirror.delete(key);
+		else mirror.set(key, stored);
+	} catch {
+		// the database cannot be read either: keep what the run holds
+	}
+}
 
 /** Fills the mirror from the `device` scope; anything set before this is discarded. */
 export async function openDeviceStore(store: LocalStore): Promise<void> {

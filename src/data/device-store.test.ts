@@ -99,13 +99,32 @@ describe('deviceStore after start-up', () => {
 		expect(await store.loadMeta('device', 'adhan')).toBeUndefined();
 	});
 
-	it('a value that cannot be stored stays for the run and never throws', async () => {
+	it('a value that cannot be stored never throws; once its write failed the mirror holds the stored value again', async () => {
 		const store = await startedWith({ cache: { old: 1 } });
 		const odd = { fn: () => 1 };
 		expect(() => device.deviceStore.set('cache', odd)).not.toThrow();
 		expect(device.deviceStore.get('cache', {})).toBe(odd);
 		expect(await store.settled()).toBe(false);
 		expect(await store.loadMeta('device', 'cache')).toEqual({ old: 1 });
+		await vi.waitFor(() => expect(device.deviceStore.get('cache', {})).toEqual({ old: 1 }));
+	});
+
+	it.each([
+		['a set', (store: typeof device.deviceStore) => store.set('adhan', false)],
+		['a remove', (store: typeof device.deviceStore) => store.remove('adhan')]
+	])('%s on a full disk leaves the mirror with the stored value', async (_name, change) => {
+		const store = await startedWith({ adhan: true });
+		const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+			throw new DOMException('no room left', 'QuotaExceededError');
+		});
+		const remove = vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(() => {
+			throw new DOMException('no room left', 'QuotaExceededError');
+		});
+		change(device.deviceStore);
+		expect(await store.settled()).toBe(false);
+		put.mockRestore();
+		remove.mockRestore();
+		await vi.waitFor(() => expect(device.deviceStore.get('adhan', 'absent')).toBe(true));
 	});
 });
 

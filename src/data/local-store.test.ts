@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceScope, guestScope, openLocalStore, userScope, type LocalStore } from './local-store';
+import { onLocalWriteFailure } from './write-failures';
 
 let dbCount = 0;
 const opened: LocalStore[] = [];
@@ -194,7 +195,7 @@ describe('the write queue', () => {
 	it('a failing write resolves its completion, loses nothing stored and holds up nothing behind it', async () => {
 		const store = await freshStore();
 		void store.putMeta('guest', 'bad', 'old');
-		await expect(bad(store)).resolves.toBeUndefined();
+		await expect(bad(store)).resolves.toBe(false);
 		void store.putMeta('guest', 'after', 2);
 		expect(Object.fromEntries((await store.load('guest')).meta)).toEqual({ bad: 'old', after: 2 });
 	});
@@ -208,15 +209,19 @@ describe('the write queue', () => {
 		expect([...(await store.loadTable('guest', 'bookmarks')).keys()]).toEqual(['a']);
 	});
 
-	it('a full disk fails the write quietly and the next write succeeds', async () => {
+	it('a full disk fails the write without rejecting, tells the listeners and the next write succeeds', async () => {
 		const store = await freshStore();
 		void store.putRows('guest', 'bookmarks', [['a', row(1)]]);
 		await store.settled();
+		const heard: unknown[] = [];
+		const stop = onLocalWriteFailure((error) => heard.push(error));
 		const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
 			throw new DOMException('no room left', 'QuotaExceededError');
 		});
-		await store.replaceRows('guest', new Map([['bookmarks', new Map([['b', row(2)]])]]));
+		expect(await store.replaceRows('guest', new Map([['bookmarks', new Map([['b', row(2)]])]]))).toBe(false);
+		stop();
 		expect(put).toHaveBeenCalled();
+		expect(heard).toEqual([expect.objectContaining({ name: 'QuotaExceededError' })]);
 		expect(await store.settled()).toBe(false);
 		// The delete in the same transaction was rolled back with it.
 		expect([...(await store.loadTable('guest', 'bookmarks')).keys()]).toEqual(['a']);
@@ -236,8 +241,36 @@ describe('the write queue', () => {
 	it('a closed database fails writes quietly and reads loudly', async () => {
 		const store = await freshStore();
 		store.close();
-		await expect(store.putMeta('guest', 'k', 1)).resolves.toBeUndefined();
+		await expect(store.putMeta('guest', 'k', 1)).resolves.toBe(false);
 		expect(await store.settled()).toBe(false);
 		await expect(store.loadMeta('guest', 'k')).rejects.toThrow();
+	});
+});
+
+describe('rows and meta written together', () => {
+	it('puts the rows and stores each change of the value stored before', async () => {
+		const store = await freshStore();
+		await store.putMeta('guest', 'outbox', ['first']);
+		const ok = await store.writeTogether('guest', {
+			table: 'bookmarks',
+			rows: [['a', row(1)]],
+			meta: { outbox: (stored) => [...(stored as string[]), 'second'], fresh: (stored) => stored ?? 'made' }
+		});
+		expect(ok).toBe(true);
+		expect([...(await store.loadTable('guest', 'bookmarks')).keys()]).toEqual(['a']);
+		expect(await store.loadMeta('guest', 'outbox')).toEqual(['first', 'second']);
+		expect(await store.loadMeta('guest', 'fresh')).toBe('made');
+	});
+
+	it.each([
+		['a row that cannot be stored', { rows: [['a', { f: () => 1 }]] as [string, object][], meta: { outbox: () => ['new'] } }],
+		['a change that throws', { rows: [['a', row(1)]] as [string, object][], meta: { outbox: () => { throw new Error('no'); } } }],
+		['a change giving a value that cannot be stored', { rows: [['a', row(1)]] as [string, object][], meta: { outbox: () => [() => 1] } }]
+	])('%s stores neither the rows nor the meta', async (_name, write) => {
+		const store = await freshStore();
+		await store.putMeta('guest', 'outbox', ['old']);
+		expect(await store.writeTogether('guest', { table: 'bookmarks', ...write })).toBe(false);
+		expect((await store.loadTable('guest', 'bookmarks')).size).toBe(0);
+		expect(await store.loadMeta('guest', 'outbox')).toEqual(['old']);
 	});
 });

@@ -1,7 +1,9 @@
 // The one object over the app's own database. Every write goes through one queue in call
 // order and never rejects into its caller; reads wait for the writes asked for before them.
+// A failed write is reported to the write-failure listeners and answers false.
 
 import { plainCopy } from './plain-copy';
+import { reportLocalWriteFailure } from './write-failures';
 
 export const localDatabaseName = 'zaylo';
 const databaseVersion = 1;
@@ -27,15 +29,32 @@ export type ScopeSnapshot = {
 	meta: Map<string, unknown>;
 };
 
+/**
+ * Rows of one table and changes of meta entries that must land together: each change gets
+ * the stored value (undefined when absent) and gives the value to store in its place.
+ */
+export type JointWrite = {
+	table?: string;
+	rows?: Iterable<readonly [string, object]>;
+	meta?: Readonly<Record<string, (stored: unknown) => unknown>>;
+};
+
+/** Every write answers true once it committed, false when it failed; none rejects. */
 export interface LocalStore {
 	load(scope: string): Promise<ScopeSnapshot>;
 	loadTable(scope: string, table: string): Promise<TableRows>;
 	loadMeta(scope: string, name: string): Promise<unknown | undefined>;
-	putRows(scope: string, table: string, entries: Iterable<readonly [string, object]>): Promise<void>;
-	putMeta(scope: string, name: string, value: unknown): Promise<void>;
-	removeMeta(scope: string, name: string): Promise<void>;
-	replaceRows(scope: string, tables: ReadonlyMap<string, ReadonlyMap<string, object>>): Promise<void>;
-	removeScope(scope: string): Promise<void>;
+	putRows(scope: string, table: string, entries: Iterable<readonly [string, object]>): Promise<boolean>;
+	putMeta(scope: string, name: string, value: unknown): Promise<boolean>;
+	removeMeta(scope: string, name: string): Promise<boolean>;
+	replaceRows(scope: string, tables: ReadonlyMap<string, ReadonlyMap<string, object>>): Promise<boolean>;
+	removeScope(scope: string): Promise<boolean>;
+	/**
+	 * One read-write transaction over both stores: puts the rows, then reads each named meta
+	 * entry and stores what its change gives. The database runs such transactions one at a time,
+	 * also across pages, so a change always sees the value another page stored before it.
+	 */
+	writeTogether(scope: string, write: JointWrite): Promise<boolean>;
 	/** Waits for every write asked for so far; true when the most recent one succeeded. */
 	settled(): Promise<boolean>;
 	/** Closes the connection; meant for tests and for deleting the database. */
@@ -111,23 +130,28 @@ function copyOrMark<T>(make: () => T): T | typeof uncopyable {
 
 export async function openLocalStore(name: string = localDatabaseName): Promise<LocalStore> {
 	const db = await openDatabase(name);
-	let tail: Promise<void> = Promise.resolve();
+	let tail: Promise<unknown> = Promise.resolve();
 	let lastWriteOk = true;
+	// Writes after close fail as well, but a store closed on purpose has nobody to tell.
+	let closed = false;
 
-	function enqueue(run: () => Promise<void>): Promise<void> {
+	function enqueue(run: () => Promise<void>): Promise<boolean> {
 		const step = tail.then(run).then(
 			() => {
 				lastWriteOk = true;
+				return true;
 			},
-			() => {
+			(error: unknown) => {
 				lastWriteOk = false;
+				if (!closed) reportLocalWriteFailure(error);
+				return false;
 			}
 		);
 		tail = step;
 		return step;
 	}
 
-	function write<T>(input: T | typeof uncopyable, stores: string[], body: (tx: IDBTransaction, input: T) => void) {
+	function write<T>(input: T | typeof uncopyable, stores: string[], body: (tx: IDBTransaction, input: T) => void): Promise<boolean> {
 		return enqueue(() => {
 			if (input === uncopyable) return Promise.reject(new Error('value cannot be stored'));
 			return writeTransaction(db, stores, (tx) => body(tx, input));
@@ -216,12 +240,37 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 			});
 		},
 
+		writeTogether(scope, { table, rows, meta = {} }) {
+			const copies = copyOrMark(() =>
+				table === undefined || rows === undefined
+					? []
+					: Array.from(rows, ([id, row]) => ({ scope, table, id, row: plainCopy(row) as StoredRowValue }))
+			);
+			return write(copies, [rowsStore, metaStore], (tx, stored) => {
+				const rowStore = tx.objectStore(rowsStore);
+				for (const row of stored) rowStore.put(row);
+				const metas = tx.objectStore(metaStore);
+				for (const [name, change] of Object.entries(meta)) {
+					const request = metas.get([scope, name]) as IDBRequest<MetaEntry | undefined>;
+					request.onsuccess = () => {
+						try {
+							metas.put({ scope, name, value: plainCopy(change(request.result?.value)) });
+						} catch {
+							// A change that fails, or a value that cannot be stored, undoes the whole write.
+							tx.abort();
+						}
+					};
+				}
+			});
+		},
+
 		async settled() {
 			await tail;
 			return lastWriteOk;
 		},
 
 		close() {
+			closed = true;
 			db.close();
 		}
 	};

@@ -5,6 +5,7 @@ import {
 	createDefaultState,
 	defaultNotificationSettings,
 	defaultProfileName,
+	repairStateDocument,
 	type KhatmaPlan,
 	type StateDocument
 } from './state-document';
@@ -133,5 +134,37 @@ describe('checkStateDocument', () => {
 		const result = checkStateDocument(doc);
 		expect(result.ok && Object.keys(result.value)).toEqual(['profile', 'settings', 'reading', 'smart']);
 		expect(result.ok && result.value.profile).not.toHaveProperty('extra');
+	});
+});
+
+describe('repairStateDocument', () => {
+	const fresh = createDefaultState(defaultProfileName, at);
+	it.each([
+		['a reading part of null', 'reading', null, 'reading', fresh.reading],
+		['a theme that is a number', 'settings.theme', 7, 'settings.theme', null],
+		['a weekday out of range', 'settings.notif.days', [0, 9], 'settings.notif.days', [...allWeekdays]],
+		['a plan with a bad position', 'reading.khatmaPlan.position', { surah: 1, ayah: 99, page: 1 }, 'reading.khatmaPlan', null],
+		['a name of a million letters', 'profile.name', 'ا'.repeat(1_000_000), 'profile.name', defaultProfileName],
+		['an unknown rule switch', 'smart.rulesOff.nope', true, 'smart.rulesOff.nope', undefined],
+		['an optional time that is wrong', 'smart.profile.preferredTime', '25:00', 'smart.profile.preferredTime', undefined]
+	])('%s is replaced by its default and every other part is kept', (_name, place, value, repairedAt, expected) => {
+		const stored = documentWith(place, value) as Record<string, unknown>;
+		const { doc, repaired } = repairStateDocument(stored, at);
+		expect(checkStateDocument(doc).ok).toBe(true);
+		expect(repaired).toEqual([repairedAt]);
+		const read = (node: unknown, path: string) => path.split('.').reduce<any>((n, part) => n?.[part], node);
+		expect(read(doc, repairedAt)).toEqual(expected);
+		expect(doc.profile.name).toBe(place === 'profile.name' ? defaultProfileName : 'أحمد');
+		if (!place.startsWith('reading')) expect(doc.reading.khatmaPlan).toEqual(plan());
+	});
+
+	it('mends several broken parts at once', () => {
+		const stored = documentWith('reading', null) as Record<string, any>;
+		stored.smart = 'broken';
+		stored.settings.notif = null;
+		const { doc, repaired } = repairStateDocument(stored, at);
+		expect(repaired.sort()).toEqual(['reading', 'settings.notif', 'smart']);
+		expect(doc.smart).toEqual(fresh.smart);
+		expect(doc.settings.notif).toEqual(fresh.settings.notif);
 	});
 });

@@ -5,6 +5,7 @@ import {
 	ayahNumber,
 	bool,
 	checkSchema,
+	dataLimits,
 	dateKey,
 	isValidAyah,
 	keyedBy,
@@ -19,7 +20,7 @@ import {
 	refine,
 	ruleIds,
 	surahNumber,
-	text,
+	textUpTo,
 	timeOfDay,
 	whole,
 	type Infer,
@@ -38,9 +39,10 @@ const weekdayList = list(whole(0, 6), { max: 7 });
 const minutesOfDay = whole(0, 1440);
 // In these records a null optional field counts as absent and is left out.
 const omittable = <T>(schema: Schema<T>) => optional(schema, { nullAsAbsent: true });
+const label = textUpTo(dataLimits.shortText);
 
 const profileSchema = record({
-	name: text,
+	name: label,
 	onboardingCompleted: bool,
 	preferredNeeds: list(need, { max: 1000 }),
 	currentNeed: nullable(need),
@@ -61,7 +63,7 @@ const notificationSettingsSchema = record({
 const settingsSchema = record({
 	theme: nullable(oneOf(['light', 'dark'] as const)),
 	notifications: bool,
-	reviewerName: nullable(text),
+	reviewerName: nullable(label),
 	notif: notificationSettingsSchema
 });
 
@@ -111,7 +113,7 @@ const readingSchema = record({
 const smartProfileSchema = record({
 	preferredTime: omittable(timeOfDay),
 	usualMinutes: omittable(minutesOfDay),
-	favoriteReciterId: omittable(text),
+	favoriteReciterId: omittable(label),
 	quranFontSize: oneOf(quranFontSizes),
 	personalization: bool,
 	suggestions: bool,
@@ -177,4 +179,48 @@ export function createDefaultState(name: string, createdAt: string): StateDocume
 
 export function checkStateDocument(value: unknown): SchemaCheckResult<StateDocument> {
 	return checkSchema(stateDocumentSchema, value, 'state');
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+	typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** "reading.khatmaPlan.days[2]" as its parts; the bare label stands for the whole document. */
+function fieldPath(field: string): string[] {
+	return field === 'state' ? [] : field.replace(/\[(\d+)\]/g, '.$1').split('.');
+}
+
+/**
+ * A stored document with every part that fails its check replaced by the part of a new
+ * document (an optional field that fails is dropped); `repaired` names the parts replaced.
+ */
+export function repairStateDocument(value: Record<string, unknown>, now: string): { doc: StateDocument; repaired: string[] } {
+	const fresh = () => createDefaultState(defaultProfileName, now) as unknown as Record<string, unknown>;
+	const defaults = fresh();
+	const repaired: string[] = [];
+	let doc: Record<string, unknown>;
+	try {
+		doc = structuredClone(value);
+	} catch {
+		return { doc: fresh() as unknown as StateDocument, repaired: ['state'] };
+	}
+	// Each round mends the first failing part; a document has far fewer parts than this.
+	for (let round = 0; round < 200; round++) {
+		const checked = checkStateDocument(doc);
+		if (checked.ok) return { doc: checked.value, repaired };
+		const path = fieldPath(checked.field);
+		if (path.length === 0) break;
+		let target = doc;
+		let fallback: Record<string, unknown> = defaults;
+		let depth = 0;
+		while (depth < path.length - 1 && isRecord(fallback[path[depth]]) && isRecord(target[path[depth]])) {
+			target = target[path[depth]] as Record<string, unknown>;
+			fallback = fallback[path[depth]] as Record<string, unknown>;
+			depth++;
+		}
+		const key = path[depth];
+		if (fallback[key] === undefined) delete target[key];
+		else target[key] = structuredClone(fallback[key]);
+		repaired.push(path.slice(0, depth + 1).join('.'));
+	}
+	return { doc: fresh() as unknown as StateDocument, repaired: ['state'] };
 }

@@ -5,11 +5,11 @@ export const toastState = $state({ text: '', show: false });
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function showToast(text: string): void {
+export function showToast(text: string, forMs: number = showFor): void {
 	toastState.text = text;
 	toastState.show = true;
 	clearTimeout(hideTimer);
 	hideTimer = setTimeout(() => {
 		toastState.show = false;
-	}, showFor);
+	}, forMs);
 }

@@ -78,7 +78,7 @@ function parts(overrides: Partial<AccountParts> = {}): Partial<AccountParts> {
 }
 
 /** Writes device values as an earlier run would have left them. */
-async function earlierRun(write: (store: LocalStore) => Promise<void>) {
+async function earlierRun(write: (store: LocalStore) => Promise<unknown>) {
 	const store = await openLocalStore();
 	await write(store);
 	await store.settled();

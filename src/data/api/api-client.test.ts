@@ -42,13 +42,20 @@ describe('createApiClient', () => {
 		expect(calls[0].init.body).toBeUndefined();
 	});
 
-	it.each([
-		['204 without a body', 204, ''],
-		['200 with text that is not JSON', 200, 'hello']
-	])('%s gives an empty object', async (_name, status, body) => {
-		const { transport } = scripted(status, body);
+	it('204 without a body gives an empty object', async () => {
+		const { transport } = scripted(204, '');
 		const api = createApiClient({ base: '', token: null, transport });
 		expect(await api('state')).toEqual({});
+	});
+
+	it.each([
+		['text that is not JSON', 200, 'hello'],
+		["a portal's sign-in page", 200, '<!doctype html><title>Wi-Fi</title>'],
+		['JSON cut short', 201, '{"rows": [']
+	])('a success with %s is a failed call without an answer', async (_name, status, body) => {
+		const { transport } = scripted(status, body);
+		const api = createApiClient({ base: '', token: null, transport });
+		await expect(api('state')).rejects.toMatchObject({ name: 'ApiError', status: 0, net: true });
 	});
 
 	it.each([

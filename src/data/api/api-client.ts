@@ -47,12 +47,14 @@ export function byteLength(text: string): number {
 	return encoder.encode(text).length;
 }
 
+const notJson = Symbol('not JSON');
+
 function parseAnswer(text: string): unknown {
 	if (!text) return {};
 	try {
 		return JSON.parse(text);
 	} catch {
-		return {};
+		return notJson;
 	}
 }
 
@@ -115,6 +117,9 @@ export function createApiClient(options: ApiClientOptions): ApiRequest {
 		if (status < 200 || status > 299) {
 			throw new ApiError(textField(answer, 'error'), status, textField(answer, 'field'));
 		}
+		// A success whose body is not JSON came from something in between (a portal's sign-in
+		// page, a proxy), not from the service: nothing was delivered.
+		if (answer === notJson) throw new ApiError('answer is not JSON', 0, '', true);
 		return answer;
 	};
 }

@@ -10,7 +10,10 @@ export function exportFileName(now: Date = new Date()): string {
 	return `${exportFilePrefix}${formatDateKey(now)}.json`;
 }
 
-/** The whole state document and every live row of the synced tables, as readable JSON. */
+/**
+ * The whole state document and every live row of the synced tables, as readable JSON; stored
+ * rows the app cannot read go along as they are, so nothing the device holds is left behind.
+ */
 export function buildDataExport(now: Date = new Date()): string {
 	const engine = getSyncEngine();
 	const file: Record<string, unknown> = { exportedAt: now.toISOString(), state: getStateDocument() ?? null };
@@ -18,6 +21,7 @@ export function buildDataExport(now: Date = new Date()): string {
 		const rows = engine.table(name).rows as { deletedAt?: unknown }[];
 		file[name] = rows.filter((row) => row.deletedAt === null || row.deletedAt === undefined);
 	}
+	if (engine.unreadable.length > 0) file.unreadable = engine.unreadable;
 	return JSON.stringify(file, null, 2);
 }
 

@@ -164,4 +164,24 @@ describe('mergeGuestIntoAccount', () => {
 		expect(guest.state?.profile.name).toBe('أحمد');
 		expect(guest.origins.rows.bookmarks).toEqual({ [uuid(1)]: 'A' });
 	});
+
+	it('stored guest rows that fail their check are not merged, do not stop the merge and stay after the give-back', async () => {
+		const store = await openLocalStore('guest-merge-2');
+		stores.push(store);
+		const good = { id: uuid(1), surah: 2, ayah: 255, createdAt: at(0), updatedAt: at(1), deletedAt: null };
+		const badRoom = { id: uuid(3), name: 'غرفة', members: 'none', updatedAt: at(1), deletedAt: null };
+		void store.putRows(guestScope, 'bookmarks', [[uuid(1), good], [uuid(2), null as unknown as object]]);
+		void store.putRows(guestScope, 'khatma_rooms', [[uuid(3), badRoom]]);
+		const api = createApiClient({ base: 'http://127.0.0.1:9', token: null, transport: async () => ({ status: 503, text: async () => '' }) });
+		const sync = await createSyncEngine({ store, api, scope: 'u.A', canSend: () => true, channel: undefined, flushDelayMs: 600_000 });
+		expect(await mergeGuestIntoAccount({ store, sync }, { id: 'A' }, true)).toBe(1);
+		expect(sync.table('khatma_rooms').rows).toEqual([]);
+
+		await saveGuestData(store, giveBackToGuest(await loadScopeData(store, 'u.A'), await loadGuestData(store), 'A'));
+		await store.settled();
+		const rows = (await store.load(guestScope)).rows;
+		expect(rows.get('bookmarks')?.get(uuid(2))).toBeNull();
+		expect(rows.get('khatma_rooms')?.get(uuid(3))).toEqual(badRoom);
+		expect(rows.get('bookmarks')?.get(uuid(1))).toMatchObject({ surah: 2, ayah: 255 });
+	});
 });

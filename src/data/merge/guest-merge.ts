@@ -2,6 +2,7 @@ import { guestScope, userScope, type LocalStore } from '../local-store';
 import type { StateDocument } from '../state-document';
 import { defaultProfileName } from '../state-document';
 import type { SyncEngine, SyncTableName } from '../sync/sync-engine.svelte';
+import { isReadableRow } from '../sync/stored-rows';
 import { planMerge, readOrigins, type GuestData, type MergeRow, type ScopeData, type TableRecords } from './merge-plan';
 
 export interface MergeContext {
@@ -15,12 +16,21 @@ function readDocument(value: unknown): StateDocument | null {
 	return typeof doc === 'object' && doc !== null ? (doc as StateDocument) : null;
 }
 
+/** The stored rows of a scope that pass their check, by table; the others are never merged. */
+function readableRecords(rows: ReadonlyMap<string, ReadonlyMap<string, unknown>>, readable: boolean): Map<string, TableRecords> {
+	const records = new Map<string, TableRecords>();
+	for (const [table, stored] of rows) {
+		const kept = new Map<string, MergeRow>();
+		for (const [id, row] of stored) if (isReadableRow(table as SyncTableName, row) === readable) kept.set(id, row as MergeRow);
+		if (kept.size > 0) records.set(table, kept);
+	}
+	return records;
+}
+
 /** One scope's rows and document, read with one load. */
 export async function loadScopeData(store: LocalStore, scope: string): Promise<ScopeData & { meta: Map<string, unknown> }> {
 	const snapshot = await store.load(scope);
-	const records = new Map<string, TableRecords>();
-	for (const [table, rows] of snapshot.rows) records.set(table, new Map(rows as Map<string, MergeRow>));
-	return { records, state: readDocument(snapshot.meta.get('state')), meta: snapshot.meta };
+	return { records: readableRecords(snapshot.rows, true), state: readDocument(snapshot.meta.get('state')), meta: snapshot.meta };
 }
 
 export async function loadGuestData(store: LocalStore): Promise<GuestData> {
@@ -28,9 +38,17 @@ export async function loadGuestData(store: LocalStore): Promise<GuestData> {
 	return { records, state, origins: readOrigins(meta.get('origins')) };
 }
 
-/** Replaces the guest scope's rows as a whole and writes its document and origins. */
+/**
+ * Replaces the guest scope's rows as a whole and writes its document and origins. Stored rows
+ * that fail their check were never read; they stay as they are, for the export.
+ */
 export async function saveGuestData(store: LocalStore, guest: GuestData): Promise<void> {
-	void store.replaceRows(guestScope, guest.records);
+	const records = readableRecords((await store.load(guestScope)).rows, false);
+	for (const [table, rows] of guest.records) {
+		const kept = records.get(table);
+		records.set(table, kept ? new Map([...kept, ...rows]) : rows);
+	}
+	void store.replaceRows(guestScope, records);
 	void store.putMeta(guestScope, 'state', { doc: guest.state, pending: false });
 	await store.putMeta(guestScope, 'origins', guest.origins);
 }

@@ -11,6 +11,10 @@ export type DataLimits = {
 	readonly roomPageMin: number;
 	readonly roomPageMax: number;
 	readonly syncBatch: number;
+	readonly syncBatchBytes: number;
+	readonly noteText: number;
+	readonly shortText: number;
+	readonly longText: number;
 	readonly syncPage: number;
 };
 
@@ -27,5 +31,11 @@ export const dataLimits: DataLimits = Object.freeze({
 	roomPageMin: 1,
 	roomPageMax: 604,
 	syncBatch: 100,
+	// Well below the megabyte a service takes in one body, Arabic text counting two bytes a letter.
+	syncBatchBytes: 256 * 1024,
+	// Free texts: a typed note; a title, a label or a name; a longer body such as an answer.
+	noteText: 5000,
+	shortText: 500,
+	longText: 20000,
 	syncPage: 500
 });

@@ -10,6 +10,11 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 
 export const text: Schema<string> = leaf(isText);
 
+/** Any text of at most `max` characters; a stored text of any size would stall every screen that shows it. */
+export function textUpTo(max: number): Schema<string> {
+	return leaf((value): value is string => isText(value) && value.length <= max);
+}
+
 export const bool: Schema<boolean> = leaf((value): value is boolean => typeof value === 'boolean');
 
 export const recordId: Schema<string> = leaf(

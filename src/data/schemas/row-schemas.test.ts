@@ -224,6 +224,10 @@ describe('tables and limits', () => {
 			roomPageMin: 1,
 			roomPageMax: 604,
 			syncBatch: 100,
+			syncBatchBytes: 262144,
+			noteText: 5000,
+			shortText: 500,
+			longText: 20000,
 			syncPage: 500
 		});
 	});

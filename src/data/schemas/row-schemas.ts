@@ -22,7 +22,7 @@ import {
 	ruleId,
 	savedItemKind,
 	surahNumber,
-	text,
+	textUpTo,
 	timeOfDay,
 	whole
 } from './field-types';
@@ -32,32 +32,36 @@ import { isValidAyah } from './surah-ayahs';
 const opt = <T>(schema: Schema<T>) => optional(schema, { nullAsAbsent: true });
 
 const count = whole(0, 100000);
+// Free texts: a typed note, a title or a label, a longer body such as an answer.
+const note = textUpTo(dataLimits.noteText);
+const label = textUpTo(dataLimits.shortText);
+const body = textUpTo(dataLimits.longText);
 
 export const bookmarkSchema = record(
-	{ id: recordId, surah: surahNumber, ayah: ayahNumber, note: opt(text), createdAt: moment },
+	{ id: recordId, surah: surahNumber, ayah: ayahNumber, note: opt(note), createdAt: moment },
 	[{ field: 'ayah', holds: (row) => isValidAyah(row.surah, row.ayah) }]
 );
 
 export const savedItemSchema = record({
 	id: recordId,
 	kind: savedItemKind,
-	title: text,
-	content: text,
-	source: opt(text),
+	title: label,
+	content: body,
+	source: opt(label),
 	collectionId: opt(recordId),
 	savedAt: moment
 });
 
 export const collectionSchema = record({ id: recordId, name: name(dataLimits.collectionName), createdAt: moment });
 
-export const moodSchema = record({ id: recordId, date: dateKey, mood, note: opt(text) });
+export const moodSchema = record({ id: recordId, date: dateKey, mood, note: opt(note) });
 
 export const impactSchema = record({
 	id: recordId,
 	date: dateKey,
 	journeyId: opt(journeyId),
-	title: text,
-	description: text,
+	title: label,
+	description: note,
 	completed: bool
 });
 
@@ -67,7 +71,7 @@ export const journeyProgressSchema = record(
 	{
 		id: recordId,
 		journeyId,
-		completedStepIds: list(text, { max: 1000 }),
+		completedStepIds: list(label, { max: 1000 }),
 		startedAt: opt(moment),
 		completedAt: opt(moment),
 		isCompleted: bool
@@ -106,7 +110,7 @@ export const readingSessionSchema = record(
 	[{ field: 'ayah', holds: (row) => row.surah === undefined || row.ayah === undefined || isValidAyah(row.surah, row.ayah) }]
 );
 
-export const recitationMistakeSchema = record({ ayah: ayahNumber, index: count, word: text, count: whole(1, 100000) });
+export const recitationMistakeSchema = record({ ayah: ayahNumber, index: count, word: label, count: whole(1, 100000) });
 
 export const recitationSessionSchema = record(
 	{
@@ -119,7 +123,7 @@ export const recitationSessionSchema = record(
 		missedWords: count,
 		mistakeWords: count,
 		durationMs: whole(0, 86400000),
-		paceBand: text,
+		paceBand: label,
 		wordsPerMinute: fraction(0, 1000),
 		createdAt: moment,
 		mode: opt(recitationMode),
@@ -136,14 +140,14 @@ export const recitationSessionSchema = record(
 export const chatMessageSchema = record({
 	id: recordId,
 	role: chatRole,
-	text,
+	text: body,
 	disclaimer: opt(bool),
 	journeyId: opt(journeyId),
-	category: opt(text),
-	citationSource: opt(text),
-	citationEdition: opt(text),
-	citationReviewStatus: opt(text),
-	citationUrl: opt(text),
+	category: opt(label),
+	citationSource: opt(label),
+	citationEdition: opt(label),
+	citationReviewStatus: opt(label),
+	citationUrl: opt(note),
 	timestamp: moment
 });
 
@@ -162,10 +166,10 @@ export const decisionSchema = record({
 	at: moment,
 	ruleId,
 	kind: decisionKind,
-	title: text,
-	reason: text,
-	dataSource: text,
-	fallback: opt(text),
+	title: label,
+	reason: note,
+	dataSource: label,
+	fallback: opt(note),
 	status: decisionStatus,
 	payload: opt(decisionPayloadSchema)
 });

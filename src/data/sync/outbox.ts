@@ -1,4 +1,5 @@
 import { syncTableNames } from '../schemas';
+import { byteLength } from '../api/api-client';
 import { newId } from '../api/new-id';
 
 export type SyncRow = Record<string, unknown> & { id: string };
@@ -40,11 +41,17 @@ export function readOutbox(value: unknown): OutboxEntry[] {
 	return list;
 }
 
-/** The run of entries at the front that share the first entry's table, at most `limit`. */
-export function frontBatch(outbox: readonly OutboxEntry[], limit: number): OutboxEntry[] {
+/**
+ * The run of entries at the front that share the first entry's table: at most `limit` of them
+ * and, past the first, at most `byteLimit` bytes of JSON in all.
+ */
+export function frontBatch(outbox: readonly OutboxEntry[], limit: number, byteLimit = Infinity): OutboxEntry[] {
 	const batch: OutboxEntry[] = [];
+	let bytes = 0;
 	for (const entry of outbox) {
 		if (batch.length >= limit || entry.table !== outbox[0].table) break;
+		bytes += byteLength(JSON.stringify('upsert' in entry ? entry.upsert : entry.remove));
+		if (batch.length > 0 && bytes > byteLimit) break;
 		batch.push(entry);
 	}
 	return batch;

@@ -1,4 +1,3 @@
-import { plainCopy } from '../plain-copy';
 import type { StateDocument } from '../state-document';
 import type { SyncEngine } from './sync-engine.svelte';
 
@@ -18,11 +17,11 @@ export function getStateDocument(): StateDocument | null {
 	return active?.state ?? null;
 }
 
-/** Changes a copy of the document and hands it to the engine; nothing without a document. */
+/**
+ * Changes the document: at once on this page, and in the database on the stored document as
+ * it is then, so a change another page made meanwhile is kept. Nothing without a document.
+ */
 export function updateStateDocument(change: (doc: StateDocument) => void): void {
-	const current = active?.state;
-	if (!active || !current) return;
-	const copy = plainCopy(current);
-	change(copy);
-	active.setState(copy);
+	if (!active?.state) return;
+	active.updateState(change);
 }

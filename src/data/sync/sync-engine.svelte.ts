@@ -5,9 +5,10 @@ import { logDiagnostic } from '../diagnostics';
 import type { LocalStore } from '../local-store';
 import { plainCopy } from '../plain-copy';
 import { checkRow, dataLimits, syncTableNames, type SyncRows } from '../schemas';
-import { checkStateDocument, type StateDocument } from '../state-document';
+import { checkStateDocument, repairStateDocument, type StateDocument } from '../state-document';
 import { collapseBatch, entryId, frontBatch, readOutbox, type OutboxEntry, type SyncRow } from './outbox';
 import { withLock } from './locks';
+import { isReadableRow } from './stored-rows';
 import { parseSyncNotice, syncChannelName, type SyncChannel, type SyncNotice } from './sync-notice';
 
 export type SyncTableName = (typeof syncTableNames)[number];
@@ -20,6 +21,19 @@ export type SyncCursors = Record<string, string>;
 export interface StoredStateDocument {
 	doc: StateDocument | null;
 	pending: boolean;
+}
+
+/** A stored row that failed its check when read back: kept in the database, left out of the tables. */
+export interface UnreadableRow {
+	table: string;
+	id: string;
+	row: unknown;
+}
+
+/** A row the service refused as too large: it stays on the device and out of the outbox. */
+export interface HeldRow {
+	table: string;
+	id: string;
 }
 
 export interface SyncTable<Row extends object = Record<string, unknown>> {
@@ -47,6 +61,8 @@ export interface SyncEngine {
 	pull(): Promise<void>;
 	start(): () => void;
 	setState(doc: StateDocument | null): void;
+	/** Applies a change to the stored document as it is now, also when another page changed it. */
+	updateState(change: (doc: StateDocument) => void): void;
 	useScope(scope: string): Promise<void>;
 	settled(): Promise<boolean>;
 	readonly scope: string;
@@ -55,6 +71,10 @@ export interface SyncEngine {
 	readonly statePending: boolean;
 	/** The outbox as this page sees it, front first. */
 	readonly outbox: readonly OutboxEntry[];
+	/** Stored rows of this scope that failed their check when read back. */
+	readonly unreadable: readonly UnreadableRow[];
+	/** Rows kept on the device because the service refused them as too large. */
+	readonly held: readonly HeldRow[];
 	onForeignChange(callback: (() => void) | null): void;
 }
 
@@ -77,12 +97,6 @@ class TableRecords {
 class EngineView {
 	scope = $state('');
 	doc = $state.raw<StateDocument | null>(null);
-}
-
-interface PendingOutbox {
-	adds: Map<string, OutboxEntry>;
-	removals: Set<string>;
-	queued: boolean;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -113,9 +127,23 @@ function defaultChannel(): SyncChannel | null {
 	return channel as unknown as SyncChannel;
 }
 
-function readStoredState(value: unknown): StoredStateDocument {
+/** The stored document, every failing part replaced by its default (and logged). */
+function readStoredState(value: unknown, now: () => Date): StoredStateDocument {
 	if (!isRecord(value)) return { doc: null, pending: false };
-	return { doc: (isRecord(value.doc) ? value.doc : null) as StateDocument | null, pending: value.pending === true };
+	const pending = value.pending === true;
+	if (!isRecord(value.doc)) return { doc: null, pending };
+	const checked = checkStateDocument(value.doc);
+	if (checked.ok) return { doc: value.doc as StateDocument, pending };
+	const { doc, repaired } = repairStateDocument(value.doc, now().toISOString());
+	log(`stored state repaired at ${repaired.join(', ')}`);
+	return { doc, pending };
+}
+
+const sameJson = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+function readHeld(value: unknown): HeldRow[] {
+	if (!Array.isArray(value)) return [];
+	return value.filter((item): item is HeldRow => isRecord(item) && typeof item.table === 'string' && typeof item.id === 'string');
 }
 
 function readCursors(value: unknown): SyncCursors {
@@ -124,8 +152,15 @@ function readCursors(value: unknown): SyncCursors {
 	return cursors;
 }
 
-function rowsFromSnapshot(rows: Map<string, Map<string, Record<string, unknown>>> | undefined, table: string): Records {
-	return new Map((rows?.get(table) ?? new Map()) as Records);
+/** Stored rows that pass their table's check; the others are listed as unreadable (and logged). */
+function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unknown> | undefined, unreadable: UnreadableRow[]): Records {
+	const rows: Records = new Map();
+	for (const [id, row] of stored ?? []) {
+		if (isReadableRow(table, row)) rows.set(id, { ...row, id } as StoredSyncRow);
+		else unreadable.push({ table, id, row });
+	}
+	if (unreadable.length > 0) log(`${unreadable.length} stored rows of ${table} failed their check and are left out`);
+	return rows;
 }
 
 function isLive(row: StoredSyncRow): boolean {
@@ -151,8 +186,12 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	let running: Promise<void> | null = null;
 	let rerun = false;
 	let foreignChange: (() => void) | null = null;
-	const pendingOutbox = new Map<string, PendingOutbox>();
-	let outboxChain: Promise<unknown> = Promise.resolve();
+	let unreadable = new Map<string, UnreadableRow[]>();
+	let held: HeldRow[] = [];
+	// Counts the writes of the document; only the result of the latest is shown.
+	let stateWrites = 0;
+	// Counts this page's own changes of the outbox, so a stored copy read before one is not shown.
+	let outboxEdits = 0;
 	let noticeChain: Promise<unknown> = Promise.resolve();
 
 	const tableOf = (name: string): TableRecords => {
@@ -169,71 +208,117 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 	}
 
-	function pendingFor(scope: string): PendingOutbox {
-		let entry = pendingOutbox.get(scope);
-		if (!entry) {
-			entry = { adds: new Map(), removals: new Set(), queued: false };
-			pendingOutbox.set(scope, entry);
-		}
-		return entry;
+	function mergeOutbox(adds: readonly OutboxEntry[], removals: ReadonlySet<string>) {
+		return (stored: unknown): OutboxEntry[] => {
+			const next = readOutbox(stored).filter((entry) => !removals.has(entry.key));
+			const present = new Set(next.map((entry) => entry.key));
+			for (const entry of adds) if (!present.has(entry.key) && !removals.has(entry.key)) next.push(entry);
+			return next;
+		};
 	}
 
-	/** The stored outbox with this page's changes that have not reached the database yet. */
-	function reconcile(scope: string, stored: OutboxEntry[]): OutboxEntry[] {
-		const own = pendingOutbox.get(scope);
-		if (!own) return stored;
-		const list = stored.filter((entry) => !own.removals.has(entry.key));
-		const present = new Set(list.map((entry) => entry.key));
-		for (const entry of own.adds.values()) if (!present.has(entry.key)) list.push(entry);
-		return list;
+	/** Reads the stored rows of a table and the outbox again, so the page shows what is stored. */
+	async function reloadAfterFailure(scope: string, table: string | null): Promise<void> {
+		try {
+			if (table !== null) {
+				const rows = await store.loadTable(scope, table);
+				if (scope === view.scope) replaceTable(table as SyncTableName, rows);
+			}
+			await refreshOutbox(scope);
+		} catch {
+			// the database cannot be read either: keep what this page holds
+		}
 	}
 
 	/**
-	 * Outbox changes are merged into the stored outbox under a lock shared by all pages, so two
-	 * pages appending at once keep both their entries. Changes asked for while a step waits join it.
+	 * Rows and their outbox entries land in one transaction; the outbox is merged with the stored
+	 * one there, so entries that other pages wrote in the meantime are kept.
 	 */
-	function changeOutbox(scope: string, adds: OutboxEntry[], removals: Iterable<string>): Promise<unknown> {
-		const own = pendingFor(scope);
-		for (const entry of adds) own.adds.set(entry.key, entry);
-		for (const key of removals) {
-			if (own.adds.has(key)) own.adds.delete(key);
-			own.removals.add(key);
+	async function writeChange(scope: string, table: string | null, rows: Map<string, StoredSyncRow> | null, adds: OutboxEntry[], removals: Iterable<string>): Promise<boolean> {
+		const removing = new Set(removals);
+		const withOutbox = adds.length > 0 || removing.size > 0;
+		const ok = await store.writeTogether(scope, {
+			...(table !== null && rows !== null ? { table, rows } : {}),
+			meta: withOutbox ? { outbox: mergeOutbox(adds, removing) } : {}
+		});
+		if (table !== null && rows !== null) post({ scope, part: 'rows', table });
+		if (withOutbox) post({ scope, part: 'outbox' });
+		if (!ok) await reloadAfterFailure(scope, table !== null && rows !== null ? table : null);
+		return ok;
+	}
+
+	function changeOutbox(scope: string, adds: OutboxEntry[], removals: Iterable<string>): Promise<boolean> {
+		return writeChange(scope, null, null, adds, removals);
+	}
+
+	async function reloadState(scope: string): Promise<void> {
+		try {
+			const state = readStoredState(await store.loadMeta(scope, 'state'), clock);
+			if (scope !== view.scope) return;
+			showState(state);
+		} catch {
+			// keep what this page holds
 		}
-		if (own.queued) return outboxChain;
-		own.queued = true;
-		outboxChain = outboxChain.then(() =>
-			withLock(`zaylo-outbox:${scope}`, async () => {
-				own.queued = false;
-				const adding = [...own.adds.values()];
-				const removing = new Set(own.removals);
-				let stored: OutboxEntry[];
-				try {
-					stored = readOutbox(await store.loadMeta(scope, 'outbox'));
-				} catch {
-					stored = scope === view.scope ? outbox : [];
+	}
+
+	function showState(state: StoredStateDocument): void {
+		if (!sameJson(view.doc, state.doc)) {
+			view.doc = state.doc;
+			stateVersion++;
+		}
+		pending = state.pending;
+	}
+
+	/**
+	 * Writes the document as a change of the stored one, in one transaction; the page then shows
+	 * the stored result, unless a later write of its own is on its way.
+	 */
+	function storeState(change: (stored: StoredStateDocument) => StoredStateDocument): Promise<boolean> {
+		const scope = view.scope;
+		const write = ++stateWrites;
+		let result: StoredStateDocument | null = null;
+		return store
+			.writeTogether(scope, {
+				meta: {
+					state: (stored) => {
+						result = change(readStoredState(stored, clock));
+						return result;
+					}
 				}
-				const next = stored.filter((entry) => !removing.has(entry.key));
-				const present = new Set(next.map((entry) => entry.key));
-				for (const entry of adding) if (!present.has(entry.key) && !removing.has(entry.key)) next.push(entry);
-				await store.putMeta(scope, 'outbox', next);
-				for (const entry of adding) if (own.adds.get(entry.key) === entry) own.adds.delete(entry.key);
-				for (const key of removing) own.removals.delete(key);
-				if (scope === view.scope) outbox = reconcile(scope, next);
-				post({ scope, part: 'outbox' });
 			})
-		);
-		outboxChain = outboxChain.catch(() => undefined);
-		return outboxChain;
+			.then(async (ok) => {
+				post({ scope, part: 'state' });
+				if (!ok) {
+					await reloadState(scope);
+					return false;
+				}
+				if (result && scope === view.scope && write === stateWrites) showState(result);
+				return true;
+			});
 	}
 
 	function writeState(): void {
-		const scope = view.scope;
-		const value: StoredStateDocument = { doc: view.doc === null ? null : plainCopy(view.doc), pending };
-		void store.putMeta(scope, 'state', value).then(() => post({ scope, part: 'state' }));
+		// The copy is taken now, so later changes by the caller do not reach the database.
+		let value: StoredStateDocument | null = null;
+		try {
+			value = { doc: view.doc === null ? null : plainCopy(view.doc), pending };
+		} catch {
+			// not plain data: the write fails and is reported like any other
+		}
+		void storeState(() => {
+			if (value === null) throw new Error('value cannot be stored');
+			return value;
+		});
 	}
 
-	function writeRows(scope: string, table: string, rows: Iterable<[string, StoredSyncRow]>): void {
-		void store.putRows(scope, table, rows).then(() => post({ scope, part: 'rows', table }));
+	function writeRows(scope: string, table: string, rows: Map<string, StoredSyncRow>): void {
+		void writeChange(scope, table, rows, [], []);
+	}
+
+	function replaceTable(name: SyncTableName, stored: ReadonlyMap<string, unknown>): void {
+		const bad: UnreadableRow[] = [];
+		tableOf(name).replace(checkStoredRows(name, stored, bad));
+		unreadable = new Map(unreadable).set(name, bad);
 	}
 
 	function schedule(): void {
@@ -277,11 +362,35 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (sending) entries.push({ key: newId(), table: name, upsert: plainCopy(row) });
 		}
 		table.touch();
-		writeRows(scope, name, changed);
-		if (!sending) return;
-		outbox.push(...entries);
-		void changeOutbox(scope, entries, []);
-		schedule();
+		unhold(scope, name, changed.keys());
+		const unread = unreadable.get(name);
+		if (unread?.some((row) => changed.has(row.id))) unreadable = new Map(unreadable).set(name, unread.filter((row) => !changed.has(row.id)));
+		if (sending) {
+			outbox.push(...entries);
+			outboxEdits++;
+		}
+		void writeChange(scope, name, changed, entries, []);
+		if (sending) schedule();
+	}
+
+	/** A row written again is no longer kept back: its new entry goes out as any other. */
+	function unhold(scope: string, name: string, ids: Iterable<string>): void {
+		const written = new Set(ids);
+		if (!held.some((row) => row.table === name && written.has(row.id))) return;
+		held = held.filter((row) => row.table !== name || !written.has(row.id));
+		void store.writeTogether(scope, { meta: { held: (stored) => readHeld(stored).filter((row) => row.table !== name || !written.has(row.id)) } });
+	}
+
+	function hold(scope: string, name: string, id: string): Promise<boolean> {
+		if (!held.some((row) => row.table === name && row.id === id)) held = [...held, { table: name, id }];
+		return store.writeTogether(scope, {
+			meta: {
+				held: (stored) => {
+					const list = readHeld(stored);
+					return list.some((row) => row.table === name && row.id === id) ? list : [...list, { table: name, id }];
+				}
+			}
+		});
 	}
 
 	function makeTable<Row extends object>(name: SyncTableName): SyncTable<Row> {
@@ -365,28 +474,46 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 	}
 
-	function takeServiceState(value: unknown): boolean {
+	/** Shows the service's copy of a document this page sent, unless the stored one changed since. */
+	function settleState(sent: StateDocument, taken: StateDocument): void {
+		showState({ doc: taken, pending: false });
+		void storeState((stored) => (sameJson(stored.doc, sent) ? { doc: taken, pending: false } : stored));
+	}
+
+	/**
+	 * The service's document replaces the local one that waits for nothing; a null one never
+	 * erases a local document, which is marked pending and goes up again.
+	 */
+	function takeServiceState(value: unknown): void {
 		if (value === null || value === undefined) {
-			view.doc = null;
-			return true;
+			if (view.doc === null) return;
+			log('the service holds no state; the device document is sent again');
+			const local = plainCopy(view.doc);
+			pending = true;
+			void storeState((stored) => ({ doc: stored.doc ?? local, pending: true }));
+			schedule();
+			return;
 		}
 		const checked = checkStateDocument(value);
 		if (!checked.ok) {
 			log(`service state refused at ${checked.field}`);
-			return false;
+			return;
 		}
-		view.doc = checked.value as StateDocument;
-		return true;
+		const doc = checked.value;
+		showState({ doc, pending: false });
+		void storeState((stored) => (stored.pending ? stored : { doc, pending: false }));
 	}
 
+	const hasState = (answer: unknown): answer is { state: unknown } => isRecord(answer) && 'state' in answer;
+
 	/** After the service refused the document: take its copy, so that both hold the same again. */
-	async function restoreServiceState(gen: number, version: number): Promise<void> {
+	async function restoreServiceState(gen: number, version: number, refused: StateDocument): Promise<void> {
 		try {
 			const answer = await api('state');
-			if (gen !== generation || version !== stateVersion || !isRecord(answer)) return;
-			if (answer.state !== null && answer.state !== undefined && takeServiceState(answer.state)) stateVersion++;
-			pending = false;
-			writeState();
+			if (gen !== generation || version !== stateVersion) return;
+			if (!hasState(answer)) throw new Error('state answer without its document');
+			const checked = answer.state === null || answer.state === undefined ? null : checkStateDocument(answer.state);
+			settleState(refused, checked?.ok ? checked.value : refused);
 		} catch (error) {
 			log(`state could not be read back: ${describe(error)}`);
 		}
@@ -395,58 +522,95 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	async function uploadState(gen: number): Promise<boolean> {
 		if (!pending || view.doc === null) return true;
 		const version = stateVersion;
-		const checked = checkStateDocument(view.doc);
+		const sent = view.doc;
+		const checked = checkStateDocument(sent);
 		if (!checked.ok) {
 			log(`state not sent, invalid at ${checked.field}`);
-			await restoreServiceState(gen, version);
+			await restoreServiceState(gen, version, sent);
 			return gen === generation;
 		}
 		try {
 			const answer = await api('state', { method: 'PUT', body: { state: checked.value } });
 			if (gen !== generation) return false;
+			// Anything but the service's document (a portal's page, an empty body) was not a delivery.
+			if (!hasState(answer) || answer.state === null || answer.state === undefined) {
+				throw new Error('state answer without its document');
+			}
 			// A change made while the upload was in flight stays pending for the next flush.
 			if (version !== stateVersion) return true;
-			if (isRecord(answer) && 'state' in answer && answer.state !== undefined) takeServiceState(answer.state);
-			pending = false;
-			writeState();
+			const taken = checkStateDocument(answer.state);
+			settleState(sent, taken.ok ? taken.value : sent);
 			return true;
 		} catch (error) {
 			if (gen !== generation || isStoppingFailure(error)) return false;
 			log(`state refused: ${describe(error)}`);
-			await restoreServiceState(gen, version);
+			await restoreServiceState(gen, version, sent);
 			return gen === generation;
 		}
 	}
 
+	/** The stored outbox, read again when this page changed its own while the read ran. */
+	async function readStoredOutbox(scope: string): Promise<OutboxEntry[] | null> {
+		for (let attempt = 0; attempt < 5; attempt++) {
+			const edits = outboxEdits;
+			const stored = readOutbox(await store.loadMeta(scope, 'outbox'));
+			if (edits === outboxEdits) return stored;
+		}
+		return null;
+	}
+
 	async function refreshOutbox(scope: string): Promise<void> {
 		try {
-			const stored = readOutbox(await store.loadMeta(scope, 'outbox'));
-			if (scope === view.scope) outbox = reconcile(scope, stored);
+			const stored = await readStoredOutbox(scope);
+			if (stored && scope === view.scope) outbox = stored;
 		} catch {
 			// keep what this page holds
 		}
 	}
+
+	const tooLarge = (error: unknown) => error instanceof ApiError && error.status === 413;
 
 	async function runFlush(gen: number, scope: string): Promise<void> {
 		// Another page may have sent entries while this one waited for the lock.
 		await refreshOutbox(scope);
 		if (gen !== generation) return;
 		if (!(await uploadState(gen))) return;
+		let limit = dataLimits.syncBatch;
 		while (outbox.length > 0) {
-			const batch = frontBatch(outbox, dataLimits.syncBatch);
+			const batch = frontBatch(outbox, limit, dataLimits.syncBatchBytes);
 			const name = batch[0].table;
 			const keys = batch.map((entry) => entry.key);
 			const sent = new Set(keys);
 			try {
 				const answer = await api(name, { method: 'POST', body: collapseBatch(batch) });
 				if (gen !== generation) return;
-				applyServiceRows(name, isRecord(answer) ? answer.rows : undefined, new Set());
+				// Anything but the service's rows (a portal's page, an empty body) was not a delivery.
+				if (!isRecord(answer) || !Array.isArray(answer.rows)) throw new Error(`batch answer of ${name} without its rows`);
+				applyServiceRows(name, answer.rows, new Set());
 				outbox = outbox.filter((entry) => !sent.has(entry.key));
-				await changeOutbox(scope, [], keys);
+				outboxEdits++;
+				// A removal that did not land would send the batch again and again.
+				if (!(await changeOutbox(scope, [], keys))) return;
 			} catch (error) {
-				if (gen !== generation || isStoppingFailure(error)) return;
+				if (gen !== generation) return;
+				if (tooLarge(error)) {
+					// Find the row that is too large on its own; the rest goes through.
+					if (batch.length > 1) {
+						limit = 1;
+						continue;
+					}
+					const id = entryId(batch[0]);
+					log(`a row of ${name} is too large for the service; it stays on this device`);
+					await hold(scope, name, id);
+					outbox = outbox.filter((entry) => !sent.has(entry.key));
+				outboxEdits++;
+					if (!(await changeOutbox(scope, [], keys))) return;
+					continue;
+				}
+				if (isStoppingFailure(error)) return;
 				outbox = outbox.filter((entry) => !sent.has(entry.key));
-				await changeOutbox(scope, [], keys);
+				outboxEdits++;
+				if (!(await changeOutbox(scope, [], keys))) return;
 				await pagedPull(name, gen);
 				// The local rows of a refused batch hold values the service never took: read its copies back.
 				const ids = new Set(batch.map(entryId));
@@ -489,10 +653,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (!(error instanceof ApiError) || error.status !== 404) throw error;
 			const state = await api('state');
 			if (gen !== generation) return;
-			if (!pending && isRecord(state)) {
-				if (takeServiceState(state.state)) stateVersion++;
-				writeState();
-			}
+			if (!hasState(state)) throw new Error('state answer without its document');
+			if (!pending) takeServiceState(state.state);
 			for (const name of syncTableNames) await pagedPull(name, gen);
 			return;
 		}
@@ -507,10 +669,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 				throw new Error(`sync answer without a page of ${name}`);
 			}
 		}
-		if (!pending) {
-			if (takeServiceState(answer.state.state)) stateVersion++;
-			writeState();
-		}
+		if (!pending) takeServiceState(answer.state.state);
 		const full = syncTableNames.filter((name) => applyPage(name, tables[name]));
 		await Promise.all(full.map((name) => pagedPull(name, gen)));
 	}
@@ -518,10 +677,12 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	async function loadScope(scope: string): Promise<void> {
 		const snapshot = await store.load(scope);
 		view.scope = scope;
-		for (const name of syncTableNames) tableOf(name).replace(rowsFromSnapshot(snapshot.rows, name));
-		outbox = reconcile(scope, readOutbox(snapshot.meta.get('outbox')));
+		unreadable = new Map();
+		for (const name of syncTableNames) replaceTable(name, snapshot.rows.get(name) ?? new Map());
+		outbox = readOutbox(snapshot.meta.get('outbox'));
 		cursors = readCursors(snapshot.meta.get('syncedAt'));
-		const state = readStoredState(snapshot.meta.get('state'));
+		held = readHeld(snapshot.meta.get('held'));
+		const state = readStoredState(snapshot.meta.get('state'), clock);
 		view.doc = state.doc;
 		pending = state.pending;
 		stateVersion++;
@@ -532,18 +693,17 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		const scope = view.scope;
 		if (notice.scope !== scope) return;
 		if (notice.part === 'rows') {
-			const rows = (await store.loadTable(scope, notice.table)) as Records;
+			const rows = await store.loadTable(scope, notice.table);
 			if (gen !== generation) return;
-			tableOf(notice.table).replace(new Map(rows));
+			replaceTable(notice.table as SyncTableName, rows);
 		} else if (notice.part === 'state') {
-			const state = readStoredState(await store.loadMeta(scope, 'state'));
+			const state = readStoredState(await store.loadMeta(scope, 'state'), clock);
 			if (gen !== generation) return;
-			view.doc = state.doc;
-			stateVersion++;
+			showState(state);
 		} else {
-			const stored = readOutbox(await store.loadMeta(scope, 'outbox'));
-			if (gen !== generation) return;
-			outbox = reconcile(scope, stored);
+			const stored = await readStoredOutbox(scope);
+			if (gen !== generation || !stored) return;
+			outbox = stored;
 		}
 		foreignChange?.();
 	}
@@ -599,14 +759,31 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			writeState();
 			schedule();
 		},
+		updateState(change) {
+			if (view.doc === null) return;
+			const local = plainCopy(view.doc);
+			change(local);
+			view.doc = local;
+			pending = canSend();
+			stateVersion++;
+			void storeState((stored) => {
+				const next = stored.doc === null ? local : plainCopy(stored.doc);
+				try {
+					if (next !== local) change(next);
+				} catch {
+					return stored;
+				}
+				return { doc: next, pending: canSend() };
+			});
+			schedule();
+		},
 		async useScope(scope) {
 			if (timer !== null) clearTimeout(timer);
 			timer = null;
 			generation++;
 			await loadScope(scope);
 		},
-		async settled() {
-			await outboxChain;
+		settled() {
 			return store.settled();
 		},
 		get scope() {
@@ -620,6 +797,12 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		},
 		get outbox() {
 			return outbox;
+		},
+		get unreadable() {
+			return [...unreadable.values()].flat();
+		},
+		get held() {
+			return held;
 		},
 		onForeignChange(callback) {
 			foreignChange = callback;

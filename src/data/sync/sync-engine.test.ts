@@ -3,7 +3,9 @@ import { createApiClient, type Transport } from '../api/api-client';
 import { openLocalStore, type LocalStore } from '../local-store';
 import { syncTableNames } from '../schemas';
 import { createDefaultState, type StateDocument } from '../state-document';
+import { readOutbox as readOutboxOf } from './outbox';
 import { createSyncEngine, type SyncEngine } from './sync-engine.svelte';
+
 import type { SyncChannel } from './sync-notice';
 
 type Answer = { status: number; body?: unknown } | 'net';
@@ -99,6 +101,7 @@ const doc = (): StateDocument => createDefaultState('صديقي', stamp);
 
 afterEach(() => {
 	vi.useRealTimers();
+	vi.restoreAllMocks();
 	for (const channel of channels.splice(0)) channel.close();
 	for (const store of opened.splice(0)) store.close();
 });
@@ -364,13 +367,20 @@ describe('pull', () => {
 		expect(engine.state).not.toBeNull();
 	});
 
-	it('a service document of null replaces a document that is not pending', async () => {
-		const { engine } = await setUp();
+	it('a service document of null never erases a local one: it is kept, marked pending and sent again', async () => {
+		const { engine, service, store } = await setUp();
 		engine.setState(doc());
 		await engine.flush();
 		expect(engine.statePending).toBe(false);
 		await engine.pull();
-		expect(engine.state).toBeNull();
+		expect(engine.state).toEqual(doc());
+		expect(engine.statePending).toBe(true);
+		await engine.settled();
+		expect(await store.loadMeta('u.a', 'state')).toEqual({ doc: doc(), pending: true });
+		await engine.flush();
+		const puts = service.calls.filter((call) => call.method === 'PUT');
+		expect(puts).toHaveLength(2);
+		expect(puts[1].body).toEqual({ state: doc() });
 	});
 
 	it('a combined answer without a table page fails the pull', async () => {
@@ -381,6 +391,96 @@ describe('pull', () => {
 			return answer;
 		});
 		await expect(engine.pull()).rejects.toThrow(/moods/);
+	});
+});
+
+describe('stored data that fails its check', () => {
+	async function storeHolding(write: (store: LocalStore) => Promise<unknown>) {
+		const store = await openLocalStore(`sync-engine-${++count}`);
+		opened.push(store);
+		await write(store);
+		await store.settled();
+		return store;
+	}
+	const envelope = { updatedAt: stamp, deletedAt: null };
+
+	it.each([
+		['a row of null', null],
+		['a row without its envelope', bookmark(1)],
+		['a row with an ayah the surah does not have', { ...bookmark(1, { surah: 1, ayah: 8 }), ...envelope }],
+		['a text', 'not a row']
+	])('%s is left out of the table, kept in the database and offered to the export', async (_name, row) => {
+		const store = await storeHolding((s) => s.putRows('u.a', 'bookmarks', [[uuid(1), row as object], [uuid(2), { ...bookmark(2), ...envelope }]]));
+		const { engine } = await setUp({ store });
+		expect(engine.table('bookmarks').rows.map((r) => r.id)).toEqual([uuid(2)]);
+		expect(engine.unreadable).toEqual([{ table: 'bookmarks', id: uuid(1), row }]);
+		await engine.settled();
+		expect((await store.loadTable('u.a', 'bookmarks')).get(uuid(1))).toEqual(row);
+	});
+
+	it('a room whose members is not a list is left out; a soft-deleted row needs only its envelope', async () => {
+		const room = { id: uuid(5), name: 'غرفة', fromPage: 1, toPage: 20, members: 'none', createdAt: stamp, ...envelope };
+		const store = await storeHolding((s) =>
+			s.putRows('u.a', 'khatma_rooms', [[uuid(5), room], [uuid(6), { id: uuid(6), updatedAt: stamp, deletedAt: stamp }]])
+		);
+		const { engine } = await setUp({ store });
+		expect(engine.table('khatma_rooms').rows).toEqual([]);
+		expect(engine.unreadable.map((r) => r.id)).toEqual([uuid(5)]);
+	});
+
+	it('a document with a failing part opens with that part at its default, also after a notice from another page', async () => {
+		const broken = { ...doc(), reading: null, settings: { ...doc().settings, theme: 'pink' } };
+		const store = await storeHolding((s) => s.putMeta('u.a', 'state', { doc: broken, pending: false }));
+		const name = `zaylo-sync-broken-${++count}`;
+		const { engine } = await setUp({ store, channelName: name });
+		expect(engine.state).toEqual(doc());
+		const stop = engine.start();
+		// Another page writes a document with a broken part and says so.
+		await store.putMeta('u.a', 'state', { doc: { ...doc(), smart: 5 }, pending: true });
+		const other = new BroadcastChannel(name);
+		channels.push(other);
+		other.postMessage({ scope: 'u.a', part: 'state' });
+		await until(() => engine.statePending, 'the notice');
+		expect(engine.state).toEqual(doc());
+		stop();
+	});
+});
+
+describe('failed local writes', () => {
+	function fullDisk() {
+		return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+			throw new DOMException('no room left', 'QuotaExceededError');
+		});
+	}
+
+	it('a row write that fails leaves the table and the outbox as stored', async () => {
+		const { engine, store } = await setUp();
+		engine.table('bookmarks').upsert(bookmark(1));
+		await engine.settled();
+		const put = fullDisk();
+		engine.table('bookmarks').upsert(bookmark(2));
+		engine.table('bookmarks').remove(uuid(1));
+		expect(engine.table('bookmarks').rows.map((row) => row.id)).toEqual([uuid(2)]);
+		expect(await engine.settled()).toBe(false);
+		put.mockRestore();
+		await until(() => engine.table('bookmarks').get(uuid(1)) !== undefined, 'the stored rows again');
+		expect(engine.table('bookmarks').rows.map((row) => row.id)).toEqual([uuid(1)]);
+		expect(engine.outbox).toEqual(readOutboxOf(await store.loadMeta('u.a', 'outbox')));
+		expect(engine.outbox).toHaveLength(1);
+	});
+
+	it('a document change that fails leaves the document as stored', async () => {
+		const { engine } = await setUp({ signedIn: false });
+		engine.setState(doc());
+		await engine.settled();
+		const put = fullDisk();
+		engine.updateState((d) => {
+			d.smart.profile.quranFontSize = 'l';
+		});
+		expect(engine.state?.smart.profile.quranFontSize).toBe('l');
+		expect(await engine.settled()).toBe(false);
+		put.mockRestore();
+		await until(() => engine.state?.smart.profile.quranFontSize === 'm', 'the stored document again');
 	});
 });
 
@@ -411,6 +511,25 @@ describe('two pages on one channel', () => {
 		expect(changed.mock.calls.length).toBe(calls);
 		stopA();
 		stopB();
+	});
+
+	it('two changes of the document made at once in two pages are both kept, and both pages show the stored one', async () => {
+		const { a, b } = await twoTabs();
+		const stops = [a.engine.start(), b.engine.start()];
+		a.engine.setState(doc());
+		await a.engine.settled();
+		await until(() => b.engine.state !== null, 'the document in the other page');
+		a.engine.updateState((d) => {
+			d.settings.theme = 'dark';
+		});
+		b.engine.updateState((d) => {
+			d.smart.profile.quranFontSize = 'l';
+		});
+		await Promise.all([a.engine.settled(), b.engine.settled()]);
+		const stored = ((await a.store.loadMeta('u.a', 'state')) as { doc: StateDocument }).doc;
+		expect([stored.settings.theme, stored.smart.profile.quranFontSize]).toEqual(['dark', 'l']);
+		for (const page of [a, b]) await until(() => JSON.stringify(page.engine.state) === JSON.stringify(stored), 'the stored document');
+		for (const stop of stops) stop();
 	});
 
 	it('entries written by both pages at once are all kept and each is sent once', async () => {

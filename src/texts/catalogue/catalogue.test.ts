@@ -75,7 +75,7 @@ const ownKeys = `
 	settings_themeSub settings_title settings_voiceHadi settings_voiceHaram settings_voiceMadinah
 	settings_voiceMurattal settings_widget settings_widgetSub settings_adhanNote settings_adhanVoice
 	settings_adhanVoiceSub settings_mushafFontQcf settings_mushafFontQcfFailed settings_mushafFontQcfSub
-	settings_mushafFontQcfWorking(pct) shell_back shell_close shell_menu shell_nav shell_notFound shell_offline
+	settings_mushafFontQcfWorking(pct) shell_back shell_close shell_menu shell_nav shell_notFound shell_notSaved shell_offline
 	shell_otherTab shell_toToday splash_fact1 splash_fact2 splash_fact3 tag_review tools_hide tools_show
 	update_available(n) update_dismiss update_download update_requiredText(have,need) update_requiredTitle
 	welcome_adhan welcome_c1 welcome_c1Text welcome_c2 welcome_c2Text welcome_c3 welcome_c3Text welcome_go
@@ -190,7 +190,7 @@ const prefixCounts: Record<string, number> = {
 	own: 25, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 10, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
-	salawat: 9, packs: 8, picker: 8, place: 8, shell: 8, day: 7, need: 6, prayer: 6, timeline: 6,
+	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
 	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2,
 	qcf: 2, quran: 2, tools: 2, import: 1, tag: 1
 };
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2001);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2002);
 	});
 
 	it('holds each key in one area only', () => {

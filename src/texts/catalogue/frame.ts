@@ -376,6 +376,7 @@ export default {
 	shell_notFound: 'هذه الصفحة غير موجودة',
 	shell_offline: 'أنت دون إنترنت — زيلو يعمل كاملا على جهازك. التلاوة Streaming وحدها تحتاج اتصالا.',
 	shell_otherTab: 'تغيرت البيانات في تبويب آخر — أحدث حفظ هو المعتمد.',
+	shell_notSaved: 'لم يُحفظ التغيير على هذا الجهاز. قد تكون مساحة التخزين ممتلئة: أفرغ بعض المساحة ثم أعد المحاولة.',
 	shell_toToday: 'إلى اليوم',
 
 	// Held in the catalogue; no screen shows these.
