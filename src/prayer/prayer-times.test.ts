@@ -188,6 +188,7 @@ describe('the next time when the device zone and the place differ', () => {
 		// The place's own dates give declinations up to a day apart: a minute or two.
 		expect(Math.abs(day.minutesToNext - (expected.at - moment.getTime()) / 60_000)).toBeLessThanOrEqual(2);
 		expect(day.minutesToNext).toBeGreaterThanOrEqual(0);
+		expect(Math.abs(day.nextAt - expected.at)).toBeLessThanOrEqual(120_000);
 	});
 
 	it.each([

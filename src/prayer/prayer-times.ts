@@ -14,6 +14,8 @@ export type PrayerDay = {
 	times: PrayerTime[];
 	next: PrayerTime;
 	minutesToNext: number;
+	/** The real moment of `next`, in milliseconds since the epoch. */
+	nextAt: number;
 };
 
 export const prayerNameKeys = {
@@ -160,5 +162,5 @@ export function computePrayerDay(moment: Date, latitude: number, longitude: numb
 		}
 		if (last.at > now) break;
 	}
-	return { times, next: last.entry, minutesToNext: Math.max(0, roundHalfUp((last.at - now) / 60_000)) };
+	return { times, next: last.entry, minutesToNext: Math.max(0, roundHalfUp((last.at - now) / 60_000)), nextAt: last.at };
 }
