@@ -22,7 +22,9 @@ test.describe('adhan voices inside the phone shell, no pack installed yet', () =
 			await expect(page.getByRole('button', { name: `تحميل ${name}` })).toBeVisible();
 			await expect(page.getByRole('button', { name: `استماع: ${name}` })).toHaveCount(0);
 		}
-		await expect(page.getByRole('button', { name: 'استماع: أذان الحرم' })).toBeVisible();
+		// The Haram recording is not in this build: its row says so instead of offering to listen.
+		await expect(page.getByRole('button', { name: 'استماع: أذان الحرم' })).toHaveCount(0);
+		await expect(page.getByRole('button', { name: /^أذان الحرم/ })).toContainText('التسجيل غير مضمن في هذا الإصدار');
 		await expect(page.getByText(fallback)).toHaveCount(0);
 		await page.getByRole('button', { name: /^أذان هادئ/ }).click();
 		await expect(page.getByText(fallback)).toBeVisible();

@@ -22,6 +22,24 @@ async function axeViolations(page: Page) {
 	}, axeTags);
 }
 
+/** Every address the page asked for that answered 404, from the moment of the call. */
+function notFound(page: Page): string[] {
+	const missing: string[] = [];
+	page.on('response', (response) => {
+		if (response.status() === 404) missing.push(response.url());
+	});
+	page.on('console', (entry) => {
+		if (entry.type() === 'error' && /404/.test(entry.text())) missing.push(entry.text());
+	});
+	return missing;
+}
+
+/** Whether an image finished loading with a picture in it. */
+const drawn = (image: import('@playwright/test').Locator) =>
+	image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0);
+
+const notIncluded = 'التسجيل غير مضمن في هذا الإصدار';
+
 const shellCalls = (page: Page, plugin: string, method: string) =>
 	page.evaluate(([p, m]) => (window.__fakeShell as FakeShellControl).callsOf(p, m).map((c) => c.args), [plugin, method]);
 
@@ -41,19 +59,59 @@ test('the adhan screen names the next prayer and counts down every second', asyn
 	await page.clock.runFor(2000);
 	await expect(countdown).not.toHaveText(first ?? '');
 	await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveAttribute('href', '#/notifications');
-	await expect(screen.getByRole('navigation', { name: 'الأذان' }).getByRole('link')).toHaveCount(4);
 	await screen.getByRole('link', { name: 'رجوع' }).click();
 	await expect(page).toHaveURL(/#\/$/);
 });
 
+test('the adhan screen draws its mosque, says the adhan voice is not included and leads nowhere the build lacks', async ({ page }) => {
+	const missing = notFound(page);
+	await enterAsGuest(page);
+	await go(page, '#/adhan');
+	const screen = page.getByRole('region', { name: 'الأذان' });
+	const mosque = screen.locator('img.mosque');
+	await expect(mosque).toBeVisible();
+	await expect.poll(() => drawn(mosque)).toBe(true);
+	await screen.getByRole('button', { name: 'رفع الأذان الآن' }).click();
+	await expect(page.getByText('صوت الأذان غير مضمن في هذا الإصدار.', { exact: true })).toBeVisible();
+	// The remembrance book does not ship, so nothing here leads to it.
+	await expect(screen.getByRole('link', { name: 'الأذكار والأدعية' })).toHaveCount(0);
+	await expect(screen.getByRole('navigation', { name: 'الأذان' }).getByRole('link')).toHaveText(['القبلة', 'التقويم', 'الإعدادات']);
+	await page.waitForTimeout(300);
+	expect(missing).toEqual([]);
+});
+
+test.describe('on a device whose zone no city of the table lists', () => {
+	// America/New_York is not in the table: the place is Makkah on the device's clock.
+	test.use({ timezoneId: 'America/New_York' });
+
+	const cases = [
+		// 06:00 in Makkah, after its fajr: sunrise is next, not the fajr that has passed
+		['22:00, after Makkah fajr', new Date('2025-01-16T03:00:00Z'), 'الشروق'],
+		['23:59, after Makkah sunrise', new Date('2025-01-16T04:59:00Z'), 'الظهر']
+	] as const;
+	for (const [label, moment, name] of cases) test(`at ${label} the adhan screen names a prayer still ahead and counts down from above zero`, async ({ page }) => {
+		await page.clock.install({ time: moment });
+		await enterAsGuest(page);
+		await go(page, '#/adhan');
+		const screen = page.getByRole('region', { name: 'الأذان' });
+		await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
+		await expect(screen.locator('.left b')).toHaveText(countdownShape);
+		await expect(screen.locator('.left b')).not.toHaveText('٠٠:٠٠:٠٠');
+	});
+});
+
 test('in a browser the adhan settings keep the chosen voice and background after a reload', async ({ page }) => {
+	const missing = notFound(page);
 	await enterAsGuest(page);
 	await go(page, '#/settings/adhan');
 	await expect(page.getByRole('heading', { level: 1, name: 'الأذان' })).toBeVisible();
 	// No switch and no test card outside the phone shell.
 	await expect(page.getByRole('switch')).toHaveCount(0);
 	await expect(page.getByRole('button', { name: 'جرب بعد دقيقة' })).toHaveCount(0);
-	await expect(page.getByRole('button', { name: /^استماع: / })).toHaveCount(4);
+	// No recording ships: each voice says so, with no listen button and no credit line.
+	await expect(page.getByRole('button', { name: /^استماع: / })).toHaveCount(0);
+	await expect(page.getByText(notIncluded, { exact: true })).toHaveCount(4);
+	await expect(page.getByText(/CC BY|CC0/)).toHaveCount(0);
 
 	await page.locator('button.pick').nth(1).click();
 	const chosen = page.locator('button.pick[aria-pressed="true"]');
@@ -61,8 +119,13 @@ test('in a browser the adhan settings keep the chosen voice and background after
 	const voiceText = await chosen.textContent();
 	const tiles = page.getByRole('radiogroup', { name: 'خلفية شاشة الأذان' }).getByRole('radio');
 	await expect(tiles).toHaveCount(7);
+	for (const tile of await tiles.locator('img').all()) {
+		await tile.scrollIntoViewIfNeeded();
+		await expect.poll(() => drawn(tile)).toBe(true);
+	}
 	await tiles.nth(2).click();
 	await expect(tiles.nth(2)).toHaveAttribute('aria-checked', 'true');
+	expect(missing).toEqual([]);
 
 	await page.reload();
 	await expect(page.locator('button.pick[aria-pressed="true"]')).toHaveText(voiceText ?? '');
@@ -71,9 +134,14 @@ test('in a browser the adhan settings keep the chosen voice and background after
 });
 
 test('the salawat switch and voice stay after a reload', async ({ page }) => {
+	const missing = notFound(page);
 	await enterAsGuest(page);
 	await go(page, '#/settings/salawat');
 	await expect(page.getByRole('heading', { level: 1, name: 'الصلاة على النبي' })).toBeVisible();
+	// Neither recording ships: no listen button, no credit, the plain statement instead.
+	await expect(page.getByRole('button', { name: /^استماع: / })).toHaveCount(0);
+	await expect(page.getByText(notIncluded, { exact: true })).toHaveCount(2);
+	expect(missing).toEqual([]);
 	const sound = page.getByRole('switch', { name: '«صلي على النبي» عند الختام' });
 	await expect(sound).toHaveAttribute('aria-checked', 'true');
 	await sound.click();
@@ -112,6 +180,8 @@ test.describe('inside the phone shell', () => {
 		await page.reload();
 		await expect(on).toHaveAttribute('aria-checked', 'true');
 
+		// The Haram recording does not ship: the test says it shows the screen without sound.
+		await expect(page.getByText('صوت الأذان غير مضمن في هذا الإصدار — تظهر الشاشة دون صوت.', { exact: true })).toBeVisible();
 		await page.getByRole('button', { name: 'جرب بعد دقيقة' }).click();
 		await expect(page.getByText('سيرفع الأذان التجريبي بعد دقيقة', { exact: true })).toBeVisible();
 		expect(await shellCalls(page, 'HomeWidget', 'testAdhan')).toEqual([{ delayMs: 60000 }]);

@@ -44,13 +44,20 @@ async function withFixtureBook(page: Page): Promise<void> {
 // The offline service would fetch the book itself, past the page's routes.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
 
-test('as shipped, without the book, the screen says the chapter cannot be opened and chips show numbers', async ({ page }) => {
+test('as shipped, without the book, the screen says once that it is not in this version, and asks for nothing missing', async ({ page }) => {
+	const missing: string[] = [];
+	page.on('response', (response) => {
+		if (response.status() === 404) missing.push(response.url());
+	});
 	await enterAsGuest(page, '#/adhkar?c=27');
-	await expect(page.getByText('تعذر فتح هذا الباب — حاول مرة أخرى.')).toBeVisible();
-	const chooser = page.getByRole('navigation', { name: 'أبواب حصن المسلم' });
-	await expect(chooser.getByRole('button', { name: '٢٧' })).toHaveAttribute('aria-pressed', 'true');
+	await expect(page.getByText('كتاب الأذكار «حصن المسلم» غير مضمن في هذا الإصدار.')).toBeVisible();
+	// No chooser, counters, listening, credit, or a retry that cannot help.
+	await expect(page.getByRole('navigation', { name: 'أبواب حصن المسلم' })).toHaveCount(0);
+	await expect(page.getByText(/من الأذكار/)).toHaveCount(0);
 	await expect(page.getByRole('button', { name: 'استمع وردد هذا الباب بالصوت' })).toHaveCount(0);
-	await page.getByText('تعذر فتح هذا الباب — حاول مرة أخرى.').scrollIntoViewIfNeeded();
+	await expect(page.getByText(/حاول مرة أخرى/)).toHaveCount(0);
+	await expect(page.getByText(/القحطاني/)).toHaveCount(0);
+	expect(missing).toEqual([]);
 	await page.screenshot({ path: `${shots}/unavailable.png` });
 });
 

@@ -105,6 +105,50 @@ test.describe('in a browser', () => {
 	});
 });
 
+test.describe('two open pages at reminder time', () => {
+	test('show the portion reminder once between them', async ({ context }) => {
+		await context.grantPermissions(['notifications']);
+		// Every page records into the origin's storage, so the two pages' showings meet in one list.
+		await context.addInitScript(() => {
+			// One entry per showing, so two pages writing at once cannot overwrite each other.
+			const record = (tag?: string) => localStorage.setItem(`test-shown-${crypto.randomUUID()}`, String(tag));
+			ServiceWorkerRegistration.prototype.showNotification = async function (_title: string, options?: NotificationOptions) {
+				record(options?.tag);
+			};
+			const PageNotification = function (_title: string, options?: NotificationOptions) {
+				record(options?.tag);
+			} as unknown as typeof Notification;
+			Object.defineProperty(PageNotification, 'permission', { get: () => 'granted' });
+			PageNotification.requestPermission = async () => 'granted';
+			window.Notification = PageNotification;
+		});
+		const first = await context.newPage();
+		await first.clock.setFixedTime(new Date('2025-03-10T18:00:00+03:00'));
+		await enterAsGuest(first);
+		await first.evaluate(() => navigator.serviceWorker.ready);
+		// Reminders on, before the portion's time: nothing is due yet.
+		await go(first, '#/settings');
+		await main(first).getByRole('switch', { name: 'تذكيرات يومية' }).click();
+		await expect(main(first).getByRole('switch', { name: 'تذكيرات يومية' })).toHaveAttribute('aria-checked', 'true');
+
+		const second = await context.newPage();
+		await second.clock.setFixedTime(new Date('2025-03-10T18:00:00+03:00'));
+		await second.goto(first.url());
+		await expect(second.getByRole('heading', { level: 1 })).toBeVisible();
+		await second.evaluate(() => navigator.serviceWorker.ready);
+
+		// The portion's time comes for both pages at once.
+		for (const page of [first, second]) await page.clock.setFixedTime(new Date('2025-03-10T20:00:00+03:00'));
+		await Promise.all([first, second].map((page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))));
+		const shown = () =>
+			first.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('test-shown-')).map((key) => localStorage.getItem(key)));
+		await expect.poll(shown).toEqual(['vessa-wird']);
+		await Promise.all([first, second].map((page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))));
+		await first.waitForTimeout(500);
+		expect(await shown()).toEqual(['vessa-wird']);
+	});
+});
+
 test.describe('inside the phone shell', () => {
 	test.beforeEach(async ({ page }) => {
 		await page.addInitScript(installFakeShell, {

@@ -125,11 +125,11 @@ test('the profile shows the name and the counters, and takes a new Arabic name',
 	await expect(page.getByRole('heading', { level: 1 })).toHaveText('سارة علي');
 });
 
-test('the daily saying screen shows its calm empty state while no saying ships', async ({ page }) => {
+test('the daily saying screen says plainly that the sayings are not in this version', async ({ page }) => {
 	await enterAsGuest(page);
 	await go(page, '#/daily');
 	await expect(page.getByRole('heading', { level: 1, name: 'ذكر اليوم' })).toBeVisible();
-	await expect(main(page).getByText('لا يوجد ذكر لليوم بعد — يظهر هنا حين تتوفر نصوصه الموثقة.')).toBeVisible();
+	await expect(main(page).getByText('أحاديث اليوم غير مضمنة في هذا الإصدار.')).toBeVisible();
 	await expect(main(page).getByRole('article')).toHaveCount(0);
 });
 

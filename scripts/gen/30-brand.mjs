@@ -1,21 +1,26 @@
-// Draws the brand pictures (static/brand/mark.webp and mark-splash.webp) from their SVG sources
-// in scripts/brand/ with headless Chromium: each is painted at its own size on a transparent
-// ground and encoded as WebP. Unchanged sources and script only keep the pictures already made.
+// Draws the app's own pictures from their SVG sources in scripts/brand/ with headless Chromium:
+// the brand marks (static/brand/mark.webp and mark-splash.webp), the mosque of the adhan screen
+// (static/brand/adhan-mosque.webp) and the seven adhan backgrounds (static/adhan/bg/). Each is
+// painted at its own size, the marks and the mosque on a transparent ground, and encoded as WebP.
+// Unchanged sources and script only keep the pictures already made.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const at = (...parts) => join(root, ...parts);
-const outDir = at('static/brand');
+const outDir = at('static');
 const stampFile = at('.cache/brand.json');
 
 // The sizes the screens lay the pictures out at.
+const backgrounds = ['mosque', 'mihrab', 'night', 'pattern', 'sunset', 'marble', 'desert'];
 const pictures = [
-	{ source: 'scripts/brand/mark.svg', out: 'mark.webp', width: 414, height: 299 },
-	{ source: 'scripts/brand/mark-splash.svg', out: 'mark-splash.webp', width: 339, height: 250 }
+	{ source: 'scripts/brand/mark.svg', out: 'brand/mark.webp', width: 414, height: 299 },
+	{ source: 'scripts/brand/mark-splash.svg', out: 'brand/mark-splash.webp', width: 339, height: 250 },
+	{ source: 'scripts/brand/adhan-mosque.svg', out: 'brand/adhan-mosque.webp', width: 684, height: 310 },
+	...backgrounds.map((id) => ({ source: `scripts/brand/adhan-bg/${id}.svg`, out: `adhan/bg/${id}.webp`, width: 540, height: 960 }))
 ];
 const webpQuality = 0.95;
 
@@ -55,7 +60,6 @@ export default async function brand() {
 	const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 	const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 	try {
-		mkdirSync(outDir, { recursive: true });
 		for (const picture of pictures) {
 			const svg = readFileSync(at(picture.source), 'utf8');
 			const { width, height } = sizeOf(svg, picture.source);
@@ -77,6 +81,7 @@ export default async function brand() {
 			const webp = await page.evaluate(encodeWebp, { png: png.toString('base64'), quality: webpQuality });
 			await page.close();
 			const target = join(outDir, picture.out);
+			mkdirSync(dirname(target), { recursive: true });
 			writeFileSync(`${target}.tmp`, Buffer.from(webp, 'base64'));
 			renameSync(`${target}.tmp`, target);
 		}

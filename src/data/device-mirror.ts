@@ -144,3 +144,19 @@ export async function openDeviceStore(store: LocalStore): Promise<void> {
 	}
 	openStore = store;
 }
+
+/**
+ * Reads one value again from the `device` scope, for a value that another page of the origin
+ * may have written since this page loaded; an unset value falls back as before.
+ */
+export async function reloadDeviceValue(key: DeviceKey): Promise<void> {
+	if (!openStore) return;
+	const value = await openStore.loadMeta(deviceScope, key);
+	if (value === undefined) mirror.delete(key);
+	else mirror.set(key, value);
+}
+
+/** Waits for every device-value write asked for so far. */
+export function deviceWritesSettled(): Promise<boolean> {
+	return openStore ? openStore.settled() : Promise.resolve(true);
+}

@@ -1,6 +1,15 @@
 // The public face of the device values: the store, the AI switches and the reading rules.
 
-export { deviceStore, openDeviceStore, deviceKeys, deviceDefaults, type DeviceKey, type DeviceStore } from './device-mirror';
+export {
+	deviceStore,
+	openDeviceStore,
+	reloadDeviceValue,
+	deviceWritesSettled,
+	deviceKeys,
+	deviceDefaults,
+	type DeviceKey,
+	type DeviceStore
+} from './device-mirror';
 export {
 	aiSettings,
 	setAiOn,

@@ -139,6 +139,7 @@ export { readReminderContext, readReminderDayLog, recordReminderSent } from './r
 export {
 	runReminders,
 	runWebReminders,
+	runWebRemindersOnce,
 	scheduleNativeReminders,
 	showWebNotification,
 	requestNotificationPermission

@@ -137,3 +137,68 @@ describe('a daylight-saving change on the device clock', () => {
 		expect(day.minutesToNext).toBe(day.next.minutes - 600);
 	});
 });
+
+describe('the next time when the device zone and the place differ', () => {
+	const before = process.env.TZ;
+	afterAll(() => {
+		process.env.TZ = before;
+	});
+
+	// The place's own times on its own clock, as real moments: a reckoning that never mixes the
+	// device's date with the place's.
+	function placeMoments(zone: string, lat: number, lng: number, around: Date): { id: string; at: number }[] {
+		process.env.TZ = zone;
+		const list: { id: string; at: number }[] = [];
+		for (let step = -2; step <= 2; step++) {
+			const date = new Date(around);
+			date.setDate(date.getDate() + step);
+			for (const t of computePrayerTimes(date, lat, lng)) {
+				list.push({ id: t.id, at: new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() + t.minutes * 60_000 });
+			}
+		}
+		return list.sort((a, b) => a.at - b.at);
+	}
+
+	const places = {
+		makkah: ['Asia/Riyadh', 21.39, 39.86],
+		casablanca: ['Africa/Casablanca', 33.57, -7.59],
+		losAngeles: ['America/Los_Angeles', 34.05, -118.24],
+		auckland: ['Pacific/Auckland', -36.85, 174.76]
+	} as const;
+	const cases = (
+		[
+			['America/New_York', 'makkah'],
+			['Asia/Jakarta', 'casablanca'],
+			['Pacific/Auckland', 'losAngeles'],
+			['UTC', 'auckland'],
+			['America/New_York', 'auckland']
+		] as const
+	).flatMap(([device, place]) =>
+		(['00:30', '06:00', '12:00', '18:00', '21:30', '23:59'] as const).map((clock) => [device, place, clock] as const)
+	);
+
+	it.each(cases)('on a device in %s with %s at %s', (device, place, clock) => {
+		const [zone, lat, lng] = places[place];
+		const [h, m] = clock.split(':').map(Number);
+		process.env.TZ = device;
+		const moment = new Date(2025, 0, 15, h, m);
+		const day = computePrayerDay(moment, lat, lng);
+		const expected = placeMoments(zone, lat, lng, moment).find((t) => t.at > moment.getTime())!;
+		expect(day.next.id).toBe(expected.id);
+		// The place's own dates give declinations up to a day apart: a minute or two.
+		expect(Math.abs(day.minutesToNext - (expected.at - moment.getTime()) / 60_000)).toBeLessThanOrEqual(2);
+		expect(day.minutesToNext).toBeGreaterThanOrEqual(0);
+		expect(Math.abs(day.nextAt - expected.at)).toBeLessThanOrEqual(120_000);
+	});
+
+	it.each([
+		['America/New_York', 'makkah', 22, 0, 'sunrise'],
+		['Asia/Jakarta', 'casablanca', 0, 30, 'maghrib']
+	] as const)('on a device in %s with %s at %i:%i the next time is %s, still ahead', (device, place, h, m, id) => {
+		const [, lat, lng] = places[place];
+		process.env.TZ = device;
+		const day = computePrayerDay(new Date(2025, 0, 15, h, m), lat, lng);
+		expect(day.next.id).toBe(id);
+		expect(day.minutesToNext).toBeGreaterThan(0);
+	});
+});

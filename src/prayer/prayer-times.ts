@@ -14,6 +14,8 @@ export type PrayerDay = {
 	times: PrayerTime[];
 	next: PrayerTime;
 	minutesToNext: number;
+	/** The real moment of `next`, in milliseconds since the epoch. */
+	nextAt: number;
 };
 
 export const prayerNameKeys = {
@@ -45,8 +47,6 @@ export const fallbackPrayerHours = { sunrise: 6, fajr: 5.5, asr: 3.7, isha: 6.7 
 const yearLength = 365.24;
 const dayOffset = 81;
 const obliquity = 23.45;
-const minutesPerDay = 1440;
-const dayLengthMs = 86_400_000;
 
 const toRad = Math.PI / 180;
 const toDeg = 180 / Math.PI;
@@ -125,19 +125,42 @@ export function computePrayerTimes(date: Date, latitude: number, longitude: numb
 	];
 }
 
+/** The real moment of a time of the date of `date`, on the offset the times were computed with. */
+function momentOf(date: Date, minutes: number): number {
+	const midnightUtc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+	return midnightUtc + (minutes + date.getTimezoneOffset()) * 60_000;
+}
+
+// The same clock time `days` dates away; a step of whole days in milliseconds could land on
+// the wrong date next to a daylight-saving change.
+function sameClockOn(moment: Date, days: number): Date {
+	const at = new Date(moment);
+	at.setDate(at.getDate() + days);
+	return at;
+}
+
 /**
- * The day's times with the one that comes next. The walk follows the id order, not the clock:
- * when a fallback puts isha before maghrib, the first later-than-now entry in id order wins.
+ * The day's times with the one that comes next. A place far from the device's zone can have
+ * yesterday's times still ahead or today's already past at midnight, so yesterday's, today's and
+ * tomorrow's times are compared as real moments and the first one later than now is next. Within
+ * one date the walk follows the id order, not the clock: when a fallback puts isha before
+ * maghrib, the first later-than-now entry in id order wins.
  */
 export function computePrayerDay(moment: Date, latitude: number, longitude: number): PrayerDay {
 	const times = computePrayerTimes(moment, latitude, longitude);
-	const now = moment.getHours() * 60 + moment.getMinutes() + moment.getSeconds() / 60;
-	for (const entry of times) {
-		if (entry.minutes > now) {
-			return { times, next: entry, minutesToNext: Math.max(0, roundHalfUp(entry.minutes - now)) };
+	// Milliseconds are ignored, as on the clock the screens show.
+	const now = Math.floor(moment.getTime() / 1000) * 1000;
+	// A device zone and a place far apart put whole days between their clocks, so the walk may
+	// reach the day after tomorrow; two days on, a time is always ahead.
+	let last = { entry: times[5], at: momentOf(moment, times[5].minutes) };
+	for (const step of [-1, 0, 1, 2]) {
+		const date = sameClockOn(moment, step);
+		const list = step === 0 ? times : computePrayerTimes(date, latitude, longitude);
+		for (const entry of list) {
+			last = { entry, at: momentOf(date, entry.minutes) };
+			if (last.at > now) break;
 		}
+		if (last.at > now) break;
 	}
-	const tomorrow = computePrayerTimes(new Date(moment.getTime() + dayLengthMs), latitude, longitude);
-	const next = tomorrow[0];
-	return { times, next, minutesToNext: roundHalfUp(minutesPerDay - now + next.minutes) };
+	return { times, next: last.entry, minutesToNext: Math.max(0, roundHalfUp((last.at - now) / 60_000)), nextAt: last.at };
 }

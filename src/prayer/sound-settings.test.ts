@@ -158,9 +158,18 @@ describe('inside the phone shell', () => {
 		expect(shell.callsOf('HomeWidget', 'previewAdhan').map((c) => c.args)).toEqual([{ voice }]);
 	});
 
+	it.each([
+		['the Haram adhan ships', () => true, [{ voice: 'haram' }], true],
+		['no recording ships', () => false, [], false]
+	])('previews a shipped voice through the shell when %s', (_case, shipped, calls, answer) => {
+		shell.calls.length = 0;
+		expect(native.previewAdhanVoice('haram', shipped)).toBe(answer);
+		expect(shell.callsOf('HomeWidget', 'previewAdhan').map((c) => c.args)).toEqual(calls);
+	});
+
 	it('a failed preview is swallowed', async () => {
 		shell.failures['HomeWidget.previewAdhan'] = { message: 'no audio' };
-		expect(() => native.previewAdhanVoice('haram')).not.toThrow();
+		expect(() => native.previewAdhanVoice('haram', () => true)).not.toThrow();
 		await new Promise((resolve) => setTimeout(resolve, 0));
 		delete shell.failures['HomeWidget.previewAdhan'];
 	});
@@ -193,9 +202,11 @@ describe('previewing on the web', () => {
 	});
 	afterAll(() => vi.unstubAllGlobals());
 
+	const haramShips = (file: string) => file === 'adhan/adhan_haram.ogg';
+
 	it('one player for the run: each preview pauses the one before and plays the file from the site root', () => {
-		settings.previewAdhanVoice('haram');
-		settings.previewAdhanVoice('egyptian');
+		expect(settings.previewAdhanVoice('haram', haramShips)).toBe(true);
+		settings.previewAdhanVoice('egyptian', haramShips);
 		expect(players).toHaveLength(1);
 		expect(players[0].src).toBe('/adhan/adhan_haram.ogg');
 		expect(players[0].paused).toBe(1);
@@ -208,10 +219,17 @@ describe('previewing on the web', () => {
 		expect(players[0]).toEqual({ src: 'unchanged', paused: before });
 	});
 
-	it('a voice whose file the web build lacks fails to start, and that is ignored', async () => {
+	it('a voice whose file the build lacks rings the Haram adhan, and a refused start is ignored', async () => {
 		failStart = true;
-		expect(() => settings.previewAdhanVoice('madinah')).not.toThrow();
+		expect(() => settings.previewAdhanVoice('madinah', haramShips)).not.toThrow();
 		await new Promise((resolve) => setTimeout(resolve, 0));
-		expect(players[0].src).toBe('/adhan/adhan_madinah.ogg');
+		expect(players[0].src).toBe('/adhan/adhan_haram.ogg');
+	});
+
+	it('answers false and plays nothing when no recording ships, as in this build', () => {
+		players[0].src = 'unchanged';
+		expect(settings.previewAdhanVoice('haram')).toBe(false);
+		expect(settings.previewAdhanVoice('madinah')).toBe(false);
+		expect(players[0].src).toBe('unchanged');
 	});
 });

@@ -3,7 +3,8 @@
 import { asset } from '$app/paths';
 import { deviceStore } from '$data/device-store';
 import { isNative, previewAdhan } from '$frame/bridge';
-import { findAdhanVoice } from './widget/sound-tables';
+import { isSoundShipped } from './shipped-content';
+import { findAdhanVoice, type AdhanVoiceEntry } from './widget/sound-tables';
 import { pushWidgetPayload } from './widget/widget-push';
 
 export {
@@ -72,14 +73,37 @@ export function setSalawatVoice(id: string): void {
 
 let previewPlayer: HTMLAudioElement | null = null;
 
-/** Plays a voice once. One preview player serves the run, so a new preview stops the last. */
-export function previewAdhanVoice(id: string): void {
-	if (isNative) {
-		void previewAdhan(id);
-		return;
-	}
-	if (id === 'own') return;
+type Shipped = (file: string) => boolean;
+
+/**
+ * The table voice that sounds for `id`: its own file when it ships, else the Haram adhan's, as
+ * for a voice whose pack is not installed; none while neither ships. `own` has no row.
+ */
+export function soundingAdhanVoice(id: string, shipped: Shipped = isSoundShipped): AdhanVoiceEntry | null {
 	const row = findAdhanVoice(id);
+	if (shipped(row.file)) return row;
+	const haram = findAdhanVoice('haram');
+	return shipped(haram.file) ? haram : null;
+}
+
+/**
+ * Plays a voice once. One preview player serves the run, so a new preview stops the last.
+ * Answers false when no recording of it ships, so the caller can say so.
+ */
+export function previewAdhanVoice(id: string, shipped: Shipped = isSoundShipped): boolean {
+	// The own recording and the packs' recordings live in the shell, which rings the Haram
+	// adhan for a pack not yet installed.
+	if (isNative && (id === 'own' || findAdhanVoice(id).pack !== null)) {
+		void previewAdhan(id);
+		return true;
+	}
+	if (id === 'own') return true;
+	const row = soundingAdhanVoice(id, shipped);
+	if (!row) return false;
+	if (isNative) {
+		void previewAdhan(row.id);
+		return true;
+	}
 	try {
 		previewPlayer?.pause();
 		previewPlayer ??= new Audio();
@@ -88,4 +112,5 @@ export function previewAdhanVoice(id: string): void {
 	} catch {
 		// no audio in this browser: nothing to report
 	}
+	return true;
 }

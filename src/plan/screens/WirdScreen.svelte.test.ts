@@ -55,7 +55,8 @@ describe('the wird screen', () => {
 		scope = await openGuestScope();
 		const start = standOnPage(42);
 		logReadingSession({ kind: 'read', pagesRead: 0, minutesSpent: 7, completedWird: false, startedAt: new Date(2026, 2, 10, 8).toISOString() });
-		render(WirdScreen);
+		const playSalawat = vi.fn();
+		render(WirdScreen, { playSalawat });
 
 		expect(screen.getByText('ورد اليوم: من صفحة ٤٢ إلى صفحة ٤٣ (٢ صفحات)')).toBeTruthy();
 		expect(hero().textContent).toContain('٢');
@@ -85,6 +86,7 @@ describe('the wird screen', () => {
 
 		await fireEvent.click(screen.getByRole('button', { name: 'أكملت ورد اليوم' }));
 		expect(toastState.text).toBe('اكتمل ورد اليوم — أحسنت، بلا ضغط');
+		expect(playSalawat).toHaveBeenCalledOnce();
 		expect(listWirdDays()).toMatchObject([{ date: today, pagesDone: 2, minutesDone: 7, completed: true }]);
 		expect(listReadingSessions().filter((row) => row.completedWird)).toHaveLength(1);
 		expect(screen.queryByRole('button', { name: 'أكملت ورد اليوم' })).toBeNull();

@@ -2,14 +2,10 @@
 import { toArabicDigits } from '$texts';
 import type { PrayerDay } from '../prayer-times';
 
-const daySeconds = 86_400;
-
-/** Seconds left to `day.next`; an entry already behind the clock (tomorrow's fajr) wraps a day on. */
+/** Whole seconds from now (milliseconds ignored) to the real moment of `day.next`; never below 0. */
 export function secondsToNextPrayer(day: PrayerDay, now: Date): number {
-	const target = Math.round(day.next.minutes * 60);
-	const elapsed = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
-	const left = target - elapsed;
-	return left < 0 ? left + daySeconds : left;
+	const second = Math.floor(now.getTime() / 1000) * 1000;
+	return Math.max(0, Math.round((day.nextAt - second) / 1000));
 }
 
 /** HH:MM:SS, each part two digits, in Arabic-Indic digits. */

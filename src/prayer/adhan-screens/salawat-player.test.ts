@@ -8,6 +8,9 @@ vi.mock('../widget/sound-values', () => ({
 	getSalawatVoice: () => values.voice
 }));
 
+const shipped = new Set<string>();
+vi.mock('../shipped-content', () => ({ isSoundShipped: (file: string) => shipped.has(file) }));
+
 class FakeAudio {
 	static made: FakeAudio[] = [];
 	static refuse: Error | null = null;
@@ -31,6 +34,8 @@ beforeEach(() => {
 	FakeAudio.refuse = null;
 	values.sound = true;
 	values.voice = 'telmar';
+	shipped.clear();
+	shipped.add('sounds/salawat.ogg').add('sounds/salawat_quillen.ogg');
 	vi.stubGlobal('Audio', FakeAudio);
 	vi.stubGlobal('document', { baseURI: 'http://127.0.0.1/app/' });
 });
@@ -55,6 +60,16 @@ describe('salawat player', () => {
 		FakeAudio.refuse = Object.assign(new Error('no'), { name: 'NotAllowedError' });
 		await expect(playSalawatVoice('quillen')).resolves.toBeUndefined();
 		expect(logged).toEqual([['error', 'salawat quillen: NotAllowedError']]);
+	});
+
+	it('a voice whose recording does not ship plays nothing and logs nothing', async () => {
+		shipped.clear();
+		await playSalawatVoice('telmar');
+		await playSalawatVoice('own');
+		playSalawatIfEnabled();
+		await Promise.resolve();
+		expect(FakeAudio.made).toHaveLength(0);
+		expect(logged).toEqual([]);
 	});
 
 	it('two calls in quick succession leave only the second sounding', async () => {

@@ -2,6 +2,7 @@
 // `own` plays the stored salawat recording, or the first table voice when there is none.
 import { logDiagnostic } from '$data/diagnostics';
 import { loadOwnVoice } from '../own-voice/own-voice-store';
+import { isSoundShipped } from '../shipped-content';
 import { getSalawatVoice, isSalawatSoundOn } from '../widget/sound-values';
 import { salawatVoiceTable } from '../widget/sound-tables';
 
@@ -26,13 +27,17 @@ function canPlayAudio(): boolean {
 	return typeof globalThis.Audio === 'function' && typeof globalThis.document !== 'undefined';
 }
 
-/** Plays the salawat once in that voice; never fails towards the caller. */
+/**
+ * Plays the salawat once in that voice; never fails towards the caller. A voice whose recording
+ * this build does not carry plays nothing and logs nothing: there is no failure to report.
+ */
 export async function playSalawatVoice(id: string): Promise<void> {
 	if (!canPlayAudio()) return;
 	player?.pause();
 	const row = salawatVoiceTable.find((entry) => entry.id === id) ?? salawatVoiceTable[0];
 	try {
 		const own = id === 'own' ? await ownRecordingAddress() : null;
+		if (!own && !isSoundShipped(row.file)) return;
 		const address = own ?? new URL(row.file, document.baseURI).href;
 		const current = new Audio(address);
 		player = current;

@@ -49,7 +49,8 @@ describe('search point and requests', () => {
 
 	it.each([
 		[30.1, 31.2, 'Al Azhar', 'geo:30.1,31.2?q=30.1,31.2(Al%20Azhar)'],
-		[30.1, 31.2, 'مسجد (الحسين) & #1', `geo:30.1,31.2?q=30.1,31.2(${encodeURIComponent('مسجد (الحسين) & #1')})`],
+		[30.1, 31.2, 'مسجد (الحسين) & #1', `geo:30.1,31.2?q=30.1,31.2(${encodeURIComponent('مسجد ')}%28${encodeURIComponent('الحسين')}%29%20%26%20%231)`],
+		[30.1, 31.2, "Jami' (Old)! *", 'geo:30.1,31.2?q=30.1,31.2(Jami%27%20%28Old%29%21%20%2A)'],
 		[30.1, 31.2, null, 'geo:30.1,31.2?q=30.1,31.2']
 	])('map address of %s,%s named %s', (lat, lng, name, uri) => {
 		expect(buildGeoUri(lat, lng, name)).toBe(uri);

@@ -85,10 +85,14 @@ export function buildPhotonSearchUrl(point: MapPoint, word: string): string {
 	return `${photonEndpoint}?${query}`;
 }
 
+// encodeURIComponent leaves ( ) ! ' * as they are; a ")" in a name would end the label early.
+const encodeLabel = (name: string) =>
+	encodeURIComponent(name).replace(/[()!'*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
 /** The map address handed to the map application; the name cannot change what it reads. */
 export function buildGeoUri(lat: number, lng: number, name: string | null): string {
 	const point = `${lat},${lng}`;
-	const label = name ? `(${encodeURIComponent(name)})` : '';
+	const label = name ? `(${encodeLabel(name)})` : '';
 	return `geo:${point}?q=${point}${label}`;
 }
 

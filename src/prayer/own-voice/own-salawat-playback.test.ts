@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the own salawat voice', () => {
-	it('plays the stored recording, and the first shipped voice once it is deleted', async () => {
+	it('plays the stored recording, and nothing once it is deleted while no table voice ships', async () => {
 		await storeOwnVoice('salawat', { wav: Uint8Array.of(1, 2, 3), seconds: 2 });
 		await playSalawatVoice('own');
 		const [own] = FakeAudio.made;
@@ -30,6 +30,6 @@ describe('the own salawat voice', () => {
 
 		await deleteOwnVoice('salawat');
 		await playSalawatVoice('own');
-		expect(FakeAudio.made.map((audio) => audio.src).at(-1)).toBe('http://127.0.0.1/app/sounds/salawat.ogg');
+		expect(FakeAudio.made).toHaveLength(1);
 	});
 });

@@ -82,6 +82,19 @@ describe('compass in a browser', () => {
 		expect(compass.status).toBe('live');
 	});
 
+	it('lets go of the lock when the phone is turned fast away from the qibla', () => {
+		compass = startCompass(() => cairoBearing, { plugin: null, target: target as unknown as Window });
+		target.dispatchEvent(orientation({ absolute: true, alpha: 360 - 134 }));
+		expect(compass.locked).toBe(true);
+		// 68 degrees away in one step: a single reading is taken for a spike
+		target.dispatchEvent(orientation({ absolute: true, alpha: 360 - 202 }));
+		expect(compass.locked).toBe(true);
+		target.dispatchEvent(orientation({ absolute: true, alpha: 360 - 202 }));
+		target.dispatchEvent(orientation({ absolute: true, alpha: 360 - 202 }));
+		expect(compass.locked).toBe(false);
+		expect(compass.rotation).toBeCloseTo(360 - 65.9, 9);
+	});
+
 	it('turns the needle at once when the place changes', () => {
 		let bearing = $state(cairoBearing);
 		compass = startCompass(() => bearing, { plugin: null, target: target as unknown as Window });

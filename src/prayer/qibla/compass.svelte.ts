@@ -4,7 +4,7 @@
 import { getCompassPlugin } from '$frame/bridge';
 import { showToast } from '$frame/toast.svelte';
 import { message } from '$texts';
-import { computeQiblaNeedle, headingFromOrientation, smoothHeading, type OrientationLike } from './qibla';
+import { computeQiblaNeedle, emptyHeadingTrack, headingFromOrientation, trackHeading, type OrientationLike } from './qibla';
 
 export type CompassStatus = 'unknown' | 'none' | 'live';
 
@@ -42,7 +42,7 @@ export function startCompass(bearing: () => number, options: CompassOptions = {}
 	const plugin = options.plugin !== undefined ? options.plugin : getCompassPlugin<CompassPlugin>();
 	const target = options.target !== undefined ? options.target : (globalThis.window ?? null);
 
-	let smoothed: number | null = null;
+	let track = emptyHeadingTrack;
 	let heading = $state<number | null>(null);
 	let locked = $state(false);
 	let status = $state<CompassStatus>('unknown');
@@ -50,8 +50,8 @@ export function startCompass(bearing: () => number, options: CompassOptions = {}
 	const cleanups: (() => void)[] = [];
 
 	function applyHeading(reading: number): void {
-		const next = smoothHeading(smoothed, reading);
-		smoothed = next;
+		track = trackHeading(track, reading);
+		const next = track.heading;
 		if (next === null) return;
 		const needle = computeQiblaNeedle(bearing(), next, locked);
 		heading = next;
@@ -124,7 +124,7 @@ export function startCompass(bearing: () => number, options: CompassOptions = {}
 		},
 		applyHeading,
 		async recalibrateCompass() {
-			smoothed = null;
+			track = emptyHeadingTrack;
 			heading = null;
 			locked = false;
 			if (plugin) {

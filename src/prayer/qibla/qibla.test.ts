@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
 	computeQiblaNeedle,
 	distanceToKaabaKm,
+	emptyHeadingTrack,
 	fourWayDirection,
 	headingFromOrientation,
 	kaabaPosition,
 	qiblaBearing,
-	smoothHeading
+	smoothHeading,
+	trackHeading
 } from './qibla';
 
 describe('qibla bearing and distance', () => {
@@ -70,6 +72,23 @@ describe('smoothing', () => {
 		const answer = smoothHeading(previous, reading);
 		if (next === null) expect(answer).toBeNull();
 		else expect(answer).toBeCloseTo(next, 9);
+	});
+});
+
+describe('following a fast turn', () => {
+	const run = (readings: number[]) => readings.reduce(trackHeading, emptyHeadingTrack).heading;
+
+	it.each([
+		['drops one spike and keeps easing', [134, 202, 134], 134],
+		['drops two readings that agree', [134, 202, 203], 134],
+		['starts again from the newest after three that agree', [134, 202, 203, 204], 204],
+		['follows on from there', [134, 202, 203, 204, 214], 205.5],
+		['drops three spikes that disagree with each other', [134, 202, 300, 60], 134],
+		['counts only agreeing spikes in a row', [134, 300, 202, 203, 204], 204],
+		['goes the short way round the north', [10, 300, 302, 304], 304],
+		['lets an accepted reading end the run of drops', [134, 202, 203, 135, 204], 134.15]
+	] as const)('%s', (_case, readings, heading) => {
+		expect(run([...readings])).toBeCloseTo(heading, 9);
 	});
 });
 

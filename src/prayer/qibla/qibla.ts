@@ -9,6 +9,8 @@ const earthDiameterKm = 12_742;
 const toRad = Math.PI / 180;
 const jumpLimit = 35;
 const smoothingStep = 0.15;
+/** Dropped readings in a row, agreeing with each other, after which the phone has really turned. */
+const trustedAfterDrops = 3;
 const lockWithin = 3;
 const keepLockWithin = 5;
 
@@ -65,16 +67,43 @@ export function headingFromOrientation(event: OrientationLike, requireAbsolute: 
 	return normaliseAngle(360 - event.alpha);
 }
 
+/** The short way round from one angle to another, -180 up to 180. */
+function turnBetween(from: number, to: number): number {
+	let d = to - from;
+	if (d > 180) d -= 360;
+	if (d < -180) d += 360;
+	return d;
+}
+
 /** Eases the heading towards a reading the short way round; drops readings that jump too far. */
 export function smoothHeading(previous: number | null, reading: number): number | null {
 	if (!finite(reading)) return previous;
 	const r = normaliseAngle(reading);
 	if (previous === null) return r;
-	let d = r - previous;
-	if (d > 180) d -= 360;
-	if (d < -180) d += 360;
+	const d = turnBetween(previous, r);
 	if (Math.abs(d) > jumpLimit) return previous;
 	return (previous + smoothingStep * d + 360) % 360;
+}
+
+/** The smoothed heading with the readings dropped since it last moved. */
+export type HeadingTrack = { heading: number | null; dropped: readonly number[] };
+export const emptyHeadingTrack: HeadingTrack = { heading: null, dropped: [] };
+
+/**
+ * `smoothHeading` that cannot freeze: a single spike is still dropped, but three dropped
+ * readings in a row that agree with each other mean the phone was turned fast, and the
+ * smoothing starts again from the newest.
+ */
+export function trackHeading(track: HeadingTrack, reading: number): HeadingTrack {
+	if (!finite(reading)) return track;
+	const r = normaliseAngle(reading);
+	if (track.heading === null || Math.abs(turnBetween(track.heading, r)) <= jumpLimit) {
+		return { heading: smoothHeading(track.heading, r), dropped: [] };
+	}
+	const agreeing = track.dropped.every((d) => Math.abs(turnBetween(d, r)) <= jumpLimit);
+	const dropped = agreeing ? [...track.dropped, r] : [r];
+	if (dropped.length >= trustedAfterDrops) return { heading: r, dropped: [] };
+	return { heading: track.heading, dropped };
 }
 
 /** The lock needs 3 degrees to engage and holds up to 5; while locked the needle points up. */

@@ -139,6 +139,19 @@ describe('in a browser', () => {
 		expect(run.engine.runWebReminders(at(21))).toBe(0);
 	});
 
+	it('reads the day’s log again from the store, where another open page may have written it', async () => {
+		browserNotifications('granted');
+		const { deviceScope } = await import('$data/local-store');
+		// Another page of the app showed the portion reminder after this one loaded its values.
+		await run.scope.store.putMeta(deviceScope, 'remindersSent', { date: '2025-03-10', kinds: ['wird'], count: 1 });
+		await expect(run.engine.runWebRemindersOnce(at(20))).resolves.toBe(0);
+		expect(shown).toEqual([]);
+		// This page's own run is written before the next one reads.
+		await run.scope.store.putMeta(deviceScope, 'remindersSent', null);
+		await expect(run.engine.runWebRemindersOnce(at(20))).resolves.toBe(1);
+		await expect(run.engine.runWebRemindersOnce(at(20, 1))).resolves.toBe(0);
+	});
+
 	it('setRemindersEnabled stores the switch, asks once and answers the permission; off answers true without asking', async () => {
 		const api = browserNotifications('default');
 		setMaster(run, false);
@@ -238,6 +251,25 @@ describe('inside the phone shell', () => {
 		expect(run.engine.runWebReminders(at(20))).toBe(0);
 		await expect(run.engine.requestNotificationPermission()).resolves.toBe(true);
 		expect(methods()).toEqual(['requestPermissions']);
+	});
+
+	it('two overlapping runs end with exactly the newest plan, one after the other', async () => {
+		await startShell();
+		let release: (value: unknown) => void = () => {};
+		run.shell!.answers['Notifications.createChannel'] = new Promise((resolve) => (release = resolve));
+		// The first run read the data before the portion was done and waits on a slow shell.
+		const first = run.engine.scheduleNativeReminders(at(8));
+		await vi.waitFor(() => expect(methods()).toContain('createChannel'));
+		run.shell!.answers['Notifications.createChannel'] = {};
+		addWirdDay(run, '2025-03-10');
+		const second = run.engine.scheduleNativeReminders(at(8, 5));
+		const third = run.engine.scheduleNativeReminders(at(8, 6));
+		await new Promise((resolve) => setTimeout(resolve, 10));
+		release({});
+		await Promise.all([first, second, third]);
+		const plan = ['cancel', 'checkPermissions', 'createChannel', 'schedule'];
+		expect(methods()).toEqual([...plan, ...plan]);
+		expect(scheduled().map((n) => n.id)).toEqual([1010, 1020, 1030, 1031, 1040, 1041, 1050, 1051, 1060, 1061]);
 	});
 
 	it('switching reminders off cancels the plan without asking', async () => {

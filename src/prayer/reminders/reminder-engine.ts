@@ -1,6 +1,8 @@
 // Delivering the daily reminders: planned ahead as local notifications inside the phone shell,
 // shown while the page is open in a browser.
 import { getStateDocument } from '$data/account';
+import { deviceWritesSettled, reloadDeviceValue } from '$data/device-store';
+import { withLock } from '$data/sync';
 import { getNotificationsPlugin, isNative, remindersChannelId } from '$frame/bridge';
 import { message } from '$texts';
 import { allReminderIds, pickWebReminders, planNativeReminders, reminderBodyKeys } from './reminder-rules';
@@ -83,8 +85,52 @@ export function runWebReminders(now: Date = new Date()): number {
 	return kinds.length;
 }
 
-/** Cancels the whole plan of the coming seven days and plans it again from current data. */
-export async function scheduleNativeReminders(now: Date = new Date()): Promise<void> {
+/** The lock that lets one open page at a time show the day's reminders. */
+export const webRemindersLock = 'zaylo-reminders';
+
+/**
+ * `runWebReminders` for one page at a time across the open pages of the app: inside the lock the
+ * day's log is read again from the store, where another page may have written it, and the new
+ * log is written before the lock is let go. Answers how many were started.
+ */
+export function runWebRemindersOnce(now: Date = new Date()): Promise<number> {
+	return withLock(webRemindersLock, async () => {
+		await reloadDeviceValue('remindersSent');
+		const started = runWebReminders(now);
+		await deviceWritesSettled();
+		return started;
+	});
+}
+
+let planning: Promise<void> | null = null;
+let planAgain: { now: Date | undefined; done: Promise<void> } | null = null;
+
+/**
+ * Cancels the whole plan of the coming seven days and plans it again from current data. One run
+ * at a time: a call during a run waits for it and then runs once more for every call made in
+ * the meantime, so the last plan is always made from the newest data.
+ */
+export function scheduleNativeReminders(now?: Date): Promise<void> {
+	if (!planning) {
+		planning = planNativeWeek(now ?? new Date()).finally(() => {
+			planning = null;
+		});
+		return planning;
+	}
+	if (planAgain) {
+		planAgain.now = now;
+		return planAgain.done;
+	}
+	const next: { now: Date | undefined; done: Promise<void> } = { now, done: Promise.resolve() };
+	next.done = planning.catch(() => {}).then(() => {
+		planAgain = null;
+		return scheduleNativeReminders(next.now);
+	});
+	planAgain = next;
+	return next.done;
+}
+
+async function planNativeWeek(now: Date): Promise<void> {
 	const plugin = getNotificationsPlugin<NotificationsPlugin>();
 	if (!plugin || !getStateDocument() || !readReminderContext(now)) return;
 	try {
@@ -115,5 +161,5 @@ export async function scheduleNativeReminders(now: Date = new Date()): Promise<v
 
 export function runReminders(now: Date = new Date()): void {
 	if (isNative) void scheduleNativeReminders(now);
-	else runWebReminders(now);
+	else void runWebRemindersOnce(now).catch(() => {});
 }

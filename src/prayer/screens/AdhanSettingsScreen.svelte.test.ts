@@ -52,12 +52,15 @@ const downloadName = (name: string) => `تحميل ${name}`;
 const hearName = (name: string) => `استماع: ${name}`;
 const packVoices = ['أذان المدينة', 'أذان هادئ', 'أذان مرتل'];
 const fallback = 'لم يحمل بعد — يرفع أذان الحرم حتى تحميله.';
+const missing = 'التسجيل غير مضمن في هذا الإصدار';
 
 describe('AdhanSettingsScreen voice rows', () => {
-	it('in a browser every voice offers listening and no pack is asked for', async () => {
+	it('in a browser, with no recording in this build, every voice says so with no listen button or credit', async () => {
 		const { screen } = await mountScreen(null, 'hadi');
 		expect(screen.queryAllByRole('button', { name: /^تحميل / })).toHaveLength(0);
-		expect(screen.getAllByRole('button', { name: /^استماع: / })).toHaveLength(4);
+		expect(screen.queryAllByRole('button', { name: /^استماع: / })).toHaveLength(0);
+		expect(screen.getAllByText(missing)).toHaveLength(4);
+		expect(screen.queryByText(/CC BY|CC0|مؤذن/)).toBeNull();
 		expect(screen.queryByText(fallback)).toBeNull();
 	});
 
@@ -75,7 +78,8 @@ describe('AdhanSettingsScreen voice rows', () => {
 			{ id: 'adhan-murattal' }
 		]);
 		await vi.waitFor(() => expect(screen.queryAllByRole('button', { name: /^تحميل / })).toHaveLength(downloads));
-		expect(screen.getByRole('button', { name: hearName('أذان الحرم') })).toBeTruthy();
+		// The Haram recording does not ship; an installed pack's voice sounds from its pack.
+		expect(screen.queryByRole('button', { name: hearName('أذان الحرم') })).toBeNull();
 		for (const voice of packVoices) {
 			const offered = screen.queryByRole('button', { name: downloadName(voice) }) !== null;
 			expect(offered).toBe(downloads > 0);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/svelte';
 import { openDeviceStore } from '$data/device-store';
 import { openLocalStore, type LocalStore } from '$data/local-store';
@@ -28,12 +28,21 @@ function source(options: { titles?: 'never' | 'fail' } = {}): AdhkarBookSource {
 	};
 }
 
+// What the data generation wrote about the book for this build.
+const content: { files: string[] } = { files: ['adhkar/hisn-almuslim.json'] };
+
 let store: LocalStore;
 beforeAll(async () => {
+	vi.stubGlobal('fetch', async (address: string) =>
+		address.endsWith('/generated/book-files.json') ? new Response(JSON.stringify(content)) : new Response('', { status: 404 })
+	);
 	store = await openLocalStore(`adhkar-screen-${Math.random().toString(36).slice(2)}`);
 	await openDeviceStore(store);
 });
-afterAll(() => store.close());
+afterAll(() => {
+	store.close();
+	vi.unstubAllGlobals();
+});
 afterEach(() => cleanup());
 
 const chip = (name: string) => within(screen.getByRole('navigation', { name: 'أبواب حصن المسلم' })).getByRole('button', { name });
@@ -44,6 +53,30 @@ async function shown(query: Record<string, string> = { c: '27' }, options: Param
 	render(AdhkarScreen, { query, books: source(options) });
 	await screen.findAllByRole('listitem');
 }
+
+describe('a build without the book', () => {
+	afterEach(() => {
+		content.files = ['adhkar/hisn-almuslim.json'];
+	});
+
+	it('shows one not-included state with no chooser, counters, listen button or credit, and never asks for the book', async () => {
+		content.files = [];
+		const asked: string[] = [];
+		const books: AdhkarBookSource = {
+			loadBook: async () => (asked.push('book'), book),
+			loadBookChapter: async () => (asked.push('chapter'), book.chapters[0])
+		};
+		render(AdhkarScreen, { query: { c: '27' }, books });
+		expect(await screen.findByText('كتاب الأذكار «حصن المسلم» غير مضمن في هذا الإصدار.')).toBeTruthy();
+		expect(screen.queryByRole('navigation', { name: 'أبواب حصن المسلم' })).toBeNull();
+		expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+		expect(screen.queryByRole('button', { name: 'استمع وردد هذا الباب بالصوت' })).toBeNull();
+		expect(screen.queryByText(/حاول مرة أخرى/)).toBeNull();
+		expect(screen.queryByText(/منقولة دون تغيير/)).toBeNull();
+		expect(screen.queryByText(/لسعيد بن علي بن وهف القحطاني/)).toBeNull();
+		expect(asked).toEqual([]);
+	});
+});
 
 describe('chapter and chooser', () => {
 	it('shows the asked chapter with titles without diacritics and its chip pressed', async () => {

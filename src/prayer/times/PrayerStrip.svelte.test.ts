@@ -15,7 +15,8 @@ const afterIsha: PrayerDay = {
 		{ id: 'isha', minutes: 1450 }
 	],
 	next: { id: 'fajr', minutes: 305 },
-	minutesToNext: 95
+	minutesToNext: 95,
+	nextAt: new Date(2024, 2, 22, 5, 5).getTime()
 };
 
 describe('prayer strip', () => {

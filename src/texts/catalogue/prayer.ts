@@ -76,6 +76,9 @@ export default {
 	adhan_playNow: 'رفع الأذان الآن',
 	adhan_remind: 'تذكير قبل الأذان',
 	adhan_screen: 'الأذان',
+	adhan_voiceMissing: 'التسجيل غير مضمن في هذا الإصدار',
+	adhan_playMissing: 'صوت الأذان غير مضمن في هذا الإصدار.',
+	adhan_testSilent: 'صوت الأذان غير مضمن في هذا الإصدار — تظهر الشاشة دون صوت.',
 
 	adhkar_again: 'من البداية',
 	adhkar_chapterSub: '{n} من الأذكار · الباب {ch} من حصن المسلم',
@@ -91,6 +94,7 @@ export default {
 	adhkar_installVoice: 'تثبيت الصوت العربي',
 	adhkar_listenAll: 'استمع وردد هذا الباب بالصوت',
 	adhkar_listening: 'يقرأ الصوت…',
+	adhkar_notIncluded: 'كتاب الأذكار «حصن المسلم» غير مضمن في هذا الإصدار.',
 	adhkar_loadFailed: 'تعذر فتح هذا الباب — حاول مرة أخرى.',
 	adhkar_n: 'الذكر {n} من {of}',
 	adhkar_next: 'الذكر التالي',
@@ -120,7 +124,7 @@ export default {
 	adhkar_sub: 'اضغط على الذكر لتعده',
 	adhkar_title: 'الأذكار',
 
-	daily_empty: 'لا يوجد ذكر لليوم بعد — يظهر هنا حين تتوفر نصوصه الموثقة.',
+	daily_empty: 'أحاديث اليوم غير مضمنة في هذا الإصدار.',
 	daily_sub: 'يتغير مع التاريخ، بلا اتصال',
 	daily_title: 'ذكر اليوم',
 
@@ -132,6 +136,7 @@ export default {
 	own_err_denied: 'لم يسمح باستخدام الميكروفون — اسمح به من إعدادات الهاتف.',
 	own_err_empty: 'لم يسجل صوت واضح — حاول مرة أخرى وقرب الهاتف.',
 	own_err_error: 'تعذر التسجيل — حاول مرة أخرى.',
+	own_err_delete: 'تعذر حذف التسجيل — حاول مرة أخرى.',
 	own_err_play: 'تعذر تشغيل التسجيل على هذا الجهاز — سجل مرة أخرى.',
 	own_err_unsupported: 'التسجيل غير متاح على هذا الجهاز.',
 	own_have: 'تسجيلك محفوظ ({s} ثانية)',
