@@ -153,6 +153,12 @@ describe("the day's page range", () => {
 		expect(ensureWirdRange(addDaysToKey(today, 1))).toMatchObject({ startPage: 601, endPage: 602 });
 	});
 
+	it('the day after the last ayah was read starts again at al-Fatiha', async () => {
+		scope = await openGuestScope();
+		saveLastPosition(114, 6);
+		expect(ensureWirdRange(today)).toEqual({ date: today, startPage: 1, endPage: 2, surah: 1, ayah: 1 });
+	});
+
 	it('a damaged stored range is ignored and a bad one is never stored', async () => {
 		scope = await openGuestScope();
 		deviceStore.set('wirdToday', { date: today, startPage: 0, endPage: 700, surah: 2, ayah: 1 });
