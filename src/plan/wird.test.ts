@@ -153,6 +153,25 @@ describe("the day's page range", () => {
 		expect(ensureWirdRange(addDaysToKey(today, 1))).toMatchObject({ startPage: 601, endPage: 602 });
 	});
 
+	it('with an active plan starts at the plan\'s place, not at a surah looked at since', async () => {
+		scope = await openGuestScope();
+		saveLastPosition(18, 1);
+		changeState(scope.engine, (doc) => {
+			doc.reading.khatmaPlan = {
+				startDate: today,
+				endDate: addDaysToKey(today, 100),
+				dailyPages: 3,
+				readingDays: [0, 1, 2, 3, 4, 5, 6],
+				restDays: [],
+				position: { surah: 18, ayah: 1, page: 293 },
+				status: 'active',
+				createdAt: now.toISOString()
+			};
+		});
+		saveLastPosition(1, 1);
+		expect(ensureWirdRange(today)).toEqual({ date: today, startPage: 293, endPage: 295, surah: 18, ayah: 1 });
+	});
+
 	it('the day after the last ayah was read starts again at al-Fatiha', async () => {
 		scope = await openGuestScope();
 		saveLastPosition(114, 6);

@@ -138,11 +138,13 @@ export function saveWirdToday(range: WirdPageRange): void {
 export function ensureWirdRange(day: string): WirdPageRange | null {
 	const held = takeWirdRangeIfCurrent(loadWirdToday(), day);
 	if (held || !quranTextStatus.ready) return held;
-	const last = getLastPosition();
-	// After the last ayah the next portion starts again at the beginning.
-	const position = last && !isAtQuranEnd(last) ? { surah: last.surah, ayah: last.ayah } : { surah: 1, ayah: 1 };
+	// An active plan's place, which looking back in the mushaf does not move; else where the
+	// reader last was. After the last ayah the next portion starts again at the beginning.
 	const plan = currentKhatmaPlan();
-	const daily = plan?.status === 'active' ? plan.dailyPages : defaultDailyPages;
+	const active = plan?.status === 'active' ? plan : null;
+	const last = active ? active.position : getLastPosition();
+	const position = last && !isAtQuranEnd(last) ? { surah: last.surah, ayah: last.ayah } : { surah: 1, ayah: 1 };
+	const daily = active ? active.dailyPages : defaultDailyPages;
 	const range = buildWirdPageRange(day, findPageOfAyah(position.surah, position.ayah) ?? 1, position, daily);
 	saveWirdToday(range);
 	return range;
