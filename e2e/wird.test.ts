@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+import { lowContrastOnGreenCards } from './gradient-contrast';
 
 const shots = process.env.WIRD_SHOTS;
 const arabic = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
@@ -97,3 +98,32 @@ test.describe('screens at 360 px', () => {
 		});
 	}
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`the green cards of the today and wird screens stay readable at both ends of their gradient in ${scheme}`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page);
+		await go(page, '#/today');
+		const card = page.getByRole('region', { name: 'ورد اليوم' });
+		await expect(card.getByRole('listitem')).toHaveCount(7);
+		await card.getByText('التفاصيل', { exact: true }).click();
+		await page.evaluate(() => document.fonts.ready);
+		expect(await lowContrastOnGreenCards(page), 'today').toEqual([]);
+		const shoot = async (name: string) => {
+			if (!shots) return;
+			await page.setViewportSize({ width: 360, height: 1500 });
+			await page.evaluate(() => {
+				for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+			});
+			await page.screenshot({ path: `${shots}/${name}-card-${scheme}.png` });
+			await page.setViewportSize({ width: 360, height: 740 });
+		};
+		await shoot('today');
+
+		await go(page, '#/wird');
+		await expect(page.getByText(/^ورد اليوم: من صفحة/)).toBeVisible();
+		await page.evaluate(() => document.fonts.ready);
+		expect(await lowContrastOnGreenCards(page), 'wird').toEqual([]);
+		await shoot('wird');
+	});
+}
