@@ -68,6 +68,20 @@ test('the reading timer starts, counts down and stops with its minutes logged', 
 	await expect(page.getByText(/^آخر جلسة: /)).toBeVisible();
 });
 
+test('a running reading session is logged when the reader leaves for the mushaf', async ({ page }) => {
+	await page.clock.install();
+	await enterAsGuest(page);
+	await go(page, '#/session');
+	await page.getByRole('button', { name: 'ابدأ الجلسة' }).click();
+	await page.clock.runFor(3 * 60_000);
+	await page.getByRole('link', { name: /^أكمل من موضعك/ }).click();
+	await expect(page).toHaveURL(/#\/mushaf\/1$/);
+	await expect(page.getByText('انتهت الجلسة — سجلت ٣ دقائق في تقدمي')).toBeVisible();
+	await go(page, '#/session');
+	await expect(page.getByText('آخر جلسة: ٣ دقائق — تسجل في تقدمي')).toBeVisible();
+	await expect(page.locator('.clock')).toHaveText('٠٠:٠٠');
+});
+
 test.describe('screens at 360 px', () => {
 	// The entry page's content policy would refuse the axe script tag.
 	test.use({ bypassCSP: true });
