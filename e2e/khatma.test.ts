@@ -5,6 +5,16 @@ import { enterAsGuest, go } from './enter-app';
 test.use({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Riyadh' });
 
 const main = (page: Page) => page.getByRole('main');
+// Screenshots for a look by eye, written only when a folder is given.
+const shots = process.env.KHATMA_SHOTS;
+
+async function shoot(page: Page, name: string) {
+	if (!shots) return;
+	await page.evaluate(() => document.fonts.ready);
+	await page.setViewportSize({ width: 360, height: 1600 });
+	await page.screenshot({ path: `${shots}/${name}.png` });
+	await page.setViewportSize({ width: 360, height: 740 });
+}
 
 async function onDay(page: Page, day: string) {
 	await page.clock.setFixedTime(new Date(`${day}T09:00:00+03:00`));
@@ -55,6 +65,7 @@ test('a plan kept over several days: caught up on its date, read to the end, and
 	await expect(main(page).getByText('الختم المتوقع: ٢٥ يناير ٢٠٢٦')).toBeVisible();
 	await expect(main(page).getByText('تمضي على الطريق')).toBeVisible();
 	await expect(main(page).getByText('الصفحات ٣–٥ · ٣ صفحات')).toBeVisible();
+	await shoot(page, 'khatma-caught-up');
 	await go(page, '#/wird');
 	await expect(page.getByText('ورد اليوم: من صفحة ٣ إلى صفحة ٥ (٣ صفحات)')).toBeVisible();
 
@@ -68,6 +79,7 @@ test('a plan kept over several days: caught up on its date, read to the end, and
 	await go(page, '#/khatma');
 	await expect(main(page).getByRole('button', { name: /^اعقد النية/ })).toBeVisible();
 	await expect(main(page).getByText(/اكتملت الخطة: نعم — أحسنت/)).toBeVisible();
+	await shoot(page, 'khatma-finished');
 
 	await go(page, '#/progress');
 	const current = main(page).getByRole('region', { name: 'ختمتك الحالية' });
@@ -75,6 +87,7 @@ test('a plan kept over several days: caught up on its date, read to the end, and
 	const stats = main(page).getByRole('region', { name: 'إحصاءات' });
 	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*١\s*ختمات\s*$/);
 	await expect(main(page).getByRole('img', { name: 'ختمة أولى', exact: true })).toBeVisible();
+	await shoot(page, 'progress-finished');
 
 	// The next day's wird starts the mushaf again.
 	await onDay(page, '2025-04-04');
