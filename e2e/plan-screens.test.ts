@@ -89,6 +89,42 @@ test('the decisions screen lists newest first, accepts and rejects, and keeps a 
 	await expect(main(page).getByRole('article').nth(2)).toContainText('مرفوض');
 });
 
+test('a reader of 10 and 5 minutes whose wird completions log no minutes is not called a short reader', async ({ page }) => {
+	await enterAsGuest(page);
+	const at = (daysBack: number, hour: number) => {
+		const date = new Date();
+		date.setDate(date.getDate() - daysBack);
+		date.setHours(hour, 0, 0, 0);
+		return date.toISOString();
+	};
+	const row = (n: number, startedAt: string, minutes: number, completedWird: boolean): Seed => ({
+		table: 'reading_sessions',
+		row: { id: uuid(n), startedAt, kind: 'read', pagesRead: 0, minutesSpent: minutes, completedWird }
+	});
+	await seedGuestRows(page, [row(1, at(2, 9), 10, false), row(2, at(2, 10), 0, true), row(3, at(1, 9), 5, false), row(4, at(1, 10), 0, true)]);
+	await go(page, '#/today');
+	await expect(main(page).getByRole('region', { name: 'ورد اليوم' })).toBeVisible();
+	await go(page, '#/decisions');
+	await expect(main(page).getByText('عندما يقترح زيلو رحلة أو تعديل خطة ستجد هنا السبب وخيار القبول أو الرفض.')).toBeVisible();
+	await expect(main(page).getByRole('article')).toHaveCount(0);
+});
+
+test('accepting the evening suggestion moves the daily reminder to its time', async ({ page }) => {
+	await enterAsGuest(page);
+	await go(page, '#/notifications');
+	await main(page).getByLabel('وقت تذكير الورد ٧:٠٠ م').fill('05:30');
+	await expect(main(page).getByLabel('وقت تذكير الورد ٥:٣٠ ص')).toBeVisible();
+
+	await seedGuestRows(page, [
+		decision(1, new Date().toISOString(), { ruleId: 'maghrib-habit', kind: 'time', payload: { action: 'set-reminder-time', time: '19:00' } })
+	]);
+	await go(page, '#/decisions');
+	await main(page).getByRole('article').getByRole('button', { name: 'قبول' }).click();
+	await expect(toast(page, 'ثبت التذكير — يمكنك تغييره من الإعدادات.')).toBeVisible();
+	await go(page, '#/notifications');
+	await expect(main(page).getByLabel('وقت تذكير الورد ٧:٠٠ م')).toBeVisible();
+});
+
 test('the profile shows the name and the counters, and takes a new Arabic name', async ({ page }) => {
 	await enterAsGuest(page);
 	const at = '2026-03-01T08:00:00.000Z';

@@ -80,6 +80,29 @@ test('seeded sessions fill the report, the switches shape it and the JSON file d
 	await expect(page.getByText('حفظت الوثيقة كملف JSON على جهازك.')).toBeVisible();
 });
 
+test('two readings with their wird completions count as two sessions, and a saved dua is not shown as a verse', async ({ page }) => {
+	await enterAsGuest(page);
+	const { first, second } = monthDays();
+	const row = (n: number, start: Date, minutes: number, completedWird: boolean): Seed => ({
+		table: 'reading_sessions',
+		row: { id: uuid(n), startedAt: start.toISOString(), kind: 'read', pagesRead: 0, minutesSpent: minutes, completedWird }
+	});
+	await seedGuestRows(page, [
+		row(1, first, 10, false),
+		row(2, first, 0, true),
+		row(3, second, 5, false),
+		row(4, second, 0, true),
+		{ table: 'saved_items', row: { id: uuid(5), kind: 'dua', title: 'دعاء', content: 'اللهم اهدني فيمن هديت', savedAt: first.toISOString() } }
+	]);
+	await go(page, '#/export');
+	const doc = main(page).getByRole('article');
+	await expect(doc).toContainText('١٥ دقيقة');
+	await expect(doc).toContainText('في جلستان');
+	const saved = doc.getByRole('figure', { name: 'دعاء' });
+	await expect(saved).toHaveText('اللهم اهدني فيمن هديت');
+	await expect(doc.getByRole('figure', { name: 'آية من الفترة' })).toHaveCount(0);
+});
+
 test('the preview zooms, scrolls sideways at 125 and opens again at 100', async ({ page }) => {
 	await enterAsGuest(page);
 	await seedGuestRows(page, monthSeeds());

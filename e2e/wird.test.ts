@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
+import { lowContrastOnGreenCards } from './gradient-contrast';
 
 const shots = process.env.WIRD_SHOTS;
 const arabic = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
@@ -67,6 +68,20 @@ test('the reading timer starts, counts down and stops with its minutes logged', 
 	await expect(page.getByText(/^آخر جلسة: /)).toBeVisible();
 });
 
+test('a running reading session is logged when the reader leaves for the mushaf', async ({ page }) => {
+	await page.clock.install();
+	await enterAsGuest(page);
+	await go(page, '#/session');
+	await page.getByRole('button', { name: 'ابدأ الجلسة' }).click();
+	await page.clock.runFor(3 * 60_000);
+	await page.getByRole('link', { name: /^أكمل من موضعك/ }).click();
+	await expect(page).toHaveURL(/#\/mushaf\/1$/);
+	await expect(page.getByText('انتهت الجلسة — سجلت ٣ دقائق في تقدمي')).toBeVisible();
+	await go(page, '#/session');
+	await expect(page.getByText('آخر جلسة: ٣ دقائق — تسجل في تقدمي')).toBeVisible();
+	await expect(page.locator('.clock')).toHaveText('٠٠:٠٠');
+});
+
 test.describe('screens at 360 px', () => {
 	// The entry page's content policy would refuse the axe script tag.
 	test.use({ bypassCSP: true });
@@ -97,3 +112,32 @@ test.describe('screens at 360 px', () => {
 		});
 	}
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`the green cards of the today and wird screens stay readable at both ends of their gradient in ${scheme}`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page);
+		await go(page, '#/today');
+		const card = page.getByRole('region', { name: 'ورد اليوم' });
+		await expect(card.getByRole('listitem')).toHaveCount(7);
+		await card.getByText('التفاصيل', { exact: true }).click();
+		await page.evaluate(() => document.fonts.ready);
+		expect(await lowContrastOnGreenCards(page), 'today').toEqual([]);
+		const shoot = async (name: string) => {
+			if (!shots) return;
+			await page.setViewportSize({ width: 360, height: 1500 });
+			await page.evaluate(() => {
+				for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+			});
+			await page.screenshot({ path: `${shots}/${name}-card-${scheme}.png` });
+			await page.setViewportSize({ width: 360, height: 740 });
+		};
+		await shoot('today');
+
+		await go(page, '#/wird');
+		await expect(page.getByText(/^ورد اليوم: من صفحة/)).toBeVisible();
+		await page.evaluate(() => document.fonts.ready);
+		expect(await lowContrastOnGreenCards(page), 'wird').toEqual([]);
+		await shoot('wird');
+	});
+}

@@ -28,6 +28,7 @@ export {
 	finishDateAtPace,
 	redistributeWeek,
 	countDaysAtPace,
+	isKhatmaComplete,
 	computeKhatmaProgress,
 	paceStatus,
 	khatmaPagesOn,
@@ -39,6 +40,7 @@ export {
 	createKhatmaPlan,
 	applyWeekPages,
 	applyUniformPace,
+	respreadKhatmaPlan,
 	catchUpKhatmaPlan,
 	endKhatmaPlan
 } from './khatma-plan';

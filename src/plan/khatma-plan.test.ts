@@ -91,8 +91,14 @@ describe('progress and pace', () => {
 		expect(paceStatus(progress, khatmaPagesOn(plan(), today))).toBe(status);
 	});
 
-	it('stands at 603 pages and 100 percent on the last page', () => {
-		expect(computeKhatmaProgress(604, plan(), today)).toMatchObject({ pagesDone: 603, percent: 100, pagesRemaining: 1 });
+	it.each([
+		['page 602', 602, { surah: 112, ayah: 1 }, 'active', { pagesDone: 601, percent: 99, pagesRemaining: 3 }],
+		['the first ayah of the last page', 604, { surah: 114, ayah: 1 }, 'active', { pagesDone: 603, percent: 99, pagesRemaining: 1 }],
+		['the last ayah', 604, { surah: 114, ayah: 6 }, 'active', { pagesDone: 604, percent: 100, pagesRemaining: 0 }],
+		['a plan stored as done', 300, { surah: 20, ayah: 1 }, 'done', { pagesDone: 604, percent: 100, pagesRemaining: 0 }]
+	] as const)('at %s', (_, page, place, status, expected) => {
+		const at = plan({ position: { ...place, page }, status });
+		expect(computeKhatmaProgress(page, at, today)).toMatchObject(expected);
 	});
 
 	it('a plan without a stored week reads its reading days, and a rest day allows one page', () => {
@@ -204,11 +210,18 @@ describe('plan changes', () => {
 		expect(currentKhatmaPlan()).toMatchObject({ endDate: '2026-06-01', dailyPages: 4 });
 	});
 
-	it('a uniform pace keeps the rest days', async () => {
+	it('a uniform pace keeps the rest days and the end date, and counts from today', async () => {
 		scope = await openGuestScope();
-		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan({ readingDays: [1, 2, 3], restDays: [0, 4, 5, 6] })));
+		changeState(scope.engine, (doc) => {
+			doc.reading.khatmaPlan = plan({ readingDays: [1, 2, 3], restDays: [0, 4, 5, 6], position: { surah: 2, ayah: 1, page: 2 } });
+		});
 		applyUniformPace(6);
-		expect(currentKhatmaPlan()?.weekPages).toEqual([0, 6, 6, 6, 0, 0, 0]);
+		expect(currentKhatmaPlan()).toMatchObject({
+			weekPages: [0, 6, 6, 6, 0, 0, 0],
+			endDate: addDaysToKey(today, 298),
+			startDate: today,
+			startPage: 2
+		});
 	});
 
 	it('keeping the pace starts afresh today and turns a kept date into pages', async () => {
@@ -236,12 +249,41 @@ describe('plan changes', () => {
 			doc.reading.khatmaPlan = plan({ endDate: addDaysToKey(today, 9), position: { surah: 12, ayah: 1, page: 305 } });
 		});
 		expect(catchUpKhatmaPlan('keepDate')).toBe(true);
-		expect(currentKhatmaPlan()).toMatchObject({ weekPages: everyDay(30), startDate: addDaysToKey(today, -3) });
+		expect(currentKhatmaPlan()).toMatchObject({
+			weekPages: everyDay(30),
+			endDate: addDaysToKey(today, 9),
+			startDate: today,
+			startPage: 305
+		});
 
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan({ endDate: today })));
 		const before = scope.engine.state;
 		expect(catchUpKhatmaPlan('keepDate')).toBe(false);
 		expect(scope.engine.state).toBe(before);
+	});
+
+	it('a reader who read nothing for four days keeps the date and is on track at once', async () => {
+		scope = await openGuestScope();
+		vi.setSystemTime(new Date(2025, 2, 30, 9, 0));
+		createKhatmaPlan({ week: everyDay(2), pacing: { kind: 'pages', value: 2 } });
+		expect(currentKhatmaPlan()?.endDate).toBe('2026-01-25');
+		vi.setSystemTime(new Date(2025, 3, 2, 9, 0));
+		const behind = currentKhatmaPlan()!;
+		expect(paceStatus(computeKhatmaProgress(1, behind, '2025-04-02'), 2)).toBe('behind');
+
+		expect(catchUpKhatmaPlan('keepDate')).toBe(true);
+		const caughtUp = currentKhatmaPlan()!;
+		expect(caughtUp).toMatchObject({ endDate: '2026-01-25', weekPages: everyDay(3), startDate: '2025-04-02', startPage: 1 });
+		expect(paceStatus(computeKhatmaProgress(1, caughtUp, '2025-04-02'), khatmaPagesOn(caughtUp, '2025-04-02'))).toBe('onTrack');
+	});
+
+	it('a new plan after a finished khatma starts again at the beginning', async () => {
+		scope = await openGuestScope();
+		changeState(scope.engine, (doc) => {
+			doc.reading.lastPosition = { surah: 114, ayah: 6, page: 604, updatedAt: now.toISOString() };
+		});
+		expect(createKhatmaPlan({ week: everyDay(2), pacing: { kind: 'pages', value: 2 } })).toBe(true);
+		expect(currentKhatmaPlan()).toMatchObject({ startPage: 1, position: { surah: 1, ayah: 1, page: 1 }, endDate: addDaysToKey(today, 301) });
 	});
 
 	it('ending pauses the plan', async () => {

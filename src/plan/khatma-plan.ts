@@ -3,6 +3,7 @@
 import { addDaysToKey, getTodayKey, getWeekdayOfKey } from '$data/dates';
 import { allWeekdays, type KhatmaPacing, type KhatmaPlan } from '$data/state-document';
 import { getStateDocument, updateStateDocument } from '$data/sync';
+import { isAtQuranEnd } from '$quran';
 
 export type { KhatmaPlan, KhatmaPacing };
 
@@ -103,14 +104,24 @@ export function countDaysAtPace(pages: number, dailyPages: number): number {
 	return Math.ceil(pages / Math.max(1, dailyPages));
 }
 
+/** A plan read to the last ayah, or one stored as done. */
+export function isKhatmaComplete(plan: Pick<KhatmaPlan, 'status' | 'position'>): boolean {
+	return plan.status === 'done' || isAtQuranEnd(plan.position);
+}
+
+/**
+ * The page the reader stands on is not yet done, except the last page once its last ayah is
+ * reached. Short of that the percent stays below 100, however close the rounding comes.
+ */
 export function computeKhatmaProgress(page: number, plan: KhatmaPlan, today: string): KhatmaProgress {
-	const pagesDone = clamp(page - 1, 0, lastPage);
+	const complete = isKhatmaComplete(plan);
+	const pagesDone = complete ? lastPage : clamp(page - 1, 0, lastPage);
 	const expectedPageByToday = Math.min(
 		lastPage,
 		(plan.startPage ?? 1) - 1 + plannedPagesBetween(plan.startDate, today, planWeekPages(plan))
 	);
 	return {
-		percent: Math.round((pagesDone / lastPage) * 100),
+		percent: complete ? 100 : Math.min(99, Math.round((pagesDone / lastPage) * 100)),
 		pagesDone,
 		pagesRemaining: lastPage - pagesDone,
 		expectedPageByToday,
@@ -173,7 +184,8 @@ export function createKhatmaPlan({ week, pacing, endDate }: NewKhatmaPlan): bool
 	const doc = getStateDocument();
 	if (!doc) return false;
 	const today = getTodayKey();
-	const last = doc.reading.lastPosition;
+	// After a finished khatma the next one starts again at the beginning.
+	const last = isAtQuranEnd(doc.reading.lastPosition) ? null : doc.reading.lastPosition;
 	const startPage = last?.page ?? 1;
 	const end = endDate ?? finishDateAtPace(lastPage - (startPage - 1), today, week);
 	if (end === null) return false;
@@ -207,10 +219,28 @@ export function applyWeekPages(week: WeekPages): void {
 	});
 }
 
+/**
+ * A new week that keeps the finish date: the expectation starts again today from where the
+ * reader stands, so someone who has just caught up is on track, not still behind.
+ */
+export function respreadKhatmaPlan(week: WeekPages): boolean {
+	if (!isValidWeekPages(week) || !currentKhatmaPlan()) return false;
+	const today = getTodayKey();
+	updateStateDocument((doc) => {
+		const plan = doc.reading.khatmaPlan;
+		if (!plan) return;
+		Object.assign(plan, planFieldsFromWeek(week));
+		plan.startDate = today;
+		plan.startPage = plan.position.page;
+	});
+	return true;
+}
+
+/** The same pages on every reading day up to the same finish date, the rest days kept. */
 export function applyUniformPace(pages: number): void {
 	const plan = currentKhatmaPlan();
 	if (!plan || !Number.isFinite(pages)) return;
-	applyWeekPages(uniformWeekPages(clamp(Math.round(pages), 1, lastPage), plan.restDays));
+	respreadKhatmaPlan(uniformWeekPages(clamp(Math.round(pages), 1, lastPage), plan.restDays));
 }
 
 export function catchUpKhatmaPlan(choice: 'keepDate' | 'keepPace'): boolean {
@@ -218,11 +248,7 @@ export function catchUpKhatmaPlan(choice: 'keepDate' | 'keepPace'): boolean {
 	if (!plan) return false;
 	const today = getTodayKey();
 	const options = computeCatchUpOptions(plan, plan.position.page, today);
-	if (choice === 'keepDate') {
-		if (!options.keepDate || !isValidWeekPages(options.keepDate)) return false;
-		applyWeekPages(options.keepDate);
-		return true;
-	}
+	if (choice === 'keepDate') return options.keepDate !== null && respreadKhatmaPlan(options.keepDate);
 	const keepPace = options.keepPace;
 	if (!keepPace) return false;
 	updateStateDocument((doc) => {

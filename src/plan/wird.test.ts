@@ -133,24 +133,40 @@ describe("the day's page range", () => {
 		expect(loadWirdToday()?.date).toBe(tomorrow);
 	});
 
+	const activePlan = (position: KhatmaPlan['position'], dailyPages: number): KhatmaPlan => ({
+		startDate: today,
+		endDate: today,
+		dailyPages,
+		readingDays: [0, 1, 2, 3, 4, 5, 6],
+		restDays: [],
+		position,
+		status: 'active',
+		createdAt: now.toISOString()
+	});
+
 	it('follows an active plan of 5 pages a day from page 601', async () => {
 		scope = await openGuestScope();
 		const [surah, ayah] = firstAyahOfPage(getQuranMeta(), 601)!;
 		saveLastPosition(surah, ayah);
-		const plan: KhatmaPlan = {
-			startDate: today,
-			endDate: today,
-			dailyPages: 5,
-			readingDays: [0, 1, 2, 3, 4, 5, 6],
-			restDays: [],
-			position: { surah, ayah, page: 601 },
-			status: 'active',
-			createdAt: now.toISOString()
-		};
+		const plan = activePlan({ surah, ayah, page: 601 }, 5);
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan));
 		expect(ensureWirdRange(today)).toMatchObject({ startPage: 601, endPage: 604 });
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = { ...plan, status: 'paused' }));
 		expect(ensureWirdRange(addDaysToKey(today, 1))).toMatchObject({ startPage: 601, endPage: 602 });
+	});
+
+	it('with an active plan starts at the plan\'s place, not at a surah looked at since', async () => {
+		scope = await openGuestScope();
+		saveLastPosition(18, 1);
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = activePlan({ surah: 18, ayah: 1, page: 293 }, 3)));
+		saveLastPosition(1, 1);
+		expect(ensureWirdRange(today)).toEqual({ date: today, startPage: 293, endPage: 295, surah: 18, ayah: 1 });
+	});
+
+	it('the day after the last ayah was read starts again at al-Fatiha', async () => {
+		scope = await openGuestScope();
+		saveLastPosition(114, 6);
+		expect(ensureWirdRange(today)).toEqual({ date: today, startPage: 1, endPage: 2, surah: 1, ayah: 1 });
 	});
 
 	it('a damaged stored range is ignored and a bad one is never stored', async () => {

@@ -9,6 +9,7 @@ import {
 	findPageOfAyah,
 	findSurah,
 	getLastPosition,
+	isAtQuranEnd,
 	isValidAyahRef,
 	quranTextStatus,
 	surahTable,
@@ -137,16 +138,17 @@ export function saveWirdToday(range: WirdPageRange): void {
 export function ensureWirdRange(day: string): WirdPageRange | null {
 	const held = takeWirdRangeIfCurrent(loadWirdToday(), day);
 	if (held || !quranTextStatus.ready) return held;
-	const last = getLastPosition();
-	const position = last ? { surah: last.surah, ayah: last.ayah } : { surah: 1, ayah: 1 };
+	// An active plan's place, which looking back in the mushaf does not move; else where the
+	// reader last was. After the last ayah the next portion starts again at the beginning.
 	const plan = currentKhatmaPlan();
-	const daily = plan?.status === 'active' ? plan.dailyPages : defaultDailyPages;
+	const active = plan?.status === 'active' ? plan : null;
+	const last = active ? active.position : getLastPosition();
+	const position = last && !isAtQuranEnd(last) ? { surah: last.surah, ayah: last.ayah } : { surah: 1, ayah: 1 };
+	const daily = active ? active.dailyPages : defaultDailyPages;
 	const range = buildWirdPageRange(day, findPageOfAyah(position.surah, position.ayah) ?? 1, position, daily);
 	saveWirdToday(range);
 	return range;
 }
-
-const lastSurah = surahTable[surahTable.length - 1];
 
 /**
  * How far the day's range is read. The page the reader stands on is not yet read, so a range
@@ -155,8 +157,7 @@ const lastSurah = surahTable[surahTable.length - 1];
 export function measureWirdProgress(range: WirdPageRange, currentPage: number | null, position: Place | null = null): WirdProgress {
 	const pages = range.endPage - range.startPage + 1;
 	const reachedPage = clamp(currentPage ?? range.startPage, range.startPage, lastPage);
-	const atQuranEnd =
-		range.endPage === lastPage && position !== null && position.surah === lastSurah.number && position.ayah >= lastSurah.ayahCount;
+	const atQuranEnd = range.endPage === lastPage && isAtQuranEnd(position);
 	const pagesRead = atQuranEnd ? pages : Math.min(pages, Math.max(0, reachedPage - range.startPage));
 	return { reachedPage, pagesRead, pages, fraction: pagesRead / pages, finished: atQuranEnd || reachedPage > range.endPage };
 }

@@ -49,6 +49,7 @@ export {
 	getLastPosition,
 	getKhatmaPlanPosition,
 	saveLastPosition,
+	isAtQuranEnd,
 	initialSurahAyah,
 	bookmarkAyahFor,
 	listBookmarks,

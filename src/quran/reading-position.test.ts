@@ -19,13 +19,13 @@ import {
 import { loadQuranText, quranTextStatus, setQuranFileFetcher } from './text/store.svelte';
 import { staticQuranFiles } from './text/node-files';
 
-const plan = (status: KhatmaPlan['status'], page: number): KhatmaPlan => ({
+const plan = (status: KhatmaPlan['status'], page: number, surah = 1, ayah = 1): KhatmaPlan => ({
 	startDate: '2026-01-01',
 	endDate: '2026-12-01',
 	dailyPages: 2,
 	readingDays: [0, 1, 2, 3, 4, 5, 6],
 	restDays: [],
-	position: { surah: 36, ayah: 1, page },
+	position: { surah, ayah, page },
 	status,
 	createdAt: '2026-01-01T08:00:00.000Z'
 });
@@ -58,14 +58,37 @@ describe('with the Quran text', () => {
 		['active', 2, 255, 42],
 		['paused', 2, 255, 42],
 		['done', 2, 255, 42],
-		['active', 1, 1, 1]
-	] as const)('moves a %s plan to %i:%i on page %i', async (status, surah, ayah, page) => {
+		['active', 1, 2, 1]
+	] as const)('moves a %s plan forward to %i:%i on page %i', async (status, surah, ayah, page) => {
 		scope = await openGuestScope();
-		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(status, 300)));
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(status, 1)));
 		saveLastPosition(surah, ayah);
 		expect(getLastPosition()).toMatchObject({ surah, ayah, page, updatedAt: expect.any(String) });
 		expect(getKhatmaPlanPosition()).toEqual({ surah, ayah, page });
 		expect(scope.engine.state?.reading.khatmaPlan?.status).toBe(status);
+	});
+
+	it.each([
+		['al-Fatiha', 1, 1],
+		['an earlier ayah of the same surah', 18, 9],
+		['the same ayah', 18, 10]
+	])('opening %s leaves a plan on page 294 where it is', async (_, surah, ayah) => {
+		scope = await openGuestScope();
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan('active', 294, 18, 10)));
+		saveLastPosition(surah, ayah);
+		expect(getLastPosition()).toMatchObject({ surah, ayah });
+		expect(getKhatmaPlanPosition()).toEqual({ surah: 18, ayah: 10, page: 294 });
+	});
+
+	it.each([
+		['active', 114, 6, 'done'],
+		['active', 114, 5, 'active'],
+		['paused', 114, 6, 'paused']
+	] as const)('an %s plan reaching %i:%i is %s', async (status, surah, ayah, after) => {
+		scope = await openGuestScope();
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(status, 600, 110, 1)));
+		saveLastPosition(surah, ayah);
+		expect(scope.engine.state?.reading.khatmaPlan).toMatchObject({ status: after, position: { surah, ayah, page: 604 } });
 	});
 
 	it.each([

@@ -1,11 +1,11 @@
 // Where the user last read, the one-per-surah bookmark, the Quran text size and the reading mode.
-// The reading position carries an existing khatma plan's position with it, forwards and back.
+// The reading position carries an existing khatma plan's position forward with it, never back.
 import { newId } from '$data/api';
 import { deviceStore, mushafMode, mushafModes, type MushafMode } from '$data/device-store';
 import type { Bookmark } from '$data/schemas';
 import { quranFontSizes, type QuranFontSize, type ReadingPosition } from '$data/state-document';
 import { getStateDocument, getSyncEngine, updateStateDocument } from '$data/sync';
-import { isValidAyahRef } from './surah-table';
+import { isValidAyahRef, surahTable } from './surah-table';
 import { findPageOfAyah } from './text/store.svelte';
 
 export type { ReadingPosition, QuranFontSize, MushafMode };
@@ -20,9 +20,22 @@ export function getKhatmaPlanPosition(): KhatmaPlanPosition | null {
 	return position ? { surah: position.surah, ayah: position.ayah, page: position.page } : null;
 }
 
+type Place = { surah: number; ayah: number };
+
+const lastSurah = surahTable[surahTable.length - 1];
+
+/** True at the mushaf's last ayah, where a khatma is complete. */
+export function isAtQuranEnd(place: Place | null): boolean {
+	return place !== null && place.surah === lastSurah.number && place.ayah >= lastSurah.ayahCount;
+}
+
+const isAfter = (a: Place, b: Place) => a.surah > b.surah || (a.surah === b.surah && a.ayah > b.ayah);
+
 /**
- * Stores the reading position and moves the khatma plan (in any status) with it. A reference
- * outside the Quran is refused (false): the state document is not checked when it is written.
+ * Stores the reading position and moves the khatma plan (in any status) forward with it: looking
+ * back at an earlier surah must not undo the plan's progress. Reaching the last ayah completes an
+ * active plan. A reference outside the Quran is refused (false): the state document is not
+ * checked when it is written.
  */
 export function saveLastPosition(surah: number, ayah: number): boolean {
 	if (!isValidAyahRef(surah, ayah)) return false;
@@ -31,7 +44,9 @@ export function saveLastPosition(surah: number, ayah: number): boolean {
 	updateStateDocument((doc) => {
 		doc.reading.lastPosition = { surah, ayah, page, updatedAt };
 		const plan = doc.reading.khatmaPlan;
-		if (plan) plan.position = { surah, ayah, page: page ?? plan.position.page };
+		if (!plan || !isAfter({ surah, ayah }, plan.position)) return;
+		plan.position = { surah, ayah, page: page ?? plan.position.page };
+		if (plan.status === 'active' && isAtQuranEnd(plan.position)) plan.status = 'done';
 	});
 	return true;
 }

@@ -16,6 +16,8 @@ export const designColorTokens = {
 	line2: { light: '#EBE4D4', dark: '#1A332C' },
 	green: { light: '#0B3D2E', dark: '#1B4A3C' },
 	green2: { light: '#135847', dark: '#5CBC9E' },
+	// The light end of the green cards' gradient; in dark it stays deep enough for their light text.
+	greenGradientEnd: { light: '#135847', dark: '#1F5545' },
 	greenWash: { light: '#E6F0E6', dark: '#163028' },
 	greenLine: { light: '#D5E4D6', dark: '#245445' },
 	gold: { light: '#7D6A3E', dark: '#EDBA45' },

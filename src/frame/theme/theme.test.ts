@@ -106,10 +106,10 @@ describe('colour tokens', () => {
 		return new Map([...body.matchAll(/(--color-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
 	};
 
-	it('has 90 tokens, 35 of them differing between the themes', () => {
+	it('has 91 tokens, 36 of them differing between the themes', () => {
 		const names = Object.keys(designColorTokens);
-		expect(names).toHaveLength(90);
-		expect(Object.values(designColorTokens).filter((t) => t.light !== t.dark)).toHaveLength(35);
+		expect(names).toHaveLength(91);
+		expect(Object.values(designColorTokens).filter((t) => t.light !== t.dark)).toHaveLength(36);
 		expect(designColorTokens.focus).toEqual(designColorTokens.accentText);
 	});
 

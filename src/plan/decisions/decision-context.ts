@@ -94,8 +94,10 @@ function lastActiveDaysAgo(inputs: DecisionInputs): number | null {
 
 function isShortReader(wird: WirdConfig | null, sessions: readonly ReadingSession[]): boolean {
 	if (wird?.unit === 'minutes' && wird.amount <= shortSessionMinutes) return true;
-	if (sessions.length === 0) return false;
-	const mean = sessions.reduce((sum, session) => sum + session.minutesSpent, 0) / sessions.length;
+	// A wird completion row holds only the minutes not logged yet, often none: it is no reading.
+	const readings = sessions.filter((session) => !session.completedWird);
+	if (readings.length === 0) return false;
+	const mean = readings.reduce((sum, session) => sum + session.minutesSpent, 0) / readings.length;
 	return mean <= shortSessionMinutes;
 }
 

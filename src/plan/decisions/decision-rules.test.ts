@@ -142,7 +142,14 @@ describe('the decision context', () => {
 		['a wird of 6 minutes', wird({ unit: 'minutes', amount: 6 }), [], false],
 		['a wird of 6 minutes with sessions of 5 minutes on average', wird({ unit: 'minutes', amount: 6 }), [session(1, 9, 4), session(2, 9, 6)], true],
 		['a wird of 5 pages', wird({ unit: 'pages', amount: 5 }), [], false],
-		['no wird and sessions of 12 minutes', null, [session(1, 9, 12)], false]
+		['no wird and sessions of 12 minutes', null, [session(1, 9, 12)], false],
+		[
+			'readings of 10 and 5 minutes and their two wird completions',
+			null,
+			[session(1, 9, 10), { ...session(2, 9, 0), completedWird: true }, session(3, 9, 5), { ...session(4, 9, 0), completedWird: true }],
+			false
+		],
+		['only wird completions', null, [{ ...session(1, 9, 0), completedWird: true }], false]
 	] as [string, WirdConfig | null, ReadingSession[], boolean][])('%s: short reader %s', (_, config, sessions, short) => {
 		expect(context({ wird: config, sessions }).shortReader).toBe(short);
 	});

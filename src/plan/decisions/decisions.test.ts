@@ -5,6 +5,7 @@ import type { KhatmaPlan } from '$data/state-document';
 import { toggleDecisionRule as adminToggle } from '$frame/admin/rules';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import { logReadingSession } from '../reading-log';
+import { computeKhatmaProgress, khatmaPagesOn, paceStatus } from '../khatma-plan';
 import { gatherDecisionInputs } from './decision-context';
 import { toggleDecisionRule } from './decision-rules';
 import { acceptDecision, generateDecisions, listDecisions, setDecisionStatus } from './decisions';
@@ -177,12 +178,14 @@ describe('accepting and rejecting', () => {
 		expect(rules()).toEqual(['maghrib-habit']);
 	});
 
-	it('accepting the evening habit keeps the rest of an existing wird', () => {
+	it('accepting the evening habit keeps the rest of an existing wird and moves the daily reminder to its time', () => {
 		state((doc) => {
 			doc.reading.wirdConfig = { unit: 'minutes', amount: 20, days: [1, 2], restDays: [5], mode: 'listen', style: 'fixed' };
+			doc.settings.notif.time = '06:30';
 		});
 		acceptDecision({ ...oldDecision(1, 0), ruleId: 'maghrib-habit', kind: 'time', payload: { action: 'set-reminder-time', time: '19:00' } });
 		expect(scope.engine.state?.reading.wirdConfig).toMatchObject({ unit: 'minutes', amount: 20, days: [1, 2], time: '19:00' });
+		expect(scope.engine.state?.settings.notif).toMatchObject({ time: '19:00', quietFrom: '22:00', days: [0, 1, 2, 3, 4, 5, 6] });
 	});
 
 	it('accepting the redistribution after the plan was ended still re-spreads it and marks it applied', () => {
@@ -194,6 +197,15 @@ describe('accepting and rejecting', () => {
 		expect(acceptDecision(raised('behind-redistribute'))).toEqual({ kind: 'redistributed' });
 		expect(scope.engine.state?.reading.khatmaPlan).toMatchObject({ status: 'paused', dailyPages: 10, weekPages: [10, 10, 10, 10, 10, 10, 10] });
 		expect(raised('behind-redistribute').status).toBe('applied');
+	});
+
+	it('accepting the redistribution keeps the end date and leaves the reader on track today', () => {
+		firingUser();
+		generateDecisions();
+		acceptDecision(raised('behind-redistribute'));
+		const plan = scope.engine.state!.reading.khatmaPlan!;
+		expect(plan).toMatchObject({ endDate: addDaysToKey(today, 30), startDate: today, startPage: 305, dailyPages: 10 });
+		expect(paceStatus(computeKhatmaProgress(plan.position.page, plan, today), khatmaPagesOn(plan, today))).toBe('onTrack');
 	});
 
 	it('accepting a redistribution without any plan changes nothing else and is still applied', () => {

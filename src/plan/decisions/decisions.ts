@@ -71,8 +71,10 @@ export function setDecisionStatus(id: string, status: DecisionStatus): void {
 	if (row) table.upsert({ ...row, status });
 }
 
+/** The wird's time and the daily reminder's time, which is what the reminders are sent by. */
 function setReminderTime(time: string): void {
 	updateStateDocument((doc) => {
+		doc.settings.notif.time = time;
 		if (doc.reading.wirdConfig) {
 			doc.reading.wirdConfig.time = time;
 			return;

@@ -23,7 +23,7 @@ const report = (fields: Partial<ReportData> = {}): ReportData => ({
 	sessionCount: 3,
 	notes: [],
 	companionSurahs: [{ surah: 18, name: 'الكهف', count: 2 }],
-	highlightVerse: { text: 'إن مع العسر يسرا', source: 'الشرح ٦' },
+	highlightVerse: { text: 'إن مع العسر يسرا', kind: 'verse', source: 'الشرح ٦' },
 	khatmaPercent: 40,
 	documentId: 'ZYL-202603-07',
 	generatedAt: '2026-03-10',
@@ -45,6 +45,14 @@ describe('MonthlyReportDocument', () => {
 		expect(view.getByRole('figure', { name: message('report_doc_verse') }).textContent).toContain('﴿ إن مع العسر يسرا ﴾');
 		expect(view.getByText('٢٠٢٦-٠٣-١٠')).toBeTruthy();
 		expect(view.getByText('ZYL-202603-07')).toBeTruthy();
+	});
+
+	it('a saved dua is shown as the reader saved it, not as a verse', () => {
+		show(report({ highlightVerse: { text: 'اللهم اهدني', kind: 'dua' } }));
+		const figure = screen.getByRole('figure', { name: message('saved_kind_dua') });
+		expect(figure.textContent?.trim()).toBe('اللهم اهدني');
+		expect(figure.querySelector('.verse-text')).toBeNull();
+		expect(screen.queryByRole('figure', { name: message('report_doc_verse') })).toBeNull();
 	});
 
 	it('without a khatma percent or sessions shows the quiet notes', () => {

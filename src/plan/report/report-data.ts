@@ -9,7 +9,8 @@ import { daysInRange, type ReportRange } from './report-range';
 export type ReportNote = Impact & { updatedAt?: string; deletedAt?: string | null };
 
 export type CompanionSurah = { surah: number; name: string; count: number };
-export type HighlightVerse = { text: string; source?: string };
+/** The saved item shown in the report; only a `verse` is Quran text. */
+export type HighlightVerse = { text: string; kind: SavedItem['kind']; source?: string };
 
 export type ReportInputs = {
 	readerName: string;
@@ -57,7 +58,8 @@ function companionSurahs(sessions: readonly ReadingSession[]): CompanionSurah[] 
 function highlightVerse(saved: readonly SavedItem[]): HighlightVerse | null {
 	const item = saved.find((entry) => entry.kind === 'verse') ?? saved[0];
 	if (!item) return null;
-	return item.source ? { text: item.content, source: item.source } : { text: item.content };
+	const shown = { text: item.content, kind: item.kind };
+	return item.source ? { ...shown, source: item.source } : shown;
 }
 
 /**
@@ -88,7 +90,8 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange): Rep
 		steadinessPercent,
 		minutes: sessions.reduce((sum, session) => sum + session.minutesSpent, 0),
 		pages: sessions.reduce((sum, session) => sum + session.pagesRead, 0),
-		sessionCount: sessions.length,
+		// A wird completion row marks a day done; it is not a reading of its own.
+		sessionCount: sessions.filter((session) => !session.completedWird).length,
 		notes,
 		companionSurahs: companionSurahs(sessions),
 		highlightVerse: highlightVerse(saved),

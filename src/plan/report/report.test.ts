@@ -167,7 +167,7 @@ describe('report data', () => {
 			{ surah: 36, name: 'يس', count: 2 },
 			{ surah: 18, name: 'الكهف', count: 1 }
 		]);
-		expect(data.highlightVerse).toEqual({ text: 'آية مارس', source: 'الكهف ١٠' });
+		expect(data.highlightVerse).toEqual({ text: 'آية مارس', kind: 'verse', source: 'الكهف ١٠' });
 		expect(isReportEmpty(data)).toBe(false);
 	});
 
@@ -182,6 +182,21 @@ describe('report data', () => {
 		);
 		expect(data.presentDays).toBe(1);
 		expect(data.documentId).toBe('ZYL-202603-01');
+	});
+
+	it('two readings and their two wird completions are two sessions, their minutes all counted', () => {
+		const data = computeReportData(
+			inputs({
+				sessions: [
+					session('2026-03-04', { minutesSpent: 10 }),
+					session('2026-03-04', { minutesSpent: 0, completedWird: true }),
+					session('2026-03-05', { minutesSpent: 5 }),
+					session('2026-03-05', { minutesSpent: 0, completedWird: true })
+				]
+			}),
+			march
+		);
+		expect([data.minutes, data.sessionCount, data.presentDays]).toEqual([15, 2, 2]);
 	});
 
 	it('a leap February has 29 days, and 15 present days give 52', () => {
@@ -228,7 +243,7 @@ describe('report data', () => {
 
 	it('without a saved verse in the month, a saved dua is the highlight; without either there is none', () => {
 		const dua = inputs({ saved: [saved('2026-03-15', 'dua', 'دعاء'), saved('2026-04-01', 'verse', 'آية')] });
-		expect(computeReportData(dua, march).highlightVerse).toEqual({ text: 'دعاء' });
+		expect(computeReportData(dua, march).highlightVerse).toEqual({ text: 'دعاء', kind: 'dua' });
 		expect(computeReportData(inputs(), march).highlightVerse).toBeNull();
 	});
 });

@@ -139,6 +139,17 @@ describe('the khatma screen with an active plan', () => {
 		expect(screen.queryByRole('button', { name: 'رتب ما بقي' })).toBeNull();
 	});
 
+	it('keeping the date leaves the end date where it was and the reader on track', async () => {
+		storePlan(plan({ pacing: { kind: 'pages', value: 2 }, endDate: addDaysToKey(today, 250) }));
+		render(KhatmaScreen);
+		await fireEvent.click(screen.getByRole('button', { name: 'رتب ما بقي' }));
+		await fireEvent.click(screen.getByRole('button', { name: /^أختم في موعدي/ }));
+
+		expect(screen.getByText(`الختم المتوقع: ${formatPlanDate(addDaysToKey(today, 250))}`)).toBeTruthy();
+		expect(screen.getByText('تمضي على الطريق', { selector: '.pace p' })).toBeTruthy();
+		expect(screen.getByText('الصفحات ٢–٤ · ٣ صفحات')).toBeTruthy();
+	});
+
 	it('the keep-date choice is missing once the end date has come', async () => {
 		storePlan(plan({ endDate: today }));
 		render(KhatmaScreen);

@@ -89,7 +89,7 @@ describe('the reading timer', () => {
 		expect(listReadingSessions()).toMatchObject([{ minutesSpent: 5 }]);
 	});
 
-	it('focus follows the running timer and the switch; leaving drops the session and clears focus', async () => {
+	it('focus follows the running timer and the switch; leaving logs the running session and clears focus', async () => {
 		const view = render(ReadingSessionScreen);
 		expect(shellFlags.focus).toBe(false);
 		await fireEvent.click(startButton());
@@ -98,10 +98,24 @@ describe('the reading timer', () => {
 		expect(shellFlags.focus).toBe(false);
 		await fireEvent.click(screen.getByRole('switch', { name: 'وضع التركيز' }));
 		expect(shellFlags.focus).toBe(true);
-		tick(60);
+		tick(150);
 		view.unmount();
 		expect(shellFlags.focus).toBe(false);
 		tick(3600);
+		expect(listReadingSessions()).toMatchObject([{ kind: 'read', minutesSpent: 3, completedWird: false }]);
+	});
+
+	it('closing the page while the timer runs logs the session once; an idle timer logs nothing', async () => {
+		const view = render(ReadingSessionScreen);
+		window.dispatchEvent(new Event('pagehide'));
 		expect(listReadingSessions()).toHaveLength(0);
+		await fireEvent.click(startButton());
+		tick(600);
+		window.dispatchEvent(new Event('pagehide'));
+		flushSync();
+		expect(listReadingSessions()).toMatchObject([{ minutesSpent: 10 }]);
+		expect(clock()).toBe('٠٠:٠٠');
+		view.unmount();
+		expect(listReadingSessions()).toHaveLength(1);
 	});
 });
