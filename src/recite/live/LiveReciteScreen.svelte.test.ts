@@ -6,7 +6,7 @@ import { getAyahText, getLastPosition, splitBasmala, loadQuranText, saveLastPosi
 import { staticQuranFiles } from '$quran/text/node-files';
 import { fakePlatform, fakeStream } from '../capture/fake-platform';
 import type { EngineResult, EngineState, SpeechEngine } from '../engines/speech-engine';
-import { listRecitationSessions } from '../memorisation';
+import { findOrCreateHifzPortion, listRecitationSessions } from '../memorisation';
 import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
 import { reciteSessionState, setSpeechEnginePicker } from '../session.svelte';
 import { answerJson, startFakeService, type FakeService } from '../service/fake-service.test-helper';
@@ -115,11 +115,20 @@ describe('LiveReciteScreen range', () => {
 		expect(screen.getByText(line)).toBeTruthy();
 	});
 
-	it('picking surah 112 rewrites the address to its four ayat, keeping memory mode and the portion', async () => {
-		show({ memory: '1', hifz: 'p1' });
+	it('picking surah 112 rewrites the address to its four ayat, keeping memory mode but not a portion of another range', async () => {
+		const portion = findOrCreateHifzPortion(1, 1, 7)!;
+		show({ memory: '1', hifz: portion.id, surah: '1', from: '1', to: '7' });
 		await fireEvent.click(button(/^السورة: /));
 		await fireEvent.click(button(/الإخلاص/));
-		expect(navigation.goto).toHaveBeenCalledWith('#/recite/live?surah=112&from=1&to=4&memory=1&hifz=p1', { replaceState: true });
+		expect(navigation.goto).toHaveBeenCalledWith('#/recite/live?surah=112&from=1&to=4&memory=1', { replaceState: true });
+	});
+
+	it('a range picked back to the portion\'s own keeps the portion', async () => {
+		const portion = findOrCreateHifzPortion(112, 1, 4)!;
+		show({ memory: '1', hifz: portion.id, surah: '1', from: '1', to: '7' });
+		await fireEvent.click(button(/^السورة: /));
+		await fireEvent.click(button(/الإخلاص/));
+		expect(navigation.goto).toHaveBeenCalledWith(`#/recite/live?surah=112&from=1&to=4&memory=1&hifz=${portion.id}`, { replaceState: true });
 	});
 
 	it('picking a first ayah past the last raises the last; the picked pair goes into the address', async () => {
