@@ -57,6 +57,18 @@ function fold(text: string): string {
 		.trim();
 }
 
+const hamzaLetters = /[\u0621\u0624\u0626\u0654\u0655]/gu;
+const alefs = /\u0627/gu;
+
+/**
+ * The form in which a word another speller wrote is looked for in the mushaf text: folded as for
+ * matching, with the hamza and every alef left out, since the two spellings seat the hamza and
+ * write the long a each their own way (الصلاة / ٱلصَّلَوٰةَ, شيئا / شَيۡـٔٗا, إسرائيل / إِسۡرَـٰٓءِيلَ).
+ */
+export function looseSpellingForm(text: string): string {
+	return normalizeForMatching(text.replace(hamzaLetters, '')).replace(alefs, '');
+}
+
 const untidy = /^\s|\s$|\s\s|[^\S ]/u;
 
 /**
