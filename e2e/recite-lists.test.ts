@@ -233,7 +233,8 @@ test.describe('screens at 360 px', () => {
 			await page.reload();
 			await shellReady(page);
 			await go(page, '#/recite/review');
-			await check('review-away', () => expect(page.getByRole('button', { name: 'أعد الفحص' })).toBeVisible());
+			if (withService) await check('review-away', () => expect(page.getByRole('button', { name: 'أعد الفحص' })).toBeVisible());
+			else await check('review-not-set-up', () => expect(page.getByText(/غير مهيأة في هذه النسخة/)).toBeVisible());
 		});
 	}
 });
