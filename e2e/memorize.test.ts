@@ -53,6 +53,12 @@ test('opening from the hub offers the range picker on al-Fatiha and applies it t
 	await expect(page.getByText('الآيات ١–٧', { exact: true })).toBeVisible();
 });
 
+test('a first ayah past the end of the surah opens its last ayah, ready to recite', async ({ page }) => {
+	await enterAsGuest(page, '#/recite/memorize?surah=1&from=9');
+	await expect(page.getByText('الآيات ٧–٧', { exact: true })).toBeVisible();
+	await expect(page.getByRole('button', { name: 'ابدأ التسميع' })).toBeEnabled();
+});
+
 test('a recital from memory fills the empty page, marks a wrong word and ends with the saved review', async ({ page }) => {
 	await openIkhlas(page);
 	await expect(word(page, 2)).toBeHidden();
