@@ -86,5 +86,25 @@ test.describe('the live recite screen at 360 px', () => {
 			await snap(page, `silent-${scheme}`);
 			expect(await axeViolations(page), 'during').toEqual([]);
 		});
+
+		test(`follows a recital in the spelling a recogniser writes to the last word in ${scheme}`, async ({ page }) => {
+			await page.addInitScript(installFakeRecognition);
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await enterAsGuest(page);
+			await go(page, '#/recite/live?surah=36&from=1&to=3');
+			await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+			await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+			const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
+			await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
+			// يسٓ by the names of its letters, the oath without its و.
+			await say(page, 'يا سين');
+			await say(page, 'القرآن الحكيم');
+			await say(page, 'إنك لمن المرسلين');
+			await expect(page.getByText('اكتملت الآيات — ملخص هادئ بانتظارك في الأسفل.')).toBeVisible();
+			await expect(page.getByText('قراءة غير صحيحة — أعد هذه الكلمة')).toHaveCount(0);
+			await page.evaluate(() => document.fonts.ready);
+			await snap(page, `recital-${scheme}`);
+			expect(await axeViolations(page), 'after the recital').toEqual([]);
+		});
 	}
 });
