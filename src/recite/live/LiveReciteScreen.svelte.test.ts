@@ -258,6 +258,28 @@ describe('LiveReciteScreen with the recitation service', () => {
 		expect(listRecitationSessions()).toEqual([expect.objectContaining({ paceBand: 'steady', correctWords: 12, totalWords: 15 })]);
 	});
 
+	it('pausing a service recital holds it paused under a late alignment, and resuming starts no device recogniser', async () => {
+		deviceStore.set('reciteConsent', true);
+		show({ surah: '112' });
+		await fireEvent.click(screen.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }));
+		await fireEvent.click(button('ابدأ التلاوة'));
+		await vi.waitFor(() => expect(reciteSessionState.listening).toBe('service'));
+		const [peer] = peers;
+		peer.say({ type: 'ready', session_id: 's', total_words: 15, engine: 'x' });
+		peer.say({ type: 'alignment', cursor: 1, progress: 0.1, completed: false, words: [{ ayah_ref: '112:1', word_index: 0, status: 'correct' }] });
+		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
+		await fireEvent.click(button('إيقاف مؤقت'));
+		expect(reciteSessionState.phase).toBe('paused');
+		peer.say({ type: 'alignment', cursor: 2, progress: 0.2, completed: false, words: [{ ayah_ref: '112:1', word_index: 1, status: 'correct' }] });
+		await vi.waitFor(() => expect(reciteSessionState.tracking.ayahs[0].words[1].check).toBe('tentative-match'));
+		expect(reciteSessionState.phase).toBe('paused');
+		await fireEvent.click(button('تابع'));
+		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
+		await new Promise((resolve) => setTimeout(resolve, 20));
+		expect(reciteSessionState.listening).toBe('service');
+		expect(peer.sent.filter((sent) => typeof sent === 'string' && sent.includes('"stop"'))).toEqual([]);
+	});
+
 	it('a service that cannot be reached toasts and stays at the start', async () => {
 		setLiveServiceHost({
 			base: () => service.base,
