@@ -209,6 +209,17 @@ describe('LiveReciteScreen with the recitation service', () => {
 		await checkRecitationService({ base: service.base });
 	});
 
+	/** A recital of 112 on the service, consent given: answers the service's side of the socket. */
+	async function startWithService(): Promise<MemoryPeer> {
+		deviceStore.set('reciteConsent', true);
+		show({ surah: '112' });
+		await fireEvent.click(screen.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }));
+		await fireEvent.click(button('ابدأ التلاوة'));
+		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
+		expect(reciteSessionState.listening).toBe('service');
+		return peers[0];
+	}
+
 	it('shows the rows and the engine choice while the service is online', () => {
 		show({ surah: '112' });
 		expect(screen.getByRole('radiogroup', { name: 'التعرف على الصوت' })).toBeTruthy();
@@ -259,12 +270,7 @@ describe('LiveReciteScreen with the recitation service', () => {
 	});
 
 	it('pausing a service recital holds it paused under a late alignment, and resuming starts no device recogniser', async () => {
-		deviceStore.set('reciteConsent', true);
-		show({ surah: '112' });
-		await fireEvent.click(screen.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }));
-		await fireEvent.click(button('ابدأ التلاوة'));
-		await vi.waitFor(() => expect(reciteSessionState.listening).toBe('service'));
-		const [peer] = peers;
+		const peer = await startWithService();
 		peer.say({ type: 'ready', session_id: 's', total_words: 15, engine: 'x' });
 		peer.say({ type: 'alignment', cursor: 1, progress: 0.1, completed: false, words: [{ ayah_ref: '112:1', word_index: 0, status: 'correct' }] });
 		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
@@ -298,12 +304,7 @@ describe('LiveReciteScreen with the recitation service', () => {
 	});
 
 	it('hiding the page drops the service session and pauses the recital', async () => {
-		deviceStore.set('reciteConsent', true);
-		show({ surah: '112' });
-		await fireEvent.click(screen.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }));
-		await fireEvent.click(button('ابدأ التلاوة'));
-		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
-		const [peer] = peers;
+		const peer = await startWithService();
 		window.dispatchEvent(new Event('pagehide'));
 		expect(reciteSessionState.phase).toBe('paused');
 		expect(liveRecitationState.phase).toBe('idle');
