@@ -65,6 +65,17 @@ test('picking a surah in the range card rewrites the address', async ({ page }) 
 	await expect(page.getByRole('heading', { name: 'التلاوة من الحفظ' })).toBeVisible();
 });
 
+test('a range picked away from the portion under review leaves the portion out of the address', async ({ page }) => {
+	await enterAsGuest(page);
+	await go(page, '#/recite/live?surah=1&from=1&to=7&memory=1&hifz=p-112');
+	await expect(page.getByText('سيتم التلاوة من الآية ١ إلى ٧')).toBeVisible();
+	await page.getByRole('button', { name: /^السورة: / }).click();
+	const sheet = page.getByRole('dialog', { name: 'اختر السورة' });
+	await sheet.getByRole('searchbox').fill('112');
+	await sheet.getByRole('button', { name: /الإخلاص/ }).click();
+	await expect(page).toHaveURL(/#\/recite\/live\?surah=112&from=1&to=4&memory=1$/);
+});
+
 test.describe('the live recite screen at 360 px', () => {
 	// The entry page's content policy would refuse the axe script tag.
 	test.use({ bypassCSP: true });
