@@ -51,30 +51,25 @@ test('a recital on the browser engine is followed word by word and ends with a c
 	await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
 });
 
-test('picking a surah in the range card rewrites the address', async ({ page }) => {
-	await enterAsGuest(page);
-	await go(page, '#/recite/live?surah=2&from=5&to=3&memory=1');
-	await expect(page.getByText('سيتم التلاوة من الآية ٥ إلى ١٦')).toBeVisible();
-	await page.getByRole('button', { name: /^السورة: / }).click();
-	const sheet = page.getByRole('dialog', { name: 'اختر السورة' });
-	await sheet.getByRole('searchbox').fill('112');
-	await snap(page, 'surah-picker-light');
-	await sheet.getByRole('button', { name: /الإخلاص/ }).click();
-	await expect(page).toHaveURL(/#\/recite\/live\?surah=112&from=1&to=4&memory=1$/);
-	await expect(page.getByText('سيتم التلاوة من الآية ١ إلى ٤')).toBeVisible();
-	await expect(page.getByRole('heading', { name: 'التلاوة من الحفظ' })).toBeVisible();
-});
-
-test('a range picked away from the portion under review leaves the portion out of the address', async ({ page }) => {
-	await enterAsGuest(page);
-	await go(page, '#/recite/live?surah=1&from=1&to=7&memory=1&hifz=p-112');
-	await expect(page.getByText('سيتم التلاوة من الآية ١ إلى ٧')).toBeVisible();
-	await page.getByRole('button', { name: /^السورة: / }).click();
-	const sheet = page.getByRole('dialog', { name: 'اختر السورة' });
-	await sheet.getByRole('searchbox').fill('112');
-	await sheet.getByRole('button', { name: /الإخلاص/ }).click();
-	await expect(page).toHaveURL(/#\/recite\/live\?surah=112&from=1&to=4&memory=1$/);
-});
+for (const [name, address, line] of [
+	['an end before the start', '#/recite/live?surah=2&from=5&to=3&memory=1', 'سيتم التلاوة من الآية ٥ إلى ١٦'],
+	// The portion under review is of another range than the one picked: it leaves the address.
+	['a portion under review', '#/recite/live?surah=1&from=1&to=7&memory=1&hifz=p-112', 'سيتم التلاوة من الآية ١ إلى ٧']
+]) {
+	test(`picking a surah in the range card rewrites the address, from ${name}`, async ({ page }) => {
+		await enterAsGuest(page);
+		await go(page, address);
+		await expect(page.getByText(line)).toBeVisible();
+		await page.getByRole('button', { name: /^السورة: / }).click();
+		const sheet = page.getByRole('dialog', { name: 'اختر السورة' });
+		await sheet.getByRole('searchbox').fill('112');
+		await snap(page, 'surah-picker-light');
+		await sheet.getByRole('button', { name: /الإخلاص/ }).click();
+		await expect(page).toHaveURL(/#\/recite\/live\?surah=112&from=1&to=4&memory=1$/);
+		await expect(page.getByText('سيتم التلاوة من الآية ١ إلى ٤')).toBeVisible();
+		await expect(page.getByRole('heading', { name: 'التلاوة من الحفظ' })).toBeVisible();
+	});
+}
 
 test.describe('the live recite screen at 360 px', () => {
 	// The entry page's content policy would refuse the axe script tag.
