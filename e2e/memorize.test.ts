@@ -53,6 +53,40 @@ test('opening from the hub offers the range picker on al-Fatiha and applies it t
 	await expect(page.getByText('الآيات ١–٧', { exact: true })).toBeVisible();
 });
 
+/** What a recogniser sends while the reader speaks: the words so far, then the final text. */
+async function recite(page: Page, partials: string, final: string) {
+	await page.evaluate(
+		({ partials, final }) => {
+			const list = (window as unknown as { __recognisers: { onresult: (e: unknown) => void }[] }).__recognisers;
+			const words = partials.split(' ');
+			const send = (transcript: string, isFinal: boolean) =>
+				list[list.length - 1].onresult({ resultIndex: 0, results: [Object.assign([{ transcript, confidence: 0.9 }], { isFinal })] });
+			words.forEach((_, n) => send(words.slice(0, n + 1).join(' '), false));
+			send(final, true);
+		},
+		{ partials, final }
+	);
+}
+
+test('a recital in the spelling a recogniser writes, opening letters by their names, completes with no wrong word', async ({ page }) => {
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page, '#/recite/memorize?surah=2&from=1&to=2');
+	await expect(page.getByText('الآيات ١–٢', { exact: true })).toBeVisible();
+	await startListening(page);
+	await recite(page, 'الف لام ميم', 'ألف لام ميم');
+	await recite(page, 'ذلك الكتاب لا ريب فيه هدى للمتقين', 'ذلك الكتاب لا ريب فيه هدى للمتقين');
+	const summary = page.getByRole('dialog', { name: 'انتهت جلسة التسميع' });
+	await expect(summary).toBeVisible();
+	await expect(summary.getByText('١٠٠٪')).toBeVisible();
+	await expect(page.getByRole('alert').filter({ hasText: 'القراءة غير صحيحة' })).toHaveCount(0);
+});
+
+test('a first ayah past the end of the surah opens its last ayah, ready to recite', async ({ page }) => {
+	await enterAsGuest(page, '#/recite/memorize?surah=1&from=9');
+	await expect(page.getByText('الآيات ٧–٧', { exact: true })).toBeVisible();
+	await expect(page.getByRole('button', { name: 'ابدأ التسميع' })).toBeEnabled();
+});
+
 test('a recital from memory fills the empty page, marks a wrong word and ends with the saved review', async ({ page }) => {
 	await openIkhlas(page);
 	await expect(word(page, 2)).toBeHidden();

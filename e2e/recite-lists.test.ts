@@ -121,13 +121,31 @@ test('weak verses open their ayah, ayah 1 when the reference has no ayah part', 
 	await expect(page.getByRole('link', { name: /سورة يس • الآية ١/ })).toHaveAttribute('href', '#/mushaf/36?ayah=1');
 });
 
-test('without an offered service the review and weak lists show only the offline card', async ({ page }) => {
+test('without a service address the review and weak lists say it is not set up in this version, naming no service', async ({ page }) => {
 	test.skip(withService, 'build with a recitation service address');
 	await enterAsGuest(page, '#/recite/review');
-	await expect(page.getByText(/^خدمة ڤيسا المحلية غير متصلة الآن — المراجعة المتباعدة/)).toBeVisible();
+	const notSetUp = page.getByText('خدمة مطابقة التلاوة غير مهيأة في هذه النسخة، وهذه القائمة تبنى منها فلا تعرض.');
+	await expect(notSetUp).toBeVisible();
 	await go(page, '#/recite/weak');
-	await expect(page.getByText(/^خدمة ڤيسا المحلية غير متصلة الآن — هذه القائمة تبنى منها/)).toBeVisible();
+	await expect(notSetUp).toBeVisible();
+	await expect(page.getByText(/ڤيسا/)).toHaveCount(0);
+	await expect(page.getByRole('button', { name: 'أعد الفحص' })).toHaveCount(0);
 	await expect(page.locator('.list a[href^="#/mushaf"]')).toHaveCount(0);
+});
+
+test('the log with no session shows its empty state', async ({ page }) => {
+	await serviceAnswers(page, { online: true });
+	await enterAsGuest(page, '#/recite/log');
+	await expect(page.getByText('لا جلسات تلاوة بعد')).toBeVisible();
+});
+
+test('a service list holding one ayah twice and one outside the Quran shows each real ayah once', async ({ page }) => {
+	test.skip(!withService, 'build without a recitation service address');
+	const repeated = [due[0], due[0], { ayah_ref: '999:1', surah: 999, ayah: 1, text: 'لا وجود لها' }, due[1]];
+	await serviceAnswers(page, { online: true, lists: { due: repeated } });
+	await enterAsGuest(page, '#/recite/review');
+	await expect(page.locator('.list a[href^="#/mushaf"]')).toHaveCount(2);
+	await expect(page.locator('a[href^="#/mushaf/999"]')).toHaveCount(0);
 });
 
 test('saved recitations play from the device and are deleted only after confirming', async ({ page }) => {
@@ -215,7 +233,8 @@ test.describe('screens at 360 px', () => {
 			await page.reload();
 			await shellReady(page);
 			await go(page, '#/recite/review');
-			await check('review-away', () => expect(page.getByRole('button', { name: 'أعد الفحص' })).toBeVisible());
+			if (withService) await check('review-away', () => expect(page.getByRole('button', { name: 'أعد الفحص' })).toBeVisible());
+			else await check('review-not-set-up', () => expect(page.getByText(/غير مهيأة في هذه النسخة/)).toBeVisible());
 		});
 	}
 });

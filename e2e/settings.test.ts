@@ -186,7 +186,8 @@ test.describe('inside the phone shell', () => {
 		const logged: string[] = [];
 		page.on('console', (m) => logged.push(m.text()));
 		await enterAsGuest(page, '#/settings');
-		await expect(main(page).getByText('خدمة ڤيسا المحلية')).toHaveCount(0);
+		// The shell offers the service as the web does: only a build that names its address.
+		await expect(page.locator('#service')).toHaveCount(serviceBuild ? 1 : 0);
 		await expect(main(page).getByRole('switch', { name: 'سطر شاشة القفل' })).toBeVisible();
 		await main(page).getByRole('switch', { name: 'المراجعة الذكية للحفظ بـGemini' }).click();
 		const field = main(page).locator('input').and(page.getByLabel('مفتاح Gemini API الخاص بك', { exact: true }));

@@ -33,7 +33,9 @@ describe('diffTranscript', () => {
 		['grows by a word', 'بسم', 'بسم الله', { seen: 'بسم الله', delta: 'الله', rewritten: false }],
 		['grows by a letter', 'بسم ال', 'بسم الل', { seen: 'بسم الل', delta: 'ل', rewritten: false }],
 		['shrinks to a beginning', 'بسم الله الرحمن', 'بسم الله', null],
-		['rewritten', 'بسم الله', 'باسم الله', { seen: 'باسم الله', delta: 'باسم الله', rewritten: true }],
+		['rewritten', 'بسم الله', 'كتاب الله', { seen: 'كتاب الله', delta: 'كتاب الله', rewritten: true }],
+		['a word spelled otherwise goes on', 'قل هو الله احد', 'قل هو الله أحد الله', { seen: 'قل هو الله أحد الله', delta: 'الله', rewritten: false }],
+		['a word spelled otherwise and nothing more', 'قل هو الله احد', 'قل هو الله أحد', null],
 		['first text', '', 'بسم', { seen: 'بسم', delta: 'بسم', rewritten: true }]
 	])('%s', (_name, seen, text, result) => {
 		expect(diffTranscript(seen, text)).toEqual(result);
@@ -107,6 +109,42 @@ describe('intakeTranscript', () => {
 		expect(t.correction.counts).toEqual({ 'لِلَّهِ': 1 });
 		t = intakeTranscript(t, 'لله', 'final', 10);
 		expect(t.correction).toEqual({ counts: {}, notice: null, misses: 1 });
+	});
+});
+
+describe('what a recogniser writes for a flawless recital', () => {
+	beforeAll(async () => {
+		setQuranFileFetcher(staticQuranFiles);
+		await loadQuranText();
+	});
+	// Read once the text has loaded.
+	const range = (surah: number, ...ayat: number[]) => () => ayat.map((ayah) => ({ surah, ayah, text: getAyahText(surah, ayah) }));
+	const partialsThenFinal = (text: string): [TranscriptKind, string][] => {
+		const words = text.split(' ');
+		return [...words.map((_, n): [TranscriptKind, string] => ['partial', words.slice(0, n + 1).join(' ')]), ['final', text]];
+	};
+
+	it.each([
+		['a word said twice', range(1, 2), ['الحمد الحمد لله رب العالمين'], [0, 4]],
+		['the last word of an ayah said again at the next', range(1, 2, 3), ['الحمد لله رب العالمين', 'العالمين الرحمن'], [1, 1]],
+		['a final spelled otherwise than its partials', range(112, 1, 2), ['بسم الله الرحمن الرحيم قل هو الله احد'], [1, 0]],
+		['and the next ayah after it', range(112, 1, 2), ['بسم الله الرحمن الرحيم قل هو الله احد', 'الله الصمد'], [1, 2]],
+		['a dropped leading particle', range(103, 1, 2), ['بسم الله الرحمن الرحيم العصر', 'إن الإنسان'], [1, 2]],
+		['the opening letters by their names', range(2, 1, 2), ['بسم الله الرحمن الرحيم ألف لام ميم', 'ذلك الكتاب'], [1, 2]],
+		['the vocative written apart', range(71, 2), ['قال يا قوم إني لكم'], [0, 4]]
+	])('%s: no word is marked wrong', (_name, ayat, utterances, [current, at]) => {
+		let t = fresh(ayat());
+		let finals = t;
+		for (const utterance of utterances) {
+			// The spelling of the final: «أحد» where the partials wrote «احد».
+			const steps = partialsThenFinal(utterance).map(([kind, text]): [TranscriptKind, string] => [kind, kind === 'final' ? text.replace('احد', 'أحد') : text]);
+			t = feed(t, steps);
+			finals = t;
+		}
+		expect(finals.tracking.current).toBe(current);
+		expect(cursor(finals)).toBe(at);
+		expect(finals.correction.misses).toBe(0);
+		expect(summarizeTracking(finals.tracking).review).toBe(0);
 	});
 });
 

@@ -3,9 +3,9 @@
 import { collapseWhitespace, isWordPrefix, tokenizeWords, wordsMatch } from './matching';
 import {
 	advanceCompletedAyah,
-	applyPartialText,
 	judgeFinalText,
 	markReprompt,
+	takePartialText,
 	trackedAyah,
 	trackingNotices,
 	type RecitationTracking
@@ -48,6 +48,14 @@ export function diffTranscript(seen: string, text: string): TranscriptDelta | nu
 		return delta === '' ? null : { seen: t, delta, rewritten: false };
 	}
 	if (seen !== '' && seen.startsWith(t)) return null;
+	// A final often spells a word otherwise than its partials did («أحد» after «احد»): a text that
+	// begins with every word already seen, word for word, goes on from them.
+	const said = tokenizeWords(seen);
+	const tokens = tokenizeWords(t);
+	if (said.length > 0 && said.length <= tokens.length && said.every((w, i) => wordsMatch(w, tokens[i]))) {
+		const delta = tokens.slice(said.length).join(' ');
+		return delta === '' ? null : { seen: t, delta, rewritten: false };
+	}
 	return { seen: t, delta: t, rewritten: true };
 }
 
@@ -143,10 +151,13 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const l = tracking.current;
 	const u = trackedAyah(tracking, l)?.cursor ?? 0;
 	let markedWrong = false;
-	if (kind === 'final') ({ tracking, markedWrong } = judgeFinalText(tracking, piece));
-	else tracking = applyPartialText(tracking, piece);
 	let seen = d.seen;
-	if (kind === 'partial') seen = trimUnreadTail(seen, piece, Math.max(0, (trackedAyah(tracking, l)?.cursor ?? 0) - u));
+	if (kind === 'final') ({ tracking, markedWrong } = judgeFinalText(tracking, piece));
+	else {
+		const taken = takePartialText(tracking, piece);
+		tracking = taken.tracking;
+		seen = trimUnreadTail(seen, piece, taken.consumed);
+	}
 	tracking = advanceCompletedAyah(tracking);
 	let correction = tracker.correction;
 	if (w0 !== null && (tracking.current !== l || (trackedAyah(tracking, l)?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);

@@ -4,7 +4,9 @@ import { boundedLevenshtein, collapseWhitespace, isWordPrefix, matchHead, normal
 describe('normalizeForMatching', () => {
 	it.each([
 		['vowel marks and Uthmani sukun', 'ٱلۡحَمۡدُ', 'الحمد'],
-		['superscript alef', 'ٱلرَّحۡمَٰنِ', 'الرحمن'],
+		['superscript alef is a long a', 'ٱلرَّحۡمَٰنِ', 'الرحمان'],
+		['superscript alef over alef maqsura', 'عَلَىٰ', 'علي'],
+		['hamza beside an alef', 'ءَامَنَ رَءَاهُ', 'امن راه'],
 		['hamza seats and alef forms', 'أإآٱ ؤ ئ', 'اااا و ي'],
 		['teh marbuta and alef maqsura', 'رحمة هدى', 'رحمه هدي'],
 		['lam-alef ligature', '\uFEFB', 'لا'],
@@ -40,7 +42,26 @@ describe('wordsMatch', () => {
 		['strictly inside the longer', 'ملك', 'املكا', true],
 		['signs only never match', 'ۛ', 'ۛ', false],
 		['empty heard', 'الله', '', false],
-		['unrelated words', 'الكتاب', 'السماء', false]
+		['unrelated words', 'الكتاب', 'السماء', false],
+		['hamza and alef for alef madda', 'ءَامَنَ', 'آمن', true],
+		['hamza and alef for alef madda, a sign', 'ءَايَةٗ', 'آية', true],
+		['hamza and alef for alef madda, a name', 'ءَادَمَ', 'آدم', true],
+		['hamza and alef for alef madda, a family', 'ءَالَ', 'آل', true],
+		['hamza and alef for alef madda, inside', 'رَءَاهُ', 'رآه', true],
+		['a hamza seated otherwise', 'إِسۡرَـٰٓءِيلَ', 'إسرائيل', true],
+		['superscript alef, repeated letters', 'ضَلَٰلٖ', 'ضلال', true],
+		['superscript alef twice', 'قَٰنِتَٰتٌ', 'قانتات', true],
+		['superscript alef over a waw', 'ٱلصَّلَوٰةَ', 'الصلاة', true],
+		['superscript alef over a waw, alms', 'ٱلزَّكَوٰةَ', 'الزكاة', true],
+		['superscript alef over a waw, life', 'ٱلۡحَيَوٰةِ', 'الحياة', true],
+		['hamza on the line and alef', 'ٱلۡقُرۡءَانَ', 'القرآن', true],
+		['hamza above a stretch', 'شَيۡـٔٗا', 'شيئا', true],
+		['superscript alef over alef maqsura inside a word', 'فَسَوَّىٰهُنَّ', 'فسواهن', true],
+		['superscript alef kept as alef in a short word', 'قَٰلَ', 'قال', true],
+		['and a short word still refused', 'قَٰلَ', 'قول', false],
+		['a dropped و', 'وَٱلۡعَصۡرِ', 'العصر', true],
+		['a dropped ف', 'فَسَبِّحۡ', 'سبح', true],
+		['a dropped و and a seat spelled otherwise', 'وَأَفۡـِٔدَةٗ', 'أفئدة', true]
 	])('%s: %s ~ %s → %s', (_name, expected, heard, result) => {
 		expect(wordsMatch(expected, heard)).toBe(result);
 		expect(wordsMatch(heard, expected)).toBe(result);
@@ -52,7 +73,9 @@ describe('isWordPrefix and the head rule', () => {
 		['beginning of the word', 'المستقي', 'المستقيم', true],
 		['beginning after the particle', 'الل', 'والله', true],
 		['the whole word', 'الله', 'الله', false],
-		['not a beginning', 'ستقيم', 'المستقيم', false]
+		['not a beginning', 'ستقيم', 'المستقيم', false],
+		['the word without its dropped و', 'العصر', 'والعصر', false],
+		['the word without its dropped ف', 'سبح', 'فسبح', false]
 	])('isWordPrefix: %s', (_name, token, expected, result) => {
 		expect(isWordPrefix(token, expected)).toBe(result);
 	});
@@ -63,7 +86,18 @@ describe('isWordPrefix and the head rule', () => {
 		['a one-letter stray token is passed over', 'الحمد', ['ا', 'الحمد'], { kind: 'match', consumed: 2 }],
 		['a two-letter stray token is passed over', 'الحمد', ['ان', 'الحمد'], { kind: 'match', consumed: 2 }],
 		['a three-letter token is not', 'الحمد', ['قال', 'الحمد'], { kind: 'none' }],
-		['nothing heard', 'الحمد', [], { kind: 'none' }]
+		['nothing heard', 'الحمد', [], { kind: 'none' }],
+		['the vocative heard apart', 'يَٰقَوۡمِ', ['يا', 'قوم'], { kind: 'match', consumed: 2 }],
+		['the vocative heard apart, my son', 'يَٰبُنَيَّ', ['يا', 'بني', 'لا'], { kind: 'match', consumed: 2 }],
+		['the vocative particle alone waits', 'يَٰقَوۡمِ', ['يا'], { kind: 'none' }],
+		['opening letters by their names', 'الٓمٓ', ['ألف', 'لام', 'ميم', 'ذلك'], { kind: 'match', consumed: 3 }],
+		['five opening letters by their names', 'كٓهيعٓصٓ', ['كاف', 'ها', 'يا', 'عين', 'صاد'], { kind: 'match', consumed: 5 }],
+		['one opening letter by its name', 'نٓ', ['نون', 'والقلم'], { kind: 'match', consumed: 1 }],
+		['one opening letter by its name, qaf', 'قٓ', ['قاف'], { kind: 'match', consumed: 1 }],
+		['opening letters as written', 'الٓمٓ', ['الم'], { kind: 'match', consumed: 1 }],
+		['opening letters begun by name wait', 'الٓمٓ', ['ألف', 'لام'], { kind: 'wait' }],
+		['opening letters with a wrong name', 'الٓمٓ', ['ألف', 'قاف', 'ميم'], { kind: 'none' }],
+		['a word that is no opening letters', 'أَلَمۡ', ['ألف', 'لام', 'ميم'], { kind: 'none' }]
 	])('%s', (_name, expected, tokens, result) => {
 		expect(matchHead(expected, tokens)).toEqual(result);
 	});

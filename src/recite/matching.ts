@@ -3,7 +3,16 @@
 // particle to the word, stretch letters and mishear a letter here and there; each rule below
 // forgives one of those, while short words must still be heard exactly.
 
-const signs = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640\u200B-\u200F\uFEFF]/gu;
+const signs = /[\u0610-\u061A\u064B-\u065F\u06D6-\u06ED\u0640\u200B-\u200F\uFEFF]/gu;
+// The superscript alef is a long a, written as an alef in the standard spelling (قَٰلَ, ضَلَٰل).
+// Over an alef maqsura at the end of a word (عَلَىٰ) it only marks the letter's own sound; over one
+// inside a word (فَسَوَّىٰهُنَّ) or over a waw (ٱلصَّلَوٰة) it stands for the alef written there.
+const silentSuperscriptAlef = /(?<=\u0649)\u0670(?![\u064B-\u065F\u06D6-\u06ED]*[\u0621-\u064A])/gu;
+const seatedSuperscriptAlef = /[\u0648\u0649]\u0670/gu;
+const superscriptAlef = /\u0670/gu;
+// A hamza beside an alef is the one sound the standard spelling writes as alef madda: ءَامَنَ / آمن,
+// رَءَاه / رآه, أَءِلَٰه / أإله.
+const hamzaByAlef = /\u0621?ا\u0621?/gu;
 const alefForms = /[\u0623\u0625\u0622\u0671\u0672\u0673\u0675]/gu;
 const yehForms = /[\u0649\u06CC]/gu;
 const lamAlef = /[\uFEFB\uFEF5\uFEF7\uFEF9]/gu;
@@ -11,6 +20,7 @@ const notLetters = /[^\u0621-\u064A0-9\s]/gu;
 const whiteSpace = /\s+/gu;
 
 const particles = 'وفبلك';
+const dropsParticle = 'وف';
 const particleStripMinimum = 3;
 const containmentGap = 2;
 const strayTokenLength = 2;
@@ -31,8 +41,12 @@ export function normalizeForMatching(text: string): string {
 
 function fold(text: string): string {
 	return text
+		.replace(silentSuperscriptAlef, '')
+		.replace(seatedSuperscriptAlef, 'ا')
+		.replace(superscriptAlef, 'ا')
 		.replace(signs, '')
 		.replace(alefForms, 'ا')
+		.replace(hamzaByAlef, 'ا')
 		.replace(/ؤ/gu, 'و')
 		.replace(/ئ/gu, 'ي')
 		.replace(/ة/gu, 'ه')
@@ -41,6 +55,18 @@ function fold(text: string): string {
 		.replace(notLetters, ' ')
 		.replace(whiteSpace, ' ')
 		.trim();
+}
+
+const hamzaLetters = /[\u0621\u0624\u0626\u0654\u0655]/gu;
+const alefs = /\u0627/gu;
+
+/**
+ * The form in which a word another speller wrote is looked for in the mushaf text: folded as for
+ * matching, with the hamza and every alef left out, since the two spellings seat the hamza and
+ * write the long a each their own way (الصلاة / ٱلصَّلَوٰةَ, شيئا / شَيۡـٔٗا, إسرائيل / إِسۡرَـٰٓءِيلَ).
+ */
+export function looseSpellingForm(text: string): string {
+	return normalizeForMatching(text.replace(hamzaLetters, '')).replace(alefs, '');
 }
 
 const untidy = /^\s|\s$|\s\s|[^\S ]/u;
@@ -117,7 +143,15 @@ function matchNormalized(e: string, h: string): boolean {
 		return true;
 	}
 	const tolerance = levenshteinTolerance(shorter.length);
-	return tolerance > 0 && boundedLevenshtein(e, h, tolerance) <= tolerance;
+	if (tolerance > 0 && boundedLevenshtein(e, h, tolerance) <= tolerance) return true;
+	// One word heard without its و or ف, and a letter spelled otherwise (أفئدة for وَأَفۡـِٔدَةٗ).
+	return nearWithoutParticle(e, eBare, h) || nearWithoutParticle(h, hBare, e);
+}
+
+function nearWithoutParticle(word: string, bare: string, other: string): boolean {
+	if (bare === word || !dropsParticle.includes(word[0])) return false;
+	const tolerance = levenshteinTolerance(Math.min(bare.length, other.length));
+	return tolerance > 0 && boundedLevenshtein(bare, other, tolerance) <= tolerance;
 }
 
 export function wordsMatch(expected: string, heard: string): boolean {
@@ -130,17 +164,83 @@ export function isWordPrefix(token: string, expected: string): boolean {
 	if (t === '' || e === '' || t.length >= e.length) return false;
 	if (e.startsWith(t)) return true;
 	const bare = stripLeadingParticle(e);
+	// A recogniser may drop the leading و or ف (العصر for والعصر): the word without it is whole.
+	if (bare !== e && bare === t && dropsParticle.includes(e[0])) return false;
 	return bare !== e && bare.startsWith(t);
 }
 
-export type HeadMatch = { kind: 'match'; consumed: 1 | 2 } | { kind: 'wait' } | { kind: 'none' };
+export type HeadMatch = { kind: 'match'; consumed: number } | { kind: 'wait' } | { kind: 'none' };
+
+// The opening letters of a surah (الٓمٓ, كٓهيعٓصٓ, طه) are the only words of the text without a
+// vowel sign; they are recited by the letters' names, which a recogniser writes as words.
+const vowelSigns = /[\u064B-\u0652\u06E1\u0670\u0671]/u;
+const letterNames: Readonly<Record<string, string>> = {
+	ا: 'الف',
+	ل: 'لام',
+	م: 'ميم',
+	ص: 'صاد',
+	ر: 'را',
+	ك: 'كاف',
+	ه: 'ها',
+	ي: 'يا',
+	ع: 'عين',
+	ط: 'طا',
+	س: 'سين',
+	ح: 'حا',
+	ق: 'قاف',
+	ن: 'نون'
+};
+
+export function openingLetterNames(expected: string): string[] | null {
+	if (vowelSigns.test(expected)) return null;
+	const letters = [...normalizeForMatching(expected)];
+	if (letters.length === 0 || letters.some((l) => letterNames[l] === undefined)) return null;
+	return letters.map((l) => letterNames[l]);
+}
+
+function matchLetterNames(names: readonly string[], tokens: readonly string[], from: number): HeadMatch {
+	let k = 0;
+	while (k < names.length && tokens[from + k] !== undefined && normalizeForMatching(tokens[from + k]) === names[k]) k += 1;
+	if (k === names.length) return { kind: 'match', consumed: k };
+	return k > 0 && tokens[from + k] === undefined ? { kind: 'wait' } : { kind: 'none' };
+}
+
+const heardWhole = (expected: string, heard: string, consumed: number): HeadMatch =>
+	isWordPrefix(heard, expected) ? { kind: 'wait' } : { kind: 'match', consumed };
 
 /** The head rule: how the expected word meets the first of the remaining heard tokens. */
 export function matchHead(expected: string, tokens: readonly string[], from = 0): HeadMatch {
 	const t0 = tokens[from];
 	if (t0 === undefined) return { kind: 'none' };
-	if (wordsMatch(expected, t0)) return isWordPrefix(t0, expected) ? { kind: 'wait' } : { kind: 'match', consumed: 1 };
+	if (wordsMatch(expected, t0)) return heardWhole(expected, t0, 1);
+	const names = openingLetterNames(expected);
+	if (names !== null) {
+		const named = matchLetterNames(names, tokens, from);
+		if (named.kind !== 'none') return named;
+	}
 	const t1 = tokens[from + 1];
-	if (t1 !== undefined && t0.length <= strayTokenLength && wordsMatch(expected, t1)) return { kind: 'match', consumed: 2 };
+	if (t1 === undefined) return { kind: 'none' };
+	// The standard spelling writes apart what the mushaf joins: يَٰقَوۡمِ is heard as «يا قوم».
+	if (isWordPrefix(t0, expected)) {
+		const joined = t0 + t1;
+		if (wordsMatch(expected, joined)) return heardWhole(expected, joined, 2);
+	}
+	if (t0.length <= strayTokenLength && wordsMatch(expected, t1)) return { kind: 'match', consumed: 2 };
 	return { kind: 'none' };
+}
+
+export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
+
+/**
+ * The head rule with the word just matched in view: heard tokens that say it once more
+ * («الحمد الحمد لله») are passed over when what follows them is the expected word, or when the
+ * expected word is not what they say.
+ */
+export function stepHead(expected: string, previous: string | null, tokens: readonly string[], from: number): HeadStep {
+	const again = previous === null ? null : matchHead(previous, tokens, from);
+	const repeat = again?.kind === 'match' ? again.consumed : 0;
+	if (repeat > 0 && matchHead(expected, tokens, from + repeat).kind !== 'none') return { kind: 'repeat', consumed: repeat };
+	const head = matchHead(expected, tokens, from);
+	if (head.kind === 'none' && repeat > 0 && from + repeat < tokens.length) return { kind: 'repeat', consumed: repeat };
+	return head;
 }

@@ -366,7 +366,8 @@ export function startSilentRecitation(): void {
 }
 
 export function applyServiceAlignment(statuses: readonly ServiceWordStatus[]): void {
-	if (phase !== 'active') {
+	// Words still on their way when the reader paused are shown, but the session stays paused.
+	if (phase !== 'active' && phase !== 'paused') {
 		phase = 'active';
 		firstStart ??= Date.now();
 	}
@@ -389,7 +390,8 @@ export async function resumeRecitation(): Promise<void> {
 	if (phase !== 'paused') return;
 	phase = 'active';
 	reason = null;
-	if (listening === 'silent') return;
+	// Silent following needs no engine, and the service hears the reader itself.
+	if (listening === 'silent' || listening === 'service') return;
 	startWatchdog();
 	await enqueue(startEngine);
 }

@@ -220,6 +220,20 @@ describe('watchdog', () => {
 		expect(state()).toMatchObject({ listening: 'listening', tracking: { notice: trackingNotices.reprompt } });
 	});
 
+	it('following the service: a late alignment keeps a pause, and the resume starts no device engine', async () => {
+		const statuses = (index: number) => [{ ayah_ref: '1:2', word_index: index, status: 'correct' as const }];
+		session.applyServiceAlignment(statuses(0));
+		expect(state()).toMatchObject({ phase: 'active', listening: 'service' });
+		await session.pauseRecitation();
+		session.applyServiceAlignment(statuses(1));
+		expect(state().phase).toBe('paused');
+		expect(cursor()).toBe(2);
+		await session.resumeRecitation();
+		await vi.advanceTimersByTimeAsync(10_000);
+		expect(state()).toMatchObject({ phase: 'active', listening: 'service' });
+		expect(engines).toHaveLength(0);
+	});
+
 	it('silent following runs no engine and no watchdog', async () => {
 		session.startSilentRecitation();
 		await vi.advanceTimersByTimeAsync(60_000);

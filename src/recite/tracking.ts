@@ -6,7 +6,7 @@
 // surah. Copying that list for every heard word is what made a long recital stall on garbage
 // collection, so a value keeps its ayat as a shared list plus the one ayah changed since, and
 // writes out its own full list only when it is read.
-import { isWordPrefix, matchHead, normalizeForMatching, tokenizeWords, wordsMatch } from './matching';
+import { isWordPrefix, normalizeForMatching, stepHead, tokenizeWords, wordsMatch } from './matching';
 
 export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review';
 
@@ -162,7 +162,8 @@ export function createRecitationTracking(ayat: readonly { surah: number; ayah: n
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-export function matchAyahTokens(words: readonly TrackedWord[], cursor: number, tokens: readonly string[]): AyahMatchResult {
+/** `before` is the last word of the ayah before, which the reader may say again at the start. */
+export function matchAyahTokens(words: readonly TrackedWord[], cursor: number, tokens: readonly string[], before: string | null = null): AyahMatchResult {
 	const n = words.length;
 	let c = clamp(cursor, 0, n);
 	if (tokens.length === 0) {
@@ -174,7 +175,12 @@ export function matchAyahTokens(words: readonly TrackedWord[], cursor: number, t
 	let p = 0;
 	while (p < tokens.length && c < n) {
 		const w = words[c].word;
-		const head = matchHead(w, tokens, p);
+		const previous = c > 0 ? words[c - 1].word : before;
+		const head = stepHead(w, previous, tokens, p);
+		if (head.kind === 'repeat') {
+			p += head.consumed;
+			continue;
+		}
 		if (head.kind === 'wait') break;
 		if (head.kind === 'match') {
 			updates.push({ index: c, check: 'tentative-match' });
@@ -183,7 +189,6 @@ export function matchAyahTokens(words: readonly TrackedWord[], cursor: number, t
 			p += head.consumed;
 			continue;
 		}
-		const previous = c > 0 ? words[c - 1].word : null;
 		const rest = tokens.slice(p);
 		const stray = rest.find((t) => !isWordPrefix(t, w) && !(previous !== null && wordsMatch(previous, t)));
 		if (stray !== undefined) {
@@ -203,6 +208,11 @@ function withChecks(ayah: TrackedAyah, cursor: number, updates: readonly { index
 	const words = ayah.words.slice();
 	for (const { index, check } of updates) words[index] = { word: words[index].word, check };
 	return { ...ayah, cursor, words };
+}
+
+function lastWordBefore(list: AyahList, index: number): string | null {
+	const words = ayahIn(list, index - 1)?.words;
+	return words?.length ? words[words.length - 1].word : null;
 }
 
 export function applyFinalText(tracking: RecitationTracking, text: string): RecitationTracking {
@@ -226,7 +236,7 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 	for (let round = 0; round <= count; round++) {
 		const ayah = ayahIn(list, a);
 		if (!ayah) break;
-		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens);
+		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens, lastWordBefore(list, a));
 		list = withAyah(list, a, withChecks(ayah, r.nextCursor, r.updates));
 		if (r.notice !== null) notice = r.notice;
 		if (r.said !== null) {
@@ -257,21 +267,32 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 }
 
 export function applyPartialText(tracking: RecitationTracking, text: string): RecitationTracking {
+	return takePartialText(tracking, text).tracking;
+}
+
+/** `applyPartialText` that also tells how many heard tokens it took in. */
+export function takePartialText(tracking: RecitationTracking, text: string): { tracking: RecitationTracking; consumed: number } {
 	const list = listOf(tracking);
 	const ayah = ayahIn(list, tracking.current);
-	if (!ayah || tracking.done) return tracking;
+	if (!ayah || tracking.done) return { tracking, consumed: 0 };
 	let cursor = ayah.cursor;
 	const updates: { index: number; check: WordCheck }[] = [];
-	for (const token of tokenizeWords(text)) {
-		if (cursor >= ayah.words.length) break;
-		const w = ayah.words[cursor].word;
-		if (isWordPrefix(token, w) || !wordsMatch(w, token)) break;
+	const tokens = tokenizeWords(text);
+	let p = 0;
+	let consumed = 0;
+	while (p < tokens.length && cursor < ayah.words.length) {
+		const previous = cursor > 0 ? ayah.words[cursor - 1].word : lastWordBefore(list, tracking.current);
+		const head = stepHead(ayah.words[cursor].word, previous, tokens, p);
+		if (head.kind === 'wait' || head.kind === 'none') break;
+		p += head.consumed;
+		if (head.kind === 'repeat') continue;
 		updates.push({ index: cursor, check: 'tentative-match' });
 		cursor += 1;
+		consumed = p;
 	}
-	if (updates.length === 0) return tracking;
+	if (updates.length === 0) return { tracking, consumed: 0 };
 	const next = withAyah(list, tracking.current, withChecks(ayah, cursor, updates));
-	return moved(tracking, next, tracking.current, trackingNotices.matched, null, tracking.done);
+	return { tracking: moved(tracking, next, tracking.current, trackingNotices.matched, null, tracking.done), consumed };
 }
 
 const isComplete = (ayah: TrackedAyah | undefined) => ayah !== undefined && ayah.cursor >= ayah.words.length;

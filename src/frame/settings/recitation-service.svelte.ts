@@ -2,7 +2,6 @@
 // is configured, and then the service is neither offered nor probed.
 
 import { cleanAddress, serviceConfig } from '$data/api';
-import { isNative } from '../bridge';
 
 export type RecitationServiceStatus = 'unknown' | 'checking' | 'online' | 'offline';
 
@@ -31,8 +30,9 @@ export function speechServiceBase(): string {
 	return configuredBase;
 }
 
+/** Offered wherever an address is set, in the phone shell as on the web; the check tells if it answers. */
 export function speechServiceOffered(base: string = configuredBase): boolean {
-	return !isNative && base !== '';
+	return base !== '';
 }
 
 export type ServiceCheckOptions = { base?: string; fetch?: typeof fetch };

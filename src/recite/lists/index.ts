@@ -5,6 +5,7 @@ export type { SuggestionBasis, TodayAyahSuggestion, TodayAyahInputs } from './to
 export {
 	listKindTexts,
 	parseAyahRef,
+	serviceListRows,
 	surahName,
 	ayahTitle,
 	minutesText,

@@ -24,6 +24,25 @@ export function parseAyahRef(ref: string): { surah: number; ayah: number } {
 	return { surah: read(surahPart), ayah: read(ayahPart) };
 }
 
+export type ServiceListRow = { key: string; surah: number; ayah: number; title: string; sub: string };
+
+/**
+ * The rows of a service list: one per ayah, in the service's order. A reference the Quran does
+ * not hold (surah 999, ayah 300 of a short surah) is left out.
+ */
+export function serviceListRows(items: readonly { ayah_ref: string; text: string }[]): ServiceListRow[] {
+	const rows: ServiceListRow[] = [];
+	const seen = new Set<string>();
+	for (const item of items) {
+		const { surah, ayah } = parseAyahRef(item.ayah_ref);
+		const key = `${surah}:${ayah}`;
+		if (ayah > (findSurah(surah)?.ayahCount ?? 0) || seen.has(key)) continue;
+		seen.add(key);
+		rows.push({ key, surah, ayah, title: ayahTitle(surah, ayah), sub: item.text });
+	}
+	return rows;
+}
+
 export function surahName(surah: number): string {
 	return findSurah(surah)?.name ?? '';
 }

@@ -5,6 +5,7 @@ import type { RecitationSession } from '../memorisation';
 import {
 	logRowTexts,
 	parseAyahRef,
+	serviceListRows,
 	recordingTexts,
 	sortSessionsNewestFirst,
 	suggestionTexts,
@@ -80,6 +81,18 @@ describe('row texts', () => {
 		['x:y', { surah: 1, ayah: 1 }]
 	])('the reference %s opens %o', (ref, expected) => {
 		expect(parseAyahRef(ref)).toEqual(expected);
+	});
+
+	it.each([
+		['one ayah twice', ['2:255', '2:255'], ['2:255']],
+		['one ayah written two ways', ['36:1', '36', ' 36 : 1'], ['36:1']],
+		['a surah outside the Quran', ['999:1', '67:1'], ['67:1']],
+		['an ayah past the end of its surah', ['112:5', '112:4'], ['112:4']],
+		['the service order kept', ['67:1', '2:255', '1:1'], ['67:1', '2:255', '1:1']]
+	])('service list rows: %s', (_name, refs, keys) => {
+		const rows = serviceListRows(refs.map((ayah_ref) => ({ ayah_ref, text: 'ص' })));
+		expect(rows.map((row) => row.key)).toEqual(keys);
+		expect(rows.every((row) => row.title.startsWith('سورة ') && row.title.length > 'سورة '.length)).toBe(true);
 	});
 
 	it('a recording of 20 seconds shows one minute and 0.874 shows 87 percent', () => {

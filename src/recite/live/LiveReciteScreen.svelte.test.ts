@@ -6,7 +6,7 @@ import { getAyahText, getLastPosition, splitBasmala, loadQuranText, saveLastPosi
 import { staticQuranFiles } from '$quran/text/node-files';
 import { fakePlatform, fakeStream } from '../capture/fake-platform';
 import type { EngineResult, EngineState, SpeechEngine } from '../engines/speech-engine';
-import { listRecitationSessions } from '../memorisation';
+import { findOrCreateHifzPortion, listRecitationSessions } from '../memorisation';
 import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
 import { reciteSessionState, setSpeechEnginePicker } from '../session.svelte';
 import { answerJson, startFakeService, type FakeService } from '../service/fake-service.test-helper';
@@ -115,11 +115,20 @@ describe('LiveReciteScreen range', () => {
 		expect(screen.getByText(line)).toBeTruthy();
 	});
 
-	it('picking surah 112 rewrites the address to its four ayat, keeping memory mode and the portion', async () => {
-		show({ memory: '1', hifz: 'p1' });
+	it('picking surah 112 rewrites the address to its four ayat, keeping memory mode but not a portion of another range', async () => {
+		const portion = findOrCreateHifzPortion(1, 1, 7)!;
+		show({ memory: '1', hifz: portion.id, surah: '1', from: '1', to: '7' });
 		await fireEvent.click(button(/^السورة: /));
 		await fireEvent.click(button(/الإخلاص/));
-		expect(navigation.goto).toHaveBeenCalledWith('#/recite/live?surah=112&from=1&to=4&memory=1&hifz=p1', { replaceState: true });
+		expect(navigation.goto).toHaveBeenCalledWith('#/recite/live?surah=112&from=1&to=4&memory=1', { replaceState: true });
+	});
+
+	it('a range picked back to the portion\'s own keeps the portion', async () => {
+		const portion = findOrCreateHifzPortion(112, 1, 4)!;
+		show({ memory: '1', hifz: portion.id, surah: '1', from: '1', to: '7' });
+		await fireEvent.click(button(/^السورة: /));
+		await fireEvent.click(button(/الإخلاص/));
+		expect(navigation.goto).toHaveBeenCalledWith(`#/recite/live?surah=112&from=1&to=4&memory=1&hifz=${portion.id}`, { replaceState: true });
 	});
 
 	it('picking a first ayah past the last raises the last; the picked pair goes into the address', async () => {
@@ -200,6 +209,17 @@ describe('LiveReciteScreen with the recitation service', () => {
 		await checkRecitationService({ base: service.base });
 	});
 
+	/** A recital of 112 on the service, consent given: answers the service's side of the socket. */
+	async function startWithService(): Promise<MemoryPeer> {
+		deviceStore.set('reciteConsent', true);
+		show({ surah: '112' });
+		await fireEvent.click(screen.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }));
+		await fireEvent.click(button('ابدأ التلاوة'));
+		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
+		expect(reciteSessionState.listening).toBe('service');
+		return peers[0];
+	}
+
 	it('shows the rows and the engine choice while the service is online', () => {
 		show({ surah: '112' });
 		expect(screen.getByRole('radiogroup', { name: 'التعرف على الصوت' })).toBeTruthy();
@@ -249,6 +269,23 @@ describe('LiveReciteScreen with the recitation service', () => {
 		expect(listRecitationSessions()).toEqual([expect.objectContaining({ paceBand: 'steady', correctWords: 12, totalWords: 15 })]);
 	});
 
+	it('pausing a service recital holds it paused under a late alignment, and resuming starts no device recogniser', async () => {
+		const peer = await startWithService();
+		peer.say({ type: 'ready', session_id: 's', total_words: 15, engine: 'x' });
+		peer.say({ type: 'alignment', cursor: 1, progress: 0.1, completed: false, words: [{ ayah_ref: '112:1', word_index: 0, status: 'correct' }] });
+		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
+		await fireEvent.click(button('إيقاف مؤقت'));
+		expect(reciteSessionState.phase).toBe('paused');
+		peer.say({ type: 'alignment', cursor: 2, progress: 0.2, completed: false, words: [{ ayah_ref: '112:1', word_index: 1, status: 'correct' }] });
+		await vi.waitFor(() => expect(reciteSessionState.tracking.ayahs[0].words[1].check).toBe('tentative-match'));
+		expect(reciteSessionState.phase).toBe('paused');
+		await fireEvent.click(button('تابع'));
+		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
+		await new Promise((resolve) => setTimeout(resolve, 20));
+		expect(reciteSessionState.listening).toBe('service');
+		expect(peer.sent.filter((sent) => typeof sent === 'string' && sent.includes('"stop"'))).toEqual([]);
+	});
+
 	it('a service that cannot be reached toasts and stays at the start', async () => {
 		setLiveServiceHost({
 			base: () => service.base,
@@ -267,12 +304,7 @@ describe('LiveReciteScreen with the recitation service', () => {
 	});
 
 	it('hiding the page drops the service session and pauses the recital', async () => {
-		deviceStore.set('reciteConsent', true);
-		show({ surah: '112' });
-		await fireEvent.click(screen.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }));
-		await fireEvent.click(button('ابدأ التلاوة'));
-		await vi.waitFor(() => expect(reciteSessionState.phase).toBe('active'));
-		const [peer] = peers;
+		const peer = await startWithService();
 		window.dispatchEvent(new Event('pagehide'));
 		expect(reciteSessionState.phase).toBe('paused');
 		expect(liveRecitationState.phase).toBe('idle');

@@ -14,6 +14,13 @@ function tracked(matched: number): RecitationTracking {
 	return mergeServiceWordStatuses(base, statuses);
 }
 
+const portions: Record<string, { surah: number; fromAyah: number; toAyah: number }> = {
+	'portion-1': { surah: 67, fromAyah: 1, toAyah: 4 },
+	p: { surah: 67, fromAyah: 1, toAyah: 4 },
+	'portion-112': { surah: 112, fromAyah: 1, toAyah: 4 },
+	'portion-67-2': { surah: 67, fromAyah: 2, toAyah: 4 }
+};
+
 function harness() {
 	const calls: string[] = [];
 	const rows: unknown[] = [];
@@ -25,6 +32,7 @@ function harness() {
 		stopService: () => void calls.push('stop service'),
 		endSession: async () => void calls.push('end session'),
 		saveLastPosition: (surah, ayah) => void positions.push([surah, ayah]),
+		hifzPortion: (id) => portions[id],
 		recordHifzReview: (id, accuracy) => void reviews.push([id, accuracy]),
 		saveRecitationSession: (row) => void rows.push(row),
 		toast: () => void calls.push('toast'),
@@ -99,6 +107,17 @@ describe('ending a live recital', () => {
 		expect(run.reviews).toEqual([['portion-1', accuracy]]);
 	});
 
+	it.each([
+		['another surah', 'portion-112'],
+		['another range of the same surah', 'portion-67-2'],
+		['a portion no longer kept', 'gone']
+	])('records no review on %s than the session recited', async (_case, id) => {
+		const run = harness();
+		await run.handler.end(inputs('device', 30, { hifz: id }));
+		expect(run.reviews).toEqual([]);
+		expect(run.rows).toHaveLength(1);
+	});
+
 	it('ends twice but logs and toasts once; the place is kept each time; a new session logs again', async () => {
 		const run = harness();
 		await run.handler.end(inputs('device', 12, { hifz: 'p' }));
@@ -118,6 +137,7 @@ describe('ending a live recital', () => {
 			stopService() {},
 			endSession: async () => {},
 			saveLastPosition() {},
+			hifzPortion: () => ({ surah: 67, fromAyah: 1, toAyah: 4 }),
 			recordHifzReview() {
 				throw new Error('removed');
 			},

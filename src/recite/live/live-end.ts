@@ -18,6 +18,8 @@ export type LiveEndServices = {
 	stopService(): void;
 	endSession(): Promise<void>;
 	saveLastPosition(surah: number, ayah: number): void;
+	/** The portion's range, when it is still kept. */
+	hifzPortion(id: string): { surah: number; fromAyah: number; toAyah: number } | undefined;
 	recordHifzReview(id: string, accuracy: number): void;
 	saveRecitationSession(row: RecitationSession): void;
 	toast(): void;
@@ -48,7 +50,11 @@ export function createLiveEndHandler(services: LiveEndServices): LiveEndHandler 
 			if (done) return;
 			done = true;
 			const totals = summarizeTracking(inputs.tracking);
-			if (inputs.hifz && totals.words > 0) {
+			// A review counts only for the very range of the portion: the range card may have moved
+			// the session elsewhere since the portion was opened.
+			const portion = inputs.hifz ? services.hifzPortion(inputs.hifz) : undefined;
+			const { surah, from, to } = inputs.range;
+			if (inputs.hifz && portion?.surah === surah && portion.fromAyah === from && portion.toAyah === to && totals.words > 0) {
 				try {
 					services.recordHifzReview(inputs.hifz, totals.matched / totals.words);
 				} catch {

@@ -70,6 +70,10 @@ export function recordHifzSession(
 	return first;
 }
 
+export function getHifzPortion(id: string): HifzPortion | undefined {
+	return portionsTable().get(id);
+}
+
 export function recordHifzReview(id: string, accuracy: number | null = null, at: Date = new Date()): void {
 	checkAccuracy(accuracy);
 	const portion = portionsTable().get(id);

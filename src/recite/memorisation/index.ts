@@ -11,7 +11,7 @@ export {
 	countDayStreak
 } from './hifz-schedule';
 export type { HifzPortion, HifzReviewEntry } from './hifz-schedule';
-export { listHifzPortions, findOrCreateHifzPortion, recordHifzSession, recordHifzReview, removeHifzPortion } from './hifz-portions';
+export { listHifzPortions, getHifzPortion, findOrCreateHifzPortion, recordHifzSession, recordHifzReview, removeHifzPortion } from './hifz-portions';
 export { countMemorizedAyahs, summarizeMemorizedBySurah } from './hifz-counts';
 export type { SurahMemorized } from './hifz-counts';
 export { readHifzLoopSettings, buildHifzLoop } from './hifz-loop';

@@ -22,6 +22,7 @@ export {
 	countLearnedWords,
 	updateMemoMastery,
 	memoWordView,
+	createMemoAyahViews,
 	showsAyahMarker,
 	nextExpectedPhrase,
 	ayahScore,
@@ -31,6 +32,6 @@ export {
 	memoStatusKey,
 	smartProblemKey
 } from './memo-words';
-export type { MemoViewMode, MemoMastery, MemoWordLook, MemoWordView, MemoScore } from './memo-words';
+export type { MemoViewMode, MemoMastery, MemoWordLook, MemoWordView, MemoScore, MemoAyahView, MemoPageState } from './memo-words';
 export { memoNextReviewKey, memoTraceItem, buildMemoSessionRow, saveMemoSession } from './memo-end';
 export type { MemoNextKey, MemoEndInput, MemoEndResult } from './memo-end';

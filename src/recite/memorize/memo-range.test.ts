@@ -30,10 +30,14 @@ describe('range from the query and the last reading position', () => {
 		expect(memoRangeFromQuery(query, position)).toEqual({ surah, from, to });
 	});
 
-	it('a first ayah past the end gives a range with nothing in it', () => {
-		const range = memoRangeFromQuery({ surah: '1', from: '9' }, null);
-		expect(range.to).toBeLessThan(range.from);
-		expect(memoAyat(range, ['a', 'b', 'c', 'd', 'e', 'f', 'g'])).toEqual([]);
+	it.each([
+		['with no last ayah', { surah: '1', from: '9' }],
+		['with a last ayah before it', { surah: '1', from: '9', to: '4' }],
+		['and past the end too', { surah: '1', from: '9', to: '12' }]
+	])('a first ayah past the end is held at the last ayah, %s', (_name, query) => {
+		const range = memoRangeFromQuery(query, null);
+		expect(range).toEqual({ surah: 1, from: 7, to: 7 });
+		expect(memoAyat(range, ['a', 'b', 'c', 'd', 'e', 'f', 'g'])).toEqual([{ surah: 1, ayah: 7, text: 'g' }]);
 	});
 });
 

@@ -28,10 +28,10 @@ export function memoRangeFromQuery(query: HashQuery, position: MemoPosition): Me
 	const count = ayahCountOf(surah);
 	const askedFrom = queryNumber(query.from);
 	const fromPosition = asked === 0 && position !== null && position.surah === surah ? position.ayah : 1;
-	const from = Math.max(1, askedFrom !== 0 ? askedFrom : fromPosition);
+	// A first ayah past the surah's end is its last ayah, so the range always holds one to recite.
+	const from = Math.min(count, Math.max(1, askedFrom !== 0 ? askedFrom : fromPosition));
 	const askedTo = queryNumber(query.to);
 	const wanted = askedTo !== 0 ? askedTo : asked !== 0 ? count : from + defaultSpan - 1;
-	// A first ayah past the surah's end leaves to below from: an empty range with nothing to recite.
 	return { surah, from, to: Math.min(Math.max(wanted, from), count) };
 }
 

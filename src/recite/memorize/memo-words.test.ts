@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { TrackedAyah, WordCheck } from '../tracking';
 import {
 	countLearnedWords,
+	createMemoAyahViews,
+	type MemoPageState,
 	isWordLearned,
 	memoStatusKey,
 	memoWordView,
@@ -143,4 +145,33 @@ it.each([
 	['', 'memo_gemini_error']
 ])('the notes failure %s reads as %s', (problem, key) => {
 	expect(smartProblemKey(problem)).toBe(key);
+});
+
+describe('createMemoAyahViews', () => {
+	const page: MemoPageState = { mode: 'hidden', mastery: {}, finished: false, current: 0, peek: null, loop: null };
+	const first = [ayah(1, [none, none]), ayah(2, [none, none]), ayah(3, [none])];
+
+	it('keeps the view of every ayah a heard word left as it was, and works out the one it changed', () => {
+		const views = createMemoAyahViews();
+		const before = views(first, page);
+		const heard = [ayah(1, [ok, none], 1), first[1], first[2]];
+		const after = views(heard, page);
+		expect(after[0]).not.toBe(before[0]);
+		expect(after[0].words.map((w) => w.view.look)).toEqual(['ok', 'dim']);
+		expect(after[1]).toBe(before[1]);
+		expect(after[2]).toBe(before[2]);
+	});
+
+	it.each([
+		['the current ayah moves', { current: 1 }, [0, 1]],
+		['a peek shows one ayah', { peek: '2:3' }, [2]],
+		['the view mode changes', { mode: 'dimmed' as const }, [0, 1, 2]],
+		['the session finishes', { finished: true }, [0, 1, 2]],
+		['the mastery is read again', { mastery: {} }, [0, 1, 2]]
+	])('works out again what changes when %s', (_name, change, changed) => {
+		const views = createMemoAyahViews();
+		const before = views(first, page);
+		const after = views(first, { ...page, ...change });
+		expect([0, 1, 2].filter((i) => after[i] !== before[i])).toEqual(changed);
+	});
 });

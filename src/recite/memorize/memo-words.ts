@@ -80,6 +80,69 @@ export function memoWordView({ check, mode, learned, revealed, finished, current
 	return { visible, look, retry: check === 'needs-review' && currentAyah && !finished };
 }
 
+export type MemoAyahView = {
+	readonly ayah: TrackedAyah;
+	readonly current: boolean;
+	readonly score: MemoScore;
+	readonly marker: boolean;
+	readonly words: readonly { readonly word: string; readonly view: MemoWordView }[];
+};
+
+export type MemoPageState = {
+	readonly mode: MemoViewMode;
+	readonly mastery: MemoMastery;
+	readonly finished: boolean;
+	/** Index of the current ayah. */
+	readonly current: number;
+	/** The "surah:ayah" keys shown in full by a peek or the listening loop. */
+	readonly peek: string | null;
+	readonly loop: string | null;
+};
+
+type MadeView = { ayah: TrackedAyah; revealed: boolean; current: boolean; page: MemoPageState; view: MemoAyahView };
+
+function sameLook(a: MemoPageState, b: MemoPageState): boolean {
+	return a.mode === b.mode && a.mastery === b.mastery && a.finished === b.finished;
+}
+
+/**
+ * What every ayah of the page shows. A heard result changes one ayah (or moves the current one),
+ * so an ayah whose words and look are as before keeps the very view it had: only the changed ayah
+ * is worked out again, and the page redraws only that one.
+ */
+export function createMemoAyahViews(): (ayahs: readonly TrackedAyah[], page: MemoPageState) => MemoAyahView[] {
+	let made: MadeView[] = [];
+	return (ayahs, page) => {
+		const next = ayahs.map((a, index): MadeView => {
+			const key = ayahKey(a.surah, a.ayah);
+			const revealed = page.peek === key || page.loop === key;
+			const current = index === page.current && !page.finished;
+			const old = made[index];
+			if (old && old.ayah === a && old.revealed === revealed && old.current === current && sameLook(old.page, page)) return old;
+			const view: MemoAyahView = {
+				ayah: a,
+				current,
+				score: ayahScore(a),
+				marker: showsAyahMarker(a, page.mode, revealed, page.finished),
+				words: a.words.map((w, i) => ({
+					word: w.word,
+					view: memoWordView({
+						check: w.check,
+						mode: page.mode,
+						learned: isWordLearned(page.mastery, a.surah, a.ayah, i),
+						revealed,
+						finished: page.finished,
+						currentAyah: current
+					})
+				}))
+			};
+			return { ayah: a, revealed, current, page, view };
+		});
+		made = next;
+		return next.map((entry) => entry.view);
+	};
+}
+
 export function showsAyahMarker(ayah: TrackedAyah, mode: MemoViewMode, revealed: boolean, finished: boolean): boolean {
 	return finished || revealed || mode === 'dimmed' || ayah.words.some((w) => w.check !== 'unverified');
 }

@@ -1,17 +1,13 @@
 // Notes from the outside model are kept only when their word really stands in its ayah, so a
 // remark can never be pinned to a word the reader was not asked to recite.
 
-import { normalizeArabic } from '$quran';
+import { looseSpellingForm } from '../matching';
 
 export type SmartNote = { readonly ayah: number; readonly word: string; readonly note: string };
 export type CheckedNotes = { notes: SmartNote[]; dropped: number };
 
-const looseLetters = /[\u0627\u0670\u0671]/gu;
-
-/** The comparison form: folded, then every alef (plain, superscript, wasla) taken out. */
-export function looseForm(text: string): string {
-	return normalizeArabic(text).replace(looseLetters, '');
-}
+/** The comparison form: the model writes the standard spelling, the ayah is in the mushaf's. */
+export const looseForm = looseSpellingForm;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
 	return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -44,6 +44,9 @@ export const smartNotesState = {
 	}
 };
 
+// Each request and each reset takes the next number; only the newest request may write.
+let generation = 0;
+
 function lines(surah: number, items: readonly NotesAyah[]): string {
 	return items.map((item) => `${surah}:${item.ayah} ${item.text}`).join('\n');
 }
@@ -68,9 +71,11 @@ export async function requestSmartNotes(
 	const gemini = options.gemini ?? aiSettings.gemini;
 	const now = options.now ?? Date.now;
 	if (!plugin || typeof plugin.notes !== 'function' || !gemini || heard.length === 0) {
+		generation += 1;
 		view.status = 'off';
 		return;
 	}
+	const mine = ++generation;
 	view.status = 'pending';
 	view.notes = [];
 	view.dropped = 0;
@@ -84,12 +89,14 @@ export async function requestSmartNotes(
 	};
 	try {
 		const answer = await plugin.notes(request);
+		if (mine !== generation) return;
 		const checked = checkSmartNotes(answerJson(answer), (ayah) => texts.get(ayah) ?? '');
 		view.notes = checked.notes;
 		view.dropped = checked.dropped;
 		view.ms = now() - started;
 		view.status = 'ready';
 	} catch (reason) {
+		if (mine !== generation) return;
 		view.problem = rejectionCode(reason);
 		view.ms = now() - started;
 		view.status = 'failed';
@@ -98,6 +105,7 @@ export async function requestSmartNotes(
 
 /** Back to `off` when a new range is prepared; the last request's time is kept. */
 export function resetSmartNotes(): void {
+	generation += 1;
 	view.status = 'off';
 	view.notes = [];
 	view.dropped = 0;

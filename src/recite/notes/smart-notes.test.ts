@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { checkSmartNotes, requestSmartNotes, resetSmartNotes, smartNotesState, type NotesRequest } from './index';
 
@@ -32,6 +33,31 @@ describe('checkSmartNotes', () => {
 	it('keeps the trimmed word and note as written', () => {
 		const result = checkSmartNotes('{"notes":[{"ayah":1,"word":" أَحَدٌ ","note":" قلقلة ","extra":1}],"more":2}', lookup);
 		expect(result.notes).toEqual([{ ayah: 1, word: 'أَحَدٌ', note: 'قلقلة' }]);
+	});
+});
+
+describe('checkSmartNotes on words the model writes in the standard spelling', () => {
+	const shipped = new Map(
+		readFileSync(new URL('../../../static/quran-simple.txt', import.meta.url), 'utf8')
+			.split('\n')
+			.filter((line) => line.startsWith('2|'))
+			.map((line) => [Number(line.split('|')[1]), line.split('|')[2]])
+	);
+	it.each([
+		[43, 'الصلاة'],
+		[43, 'الزكاة'],
+		[86, 'الحياة'],
+		[185, 'القرآن'],
+		[48, 'شيئا'],
+		[40, 'إسرائيل']
+	])('2:%i keeps a note on %s', (ayah, word) => {
+		const json = JSON.stringify({ notes: [{ ayah, word, note: 'n' }] });
+		expect(checkSmartNotes(json, (n) => shipped.get(n) ?? '')).toEqual({ notes: [{ ayah, word, note: 'n' }], dropped: 0 });
+	});
+
+	it('still drops a word of another ayah', () => {
+		const json = JSON.stringify({ notes: [{ ayah: 48, word: 'الصلاة', note: 'n' }] });
+		expect(checkSmartNotes(json, (n) => shipped.get(n) ?? '').dropped).toBe(1);
 	});
 });
 
@@ -131,6 +157,23 @@ describe('requestSmartNotes', () => {
 		expect(smartNotesState.status).toBe('failed');
 		expect(smartNotesState.problem).toBe(problem);
 		expect(smartNotesState.ms).toBe(30);
+	});
+
+	it.each([
+		['a reset', () => resetSmartNotes()],
+		['a newer request', () => void requestSmartNotes(112, ayat, [{ ayah: 2, text: 'الله' }], { plugin: fakePlugin(() => new Promise(() => {})).plugin, gemini: true })]
+	])('an answer that arrives after %s writes nothing', async (_name, after) => {
+		let release: (value: unknown) => void = () => {};
+		const pending = requestSmartNotes(112, ayat, [{ ayah: 1, text: 'قل' }], {
+			plugin: fakePlugin(() => new Promise((resolve) => (release = resolve))).plugin,
+			gemini: true
+		});
+		after();
+		const status = smartNotesState.status;
+		release({ json: '{"notes":[{"ayah":1,"word":"قل","note":"n"}]}' });
+		await pending;
+		expect(smartNotesState.status).toBe(status);
+		expect(smartNotesState.notes).toEqual([]);
 	});
 
 	it('reset returns to off but keeps the time of the last request', async () => {

@@ -85,6 +85,13 @@ describe('the recitation lists', () => {
 		expect(screen.getByRole('link', { name: /سورة الإخلاص • الآية ١/ }).getAttribute('href')).toBe('#/mushaf/112?ayah=1');
 	});
 
+	it('a due list holding one ayah twice and one outside the Quran shows each real ayah once', async () => {
+		const item = { ayah_ref: '2:255', surah: 2, ayah: 255, text: 'نص للاختبار' };
+		await serviceIs('online', { due: [item, item, { ayah_ref: '999:1', surah: 999, ayah: 1, text: 'لا وجود لها' }] });
+		render(ReciteListScreen, { kind: 'review' });
+		expect([...document.querySelectorAll('.list a[href^="#/mushaf"]')].map((a) => a.getAttribute('href'))).toEqual(['#/mushaf/2?ayah=255']);
+	});
+
 	it('a weak verse without an ayah part opens ayah 1 of its surah', async () => {
 		await serviceIs('online', { verses: [{ ayah_ref: '36', text: 'نص للاختبار' }] });
 		render(ReciteListScreen, { kind: 'weak' });

@@ -22,6 +22,8 @@ export {
 	liveRecitationState,
 	startRecitationServiceSession,
 	stopRecitationServiceSession,
+	pauseRecitationServiceSession,
+	resumeRecitationServiceSession,
 	abortRecitationServiceSession,
 	discardServiceRecording,
 	takeServiceRecording,

@@ -70,6 +70,7 @@ let recordable = $state(false);
 let socket: LiveSocket | null = null;
 let microphone: MediaStream | null = null;
 let stopStream: (() => void) | null = null;
+let paused = false;
 let range: LiveReciteRange | null = null;
 let totalWords = 0;
 let stopTimer: ReturnType<typeof setTimeout> | null = null;
@@ -134,7 +135,7 @@ function stopStreaming(): void {
 function startStreaming(): void {
 	stopStreaming();
 	const target = socket;
-	if (!microphone || !isOpen(target)) return;
+	if (!microphone || paused || !isOpen(target)) return;
 	stopStream = streamMicrophonePcm16(
 		microphone,
 		(frame) => {
@@ -264,6 +265,7 @@ export async function startRecitationServiceSession(portion: LiveReciteRange): P
 	// One session at a time: whatever an earlier start left open goes first.
 	closeEverything();
 	microphone = opened.stream;
+	paused = false;
 	range = portion;
 	totalWords = 0;
 	forgetKeptAudio();
@@ -285,6 +287,17 @@ export async function startRecitationServiceSession(portion: LiveReciteRange): P
 	}
 	listen(socket);
 	return null;
+}
+
+/** A paused recital sends no audio; the service session stays open for the resume. */
+export function pauseRecitationServiceSession(): void {
+	paused = true;
+	stopStreaming();
+}
+
+export function resumeRecitationServiceSession(): void {
+	paused = false;
+	if (phase === 'live') startStreaming();
 }
 
 export function stopRecitationServiceSession(): void {

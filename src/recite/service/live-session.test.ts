@@ -6,6 +6,8 @@ import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-hel
 import { startFakeService, type FakeService, type FakeSocketPeer } from './fake-service.test-helper';
 import {
 	abortRecitationServiceSession,
+	pauseRecitationServiceSession,
+	resumeRecitationServiceSession,
 	discardServiceRecording,
 	keptSampleLimit,
 	liveRecitationState as live,
@@ -182,6 +184,21 @@ describe('live service session', () => {
 		peer.sendText(alignment([word('correct', 3)]));
 		await vi.waitFor(() => expect(live.words).toEqual([word('correct', 3)]));
 		expect(live.phase).toBe('live');
+	});
+
+	it('a pause stops the audio and keeps the session open; the resume streams again', async () => {
+		const peer = await streaming();
+		speak();
+		await vi.waitFor(() => expect(binaries(peer)).toBe(1));
+		pauseRecitationServiceSession();
+		speak();
+		peer.sendText(alignment([]));
+		await vi.waitFor(() => expect(live.words).toEqual([]));
+		expect(binaries(peer)).toBe(1);
+		expect(live.phase).toBe('live');
+		resumeRecitationServiceSession();
+		speak();
+		await vi.waitFor(() => expect(binaries(peer)).toBe(2));
 	});
 
 	it('stops sending audio at a tafsir card and releases the microphone', async () => {

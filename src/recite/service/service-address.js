@@ -3,6 +3,7 @@
 
 const webScheme = /^(https?):\/\//i;
 const socketScheme = /^(wss?):\/\//i;
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * The service's web base (http or https, trailing slashes dropped), or '' when the setting is
@@ -27,7 +28,8 @@ export function serviceWebBase(value) {
 
 /**
  * The live socket address: the web base with its scheme turned into the matching socket scheme,
- * followed by the socket path; '' without an admitted base.
+ * followed by the socket path; '' without an admitted base, and for a plain base on another host
+ * than the loopback one.
  * @param {unknown} value
  * @returns {string}
  */
@@ -35,5 +37,8 @@ export function serviceSocketAddress(value) {
 	const base = serviceWebBase(value);
 	const web = webScheme.exec(base);
 	if (!web) return '';
-	return (web[1].toLowerCase() === 'https' ? 'wss://' : 'ws://') + base.slice(web[0].length) + '/recitation/ws';
+	const secure = web[1].toLowerCase() === 'https';
+	// A plain socket carries the reader's voice in the clear: only to this very device.
+	if (!secure && !loopbackHost.test(new URL(base).hostname)) return '';
+	return (secure ? 'wss://' : 'ws://') + base.slice(web[0].length) + '/recitation/ws';
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { feedbackProblem, parseStudioFeedback, tajweedLabels } from './feedback';
 
@@ -6,6 +7,10 @@ const verses: Record<string, string> = {
 	'1:2': 'ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ',
 	'112:1': 'قُلْ هُوَ ٱللَّهُ أَحَدٌ'
 };
+for (const line of readFileSync(new URL('../../../static/quran-simple.txt', import.meta.url), 'utf8').split('\n')) {
+	const [surah, ayah, text] = line.split('|');
+	if (surah === '2' && ['40', '43', '48', '185'].includes(ayah)) verses[`2:${ayah}`] = text;
+}
 const lookup = (surah: number, ayah: number) => verses[`${surah}:${ayah}`] ?? '';
 const note = (fields: Record<string, unknown>) => ({ surah: 1, ayah: 2, word: 'رب', rule: 'الإدغام', note: 'أدغم الباء', ...fields });
 const answer = (body: Record<string, unknown>) => JSON.stringify(body);
@@ -41,7 +46,11 @@ describe('parseStudioFeedback', () => {
 		{ why: 'a rule that only contains a label', item: note({ rule: 'المد الطبيعي' }), kept: false },
 		{ why: 'an empty note', item: note({ note: '   ' }), kept: false },
 		{ why: 'a word that folds to nothing', item: note({ word: 'ا' }), kept: false },
-		{ why: 'a word that is not text', item: note({ word: 7 }), kept: false }
+		{ why: 'a word that is not text', item: note({ word: 7 }), kept: false },
+		{ why: 'a word in the standard spelling: superscript alef over a waw', item: note({ surah: 2, ayah: 43, word: 'الصلاة' }), kept: true },
+		{ why: 'a word in the standard spelling: hamza on its seat', item: note({ surah: 2, ayah: 48, word: 'شيئا' }), kept: true },
+		{ why: 'a word in the standard spelling: hamza beside an alef', item: note({ surah: 2, ayah: 185, word: 'القرآن' }), kept: true },
+		{ why: 'a word in the standard spelling: a seated hamza and a long a', item: note({ surah: 2, ayah: 40, word: 'إسرائيل' }), kept: true }
 	])('judges $why', ({ item, kept }) => {
 		const result = parseStudioFeedback(answer({ notes: [item] }), lookup);
 		expect(result.notes).toHaveLength(kept ? 1 : 0);

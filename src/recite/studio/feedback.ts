@@ -1,6 +1,6 @@
 // The answer of the outside model is outside input: every ayah and note it cites is checked
 // against the Quran text before it is shown.
-import { normalizeArabic } from '$quran';
+import { looseSpellingForm } from '../matching';
 
 /** The rule names a tajweed note may carry, in display order. */
 export const tajweedLabels: readonly string[] = Object.freeze([
@@ -51,10 +51,8 @@ function objects(value: unknown): Fields[] {
 	return Array.isArray(value) ? value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) : [];
 }
 
-// Alef forms and the dagger alef come and go between spellings of the same word.
-function fold(value: string): string {
-	return normalizeArabic(value).replace(/[\u0627\u0670\u0671]/gu, '');
-}
+// The model writes the standard spelling; the ayah is in the mushaf's.
+const fold = looseSpellingForm;
 
 export function parseStudioFeedback(answer: string, lookup: AyahTextLookup): StudioFeedback {
 	let parsed: unknown;
