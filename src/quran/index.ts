@@ -132,6 +132,7 @@ export type {
 	ListeningEntry
 } from './player/player.svelte';
 export {
+	ayahAudioReady,
 	reciterTable,
 	fullSurahSetTable,
 	specialShelfTexts,

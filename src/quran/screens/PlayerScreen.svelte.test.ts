@@ -6,6 +6,11 @@ import { chooseReciter, playStreams, playSurahFrom, playerState, stopPlayback } 
 import { fullSurahSetTable, reciterTable } from '../player/reciters';
 import PlayerScreen from './PlayerScreen.svelte';
 
+// A build that names every audio host; they are read once, when the player module loads.
+vi.hoisted(() => {
+	for (const name of ['AYAH_AUDIO', 'RADIO', 'SET_AUDIO', 'SPECIAL_AUDIO']) vi.stubEnv(`VITE_ZAYLO_${name}_HOST`, 'https://audio.test');
+});
+
 let play: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
