@@ -173,6 +173,8 @@ export function createPlayer(deps: PlayerDeps) {
 	function describeVoice(item: QueueItem | null | undefined): PlayerVoice {
 		const set = item?.setId ? findFullSurahSet(item.setId) : undefined;
 		if (set) return { name: set.reciterName, setTitle: set.title };
+		// A stream carries its own voice; only ayah items are in the chosen reciter's.
+		if (item?.setId === 'stream' && item.artist) return { name: item.artist, setTitle: null };
 		return { name: getCurrentReciter().name, setTitle: null };
 	}
 
