@@ -20,11 +20,12 @@ describe('queue item labels', () => {
 	});
 
 	it.each([
-		[[ayahItem, ayahItem], 'آيتان'],
-		[[stationItem], 'سورة واحدة'],
-		[[stationItem, setItem, stationItem], '٣ سور'],
-		[[], '٠ آية']
-	])('counts the queue %#', (items, line) => {
-		expect(queueCountLine(items)).toBe(line);
+		[ayahItem, [ayahItem, ayahItem], 'آيتان'],
+		[ayahItem, [], '٠ آية'],
+		[stationItem, [stationItem], 'سورة واحدة'],
+		[stationItem, [stationItem, stationItem, stationItem], '٣ سور'],
+		[stationItem, [], '٠ سورة']
+	])('counts what follows %#', (current, next, line) => {
+		expect(queueCountLine(current, next)).toBe(line);
 	});
 });

@@ -19,8 +19,7 @@ export function queueRowTitle(item: QueueItem): string {
 	return item.title || surahLine(item);
 }
 
-/** The queue's count: ayat for a surah played ayah by ayah, else surahs. */
-export function queueCountLine(items: readonly QueueItem[]): string {
-	const ayat = items.length === 0 || items.every((item) => item.ayah > 0);
-	return countMessage(ayat ? 'ayat' : 'surahs', items.length);
+/** The count of the next items: ayat while a surah plays ayah by ayah, else surahs. */
+export function queueCountLine(current: QueueItem, next: readonly QueueItem[]): string {
+	return countMessage(current.ayah > 0 ? 'ayat' : 'surahs', next.length);
 }
