@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
+import { longPress, silentWav } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // A build that names the audio hosts (VITE_ZAYLO_AYAH_AUDIO_HOST, _SET_AUDIO_HOST,
@@ -13,26 +14,6 @@ const notSetUp = 'الاستماع غير مهيأ في هذه النسخة: ل�
 // The entry page's content policy would refuse the axe script tag. The offline service reloads
 // the page once when it first takes over, which would drop what the player holds.
 test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true, serviceWorkers: 'block' });
-
-/** Silent 16-bit mono WAV audio of the given length, enough for the player's clock to run. */
-function silentWav(seconds: number): Buffer {
-	const rate = 8000;
-	const data = rate * seconds * 2;
-	const wav = Buffer.alloc(44 + data);
-	wav.write('RIFF', 0);
-	wav.writeUInt32LE(36 + data, 4);
-	wav.write('WAVEfmt ', 8);
-	wav.writeUInt32LE(16, 16);
-	wav.writeUInt16LE(1, 20);
-	wav.writeUInt16LE(1, 22);
-	wav.writeUInt32LE(rate, 24);
-	wav.writeUInt32LE(rate * 2, 28);
-	wav.writeUInt16LE(2, 32);
-	wav.writeUInt16LE(16, 34);
-	wav.write('data', 36);
-	wav.writeUInt32LE(data, 40);
-	return wav;
-}
 
 /** The fake host: every recording is silence, or every request fails with the given status. */
 async function fakeAudioHost(page: Page, status = 200): Promise<string[]> {
@@ -54,17 +35,6 @@ async function fakeAudioHost(page: Page, status = 200): Promise<string[]> {
 		return route.fulfill({ status: 200, contentType: 'audio/wav', body: audio });
 	});
 	return asked;
-}
-
-/** Holds the mouse on an element past the long-press time. */
-async function longPress(page: Page, selector: string) {
-	await page.locator(selector).scrollIntoViewIfNeeded();
-	const box = await page.locator(selector).boundingBox();
-	if (!box) throw new Error(`nothing to press at ${selector}`);
-	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-	await page.mouse.down();
-	await page.waitForTimeout(650);
-	await page.mouse.up();
 }
 
 async function openVerse(page: Page, surah: number, ayah: number) {
