@@ -121,13 +121,18 @@ test('a stream that fails once is fetched afresh on the retry and plays', async 
 	expect(served).toBeGreaterThanOrEqual(2);
 });
 
+// A build that names the per-ayah host (VITE_ZAYLO_AYAH_AUDIO_HOST, this address); without it
+// the app plays nothing at all.
+const audioHost = process.env.AUDIO_HOST ?? '';
+
 test.describe('in the app', () => {
+	test.skip(!audioHost, 'build without audio hosts');
 	// The offline service would fetch the audio itself, out of the page's reach.
 	test.use({ serviceWorkers: 'block' });
 
 	test('the wird button starts the portion, and the mini player bar follows it on other screens', async ({ page }) => {
-		// Unset audio hosts leave the ayah files on the app's own origin; serve them a short tone.
-		await page.route('**/data/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }));
+		// The fake host serves every ayah as a short tone.
+		await page.route(`${audioHost}/data/**`, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }));
 		await enterAsGuest(page);
 		await page.goto('/#/player');
 		await page.getByRole('button', { name: 'استمع لورد اليوم' }).click();

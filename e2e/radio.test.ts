@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
+import { silentWav } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // A build that names the radio hosts (VITE_ZAYLO_RADIO_HOST and VITE_ZAYLO_LIVE_RADIO_HOST, both
@@ -10,26 +11,6 @@ const radioHost = process.env.RADIO_HOST ?? '';
 const shots = process.env.RADIO_SHOTS;
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-/** Silent 16-bit mono WAV audio of the given length, enough for the player's clock to run. */
-function silentWav(seconds: number): Buffer {
-	const rate = 8000;
-	const data = rate * seconds * 2;
-	const wav = Buffer.alloc(44 + data);
-	wav.write('RIFF', 0);
-	wav.writeUInt32LE(36 + data, 4);
-	wav.write('WAVEfmt ', 8);
-	wav.writeUInt32LE(16, 16);
-	wav.writeUInt16LE(1, 20);
-	wav.writeUInt16LE(1, 22);
-	wav.writeUInt32LE(rate, 24);
-	wav.writeUInt32LE(rate * 2, 28);
-	wav.writeUInt16LE(2, 32);
-	wav.writeUInt16LE(16, 34);
-	wav.write('data', 36);
-	wav.writeUInt32LE(data, 40);
-	return wav;
-}
 
 const audio = silentWav(60);
 const surahs = [3, 1, 2].map((n) => ({

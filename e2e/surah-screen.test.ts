@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
+import { longPress } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // Screenshots for a look by eye, written only when a folder is given.
@@ -10,17 +11,6 @@ test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
 
 const pageView = (page: Page, n: number) =>
 	page.getByRole('region', { name: `الصفحة ${n.toLocaleString('ar-EG')} من ٦٠٤` });
-
-/** Holds the mouse on an element past the long-press time. */
-async function longPress(page: Page, selector: string) {
-	await page.locator(selector).scrollIntoViewIfNeeded();
-	const box = await page.locator(selector).boundingBox();
-	if (!box) throw new Error(`nothing to press at ${selector}`);
-	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-	await page.mouse.down();
-	await page.waitForTimeout(650);
-	await page.mouse.up();
-}
 
 test('a page turn stores the reading place, and a saved verse shows on the saved screen', async ({ page }) => {
 	await enterAsGuest(page, '#/mushaf/2');

@@ -23,6 +23,7 @@ export {
 	basmalaWordCount
 } from './text/folding';
 export type { BasmalaSplit } from './text/folding';
+export { attachPauseMarks, ayahQuoteText } from './text/display';
 export { default as AyahText } from './text/AyahText.svelte';
 
 // Screens
@@ -132,6 +133,7 @@ export type {
 	ListeningEntry
 } from './player/player.svelte';
 export {
+	ayahAudioReady,
 	reciterTable,
 	fullSurahSetTable,
 	specialShelfTexts,

@@ -1,7 +1,7 @@
 // The look-ups the router reads on every question: the Quran text while it is ready, the
 // tafsir already cached on the device (never fetched here) and the journey catalogue.
 import type { JourneyId, Need } from '$data/schemas';
-import { cachedTafsirText, getAyahText, quranTextStatus } from '$quran';
+import { ayahQuoteText, cachedTafsirText, quranTextStatus } from '$quran';
 import { findJourney, journeyForNeed } from '../journeys/journey-catalogue';
 import type { CompanionJourney, CompanionSources } from './answer-types';
 
@@ -14,7 +14,7 @@ export function createCompanionSources(journeys: JourneyLookup): CompanionSource
 	return {
 		ayah(surah, ayah) {
 			if (!quranTextStatus.ready) return null;
-			return getAyahText(surah, ayah) || null;
+			return ayahQuoteText(surah, ayah) || null;
 		},
 		tafsir(surah, ayah) {
 			return cachedTafsirText(surah, ayah) || null;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JourneyId, Need } from '$data/schemas';
-import { getAyahText, loadQuranText, setQuranFileFetcher } from '$quran';
+import { ayahQuoteText, loadQuranText, setQuranFileFetcher } from '$quran';
 import { staticQuranFiles } from '../../quran/text/node-files';
 import type { AnswerCitation, AskContext, CompanionAnswer, CompanionJourney, CompanionSources, ReviewStatus } from './answer-types';
 import {
@@ -321,7 +321,7 @@ describe('with the Quran text loaded', () => {
 
 	it('a verse request quotes the need’s ayah from the text', () => {
 		expect(ask('اريد ايه')).toEqual({
-			text: `${verseLeadNeed}\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية ٢٨`,
+			text: `${verseLeadNeed}\n\n«${ayahQuoteText(13, 28)}»\n— سورة الرعد — الآية ٢٨`,
 			category: 'quran',
 			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
 			answerType: 'sourced'
@@ -330,7 +330,7 @@ describe('with the Quran text loaded', () => {
 
 	it('the feeling group keeps the need’s ayah and only changes the lead', () => {
 		expect(ask('حزين اريد ايه', { currentNeed: 'hope' }).text).toBe(
-			`${verseLeadFelt}\n\n«${getAyahText(39, 53)}»\n— سورة الزمر — الآية ٥٣`
+			`${verseLeadFelt}\n\n«${ayahQuoteText(39, 53)}»\n— سورة الزمر — الآية ٥٣`
 		);
 	});
 
@@ -341,7 +341,7 @@ describe('with the Quran text loaded', () => {
 		tafsirCache.clear();
 		if (tafsir) tafsirCache.set('2:255', tafsir);
 		expect(ask('مرحبا', { ayahRef: ' 2 : 255 ' })).toEqual({
-			text: `أنت تسأل عن آية من البقرة (الآية ٢٥٥).\n\n«${getAyahText(2, 255)}»\n— سورة البقرة — الآية ٢٥٥\n\n${ending}`,
+			text: `أنت تسأل عن آية من البقرة (الآية ٢٥٥).\n\n«${ayahQuoteText(2, 255)}»\n— سورة البقرة — الآية ٢٥٥\n\n${ending}`,
 			category: 'tafsir',
 			citation: { source: 'سورة البقرة · الآية ٢٥٥', reviewStatus },
 			answerType: 'sourced'
@@ -351,7 +351,7 @@ describe('with the Quran text loaded', () => {
 
 	it('linking a journey to the ayah adds the journey’s theme after the ayah answer', () => {
 		expect(ask('اربط', { journeyId: 'calm-001', ayahRef: '13:28' })).toMatchObject({
-			text: `أنت تسأل عن آية من الرعد (الآية ٢٨).\n\n«${getAyahText(13, 28)}»\n— سورة الرعد — الآية ٢٨\n\n${noTafsirReply}\n\nموضوع رحلتك الحالية: «Calm title» — Calm goal`,
+			text: `أنت تسأل عن آية من الرعد (الآية ٢٨).\n\n«${ayahQuoteText(13, 28)}»\n— سورة الرعد — الآية ٢٨\n\n${noTafsirReply}\n\nموضوع رحلتك الحالية: «Calm title» — Calm goal`,
 			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
 			journeyId: 'calm-001'
 		});

@@ -1,6 +1,6 @@
 // The verse words a journey presents, cut from the shipped Quran text rather than written out,
 // so they always match the mushaf. Empty until the text is ready; reactive on its status.
-import { getAyahText, splitWords } from '$quran';
+import { attachPauseMarks, getAyahText, splitWords } from '$quran';
 
 /** One verse or a run of its words: `fromWord`/`toWord` count words (1-based, inclusive), not pause marks. */
 export type VerseClause = {
@@ -20,5 +20,5 @@ export function verseClauseText(clause: VerseClause): string {
 	const from = wordPositions[(clause.fromWord ?? 1) - 1];
 	const to = wordPositions[(clause.toWord ?? wordPositions.length) - 1];
 	if (from === undefined || to === undefined || from > to) return '';
-	return tokens.slice(from, to + 1).join(' ');
+	return attachPauseMarks(tokens.slice(from, to + 1).join(' '));
 }

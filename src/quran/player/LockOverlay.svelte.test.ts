@@ -3,6 +3,9 @@ import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellFlags } from '$frame/shell-flags.svelte';
 import LockOverlay from './LockOverlay.svelte';
+
+// A build that names the per-ayah host; read once, when the player module loads.
+vi.hoisted(() => vi.stubEnv('VITE_ZAYLO_AYAH_AUDIO_HOST', 'https://audio.test'));
 import { playStreams, playSurahFrom, playerState, stopPlayback } from './player.svelte';
 import { reciterTable } from './reciters';
 

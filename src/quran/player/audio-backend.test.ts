@@ -157,11 +157,37 @@ function fakeBridge(answers: { play?: boolean; resume?: boolean } = {}) {
 }
 
 describe('native backend', () => {
-	it('a load without autoplay records the address and leaves the plug-in untouched', async () => {
+	it('a load without autoplay leaves the plug-in untouched; the next resume plays the loaded address', async () => {
+		// Paused on one voice, the reciter changes: the plug-in still holds the old voice's item.
 		const bridge = fakeBridge();
 		const backend = createNativeAudioBackend(events(), bridge);
-		expect(await backend.load('https://a.test/1.mp3', 1.5, false)).toBe(true);
-		expect(bridge.play).not.toHaveBeenCalled();
+		await backend.load('https://a.test/old/1.mp3', 1, true);
+		backend.pause();
+		expect(await backend.load('https://a.test/new/1.mp3', 1.5, false)).toBe(true);
+		expect(bridge.play).toHaveBeenCalledTimes(1);
+		expect(await backend.resume()).toBe(true);
+		expect(bridge.resume).not.toHaveBeenCalled();
+		expect(bridge.play).toHaveBeenLastCalledWith('https://a.test/new/1.mp3', 1.5);
+	});
+
+	it.each([
+		['a load with autoplay', true],
+		['a load without autoplay and a resume', false]
+	])('after %s a pause and a resume continue the same item', async (_, autoplay) => {
+		const bridge = fakeBridge();
+		const backend = createNativeAudioBackend(events(), bridge);
+		await backend.load('https://a.test/1.mp3', 1, autoplay);
+		if (!autoplay) await backend.resume();
+		backend.pause();
+		expect(await backend.resume()).toBe(true);
+		expect(bridge.play).toHaveBeenCalledTimes(1);
+		expect(bridge.resume).toHaveBeenCalledTimes(1);
+	});
+
+	it('restart plays the recorded address again', async () => {
+		const bridge = fakeBridge();
+		const backend = createNativeAudioBackend(events(), bridge);
+		await backend.load('https://a.test/1.mp3', 1.5, false);
 		backend.restart();
 		expect(bridge.play).toHaveBeenCalledWith('https://a.test/1.mp3', 1.5);
 	});

@@ -105,6 +105,18 @@ export function createNativeAudioBackend(events: AudioBackendEvents, bridge = me
 	let url = '';
 	let rate = 1;
 	let listening = false;
+	// Whether the plug-in holds the recorded address: a load without autoplay leaves it on the
+	// item it played before, so resuming there would sound the wrong item.
+	let held = false;
+
+	let plays = 0;
+	async function playRecorded(): Promise<boolean> {
+		const mine = ++plays;
+		held = false;
+		const ok = await bridge.play(url, rate);
+		if (mine === plays) held = ok;
+		return ok;
+	}
 
 	function listenOnce(): void {
 		if (listening) return;
@@ -120,14 +132,16 @@ export function createNativeAudioBackend(events: AudioBackendEvents, bridge = me
 			url = address;
 			rate = atRate;
 			// Without autoplay the plug-in keeps whatever it held before.
+			held = false;
+			plays++;
 			if (!autoplay) return true;
-			return bridge.play(url, rate);
+			return playRecorded();
 		},
 		resume() {
-			return bridge.resume();
+			return held ? bridge.resume() : playRecorded();
 		},
 		restart() {
-			void bridge.play(url, rate);
+			void playRecorded();
 		},
 		pause() {
 			void bridge.pause();
@@ -137,6 +151,8 @@ export function createNativeAudioBackend(events: AudioBackendEvents, bridge = me
 			void bridge.setRate(atRate);
 		},
 		clear() {
+			held = false;
+			plays++;
 			void bridge.clear();
 		}
 	};

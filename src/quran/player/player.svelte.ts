@@ -10,7 +10,16 @@ import { message } from '$texts';
 import { findSurah } from '../surah-table';
 import { createAudioBackend, type AudioBackend, type AudioBackendEvents } from './audio-backend';
 import { nowPlayingPublisher, type NowPlayingPublisher } from './now-playing';
-import { buildAyahAudioUrl, buildFullSurahUrl, findFullSurahSet, findReciter, nextReciterId, type Reciter } from './reciters';
+import {
+	ayahAudioReady,
+	buildAyahAudioUrl,
+	buildFullSurahUrl,
+	findFullSurahSet,
+	findReciter,
+	nextReciterId,
+	type FullSurahSet,
+	type Reciter
+} from './reciters';
 
 export type QueueItem = {
 	surah: number;
@@ -26,7 +35,8 @@ export type RepeatMode = 'off' | 'ayah' | 'segment';
 export type PlayerError = 'offline' | 'switch';
 export type PlayerVoice = { name: string; setTitle: string | null };
 export type AfterEnded = { kind: 'repeat' } | { kind: 'next'; index: number } | { kind: 'stop' };
-export type FullSurahAnswer = 'unknown' | 'missing' | 'ok';
+/** `unavailable`: the build names no host for the set, so nothing is queued. */
+export type FullSurahAnswer = 'unknown' | 'missing' | 'unavailable' | 'ok';
 export type StreamEntry = { surah?: number; url: string; title?: string; artist?: string };
 export type LoopEntry = { surah: number; ayah: number };
 /** The device value `listening`: what was made current last. */
@@ -61,6 +71,10 @@ export type PlayerDeps = {
 	/** False only when the browser says it has no network. */
 	online: () => boolean;
 	now: () => number;
+	/** Whether ayah items can be heard at all (a per-ayah host is set). */
+	ayahAudioReady: boolean;
+	/** Whether a full-surah set can be heard; by default whether its host is set. */
+	setReady?: (set: FullSurahSet) => boolean;
 };
 
 function browserOnline(): boolean {
@@ -159,6 +173,8 @@ export function createPlayer(deps: PlayerDeps) {
 	function describeVoice(item: QueueItem | null | undefined): PlayerVoice {
 		const set = item?.setId ? findFullSurahSet(item.setId) : undefined;
 		if (set) return { name: set.reciterName, setTitle: set.title };
+		// A stream carries its own voice; only ayah items are in the chosen reciter's.
+		if (item?.setId === 'stream' && item.artist) return { name: item.artist, setTitle: null };
 		return { name: getCurrentReciter().name, setTitle: null };
 	}
 
@@ -288,7 +304,8 @@ export function createPlayer(deps: PlayerDeps) {
 
 	function playSurahFrom(surah: number, from: number): boolean {
 		const found = findSurah(surah);
-		if (!found) return false;
+		// Without a host nothing could sound: queue nothing rather than pretend to play.
+		if (!found || !deps.ayahAudioReady) return false;
 		flushListeningTime();
 		s.gapMs = 0;
 		startQueue(buildAyahQueue(found.number, from, found.ayahCount), 0);
@@ -296,9 +313,11 @@ export function createPlayer(deps: PlayerDeps) {
 	}
 
 	function playFullSurah(setId: string, surah: number): FullSurahAnswer {
-		if (!findFullSurahSet(setId)) return 'unknown';
+		const set = findFullSurahSet(setId);
+		if (!set) return 'unknown';
 		const url = buildFullSurahUrl(setId, surah);
 		if (url === undefined) return 'missing';
+		if (!(deps.setReady ?? ((row) => row.ready))(set)) return 'unavailable';
 		flushListeningTime();
 		s.repeat = 'off';
 		s.gapMs = 0;
@@ -324,7 +343,7 @@ export function createPlayer(deps: PlayerDeps) {
 	}
 
 	function playAyahLoop(ayat: readonly LoopEntry[], gapMs: number): void {
-		if (ayat.length === 0) return;
+		if (ayat.length === 0 || !deps.ayahAudioReady) return;
 		flushListeningTime();
 		s.repeat = 'off';
 		s.gapMs = Number.isFinite(gapMs) ? Math.max(0, gapMs) : 0;
@@ -427,7 +446,8 @@ export function createPlayer(deps: PlayerDeps) {
 
 	function switchToNextReciter(): void {
 		const item = current();
-		if (!item) return;
+		// Another voice cannot help while no reciter can be heard.
+		if (!item || !deps.ayahAudioReady) return;
 		storeReciter(nextReciterId(getCurrentReciter().id));
 		if (item.url === undefined) {
 			goToQueueIndex(s.index, true);
@@ -523,7 +543,8 @@ const player = createPlayer({
 	publisher: nowPlayingPublisher,
 	native: isNative,
 	online: browserOnline,
-	now: () => Date.now()
+	now: () => Date.now(),
+	ayahAudioReady
 });
 
 export const {

@@ -57,7 +57,7 @@ let backend: ReturnType<typeof fakeBackend>;
 let publisher: ReturnType<typeof fakePublisher>;
 let logged: ListeningEntry[];
 
-function makePlayer(native = false) {
+function makePlayer(native = false, ayahAudioReady = true) {
 	backend = fakeBackend();
 	publisher = fakePublisher();
 	logged = [];
@@ -66,7 +66,9 @@ function makePlayer(native = false) {
 		publisher,
 		native,
 		online: () => online,
-		now: () => Date.now()
+		now: () => Date.now(),
+		ayahAudioReady,
+		setReady: () => ayahAudioReady
 	});
 	player.connectListeningLog((entry) => logged.push(entry));
 	return player;
@@ -171,6 +173,29 @@ describe('starting a queue', () => {
 		);
 		expect(player.playerState.index).toBe(index);
 		expect(player.playerState.queue[0]).toEqual({ surah: 0, ayah: 0, url: 'https://r.test/live', setId: 'stream', title: 'بث', artist: 'إذاعة' });
+	});
+
+	it.each([
+		['playSurahFrom', (p: ReturnType<typeof makePlayer>) => p.playSurahFrom(1, 1), false],
+		['playFullSurah', (p: ReturnType<typeof makePlayer>) => p.playFullSurah(fullSet.id, 1), 'unavailable'],
+		['playAyahLoop', (p: ReturnType<typeof makePlayer>) => p.playAyahLoop([{ surah: 1, ayah: 1 }], 0), undefined]
+	])('without an audio host %s queues nothing, plays nothing and asks for nothing', (_, start, answer) => {
+		const player = makePlayer(false, false);
+		expect(start(player)).toBe(answer);
+		expect(player.playerState.active).toBe(false);
+		expect(player.playerState.playing).toBe(false);
+		expect(backend.loads).toEqual([]);
+		expect(publisher.sets).toEqual([]);
+	});
+
+	it('without a per-ayah host a failing stream offers no other reciter', async () => {
+		const player = makePlayer(false, false);
+		player.playStreams([{ surah: 18, url: 'https://r.test/018.mp3' }]);
+		await settle();
+		player.switchToNextReciter();
+		expect(player.getCurrentReciter().id).toBe(first.id);
+		expect(player.playerState.item?.setId).toBe('stream');
+		expect(backend.loads).toHaveLength(1);
 	});
 
 	it('empty lists for streams and loops change nothing', () => {

@@ -22,6 +22,8 @@ export type FullSurahSet = {
 	readonly baseUrl: string;
 	readonly surahs: readonly number[];
 	readonly sourceName: string;
+	/** False while the build names no host for the set: it cannot play then. */
+	readonly ready: boolean;
 };
 
 const allSurahs: readonly number[] = Object.freeze(Array.from({ length: 114 }, (_, i) => i + 1));
@@ -61,7 +63,8 @@ export function buildFullSurahSetTable(hosts: AudioHosts): readonly FullSurahSet
 		shelf: 'special',
 		baseUrl: `${hosts.special}/recitations/${folder}/`,
 		surahs: allSurahs,
-		sourceName: specialSource
+		sourceName: specialSource,
+		ready: hosts.special !== ''
 	});
 	const rows: FullSurahSet[] = [
 			{
@@ -72,7 +75,8 @@ export function buildFullSurahSetTable(hosts: AudioHosts): readonly FullSurahSet
 				shelf: 'reciter',
 				baseUrl: `${hosts.radio}/storage/quran/audios/norvath/`,
 				surahs: allSurahs,
-				sourceName: 'إذاعة منهاج المسلم'
+				sourceName: 'إذاعة منهاج المسلم',
+				ready: hosts.radio !== ''
 			},
 			{
 				id: 'rafi-alamin-warsh',
@@ -82,7 +86,8 @@ export function buildFullSurahSetTable(hosts: AudioHosts): readonly FullSurahSet
 				shelf: 'reciter',
 				baseUrl: `${hosts.set}/audio/rafi-alamin/warsh/`,
 				surahs: partialSetSurahs,
-				sourceName: 'الطريق إلى القرآن'
+				sourceName: 'الطريق إلى القرآن',
+				ready: hosts.set !== ''
 			},
 			special('alwaqar-mujawwad', 'alwaqar-mujawwad', 'المصحف المجود', 'التجويد الكامل بمدوده ووقفاته'),
 			special('alwaqar-muallim', 'alwaqar-muallim', 'المصحف المعلم', 'الشيخ يقرأ ويرد الأطفال خلفه'),
@@ -93,6 +98,8 @@ export function buildFullSurahSetTable(hosts: AudioHosts): readonly FullSurahSet
 }
 
 export const reciterTable: readonly Reciter[] = buildReciterTable(audioHosts);
+/** Whether the build names the per-ayah host; without it no reciter can be heard. */
+export const ayahAudioReady: boolean = audioHosts.ayah !== '';
 export const fullSurahSetTable: readonly FullSurahSet[] = buildFullSurahSetTable(audioHosts);
 
 export const specialShelfTexts = Object.freeze({

@@ -35,7 +35,9 @@ function makePlayer(): Player {
 		publisher: { set() {}, state() {}, clear() {} },
 		native: false,
 		online: () => true,
-		now: () => now
+		now: () => now,
+		// The radio's streams need no per-ayah host.
+		ayahAudioReady: false
 	});
 }
 

@@ -2,9 +2,14 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/sve
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastState } from '$frame/toast.svelte';
-import { chooseReciter, playStreams, playSurahFrom, playerState, stopPlayback } from '../player/player.svelte';
+import { chooseReciter, playFullSurah, playStreams, playSurahFrom, playerState, stopPlayback } from '../player/player.svelte';
 import { fullSurahSetTable, reciterTable } from '../player/reciters';
 import PlayerScreen from './PlayerScreen.svelte';
+
+// A build that names every audio host; they are read once, when the player module loads.
+vi.hoisted(() => {
+	for (const name of ['AYAH_AUDIO', 'RADIO', 'SET_AUDIO', 'SPECIAL_AUDIO']) vi.stubEnv(`VITE_ZAYLO_${name}_HOST`, 'https://audio.test');
+});
 
 let play: ReturnType<typeof vi.spyOn>;
 
@@ -132,6 +137,29 @@ describe('queue', () => {
 			.map((b) => b.textContent?.replace(/\s+/g, ''));
 		expect(rowTexts).toEqual(rows.map((r) => r.replace(/\s+/g, '')));
 		expect(within(queue).queryByText('هذه آخر آيات السورة في القائمة.') !== null).toBe(end);
+	});
+
+	it('a whole surah is credited to its set\'s own voice', async () => {
+		const set = fullSurahSetTable[1];
+		playFullSurah(set.id, 18);
+		render(PlayerScreen);
+		await settle();
+		expect(screen.getByText(`${set.reciterName} · ${set.title}`)).toBeTruthy();
+		expect(screen.queryByText(reciterTable[0].name, { selector: '.download-name' })).toBeNull();
+		expect(screen.getByText(set.reciterName, { selector: '.download-name' })).toBeTruthy();
+	});
+
+	it('a station\'s queue names its surahs, not ayah 0', async () => {
+		playStreams(
+			[18, 19, 20].map((surah) => ({ surah, url: `https://r.test/${surah}.mp3`, title: `سورة ${surah}`, artist: 'إذاعة القارئ' }))
+		);
+		render(PlayerScreen);
+		await settle();
+		const queue = screen.getByText('التالي في القائمة').closest('section')!;
+		expect(within(queue).getByText('سورتان')).toBeTruthy();
+		expect(within(queue).getAllByRole('button').map((b) => b.textContent?.trim())).toEqual(['سورة 19 التالية', 'سورة 20']);
+		expect(screen.getByText('إذاعة القارئ · سورة 18')).toBeTruthy();
+		expect(document.body.textContent).not.toMatch(/الآية ٠|آية واحدة/);
 	});
 
 	it('a queue row plays that item', async () => {

@@ -2,6 +2,7 @@ import { render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { describe, expect, it } from 'vitest';
 import AyahText from './AyahText.svelte';
+import { attachPauseMarks } from './display';
 import { staticQuranFiles } from './node-files';
 import { getAyahText, loadQuranText, setQuranFileFetcher } from './store.svelte';
 
@@ -20,11 +21,11 @@ describe('AyahText', () => {
 		[1, 1, false],
 		[2, 2, false],
 		[9, 1, false]
-	])('prints %s:%s whole, with no basmala element', async (surah, ayah, brackets) => {
+	])('prints %s:%s whole, pause marks on their words, with no basmala element', async (surah, ayah, brackets) => {
 		await loadQuranText();
 		expect(getAyahText(surah, ayah)).not.toBe('');
 		const { container } = render(AyahText, { surah, ayah, brackets });
 		expect(container.querySelector('.basmala')).toBeNull();
-		expect(container.textContent?.trim()).toBe(getAyahText(surah, ayah));
+		expect(container.textContent?.trim()).toBe(attachPauseMarks(getAyahText(surah, ayah)));
 	});
 });

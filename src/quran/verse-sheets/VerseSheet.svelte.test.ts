@@ -4,7 +4,9 @@ import { setAiOn } from '$data/ai-settings.svelte';
 import { toastState } from '$frame/toast.svelte';
 import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
 import { staticQuranFiles } from '../text/node-files';
-import { getAyahText, loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
+import { ayahQuoteText } from '../text/display';
+import { startsWithBasmala } from '../text/folding';
+import { loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
 import { tafsirCache, tafsirKey } from '../tafsir/tafsir';
 import { listSavedItems } from '../saved/saved-items';
 import VerseSheet from './VerseSheet.svelte';
@@ -61,7 +63,16 @@ describe('VerseSheet actions', () => {
 		expect(toastState.text).toBe('محفوظة لديك بالفعل');
 		const saved = listSavedItems();
 		expect(saved).toHaveLength(1);
-		expect(saved[0]).toMatchObject({ kind: 'verse', title: 'سورة البقرة · الآية ٢٥٥', content: getAyahText(2, 255), source: 'البقرة' });
+		expect(saved[0]).toMatchObject({ kind: 'verse', title: 'سورة البقرة · الآية ٢٥٥', content: ayahQuoteText(2, 255), source: 'البقرة' });
+	});
+
+	it.each([1, 2, 255])('quotes and saves 2:%i without the basmala and with no pause mark on its own', async (ayah) => {
+		const { container } = open(2, ayah);
+		const quote = container.ownerDocument.querySelector('.quote')?.textContent ?? '';
+		expect(startsWithBasmala(quote.replace('\uFD3F', ''))).toBe(false);
+		expect(quote).not.toMatch(/\s[\u06D6-\u06DC]/u);
+		await fireEvent.click(screen.getByRole('button', { name: 'احفظ' }));
+		expect(listSavedItems()[0].content).toBe(quote.slice(1, -1));
 	});
 
 	it.each([

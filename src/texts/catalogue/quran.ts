@@ -45,6 +45,7 @@ export default {
 	mushaf_filter_makki: 'مكية',
 	mushaf_filter_started: 'بدأتها',
 	mushaf_here: 'أنت هنا',
+	mushaf_imageNone: 'تعذر عرض صورة هذه الصفحة، فهذا نصها من المصحف المحفوظ على جهازك.',
 	mushaf_indexAyat: '{n} آية',
 	mushaf_indexAyatFew: '{n} آيات',
 	mushaf_juzN: 'الجزء {n}',
@@ -81,6 +82,7 @@ export default {
 	picker_search: 'ابحث باسم السورة أو رقمها',
 	picker_title: 'اختر السورة',
 
+	player_audioNone: 'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.',
 	player_ayahN: 'الآية {n}',
 	player_backToSurah: 'العودة إلى السورة',
 	player_download: 'تحميل',

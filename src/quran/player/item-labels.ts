@@ -1,0 +1,25 @@
+// How a queue item is named where a line is made for one ayah: a whole surah or a stream has no
+// ayah, so it is named by its own title or its surah instead.
+import { countMessage, message, toArabicDigits } from '$texts';
+import { findSurah } from '../surah-table';
+import type { QueueItem } from './player.svelte';
+
+const surahLine = (item: QueueItem) => message('mushaf_surahName', { name: findSurah(item.surah)?.name ?? '' });
+
+/** The lock view's now line: surah and ayah for an ayah item, else the item's title or its surah. */
+export function nowPlayingLine(item: QueueItem): string {
+	if (item.title) return item.title;
+	if (item.ayah > 0) return message('lock_now', { surah: findSurah(item.surah)?.name ?? '', ayah: toArabicDigits(item.ayah) });
+	return surahLine(item);
+}
+
+/** A queue row's title: the ayah for an ayah item, else the item's title or its surah. */
+export function queueRowTitle(item: QueueItem): string {
+	if (item.ayah > 0) return message('player_ayahN', { n: toArabicDigits(item.ayah) });
+	return item.title || surahLine(item);
+}
+
+/** The count of the next items: ayat while a surah plays ayah by ayah, else surahs. */
+export function queueCountLine(current: QueueItem, next: readonly QueueItem[]): string {
+	return countMessage(current.ayah > 0 ? 'ayat' : 'surahs', next.length);
+}
