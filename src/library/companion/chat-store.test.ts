@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from '$data/schemas';
+import { dataLimits, type ChatMessage } from '$data/schemas';
 import { changeState, openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
 import { companionReplies, generalKnowledge, unknownReply } from './companion-texts';
 import { companionSources } from './companion-sources';
@@ -181,6 +181,13 @@ describe('askCompanion', () => {
 		const retrieve = vi.fn(() => Promise.reject(new Error('lost')));
 		await askCompanion('سؤال', {}, { sources: companionSources, retrieve });
 		expect(written()[1]).toMatchObject({ role: 'assistant', text: unknownReply });
+	});
+
+	it('a pasted question past the text limit is stored cut to it, with its answer', async () => {
+		const { dependencies } = retrievalGiving(null);
+		await askCompanion('س'.repeat(dataLimits.longText + 10), {}, dependencies);
+		expect(written().map((row) => row.role)).toEqual(['user', 'assistant']);
+		expect(written()[0].text).toHaveLength(dataLimits.noteText);
 	});
 });
 

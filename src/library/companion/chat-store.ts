@@ -2,7 +2,7 @@
 // so the chat follows a signed-in user to other devices. The send flow routes a question, stores
 // it, and stores the answer at once or once retrieval has looked for a passage.
 import { newId } from '$data/api';
-import { isJourneyId, type ChatMessage, type Need } from '$data/schemas';
+import { dataLimits, isJourneyId, type ChatMessage, type Need } from '$data/schemas';
 import { getStateDocument, getSyncEngine } from '$data/sync';
 import { getLastPosition, surahTable } from '$quran';
 import { toArabicDigits } from '$texts';
@@ -125,7 +125,8 @@ export async function askCompanion(
 	context: AskContext,
 	dependencies: AskDependencies = appDependencies
 ): Promise<void> {
-	const asked = question.trim();
+	// A pasted text past the field's limit is kept to it rather than refused by the table.
+	const asked = question.trim().slice(0, dataLimits.noteText);
 	if (!asked) return;
 	const currentNeed: Need | null = context.currentNeed ?? getStateDocument()?.profile.currentNeed ?? null;
 	const answer = classifyAnswer(asked, { ...context, currentNeed }, dependencies.sources);
