@@ -1,5 +1,5 @@
 export { default as AdminScreen } from './AdminScreen.svelte';
-export { standInAdminSources, type AdminSources } from './admin-sources';
+export type { AdminSources } from './admin-sources';
 export {
 	decisionRuleIds,
 	decisionStatusKeys,
