@@ -103,7 +103,7 @@ describe('message', () => {
 	});
 
 	it('fills a place word the caller did not pass, from the current place', () => {
-		expect(message('import_done')).toBe('نقلت بياناتك من النسخة السابقة إلى حسابك.');
+		expect(message('import_done', { count: '٣ عناصر' })).toBe('نقلت بياناتك من النسخة السابقة إلى حسابك: ٣ عناصر.');
 		setStoragePlace('device');
 		expect(message('settings_privacySub')).toBe('ما يحفظ على هذا الجهاز ومن يراه');
 	});
