@@ -156,3 +156,38 @@ test('going offline shows the offline banner, coming back hides it', async ({ pa
 	await context.setOffline(false);
 	await expect(banner).toHaveCount(0);
 });
+
+test.describe('screens show what their routes hand them', () => {
+	const cases: [string, (page: Page) => Promise<void>][] = [
+		[
+			'#/admin',
+			async (page) => {
+				await expect(page.getByRole('heading', { name: 'القراء (١٠)' })).toBeVisible();
+				await expect(page.getByText('الرحلات المضمنة: ٧', { exact: false })).toBeVisible();
+			}
+		],
+		[
+			'#/settings?section=quran',
+			async (page) => {
+				const row = page.locator('.kit-row', { hasText: 'القارئ المفضل' }).locator('.value');
+				await expect(row).toHaveText(/\S/);
+			}
+		],
+		['#/design', async (page) => expect(page.locator('.surah-banner')).toContainText('سورة الفاتحة')]
+	];
+	for (const [hash, check] of cases) {
+		test(hash, async ({ page }) => {
+			await open(page, hash);
+			await check(page);
+		});
+	}
+});
+
+test('a missing route shows the not-found page and writes no error line', async ({ page }) => {
+	const errors: string[] = [];
+	page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+	await open(page, '#/no-such-screen');
+	await expect(page.getByRole('heading', { name: notFound })).toBeVisible();
+	await page.waitForTimeout(200);
+	expect(errors).toEqual([]);
+});
