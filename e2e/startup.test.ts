@@ -224,3 +224,28 @@ test('data of the earlier web version comes in once, announced with its count', 
 	await expect(toast).toHaveCount(0);
 	expect(errors).toEqual([]);
 });
+
+test('the entry page paints the splash by itself, with no script at all', async ({ page }) => {
+	await page.route('**/_app/**', (route) => route.abort());
+	await page.goto('/');
+	const early = page.getByRole('img', { name: 'زَيْلُو' });
+	await expect(early).toBeVisible();
+	expect(await early.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(11, 61, 46)');
+	await page.unroute('**/_app/**');
+	await page.goto('/');
+	await expect(page.getByRole('heading', { name: 'آية واحدة' })).toBeVisible();
+	await expect(page.locator('#pre-splash')).toHaveCount(0);
+});
+
+test.describe('at desktop width', () => {
+	test.use({ viewport: { width: 1280, height: 800 } });
+	test('the start screens keep the app column', async ({ page }) => {
+		const width = () => page.getByRole('main').evaluate((el) => el.getBoundingClientRect().width);
+		await page.goto('/');
+		await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
+		expect(await width()).toBeLessThanOrEqual(390);
+		await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
+		await expect(page.getByRole('region', { name: 'أهلا بك في زيلو' })).toBeVisible();
+		expect(await width()).toBeLessThanOrEqual(390);
+	});
+});
