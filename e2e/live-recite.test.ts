@@ -28,10 +28,10 @@ test('a recital on the browser engine is followed word by word and ends with a c
 
 	const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
 	await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
-	await expect(controls.getByText('الآية ١ من ٢ · كلمة ١ من ٤')).toBeVisible();
+	await expect(controls.getByText('الآية ١ من ٢، كلمة ١ من ٤')).toBeVisible();
 
 	await say(page, 'قل هو الله');
-	await expect(controls.getByText('الآية ١ من ٢ · كلمة ٤ من ٤')).toBeVisible();
+	await expect(controls.getByText('الآية ١ من ٢، كلمة ٤ من ٤')).toBeVisible();
 	await snap(page, 'active-light');
 	await say(page, 'قل هو الله احد');
 	await say(page, 'الله الصمد');

@@ -63,7 +63,7 @@ test('the decisions screen lists newest first, accepts and rejects, and keeps a 
 	const cards = main(page).getByRole('article');
 	await expect(cards).toHaveCount(3);
 	await expect(cards.getByRole('heading')).toHaveText(['اقتراح 2', 'اقتراح 3', 'اقتراح 1']);
-	await expect(cards.nth(2)).toContainText('القاعدة: عودة خفيفة · ٢٠٢٦-٠٣-٠١');
+	await expect(cards.nth(2)).toContainText('القاعدة: عودة خفيفة، ٢٠٢٦-٠٣-٠١');
 	await expect(cards.nth(2)).toContainText('البديل: اقرأ صفحة واحدة');
 
 	await cards.nth(2).getByRole('button', { name: 'رفض' }).click();

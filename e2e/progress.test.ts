@@ -99,7 +99,7 @@ test('the progress screen shows the seeded wird days, keys and memorised ayat, a
 	await go(page, '#/progress');
 	const current = main(page).getByRole('region', { name: 'ختمتك الحالية' });
 	await expect(current.getByText(/اليوم ١ من [٠-٩]+/)).toBeVisible();
-	await expect(current.getByText('الجزء ١ · سورة الفاتحة')).toBeVisible();
+	await expect(current.getByText('الجزء ١، سورة الفاتحة')).toBeVisible();
 	const stats = main(page).getByRole('region', { name: 'إحصاءات' });
 	await expect(stats.getByText('أيام متتالية').locator('..')).toHaveText(/^\s*٣\s*أيام متتالية$/);
 	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*٠\s*ختمات$/);

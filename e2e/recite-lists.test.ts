@@ -90,8 +90,8 @@ test('the log lists this device’s recitations newest first, whether or not the
 	await go(page, '#/recite/log');
 	await expect(page.getByRole('heading', { name: 'سجل الجلسات' })).toBeVisible();
 	const rows = page.locator('.list .kit-row .title');
-	await expect(rows).toHaveText(['سورة الملك · الآيات ١–٥', 'سورة الفاتحة · الآيات ١–٧']);
-	await expect(page.getByText(/^تابعنا ٣١ من ٤٠ كلمة · ٣ دقائق · ٢٠٢٦-٠٣-٠[٣٤]$/)).toBeVisible();
+	await expect(rows).toHaveText(['سورة الملك، الآيات ١–٥', 'سورة الفاتحة، الآيات ١–٧']);
+	await expect(page.getByText(/^تابعنا ٣١ من ٤٠ كلمة، ٣ دقائق، ٢٠٢٦-٠٣-٠[٣٤]$/)).toBeVisible();
 	// Away from an offered service, the log says where the rest of its history lives.
 	await expect(page.getByText(/^خدمة ڤيسا المحلية غير متصلة الآن — سجل جلسات التلاوة/)).toHaveCount(withService ? 1 : 0);
 	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/recite/live');

@@ -46,7 +46,7 @@ test('the khatma screen creates a plan and shows when it ends', async ({ page })
 		new RegExp(`^الختم المتوقع: ${arabic(end.day)} \\S+ ${arabic(end.year)}$`)
 	);
 	await expect(page.getByText('٠ / ٦٠٤')).toBeVisible();
-	await expect(page.getByText('الصفحات ١–٣ · ٣ صفحات')).toBeVisible();
+	await expect(page.getByText('الصفحات ١–٣، ٣ صفحات')).toBeVisible();
 
 	await page.getByRole('button', { name: 'إنهاء الخطة' }).click();
 	await expect(page.getByText('توقفت الخطة بهدوء — تقدمك محفوظ وبلا لوم')).toBeVisible();

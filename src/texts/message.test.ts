@@ -127,7 +127,7 @@ describe('message', () => {
 
 	it('leaves a parameter the caller forgot empty and reports it', () => {
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		expect(message('admin_logRow' as MessageKey, { rule: 'ق' })).toBe('القاعدة: ق · البيان: ');
+		expect(message('admin_logRow' as MessageKey, { rule: 'ق' })).toBe('القاعدة: ق، البيان: ');
 		expect(warn.mock.calls[0][0]).toMatch(/^\[zaylo\] .*admin_logRow.*source/);
 	});
 

@@ -79,7 +79,7 @@ describe('the khatma screen without an active plan', () => {
 		render(KhatmaScreen);
 		expect(createButton()).toBeTruthy();
 		expect(screen.queryByRole('button', { name: 'إنهاء الخطة' })).toBeNull();
-		expect(foot()).toBe(`أيام القراءة ٠ · اكتملت الخطة: ${done}`);
+		expect(foot()).toBe(`أيام القراءة ٠، اكتملت الخطة: ${done}`);
 	});
 });
 
@@ -97,9 +97,9 @@ describe('the khatma screen with an active plan', () => {
 		render(KhatmaScreen);
 
 		expect(screen.getByText('٦ / ٦٠٤')).toBeTruthy();
-		expect(screen.getByText(/سورة البقرة · الآية ٣٠/).textContent).toContain('الجزء ١');
+		expect(screen.getByText(/سورة البقرة، الآية ٣٠/).textContent).toContain('الجزء ١');
 		expect(screen.getByRole('img', { name: 'رحلة الختمة: ١٪ — الجزء ١ من ٣٠' })).toBeTruthy();
-		expect(screen.getByText('الصفحات ٧–٨ · صفحتان')).toBeTruthy();
+		expect(screen.getByText('الصفحات ٧–٨، صفحتان')).toBeTruthy();
 		expect(screen.getByRole('link', { name: 'اقرأ الآن' }).getAttribute('href')).toBe('#/mushaf/2?ayah=30');
 		expect(screen.getByRole('img', { name: '٤ يوما مكتملة في آخر ٣٠ يوما' })).toBeTruthy();
 		const strip = screen.getByRole('group', { name: 'هذا الأسبوع' });
@@ -108,7 +108,7 @@ describe('the khatma screen with an active plan', () => {
 		// Six pages done against eight expected is within today's two: on track.
 		expect(screen.getByText('تمضي على الطريق')).toBeTruthy();
 		expect(screen.queryByRole('button', { name: 'رتب ما بقي' })).toBeNull();
-		expect(foot()).toBe('أيام القراءة ٣ · اكتملت الخطة: لا شيء بعد — وبلا لوم');
+		expect(foot()).toBe('أيام القراءة ٣، اكتملت الخطة: لا شيء بعد — وبلا لوم');
 
 		await fireEvent.click(screen.getByRole('button', { name: 'إنهاء الخطة' }));
 		expect(toastState.text).toBe('توقفت الخطة بهدوء — تقدمك محفوظ وبلا لوم');

@@ -51,7 +51,7 @@ describe('which view', () => {
 		render(PlayerScreen);
 		await settle();
 		expect(screen.getByRole('heading', { name: 'سورة الفاتحة' })).toBeTruthy();
-		expect(screen.getByText(`${reciterTable[0].name} · الآية ٦ من ٧`)).toBeTruthy();
+		expect(screen.getByText(`${reciterTable[0].name}، الآية ٦ من ٧`)).toBeTruthy();
 		expect(screen.getByRole('link', { name: 'العودة إلى السورة' }).getAttribute('href')).toContain('/mushaf/1');
 	});
 });

@@ -61,7 +61,7 @@ describe('VerseSheet actions', () => {
 		expect(toastState.text).toBe('محفوظة لديك بالفعل');
 		const saved = listSavedItems();
 		expect(saved).toHaveLength(1);
-		expect(saved[0]).toMatchObject({ kind: 'verse', title: 'سورة البقرة · الآية ٢٥٥', content: getAyahText(2, 255), source: 'البقرة' });
+		expect(saved[0]).toMatchObject({ kind: 'verse', title: 'سورة البقرة، الآية ٢٥٥', content: getAyahText(2, 255), source: 'البقرة' });
 	});
 
 	it.each([

@@ -42,7 +42,7 @@ export default {
 	admin_exported: 'صدرت بياناتك JSON على جهازك.',
 	admin_log: 'سجل القرارات ({n})',
 	admin_logEmpty: 'لا قرارات بعد — تظهر هنا الاقتراحات بأسبابها وحالاتها.',
-	admin_logRow: 'القاعدة: {rule} · البيان: {source}',
+	admin_logRow: 'القاعدة: {rule}، البيان: {source}',
 	admin_noReviewer: 'لم يتم تعيين مراجع شرعي بعد',
 	admin_reciterStatus: 'بث مباشر — بانتظار مراجعة الترخيص (ليست رخصة تجارية)',
 	admin_reciters: 'القراء ({n})',
@@ -60,7 +60,7 @@ export default {
 	// Held in the catalogue; no screen shows these.
 	app_tagline: 'رفيقك اليومي مع القرآن',
 
-	dev_credit: 'زيلو · الإصدار {version} · صنع بعناية لخدمة كتاب الله',
+	dev_credit: 'زيلو · الإصدار {version}، صنع بعناية لخدمة كتاب الله',
 	dev_dua: 'اللهم اجعل هذا العمل صدقة جارية لـ{name} ولوالديه، وتقبله خالصا لوجهك الكريم، وانفع به كل من فتحه فتلا فيه أو حفظ أو تذكر، واجعله نورا وأجرا لهم جميعا. آمين.',
 	dev_duaAsk: 'إن نفعك «زيلو» فلا تنس صاحبه من دعائك.',
 	dev_duaTitle: 'دعاء لصاحب التطبيق',
