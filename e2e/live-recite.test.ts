@@ -41,7 +41,7 @@ test('a recital on the browser engine is followed word by word and ends with a c
 	await controls.getByRole('button', { name: 'إنهاء الجلسة' }).click();
 	await expect(page.getByRole('heading', { name: 'انتهت الجلسة' })).toBeVisible();
 	await expect(page.getByText('انتهت الجلسة بهدوء — حفظ موضعك.')).toBeVisible();
-	await expect(page.getByText(/^قرأت ٢ آية من سورة الإخلاص/)).toBeVisible();
+	await expect(page.getByText(/^قرأت آيتين من سورة الإخلاص/)).toBeVisible();
 	await snap(page, 'summary-light');
 
 	await page.getByRole('button', { name: 'اقرأ مرة أخرى' }).click();

@@ -81,7 +81,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	// The wrong word was said right on the retry: every word ends matched, one mistake is reported.
 	await expect(summary.getByText('١٠٠٪')).toBeVisible();
 	await expect(summary.getByText('المراجعة القادمة غدا، ثم بعد ٣ و٧ و١٤ و٣٠ يوما')).toBeVisible();
-	await expect(summary.getByText('١ كلمة في ١ آيات، ١ خطأ')).toBeVisible();
+	await expect(summary.getByText('كلمة واحدة في آية واحدة، وعدد الأخطاء ١')).toBeVisible();
 	await expect(summary.getByRole('link', { name: 'إحصاءات الحفظ' })).toHaveAttribute('href', '#/recite/memorize/stats');
 	await expect(summary.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/hifz');
 	if (shots) await page.screenshot({ path: `${shots}/summary-light.png` });

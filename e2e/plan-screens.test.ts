@@ -103,7 +103,7 @@ test('the profile shows the name and the counters, and takes a new Arabic name',
 	]);
 	await go(page, '#/profile');
 	await expect(page.getByRole('heading', { level: 1 })).toHaveText('صديقي');
-	await expect(main(page).getByText('مع زيلو منذ ٠ يوما — بلا نقاط ولا مقارنة')).toBeVisible();
+	await expect(main(page).getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeVisible();
 	const stat = (label: string) => main(page).locator('.kit-stat', { hasText: label }).locator('.value');
 	await expect(stat('أيام الورد')).toHaveText('١');
 	await expect(stat('آيات محفوظة')).toHaveText('١');

@@ -73,7 +73,7 @@ test('the progress screen shows the seeded wird days, keys and memorised ayat, a
 	const week = main(page).getByRole('region', { name: 'أيام الأسبوع' });
 	await expect(week.getByRole('group', { name: '٣ / ٧ أيام' })).toBeVisible();
 	await expect(week.locator('.cell[data-state="on"]')).toHaveCount(3);
-	await expect(week.getByText('٣ أيام مكتملة — أفضل من الأسبوع الماضي')).toBeVisible();
+	await expect(week.getByText('أيام مكتملة هذا الأسبوع: ٣ — أفضل من الأسبوع الماضي')).toBeVisible();
 
 	const inMonth = [0, -1, -2].filter((offset) => localDay(offset).month === localDay(0).month).length;
 	const monthDays = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate();

@@ -142,7 +142,7 @@ test('saved recitations play from the device and are deleted only after confirmi
 	const players = page.locator('audio');
 	await expect(players).toHaveCount(2);
 	await expect(players.first()).toHaveAttribute('aria-label', 'تلاوة سورة الملك: الآيات ١–٥');
-	await expect(page.getByText(/· الدقة ٨٧٪ · دقيقة واحدة$/).first()).toBeVisible();
+	await expect(page.getByText(/، الدقة ٨٧٪، دقيقة واحدة$/).first()).toBeVisible();
 	// The object address really serves the stored file to the player: a tenth of a second of audio.
 	const seconds = await players.first().evaluate(
 		(audio: HTMLAudioElement) =>

@@ -69,6 +69,22 @@ describe('countMessage', () => {
 		expect(Object.keys(countForms)).toHaveLength(21);
 	});
 
+	it.each<[CountKind, number, string]>([
+		['pages', 2, 'صفحتين'],
+		['sessions', 2, 'جلستين'],
+		['days', 1, 'يوم واحد'],
+		['days', 10, '١٠ أيام'],
+		['minutes', 25, '٢٥ دقيقة']
+	])('after a preposition %s %i reads %s', (kind, count, text) => {
+		expect(countMessage(kind, count, 'after')).toBe(text);
+	});
+
+	it('gives every kind its dual after a preposition', () => {
+		for (const kind of Object.keys(countForms) as CountKind[]) {
+			expect(countMessage(kind, 2, 'after'), kind).not.toBe(countMessage(kind, 2));
+		}
+	});
+
 	it.each([
 		[1, 'مقطع واحد'],
 		[2, 'مقطعان'],

@@ -58,9 +58,9 @@ describe('the khatma screen without an active plan', () => {
 			doc.reading.lastPosition = { surah: 114, ayah: 1, page: 604, updatedAt: '2026-03-09T08:00:00.000Z' };
 		});
 		render(KhatmaScreen);
-		expect(screen.getByRole('radio', { name: '٢ صفحة' }).getAttribute('aria-checked')).toBe('true');
-		await fireEvent.click(screen.getByRole('radio', { name: '٥ صفحة' }));
-		await fireEvent.click(screen.getByRole('button', { name: 'اعقد النية — ٥ صفحة يوميا' }));
+		expect(screen.getByRole('radio', { name: 'صفحتان' }).getAttribute('aria-checked')).toBe('true');
+		await fireEvent.click(screen.getByRole('radio', { name: '٥ صفحات' }));
+		await fireEvent.click(screen.getByRole('button', { name: 'اعقد النية — ٥ صفحات يوميا' }));
 
 		expect(toastState.text).toBe('عقدت النية — «أحب الأعمال إلى الله أدومها وإن قل»');
 		expect(currentKhatmaPlan()).toMatchObject({ status: 'active', startDate: today, endDate: today, startPage: 604, dailyPages: 5 });
@@ -101,7 +101,7 @@ describe('the khatma screen with an active plan', () => {
 		expect(screen.getByRole('img', { name: 'رحلة الختمة: ١٪ — الجزء ١ من ٣٠' })).toBeTruthy();
 		expect(screen.getByText('الصفحات ٧–٨، صفحتان')).toBeTruthy();
 		expect(screen.getByRole('link', { name: 'اقرأ الآن' }).getAttribute('href')).toBe('#/mushaf/2?ayah=30');
-		expect(screen.getByRole('img', { name: '٤ يوما مكتملة في آخر ٣٠ يوما' })).toBeTruthy();
+		expect(screen.getByRole('img', { name: 'أيام مكتملة في آخر ٣٠ يوما: ٤' })).toBeTruthy();
 		const strip = screen.getByRole('group', { name: 'هذا الأسبوع' });
 		expect(strip.querySelectorAll('.on')).toHaveLength(4);
 		expect(strip.querySelector('.on:last-child')).toBeTruthy();
