@@ -3,6 +3,8 @@ import { routeIds } from '../src/frame/nav/route-table';
 import { enterAsGuest } from './enter-app';
 
 const notFound = 'هذه الصفحة غير موجودة';
+// «·» beside an Arabic-Indic digit reads as one more digit, the zero «٠».
+const dotBesideDigit = /[\d\u0660-\u0669]\s*\u00B7|\u00B7\s*[\d\u0660-\u0669]/;
 
 /** A concrete address for each route id: parameters filled in. */
 function sample(id: string): string {
@@ -23,6 +25,7 @@ test('every route id opens a screen, never the not-found page', async ({ page })
 		await open(page, `#${sample(id)}`);
 		await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
 		await expect(page.getByText(notFound), id).toHaveCount(0);
+		expect(await page.getByRole('main').innerText(), id).not.toMatch(dotBesideDigit);
 	}
 	// The hand-off page stands alone, without the shell; a short challenge is refused.
 	await page.goto('/#/auth/android?challenge=abc&other=1');

@@ -87,7 +87,7 @@ test('the progress screen shows the seeded wird days, keys and memorised ayat, a
 		await expect(main(page).getByRole('img', { name: `${name} — لم يفتح بعد`, exact: true })).toBeVisible();
 	}
 	// Memorised ayat of the hifz portions (5 + 7; the learning one does not count), not saved verses.
-	await expect(main(page).getByRole('link', { name: /محفوظاتي/ })).toContainText('١٢ آية محفوظة · علامة واحدة — على جهازك');
+	await expect(main(page).getByRole('link', { name: /محفوظاتي/ })).toContainText('١٢ آية محفوظة، علامة واحدة — على جهازك');
 
 	await checkLook(page, 'progress-no-plan-light');
 	await page.emulateMedia({ colorScheme: 'dark' });
@@ -125,7 +125,7 @@ test('the memorisation statistics show the seeded portions, and removing one ask
 
 	const due = main(page).getByRole('region', { name: 'مراجعات اليوم (١)' });
 	await expect(due.getByText('البقرة ١–٥')).toBeVisible();
-	await expect(due.getByText(/^متأخرة ٣ أيام · الفاصل يوم/)).toBeVisible();
+	await expect(due.getByText(/^متأخرة ٣ أيام، الفاصل يوم/)).toBeVisible();
 	await expect(due.getByRole('link', { name: 'راجع الآن' })).toHaveAttribute('href', '#/recite/memorize?surah=2&from=1&to=5&back=stats');
 
 	const upcoming = main(page).getByRole('region', { name: 'المراجعات القادمة' });

@@ -280,4 +280,12 @@ describe('message catalogue', () => {
 	it('writes every key as a prefix, an underscore and a name', () => {
 		for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z]*_[a-zA-Z0-9]+(_[a-zA-Z0-9]+)*$/);
 	});
+
+	it('never puts «·» beside a digit or a filled-in value, where it reads as the digit zero', () => {
+		const beside = /[\d\u0660-\u0669}]\s*\u00B7|\u00B7\s*[\d\u0660-\u0669{]/;
+		const texts = Object.entries(messageCatalogue).flatMap(([key, entry]) =>
+			(typeof entry === 'string' ? [entry] : Object.values(entry)).map((text) => [key, text] as const)
+		);
+		expect(texts.filter(([, text]) => beside.test(text)).map(([key]) => key)).toEqual([]);
+	});
 });

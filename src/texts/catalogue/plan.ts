@@ -202,7 +202,7 @@ export default {
 	progress_current: 'ختمتك الحالية',
 	progress_dayNames: 'أحد،اثنين،ثلاثاء،أربعاء،خميس،جمعة،سبت',
 	progress_dayOf: 'اليوم {n} من {m}',
-	progress_daysOf: 'اليوم {n} من {m}',
+	progress_daysOf: '{n} من {m}',
 	progress_done: 'مكتمل',
 	progress_juzNow: 'الجزء {n}، سورة {surah}',
 	progress_key_firstKhatma: 'ختمة أولى',
