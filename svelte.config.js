@@ -20,6 +20,8 @@ const config = {
 		adapter: adapter({ pages: out, assets: out, strict: true }),
 		outDir: out === 'build' ? '.svelte-kit' : `.svelte-kit-${out}`,
 		router: { type: 'hash' },
+		// The entry page's styles come inline: a stylesheet fetched from the head would hold back the first paint.
+		inlineStyleThreshold: Infinity,
 		files: {
 			appTemplate: 'src/app/app.html',
 			serviceWorker: 'src/service-worker'

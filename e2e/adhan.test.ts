@@ -158,7 +158,7 @@ test('the widget preview falls back to al-Fatiha and the add button explains its
 	await enterAsGuest(page);
 	await go(page, '#/widget');
 	await expect(page.getByRole('heading', { level: 1, name: 'ودجت الشاشة الرئيسية' })).toBeVisible();
-	await expect(page.getByText('سورة الفاتحة · الآيات ١–٧')).toBeVisible();
+	await expect(page.getByText('سورة الفاتحة، الآيات ١–٧')).toBeVisible();
 	await expect(page.getByRole('link', { name: 'ابدأ الورد' })).toHaveAttribute('href', '#/mushaf/1');
 	await expect(page.getByRole('link', { name: 'المسجد والقبلة' })).toHaveAttribute('href', '#/mosque');
 	await page.getByRole('button', { name: 'أضف الودجت لشاشتك' }).click();

@@ -22,7 +22,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		const rows = main(page).getByRole('link', { name: /رحلة|تركيز|غاضب/ });
 		await expect(main(page).getByRole('link').filter({ hasText: 'من التدبر إلى الفعل' })).toHaveCount(7);
 		await expect(rows.first()).toContainText('رحلة الهدوء');
-		await expect(main(page)).toContainText('٣ خطوات · ٣ دقائق');
+		await expect(main(page)).toContainText('٣ خطوات، ٣ دقائق');
 		await expect(main(page)).toContainText('أمانة المنهج والمحتوى');
 		await expect(main(page)).toContainText('۞');
 		await expect(main(page)).not.toContainText(/[0-9]/);

@@ -28,10 +28,10 @@ test('a recital on the browser engine is followed word by word and ends with a c
 
 	const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
 	await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
-	await expect(controls.getByText('الآية ١ من ٢ · كلمة ١ من ٤')).toBeVisible();
+	await expect(controls.getByText('الآية ١ من ٢، كلمة ١ من ٤')).toBeVisible();
 
 	await say(page, 'قل هو الله');
-	await expect(controls.getByText('الآية ١ من ٢ · كلمة ٤ من ٤')).toBeVisible();
+	await expect(controls.getByText('الآية ١ من ٢، كلمة ٤ من ٤')).toBeVisible();
 	await snap(page, 'active-light');
 	await say(page, 'قل هو الله احد');
 	await say(page, 'الله الصمد');
@@ -41,7 +41,7 @@ test('a recital on the browser engine is followed word by word and ends with a c
 	await controls.getByRole('button', { name: 'إنهاء الجلسة' }).click();
 	await expect(page.getByRole('heading', { name: 'انتهت الجلسة' })).toBeVisible();
 	await expect(page.getByText('انتهت الجلسة بهدوء — حفظ موضعك.')).toBeVisible();
-	await expect(page.getByText(/^قرأت ٢ آية من سورة الإخلاص/)).toBeVisible();
+	await expect(page.getByText(/^قرأت آيتين من سورة الإخلاص/)).toBeVisible();
 	await snap(page, 'summary-light');
 
 	await page.getByRole('button', { name: 'اقرأ مرة أخرى' }).click();

@@ -45,7 +45,7 @@ test('opening from the hub offers the range picker on al-Fatiha and applies it t
 	await enterAsGuest(page, '#/recite/memorize');
 	const picker = page.getByRole('dialog', { name: 'اختر مقطع الحفظ' });
 	await expect(picker).toBeVisible();
-	await expect(picker.getByText('سورة الفاتحة: الآيات ١–٧ · عدد الآيات ٧')).toBeVisible();
+	await expect(picker.getByText('سورة الفاتحة: الآيات ١–٧، عدد الآيات ٧')).toBeVisible();
 	if (shots) await page.screenshot({ path: `${shots}/picker.png` });
 	await picker.getByRole('button', { name: 'اعتماد المقطع' }).click();
 	await expect(picker).toBeHidden();
@@ -94,8 +94,8 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(page.getByText('الآيات مخفية — اقرأ من حفظك، وتظهر كل كلمة حين تقرؤها.')).toBeVisible();
 
 	await say(page, 'قل هو الله احد');
-	await expect(page.getByRole('status').filter({ hasText: 'الآية ١' })).toContainText('٤ من ٤ صحيحة · ٠ للمراجعة');
-	await expect(page.getByText('الآية ٢ من ٤ · ٠ من ٢ كلمة')).toBeVisible();
+	await expect(page.getByRole('status').filter({ hasText: 'الآية ١' })).toContainText('٤ من ٤ صحيحة، ٠ للمراجعة');
+	await expect(page.getByText('الآية ٢ من ٤ — ٠ من ٢ كلمة')).toBeVisible();
 	await expect(word(page, 2)).toBeHidden();
 
 	await say(page, 'الله كتاب');
@@ -115,7 +115,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	// The wrong word was said right on the retry: every word ends matched, one mistake is reported.
 	await expect(summary.getByText('١٠٠٪')).toBeVisible();
 	await expect(summary.getByText('المراجعة القادمة غدا، ثم بعد ٣ و٧ و١٤ و٣٠ يوما')).toBeVisible();
-	await expect(summary.getByText('١ كلمة في ١ آيات · ١ خطأ')).toBeVisible();
+	await expect(summary.getByText('كلمة واحدة في آية واحدة، وعدد الأخطاء ١')).toBeVisible();
 	await expect(summary.getByRole('link', { name: 'إحصاءات الحفظ' })).toHaveAttribute('href', '#/recite/memorize/stats');
 	await expect(summary.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/hifz');
 	if (shots) await page.screenshot({ path: `${shots}/summary-light.png` });
@@ -135,7 +135,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await summary.getByRole('button', { name: 'تسميع مرة أخرى' }).click();
 	await expect(summary).toBeHidden();
 	await expect(word(page, 2)).toBeHidden();
-	await expect(page.getByText('الآية ١ من ٤ · ٠ من ٤ كلمة')).toBeVisible();
+	await expect(page.getByText('الآية ١ من ٤ — ٠ من ٤ كلمة')).toBeVisible();
 
 	// A second clean session: every word has now been right twice and fades in the progressive view.
 	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
@@ -150,7 +150,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(word(page, 2)).toBeVisible();
 	await chip.click();
 	await expect(chip).toHaveText('تدريجي');
-	await expect(page.getByText('سمع من حفظك، وتظهر كل كلمة حين تقرؤها · ١٥ كلمة محفوظة تختفي تدريجيا')).toBeVisible();
+	await expect(page.getByText('سمع من حفظك، وتظهر كل كلمة حين تقرؤها — ١٥ كلمة محفوظة تختفي تدريجيا')).toBeVisible();
 	await expect(word(page, 2)).toBeHidden();
 });
 

@@ -183,8 +183,8 @@ test.describe('nearby mosques', () => {
 
 		const rows = card.getByRole('button');
 		await expect(rows).toHaveCount(2);
-		await expect(rows.nth(0)).toHaveText(/مسجد دون اسم في الخريطة\s*١٠ م · شمالا/);
-		await expect(rows.nth(1)).toHaveText(/مسجد الرحمة\s*٢٫٣ كم · شمالا/);
+		await expect(rows.nth(0)).toHaveText(/مسجد دون اسم في الخريطة\s*١٠ م، شمالا/);
+		await expect(rows.nth(1)).toHaveText(/مسجد الرحمة\s*٢٫٣ كم، شمالا/);
 		await expect(card.getByText('قد تنقص الخريطة بعض المساجد.')).toBeVisible();
 		await expect(card.getByRole('button', { name: 'إعادة البحث' })).toHaveCount(0);
 
@@ -223,7 +223,7 @@ test.describe('nearby mosques', () => {
 			}
 		});
 		await card.getByRole('button', { name: 'إعادة البحث' }).click();
-		await expect(card.getByRole('button')).toHaveText([/جامع النور\s*٩٦٠ م · شرقا/]);
+		await expect(card.getByRole('button')).toHaveText([/جامع النور\s*٩٦٠ م، شرقا/]);
 	});
 
 	test('says when no mosque is within reach', async ({ page }) => {

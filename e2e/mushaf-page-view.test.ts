@@ -23,7 +23,7 @@ test('a surah opens on its first page with a tap target over every word and vers
 	await openSurah(page, 18);
 	const view = page.getByRole('region', { name: 'الصفحة ٢٩٣ من ٦٠٤' });
 	await expect(view.locator('[data-page="293"]')).toBeVisible();
-	await expect(view.getByText('صفحة ٢٩٣ · الجزء ١٥')).toBeVisible();
+	await expect(view.getByText('صفحة ٢٩٣، الجزء ١٥')).toBeVisible();
 	await expect(view.locator('img')).toHaveJSProperty('complete', true);
 	await expect(view.locator('.w[data-surah="18"][data-ayah="1"][data-word="0"]')).toHaveCount(1);
 	await expect(view.getByRole('button', { name: 'الآية ١ من سورة الكهف' })).toHaveCount(1);

@@ -3,6 +3,8 @@ import { routeIds } from '../src/frame/nav/route-table';
 import { enterAsGuest } from './enter-app';
 
 const notFound = 'هذه الصفحة غير موجودة';
+// «·» beside an Arabic-Indic digit reads as one more digit, the zero «٠».
+const dotBesideDigit = /[\d\u0660-\u0669]\s*\u00B7|\u00B7\s*[\d\u0660-\u0669]/;
 
 /** A concrete address for each route id: parameters filled in. */
 function sample(id: string): string {
@@ -16,15 +18,27 @@ async function open(page: Page, hash: string): Promise<void> {
 	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
 }
 
-test('every route id opens a screen, never the not-found page', async ({ page }) => {
-	test.setTimeout(120_000);
+test('the route table holds every route id', () => {
 	expect(routeIds).toHaveLength(63);
-	for (const id of routeIds.filter((r) => r !== '/auth/android')) {
-		await open(page, `#${sample(id)}`);
-		await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
-		await expect(page.getByText(notFound), id).toHaveCount(0);
-	}
-	// The hand-off page stands alone, without the shell; a short challenge is refused.
+});
+
+// The walk is cut into groups so that the browser workers share it.
+const walked = routeIds.filter((r) => r !== '/auth/android');
+const groupSize = 8;
+for (let start = 0; start < walked.length; start += groupSize) {
+	const group = walked.slice(start, start + groupSize);
+	test(`every route id opens a screen, never the not-found page: ${group[0]} …`, async ({ page }) => {
+		test.setTimeout(60_000);
+		for (const id of group) {
+			await open(page, `#${sample(id)}`);
+			await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
+			await expect(page.getByText(notFound), id).toHaveCount(0);
+			expect(await page.getByRole('main').innerText(), id).not.toMatch(dotBesideDigit);
+		}
+	});
+}
+
+test('the hand-off page stands alone, without the shell; a short challenge is refused', async ({ page }) => {
 	await page.goto('/#/auth/android?challenge=abc&other=1');
 	await expect(page.getByRole('heading', { level: 1 })).toBeAttached();
 	await expect(page.getByText('هذا الرابط لا يصلح للدخول', { exact: false })).toBeVisible();
@@ -155,4 +169,39 @@ test('going offline shows the offline banner, coming back hides it', async ({ pa
 	await expect(banner).toBeVisible();
 	await context.setOffline(false);
 	await expect(banner).toHaveCount(0);
+});
+
+test.describe('screens show what their routes hand them', () => {
+	const cases: [string, (page: Page) => Promise<void>][] = [
+		[
+			'#/admin',
+			async (page) => {
+				await expect(page.getByRole('heading', { name: 'القراء (١٠)' })).toBeVisible();
+				await expect(page.getByText('الرحلات المضمنة: ٧', { exact: false })).toBeVisible();
+			}
+		],
+		[
+			'#/settings?section=quran',
+			async (page) => {
+				const row = page.locator('.kit-row', { hasText: 'القارئ المفضل' }).locator('.value');
+				await expect(row).toHaveText(/\S/);
+			}
+		],
+		['#/design', async (page) => expect(page.locator('.surah-banner')).toContainText('سورة الفاتحة')]
+	];
+	for (const [hash, check] of cases) {
+		test(hash, async ({ page }) => {
+			await open(page, hash);
+			await check(page);
+		});
+	}
+});
+
+test('a missing route shows the not-found page and writes no error line', async ({ page }) => {
+	const errors: string[] = [];
+	page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+	await open(page, '#/no-such-screen');
+	await expect(page.getByRole('heading', { name: notFound })).toBeVisible();
+	await page.waitForTimeout(200);
+	expect(errors).toEqual([]);
 });

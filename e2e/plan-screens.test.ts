@@ -63,7 +63,7 @@ test('the decisions screen lists newest first, accepts and rejects, and keeps a 
 	const cards = main(page).getByRole('article');
 	await expect(cards).toHaveCount(3);
 	await expect(cards.getByRole('heading')).toHaveText(['اقتراح 2', 'اقتراح 3', 'اقتراح 1']);
-	await expect(cards.nth(2)).toContainText('القاعدة: عودة خفيفة · ٢٠٢٦-٠٣-٠١');
+	await expect(cards.nth(2)).toContainText('القاعدة: عودة خفيفة، ٢٠٢٦-٠٣-٠١');
 	await expect(cards.nth(2)).toContainText('البديل: اقرأ صفحة واحدة');
 
 	await cards.nth(2).getByRole('button', { name: 'رفض' }).click();
@@ -139,7 +139,7 @@ test('the profile shows the name and the counters, and takes a new Arabic name',
 	]);
 	await go(page, '#/profile');
 	await expect(page.getByRole('heading', { level: 1 })).toHaveText('صديقي');
-	await expect(main(page).getByText('مع زيلو منذ ٠ يوما — بلا نقاط ولا مقارنة')).toBeVisible();
+	await expect(main(page).getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeVisible();
 	const stat = (label: string) => main(page).locator('.kit-stat', { hasText: label }).locator('.value');
 	await expect(stat('أيام الورد')).toHaveText('١');
 	await expect(stat('آيات محفوظة')).toHaveText('١');

@@ -52,11 +52,11 @@ test('a khatma planned in 30 days becomes the plan with its end date', async ({ 
 	await enterAsGuest(page, '#/jadwali');
 	const planner = main(page).getByRole('radiogroup', { name: 'مخطط الختمة' });
 	await expect(planner.getByRole('radio', { name: '٣٠ يوما' })).toHaveAttribute('aria-checked', 'true');
-	await expect(main(page).getByText('٢١ صفحة يوميا — من الصفحة ١، والباقي ٦٠٤ صفحة')).toBeVisible();
+	await expect(main(page).getByText('٢١ صفحة يوميا — من الصفحة ١، والباقي ٦٠٤ صفحات')).toBeVisible();
 	await expect(main(page).getByText('الصفحات ١–٢١', { exact: true })).toBeVisible();
 
 	await planner.getByRole('radio', { name: '٩٠ يوما' }).click();
-	await expect(main(page).getByText('٧ صفحة يوميا — من الصفحة ١، والباقي ٦٠٤ صفحة')).toBeVisible();
+	await expect(main(page).getByText('٧ صفحات يوميا — من الصفحة ١، والباقي ٦٠٤ صفحات')).toBeVisible();
 	await planner.getByRole('radio', { name: '٣٠ يوما' }).click();
 	await main(page).getByRole('button', { name: 'اعتمد الخطة' }).click();
 	await expect(page.getByText(/^اعتمدت خطة ختمة في /)).toBeVisible();

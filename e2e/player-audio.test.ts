@@ -141,7 +141,7 @@ test.describe('in the app', () => {
 		await page.getByRole('button', { name: 'شاشة القفل' }).click();
 		const lock = page.getByRole('dialog', { name: 'شاشة القفل' });
 		await expect(lock).toBeVisible();
-		await expect(lock).toContainText('سورة الفاتحة · الآية');
+		await expect(lock).toContainText('سورة الفاتحة، الآية');
 		await page.keyboard.press('Escape');
 		await expect(lock).toBeHidden();
 		await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link').first().click();

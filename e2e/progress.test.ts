@@ -73,7 +73,7 @@ test('the progress screen shows the seeded wird days, keys and memorised ayat, a
 	const week = main(page).getByRole('region', { name: 'أيام الأسبوع' });
 	await expect(week.getByRole('group', { name: '٣ / ٧ أيام' })).toBeVisible();
 	await expect(week.locator('.cell[data-state="on"]')).toHaveCount(3);
-	await expect(week.getByText('٣ أيام مكتملة — أفضل من الأسبوع الماضي')).toBeVisible();
+	await expect(week.getByText('أيام مكتملة هذا الأسبوع: ٣ — أفضل من الأسبوع الماضي')).toBeVisible();
 
 	const inMonth = [0, -1, -2].filter((offset) => localDay(offset).month === localDay(0).month).length;
 	const monthDays = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate();
@@ -87,7 +87,7 @@ test('the progress screen shows the seeded wird days, keys and memorised ayat, a
 		await expect(main(page).getByRole('img', { name: `${name} — لم يفتح بعد`, exact: true })).toBeVisible();
 	}
 	// Memorised ayat of the hifz portions (5 + 7; the learning one does not count), not saved verses.
-	await expect(main(page).getByRole('link', { name: /محفوظاتي/ })).toContainText('١٢ آية محفوظة · علامة واحدة — على جهازك');
+	await expect(main(page).getByRole('link', { name: /محفوظاتي/ })).toContainText('١٢ آية محفوظة، علامة واحدة — على جهازك');
 
 	await checkLook(page, 'progress-no-plan-light');
 	await page.emulateMedia({ colorScheme: 'dark' });
@@ -99,7 +99,7 @@ test('the progress screen shows the seeded wird days, keys and memorised ayat, a
 	await go(page, '#/progress');
 	const current = main(page).getByRole('region', { name: 'ختمتك الحالية' });
 	await expect(current.getByText(/اليوم ١ من [٠-٩]+/)).toBeVisible();
-	await expect(current.getByText('الجزء ١ · سورة الفاتحة')).toBeVisible();
+	await expect(current.getByText('الجزء ١، سورة الفاتحة')).toBeVisible();
 	const stats = main(page).getByRole('region', { name: 'إحصاءات' });
 	await expect(stats.getByText('أيام متتالية').locator('..')).toHaveText(/^\s*٣\s*أيام متتالية$/);
 	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*٠\s*ختمات$/);
@@ -125,7 +125,7 @@ test('the memorisation statistics show the seeded portions, and removing one ask
 
 	const due = main(page).getByRole('region', { name: 'مراجعات اليوم (١)' });
 	await expect(due.getByText('البقرة ١–٥')).toBeVisible();
-	await expect(due.getByText(/^متأخرة ٣ أيام · الفاصل يوم/)).toBeVisible();
+	await expect(due.getByText(/^متأخرة ٣ أيام، الفاصل يوم/)).toBeVisible();
 	await expect(due.getByRole('link', { name: 'راجع الآن' })).toHaveAttribute('href', '#/recite/memorize?surah=2&from=1&to=5&back=stats');
 
 	const upcoming = main(page).getByRole('region', { name: 'المراجعات القادمة' });

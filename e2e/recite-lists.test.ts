@@ -90,8 +90,8 @@ test('the log lists this device’s recitations newest first, whether or not the
 	await go(page, '#/recite/log');
 	await expect(page.getByRole('heading', { name: 'سجل الجلسات' })).toBeVisible();
 	const rows = page.locator('.list .kit-row .title');
-	await expect(rows).toHaveText(['سورة الملك · الآيات ١–٥', 'سورة الفاتحة · الآيات ١–٧']);
-	await expect(page.getByText(/^تابعنا ٣١ من ٤٠ كلمة · ٣ دقائق · ٢٠٢٦-٠٣-٠[٣٤]$/)).toBeVisible();
+	await expect(rows).toHaveText(['سورة الملك، الآيات ١–٥', 'سورة الفاتحة، الآيات ١–٧']);
+	await expect(page.getByText(/^تابعنا ٣١ من ٤٠ كلمة، ٣ دقائق، ٢٠٢٦-٠٣-٠[٣٤]$/)).toBeVisible();
 	// Away from an offered service, the log says where the rest of its history lives.
 	await expect(page.getByText(/^خدمة ڤيسا المحلية غير متصلة الآن — سجل جلسات التلاوة/)).toHaveCount(withService ? 1 : 0);
 	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/recite/live');
@@ -160,7 +160,7 @@ test('saved recitations play from the device and are deleted only after confirmi
 	const players = page.locator('audio');
 	await expect(players).toHaveCount(2);
 	await expect(players.first()).toHaveAttribute('aria-label', 'تلاوة سورة الملك: الآيات ١–٥');
-	await expect(page.getByText(/· الدقة ٨٧٪ · دقيقة واحدة$/).first()).toBeVisible();
+	await expect(page.getByText(/، الدقة ٨٧٪، دقيقة واحدة$/).first()).toBeVisible();
 	// The object address really serves the stored file to the player: a tenth of a second of audio.
 	const seconds = await players.first().evaluate(
 		(audio: HTMLAudioElement) =>

@@ -37,8 +37,8 @@ test('a room with members records their pages, keeps them after a reload and is 
 	await expect(toast(page)).toContainText('أنشئت الغرفة');
 	await expect(main(page).getByLabel('اسم الغرفة')).toHaveValue('');
 	const family = room(page, 'ختمة العائلة');
-	await expect(family.getByText(/^كود: [0-9A-F]{6} · ٠ عضو/)).toBeVisible();
-	await expect(family.getByText('اكتمل ٠٪ · ٠ عضو · بدأ ٠ منهم · النطاق ٦٠٤ صفحات')).toBeVisible();
+	await expect(family.getByText(/^كود: [0-9A-F]{6}، ٠ عضو/)).toBeVisible();
+	await expect(family.getByText('اكتمل ٠٪، ٠ عضو، بدأ ٠ منهم · النطاق ٦٠٤ صفحات')).toBeVisible();
 	await expect(main(page).getByLabel('اسم الغرفة')).toHaveAttribute('maxlength', '60');
 	await expect(family.getByLabel('اسم عضو جديد في ختمة العائلة')).toHaveAttribute('maxlength', '40');
 	// Without a reading position the recite link starts at 1:1.
@@ -54,12 +54,12 @@ test('a room with members records their pages, keeps them after a reload and is 
 	await addMember(page, 'ختمة العائلة', 'أحمد');
 	await expect(family.getByLabel('اسم عضو جديد في ختمة العائلة')).toHaveValue('');
 	await expect(family.getByRole('listitem')).toHaveCount(2);
-	await expect(member(page, 'ختمة العائلة', 'مريم')).toContainText('مريم — ٠ صفحة · لم يبدأ');
+	await expect(member(page, 'ختمة العائلة', 'مريم')).toContainText('مريم — ٠ صفحة، لم يبدأ');
 
 	const plus = member(page, 'ختمة العائلة', 'مريم').getByRole('button', { name: 'أضف صفحة' });
 	await plus.click();
 	await plus.click();
-	await expect(member(page, 'ختمة العائلة', 'مريم')).toContainText('مريم — صفحتان · يقرأ الآن');
+	await expect(member(page, 'ختمة العائلة', 'مريم')).toContainText('مريم — صفحتان، يقرأ الآن');
 	await expect(family.getByText('بدأ ١ منهم')).toBeVisible();
 
 	await page.reload();

@@ -181,6 +181,21 @@ test.describe('inside the phone shell', () => {
 		});
 	});
 
+	test('the lock line and the remembrance reminder are stored and handed to the widget at once', async ({ page }) => {
+		await enterAsGuest(page, '#/settings');
+		const lockLine = main(page).getByRole('switch', { name: 'سطر شاشة القفل' });
+		await expect(lockLine).toHaveAttribute('aria-checked', 'true');
+		const pushes = () => page.evaluate(() => globalThis.__fakeShell!.callsOf('HomeWidget').length);
+		const before = await pushes();
+		await lockLine.click();
+		await expect.poll(pushes).toBeGreaterThan(before);
+		await main(page).getByRole('switch', { name: 'تذكير الصلاة على النبي' }).click();
+		await expect(main(page).getByRole('combobox', { name: /./ })).toHaveCount(2);
+		await page.reload();
+		await expect(lockLine).toHaveAttribute('aria-checked', 'false');
+		await expect(main(page).getByRole('switch', { name: 'تذكير الصلاة على النبي' })).toHaveAttribute('aria-checked', 'true');
+	});
+
 	test('the outside key goes to the key store once and is never kept, shown or logged', async ({ page }) => {
 		const key = 'AIzaSyTEST-' + 'q'.repeat(24);
 		const logged: string[] = [];

@@ -36,7 +36,7 @@ async function shot(page: Page, name: string) {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test('first run: splash, sign-in, the four intro pages, permissions, shell; a reload goes straight in', async ({ page }) => {
+test('first run without sign-in: splash, the four intro pages, permissions, shell, nothing offering sign-in or a store; a reload goes straight in', async ({ page }) => {
 	const errors = watchErrors(page);
 	await timeSplash(page);
 	await page.goto('/');
@@ -45,13 +45,12 @@ test('first run: splash, sign-in, the four intro pages, permissions, shell; a re
 	await page.waitForTimeout(300);
 	await shot(page, 'splash');
 
-	await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toBeVisible();
+	await expect(page.getByRole('heading', { name: 'آية واحدة' })).toBeVisible();
 	let marks = await splashMarks(page);
 	expect(marks.leaving - marks.shown).toBeGreaterThanOrEqual(1450);
 	expect(marks.leaving - marks.shown).toBeLessThan(2000);
 	expect(marks.gone - marks.leaving).toBeGreaterThanOrEqual(150);
-	await shot(page, 'sign-in');
-	await page.getByRole('button', { name: 'تخطي' }).click();
+	await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toHaveCount(0);
 
 	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلاه بصوتك'];
 	for (const heading of headings) {
@@ -71,6 +70,12 @@ test('first run: splash, sign-in, the four intro pages, permissions, shell; a re
 	await permits.getByRole('button', { name: 'تخطي' }).click();
 	await expect(tabs(page)).toHaveCount(4);
 	await shot(page, 'shell');
+	await page.getByRole('button', { name: 'القائمة' }).first().click();
+	const drawer = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+	await expect(drawer.getByRole('link').first()).toBeVisible();
+	await expect(drawer.getByRole('button', { name: 'الدخول بحساب Google' })).toHaveCount(0);
+	await expect(drawer.getByText('Google Play')).toHaveCount(0);
+	await page.keyboard.press('Escape');
 	expect(await page.evaluate(() => [localStorage.getItem('zaylo:launched'), localStorage.getItem('zaylo:permits')])).toEqual(['1', '1']);
 
 	await page.reload();
@@ -88,7 +93,7 @@ test.describe('under reduced motion', () => {
 		const errors = watchErrors(page);
 		await timeSplash(page);
 		await page.goto('/');
-		await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toBeVisible();
+		await expect(page.getByRole('heading', { name: 'آية واحدة' })).toBeVisible();
 		const marks = await splashMarks(page);
 		expect(marks.leaving).toBeUndefined();
 		expect(marks.gone - marks.shown).toBeGreaterThanOrEqual(750);
@@ -193,7 +198,6 @@ test('after the offline service installed, an offline reload shows the app with 
 test('a write in a second page shows the other-tab toast in the first', async ({ page, context }) => {
 	const errors = watchErrors(page);
 	await page.goto('/');
-	await page.getByRole('button', { name: 'تخطي' }).click();
 	await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
 
 	const second = await context.newPage();
@@ -201,4 +205,47 @@ test('a write in a second page shows the other-tab toast in the first', async ({
 	await second.getByRole('button', { name: 'ابدأ مباشرة' }).click();
 	await expect(page.getByRole('status').filter({ hasText: 'تغيرت البيانات في تبويب آخر' })).toBeAttached();
 	expect(errors).toEqual([]);
+});
+
+test('data of the earlier web version comes in once, announced with its count', async ({ page }) => {
+	const errors = watchErrors(page);
+	await page.addInitScript(() => {
+		if (localStorage.getItem('morva.state.v1')) return;
+		const createdAt = '2025-03-10T09:00:00.000Z';
+		const bookmarks = [1, 2, 3].map((ayah) => ({ id: `00000000-0000-4000-8000-00000000000${ayah}`, surah: 2, ayah, createdAt }));
+		localStorage.setItem('morva.state.v1', JSON.stringify({ profile: { name: 'سارة', createdAt }, moods: [], quran: { bookmarks } }));
+	});
+	await enterAsGuest(page);
+	const toast = page.getByRole('status').filter({ hasText: 'نقلت بياناتك من النسخة السابقة' });
+	await expect(toast).toHaveText('نقلت بياناتك من النسخة السابقة إلى هذا الجهاز: ٣ عناصر.');
+	await page.reload();
+	await expect(tabs(page)).toHaveCount(4);
+	await page.waitForTimeout(500);
+	await expect(toast).toHaveCount(0);
+	expect(errors).toEqual([]);
+});
+
+test('the entry page paints the splash by itself, with no script at all', async ({ page }) => {
+	await page.route('**/_app/**', (route) => route.abort());
+	await page.goto('/');
+	const early = page.getByRole('img', { name: 'زَيْلُو' });
+	await expect(early).toBeVisible();
+	expect(await early.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(11, 61, 46)');
+	await page.unroute('**/_app/**');
+	await page.goto('/');
+	await expect(page.getByRole('heading', { name: 'آية واحدة' })).toBeVisible();
+	await expect(page.locator('#pre-splash')).toHaveCount(0);
+});
+
+test.describe('at desktop width', () => {
+	test.use({ viewport: { width: 1280, height: 800 } });
+	test('the start screens keep the app column', async ({ page }) => {
+		const width = () => page.getByRole('main').evaluate((el) => el.getBoundingClientRect().width);
+		await page.goto('/');
+		await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
+		expect(await width()).toBeLessThanOrEqual(390);
+		await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
+		await expect(page.getByRole('region', { name: 'أهلا بك في زيلو' })).toBeVisible();
+		expect(await width()).toBeLessThanOrEqual(390);
+	});
 });

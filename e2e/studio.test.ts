@@ -136,7 +136,7 @@ test.describe('inside the phone shell', () => {
 		await page.getByRole('button', { name: 'اطلب ملاحظات Gemini' }).click();
 		await expect(page.getByRole('heading', { name: 'ملاحظات على التلاوة' })).toBeVisible();
 		await expect(page.getByText('الآيات المسموعة: الإخلاص ١، الإخلاص ٢')).toBeVisible();
-		await expect(page.getByText('الإخلاص ١ · «أحد» · القلقلة')).toBeVisible();
+		await expect(page.getByText('الإخلاص ١، «أحد» · القلقلة')).toBeVisible();
 		await expect(page.getByText('أظهر قلقلة الدال عند الوقف.')).toBeVisible();
 		await expect(page.getByText('أسقطت ٢ ملاحظة لم يطابق استشهادها نص المصحف أو لم تكن عن التلاوة.')).toBeVisible();
 

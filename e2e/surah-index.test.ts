@@ -14,7 +14,7 @@ test('the index lists the 114 surahs, narrows by search and filter, and a row le
 	const search = page.getByRole('searchbox', { name: 'البحث في السور' });
 	await search.fill('٣٦');
 	await expect(rows(page)).toHaveCount(1);
-	await expect(page.getByRole('link', { name: 'سورة يس · ٨٣ آية' })).toBeVisible();
+	await expect(page.getByRole('link', { name: 'سورة يس، ٨٣ آية' })).toBeVisible();
 
 	await search.fill('115');
 	await expect(page.getByText('لا سورة تطابق بحثك')).toBeVisible();

@@ -35,7 +35,7 @@ test('a page turn stores the reading place, and a saved verse shows on the saved
 	await page.reload();
 	await expect(pageView(page, 3)).toBeVisible();
 	await page.getByRole('link', { name: 'رجوع إلى الفهرس' }).click();
-	await expect(page.getByRole('link', { name: 'تابع القراءة' })).toContainText('سورة البقرة · الآية ٦');
+	await expect(page.getByRole('link', { name: 'تابع القراءة' })).toContainText('سورة البقرة، الآية ٦');
 
 	// Opening the surah again returns to that page; a long press on a verse end opens its sheet.
 	await go(page, '#/mushaf/2');
@@ -56,7 +56,7 @@ test('a page turn stores the reading place, and a saved verse shows on the saved
 	await page.keyboard.press('Escape');
 	await expect(sheet).toBeHidden();
 	await go(page, '#/saved');
-	await expect(page.getByText('سورة البقرة · الآية ٧').first()).toBeVisible();
+	await expect(page.getByText('سورة البقرة، الآية ٧').first()).toBeVisible();
 });
 
 test('verses mode lists the page as running text; a long press on a word opens only the word sheet', async ({

@@ -11,30 +11,30 @@ test.use({ viewport: { width: 360, height: 740 } });
 test('the wird shows the day\'s range; marking it done shows the toast, and the khatma screen the streak', async ({ page }) => {
 	await enterAsGuest(page);
 	await go(page, '#/wird');
-	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (٢ صفحات)')).toBeVisible();
+	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeVisible();
 	await expect(page.getByRole('link', { name: 'ابدأ الورد' })).toHaveAttribute('href', '#/mushaf/1?ayah=1');
 
 	await page.getByRole('button', { name: 'أكملت ورد اليوم' }).click();
 	await expect(page.getByText('اكتمل ورد اليوم — أحسنت، بلا ضغط')).toBeVisible();
 	await expect(page.getByText('تم ورد اليوم — تقبل الله منك')).toBeVisible();
-	await expect(page.getByText(/^أيام ورد حتى الآن: ١ ·/)).toBeVisible();
+	await expect(page.getByText(/^أيام ورد حتى الآن: ١،/)).toBeVisible();
 
 	// The completion survives a reload, and the range of the day stays the same.
 	await page.reload();
 	await expect(page.getByText('تم ورد اليوم — تقبل الله منك')).toBeVisible();
-	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (٢ صفحات)')).toBeVisible();
+	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeVisible();
 
 	// The streak shows with the plan's days.
 	await go(page, '#/khatma');
-	await page.getByRole('button', { name: 'اعقد النية — ٢ صفحة يوميا' }).click();
+	await page.getByRole('button', { name: 'اعقد النية — صفحتان يوميا' }).click();
 	await expect(page.getByText('أيام متتالية').locator('..')).toHaveText(/^١\s*أيام متتالية$/);
 });
 
 test('the khatma screen creates a plan and shows when it ends', async ({ page }) => {
 	await enterAsGuest(page);
 	await go(page, '#/khatma');
-	await page.getByRole('radio', { name: '٣ صفحة' }).click();
-	await page.getByRole('button', { name: 'اعقد النية — ٣ صفحة يوميا' }).click();
+	await page.getByRole('radio', { name: '٣ صفحات' }).click();
+	await page.getByRole('button', { name: 'اعقد النية — ٣ صفحات يوميا' }).click();
 	await expect(page.getByText('عقدت النية — «أحب الأعمال إلى الله أدومها وإن قل»')).toBeVisible();
 
 	// 604 pages at 3 a day, today included: 202 reading days.
@@ -47,7 +47,7 @@ test('the khatma screen creates a plan and shows when it ends', async ({ page })
 		new RegExp(`^الختم المتوقع: ${arabic(end.day)} \\S+ ${arabic(end.year)}$`)
 	);
 	await expect(page.getByText('٠ / ٦٠٤')).toBeVisible();
-	await expect(page.getByText('الصفحات ١–٣ · ٣ صفحات')).toBeVisible();
+	await expect(page.getByText('الصفحات ١–٣، ٣ صفحات')).toBeVisible();
 
 	await page.getByRole('button', { name: 'إنهاء الخطة' }).click();
 	await expect(page.getByText('توقفت الخطة بهدوء — تقدمك محفوظ وبلا لوم')).toBeVisible();

@@ -4,10 +4,15 @@ import { existsSync, statSync } from 'node:fs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
-export function ensurePackages() {
+/** Whether node_modules is missing or older than the lock file. */
+export function packagesMissing() {
 	const lock = 'package-lock.json';
 	const marker = 'node_modules/.package-lock.json';
-	if (!existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000)) {
+	return !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+}
+
+export function ensurePackages() {
+	if (packagesMissing()) {
 		console.log('Installing packages…');
 		run('npm ci --no-audit --no-fund');
 	}

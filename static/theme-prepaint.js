@@ -11,6 +11,8 @@
 					? 'dark'
 					: 'light';
 		document.documentElement.setAttribute('data-theme', theme);
+		// A returning user's splash shows the mark at once, as the app's own splash does.
+		if (localStorage.getItem('zaylo:launched') === '1') document.documentElement.setAttribute('data-launched', '');
 	} catch (e) {
 		// leave the stylesheet's light values
 	}

@@ -89,7 +89,7 @@ describe.each([
 	it('writes the date lines of the local day late in the evening', () => {
 		const lateEvening = new Date(2024, 2, 10, 23, 30);
 		expect(formatFullDates(lateEvening)).toEqual({ hijriFull: '٢٩ شعبان ١٤٤٥ هـ', gregorian: '١٠ مارس ٢٠٢٤' });
-		expect(formatDateLine(lateEvening)).toBe('الأحد · ١٤٤٥ هـ / ٢٠٢٤ م');
+		expect(formatDateLine(lateEvening)).toBe('الأحد، ١٤٤٥ هـ / ٢٠٢٤ م');
 		expect(formatClockTime(lateEvening)).toBe('١١:٣٠ م');
 	});
 });
@@ -155,7 +155,7 @@ describe('date lines', () => {
 	afterEach(() => vi.restoreAllMocks());
 
 	it('gives the weekday, the Hijri and the Gregorian year', () => {
-		expect(formatDateLine(monday)).toBe('الاثنين · ١٤٤٥ هـ / ٢٠٢٤ م');
+		expect(formatDateLine(monday)).toBe('الاثنين، ١٤٤٥ هـ / ٢٠٢٤ م');
 		expect(formatFullDates(monday)).toEqual({ hijriFull: '١ رمضان ١٤٤٥ هـ', gregorian: '١١ مارس ٢٠٢٤' });
 	});
 
@@ -176,12 +176,12 @@ describe('date lines', () => {
 		]
 	])('leaves the Hijri date out when the platform %s', (_how, fake) => {
 		vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(fake as unknown as typeof Intl.DateTimeFormat);
-		expect(formatDateLine(monday)).toBe('الاثنين · ٢٠٢٤ م');
+		expect(formatDateLine(monday)).toBe('الاثنين، ٢٠٢٤ م');
 		expect(formatFullDates(monday)).toEqual({ hijriFull: '', gregorian: '١١ مارس ٢٠٢٤' });
 	});
 
 	it('builds a share text without the empty parts', () => {
 		const text = buildShareText({ title: ' ورد اليوم ', ayah: '  ', meta: 'البقرة ١–٥', when: monday });
-		expect(text.split('\n')).toEqual(['ورد اليوم', 'البقرة ١–٥', 'الاثنين · ١٤٤٥ هـ / ٢٠٢٤ م']);
+		expect(text.split('\n')).toEqual(['ورد اليوم', 'البقرة ١–٥', 'الاثنين، ١٤٤٥ هـ / ٢٠٢٤ م']);
 	});
 });

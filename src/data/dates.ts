@@ -126,8 +126,8 @@ export function formatDateLine(date: Date = new Date()): string {
 	const hijriYear = hijriParts(date)?.year;
 	const gregorianYear = toArabicDigits(date.getFullYear());
 	return hijriYear !== undefined && Number.isFinite(hijriYear)
-		? `${weekday} · ${toArabicDigits(hijriYear)} هـ / ${gregorianYear} م`
-		: `${weekday} · ${gregorianYear} م`;
+		? `${weekday}، ${toArabicDigits(hijriYear)} هـ / ${gregorianYear} م`
+		: `${weekday}، ${gregorianYear} م`;
 }
 
 export function formatFullDates(date: Date = new Date()): { hijriFull: string; gregorian: string } {

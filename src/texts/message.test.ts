@@ -69,6 +69,22 @@ describe('countMessage', () => {
 		expect(Object.keys(countForms)).toHaveLength(21);
 	});
 
+	it.each<[CountKind, number, string]>([
+		['pages', 2, 'صفحتين'],
+		['sessions', 2, 'جلستين'],
+		['days', 1, 'يوم واحد'],
+		['days', 10, '١٠ أيام'],
+		['minutes', 25, '٢٥ دقيقة']
+	])('after a preposition %s %i reads %s', (kind, count, text) => {
+		expect(countMessage(kind, count, 'after')).toBe(text);
+	});
+
+	it('gives every kind its dual after a preposition', () => {
+		for (const kind of Object.keys(countForms) as CountKind[]) {
+			expect(countMessage(kind, 2, 'after'), kind).not.toBe(countMessage(kind, 2));
+		}
+	});
+
 	it.each([
 		[1, 'مقطع واحد'],
 		[2, 'مقطعان'],
@@ -103,7 +119,7 @@ describe('message', () => {
 	});
 
 	it('fills a place word the caller did not pass, from the current place', () => {
-		expect(message('import_done')).toBe('نقلت بياناتك من النسخة السابقة إلى حسابك.');
+		expect(message('import_done', { count: '٣ عناصر' })).toBe('نقلت بياناتك من النسخة السابقة إلى حسابك: ٣ عناصر.');
 		setStoragePlace('device');
 		expect(message('settings_privacySub')).toBe('ما يحفظ على هذا الجهاز ومن يراه');
 	});
@@ -127,7 +143,7 @@ describe('message', () => {
 
 	it('leaves a parameter the caller forgot empty and reports it', () => {
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		expect(message('admin_logRow' as MessageKey, { rule: 'ق' })).toBe('القاعدة: ق · البيان: ');
+		expect(message('admin_logRow' as MessageKey, { rule: 'ق' })).toBe('القاعدة: ق، البيان: ');
 		expect(warn.mock.calls[0][0]).toMatch(/^\[zaylo\] .*admin_logRow.*source/);
 	});
 

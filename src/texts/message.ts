@@ -83,7 +83,8 @@ export function message<K extends MessageKey>(key: K, ...[params]: ParamsArg<K>)
 	return render(key, pick(entry, all.count), all);
 }
 
-export function countMessage(kind: CountKind, count: number): string {
+/** `after` gives the form that follows a preposition in the text ("بعد صفحتين", "في جلستين"). */
+export function countMessage(kind: CountKind, count: number, place: 'alone' | 'after' = 'alone'): string {
 	const key = `count_${kind}`;
 	const entry = Object.hasOwn(entries, key) ? entries[key] : undefined;
 	if (entry === undefined || typeof entry === 'string') {
@@ -91,7 +92,8 @@ export function countMessage(kind: CountKind, count: number): string {
 		return formatCountNumber(count);
 	}
 	const params = { count, n: formatCountNumber(count) };
-	return render(key, pick(entry, count), params);
+	const template = place === 'after' && pluralRules.select(count) === 'two' ? entry.twoAfter : pick(entry, count);
+	return render(key, template, params);
 }
 
 export function weekdayName(index: number): string {

@@ -1,10 +1,27 @@
-// The built-in tables the admin screen counts, handed in by its route from the features that
-// own them. Until a feature lands its table the screen shows it empty.
+// What the admin screen lists and switches, handed in by its route from the features that own it.
+
+import type { RuleId, SyncRows } from '$data/schemas';
+import type { MessageKey } from '$texts';
+
+export type DecisionRow = SyncRows['decisions'];
+export type DecisionStatus = DecisionRow['status'];
+export type RulesOff = Partial<Record<string, boolean>>;
+
+/** The recommendation rules and their decisions log, as the plan feature keeps them. */
+export type DecisionRules = {
+	ids: readonly RuleId[];
+	isEnabled: (rulesOff: RulesOff, id: RuleId) => boolean;
+	toggle: (id: RuleId) => void;
+	title: (id: RuleId) => string;
+	description: (id: RuleId) => string;
+	statusKeys: Readonly<Record<DecisionStatus, MessageKey>>;
+	/** Live decisions of the active scope, newest first. */
+	list: () => readonly DecisionRow[];
+};
 
 export type AdminSources = {
 	reciters: readonly { id: string; name: string }[];
 	sensitiveWords: readonly string[];
 	journeyCount: number;
+	rules: DecisionRules;
 };
-
-export const standInAdminSources: AdminSources = { reciters: [], sensitiveWords: [], journeyCount: 0 };

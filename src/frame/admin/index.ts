@@ -1,13 +1,3 @@
 export { default as AdminScreen } from './AdminScreen.svelte';
-export { standInAdminSources, type AdminSources } from './admin-sources';
-export {
-	decisionRuleIds,
-	decisionStatusKeys,
-	isRuleEnabled,
-	toggleDecisionRule,
-	listDecisions,
-	ruleTitleKey,
-	ruleDescriptionKey,
-	statusTone,
-	type DecisionRow
-} from './rules';
+export type { AdminSources, DecisionRules, DecisionRow } from './admin-sources';
+export { statusTone } from './rules';

@@ -1,5 +1,5 @@
 export { default as SettingsScreen } from './SettingsScreen.svelte';
-export { standInServices, type SettingsServices } from './services';
+export { standInServices, type SettingsServices, type PhoneReminders } from './services';
 export { setThemeChoice, setSmartSwitches, effectiveTheme, isSmartOn, getQuranFontSize, setQuranFontSize } from './settings-state';
 export {
 	recitationServiceStatus,
@@ -9,15 +9,3 @@ export {
 	speechServiceBase,
 	type RecitationServiceStatus
 } from './recitation-service.svelte';
-export {
-	dhikrIntervalTable,
-	dhikrPhrases,
-	isLockLineOn,
-	setLockLineOn,
-	isDhikrReminderOn,
-	setDhikrReminderOn,
-	getDhikrInterval,
-	setDhikrInterval,
-	getDhikrPhrase,
-	setDhikrPhrase
-} from './phone-reminders';

@@ -2,6 +2,8 @@
 // frame does not reach up into them. The stand-ins keep the screen whole while one is missing.
 
 import { updateStateDocument } from '$data/account';
+import type { DhikrEveryId } from '$data/device-store';
+import type { MessageKey } from '$texts';
 
 export type SettingsServices = {
 	/** Stores the reminders switch; answers whether notifications may be shown. */
@@ -10,6 +12,20 @@ export type SettingsServices = {
 	pushWidgetPayload: () => void;
 	/** The display name of the reciter in use, empty when not known. */
 	currentReciterName: () => string;
+};
+
+/** The phone's lock-line and remembrance values, owned by the prayer feature; each setter pushes the widget itself. */
+export type PhoneReminders = {
+	dhikrIntervalTable: readonly { readonly id: DhikrEveryId; readonly label: MessageKey }[];
+	dhikrPhrases: readonly { readonly text: string; readonly label: MessageKey }[];
+	isLockLineOn: () => boolean;
+	setLockLineOn: (on: boolean) => void;
+	isDhikrReminderOn: () => boolean;
+	setDhikrReminderOn: (on: boolean) => void;
+	getDhikrInterval: () => DhikrEveryId;
+	setDhikrInterval: (id: DhikrEveryId) => void;
+	getDhikrPhrase: () => string;
+	setDhikrPhrase: (text: string) => void;
 };
 
 export const standInServices: SettingsServices = {

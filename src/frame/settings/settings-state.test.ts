@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openLocalStore, type LocalStore } from '$data/local-store';
 import { createDefaultState } from '$data/state-document';
 import { bindSyncEngine, createSyncEngine, getStateDocument, type SyncEngine } from '$data/sync';
-import { toggleDecisionRule, isRuleEnabled, listDecisions } from '../admin/rules';
+// The rule switches live with the plan feature; the admin screen and these settings use that one copy.
+import { toggleDecisionRule, isRuleEnabled, listDecisions } from '$plan/decisions';
 import { effectiveTheme, getQuranFontSize, isSmartOn, setSmartSwitches, setThemeChoice } from './settings-state';
 
 const opened: LocalStore[] = [];

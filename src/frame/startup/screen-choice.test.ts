@@ -8,7 +8,8 @@ const inApp: StartInputs = {
 	phase: 'guest',
 	hasDocument: true,
 	onboardingDone: true,
-	permissionsPending: false
+	permissionsPending: false,
+	signInOffered: true
 };
 
 describe('chooseStartScreen', () => {
@@ -19,6 +20,7 @@ describe('chooseStartScreen', () => {
 		['the error view once a failed start is past the splash', { phase: 'starting', startFailed: true }, 'start-failed'],
 		['the splash first even when the start failed', { phase: 'starting', startFailed: true, splashShowing: true }, 'splash'],
 		['sign-in for a new device', { phase: 'welcome', hasDocument: false }, 'sign-in'],
+		['the splash for a new device when the build cannot sign in', { phase: 'welcome', hasDocument: false, signInOffered: false }, 'splash'],
 		['loading while a user loads', { phase: 'loading' }, 'loading'],
 		['loading while a guest has no document', { hasDocument: false }, 'loading'],
 		['loading while ready without a document', { phase: 'ready', hasDocument: false }, 'loading'],

@@ -12,6 +12,8 @@ export type StartInputs = {
 	hasDocument: boolean;
 	onboardingDone: boolean;
 	permissionsPending: boolean;
+	/** Whether this build can sign in at all; without it a new device goes on as a guest. */
+	signInOffered: boolean;
 };
 
 export function chooseStartScreen(s: StartInputs): StartScreen {
@@ -19,7 +21,8 @@ export function chooseStartScreen(s: StartInputs): StartScreen {
 	if (s.splashShowing) return 'splash';
 	// A failed start leaves the phase at `starting` for good; without this the splash would stay.
 	if (s.phase === 'starting') return s.startFailed ? 'start-failed' : 'splash';
-	if (s.phase === 'welcome') return 'sign-in';
+	// Without sign-in the layout moves a new device on to the guest scope; the splash covers that step.
+	if (s.phase === 'welcome') return s.signInOffered ? 'sign-in' : 'splash';
 	if (s.phase === 'loading' || !s.hasDocument) return 'loading';
 	if (!s.onboardingDone) return 'intro';
 	if (s.permissionsPending) return 'permissions';

@@ -6,12 +6,12 @@ let count = 0;
 let cleanup = () => {};
 const opened: LocalStore[] = [];
 
-// Inside the phone shell, with the version file answering `body`.
-async function mountGate(body: unknown) {
+// Inside the phone shell, with the version file answering `body`; `stored` is a file kept from an earlier start.
+async function mountGate(body: unknown, { stored, hosts = 'dl.zaylo.test' }: { stored?: unknown; hosts?: string } = {}) {
 	vi.resetModules();
 	installFakeShell();
 	vi.stubEnv('VITE_ZAYLO_VERSION_URL', 'https://app.zaylo.test/version.json');
-	vi.stubEnv('VITE_ZAYLO_UPDATE_HOSTS', 'dl.zaylo.test');
+	vi.stubEnv('VITE_ZAYLO_UPDATE_HOSTS', hosts);
 	// jsdom has no layout, so nothing to observe; the banner's measured height only matters in a browser.
 	vi.stubGlobal(
 		'ResizeObserver',
@@ -21,17 +21,23 @@ async function mountGate(body: unknown) {
 			disconnect() {}
 		}
 	);
-	vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 })));
+	const requests: string[] = [];
+	vi.stubGlobal('fetch', (url: string) => {
+		requests.push(url);
+		// Answered on a later task, as a network would, so a start that loops shows up as many requests.
+		return new Promise((resolve) => setTimeout(() => resolve(new Response(JSON.stringify(body), { status: 200 })), 0));
+	});
 	const store = await openLocalStore(`update-gate-${++count}`);
 	opened.push(store);
 	const device = await import('$data/device-store');
 	await device.openDeviceStore(store);
+	if (stored) device.deviceStore.set('updateInfo', stored);
 	// The testing library comes from the same fresh module graph, so it shares its Svelte runtime.
 	const testing = await import('@testing-library/svelte');
 	const { default: UpdateGate } = await import('./UpdateGate.svelte');
 	testing.render(UpdateGate);
 	cleanup = testing.cleanup;
-	return { device: device.deviceStore, screen: testing.screen, fireEvent: testing.fireEvent };
+	return { device: device.deviceStore, screen: testing.screen, fireEvent: testing.fireEvent, requests };
 }
 
 afterEach(() => {
@@ -65,5 +71,21 @@ describe('UpdateGate', () => {
 		await fireEvent.click(screen.getByRole('button', { name: 'إخفاء التنبيه' }));
 		expect(screen.queryByRole('status')).toBeNull();
 		expect(device.get('updateDismissed', 0)).toBe(125);
+	});
+
+	it.each([
+		['with no stored file', undefined],
+		['with a file stored by an earlier start', { minVersion: 100, latestVersion: 125, apkUrl: 'https://dl.zaylo.test/zaylo.apk', at: 1 }]
+	])('asks for the version file once per start %s', async (_case, stored) => {
+		const { screen, requests } = await mountGate({ minVersion: 100, latestVersion: 126, apkUrl: 'https://dl.zaylo.test/zaylo.apk' }, { stored });
+		await screen.findByText(/\(١٢٦\)/);
+		await new Promise((resolve) => setTimeout(resolve, 100));
+		expect(requests).toHaveLength(1);
+	});
+
+	it('does not check at all when no download host is allowed', async () => {
+		const { requests } = await mountGate({ minVersion: 100, latestVersion: 126, apkUrl: 'https://dl.zaylo.test/zaylo.apk' }, { hosts: '' });
+		await new Promise((resolve) => setTimeout(resolve, 100));
+		expect(requests).toHaveLength(0);
 	});
 });

@@ -21,6 +21,8 @@ const settings = (import.meta.env ?? {}) as UpdateSettings;
 const versionFileUrl = (settings.VITE_ZAYLO_VERSION_URL ?? '').trim();
 /** The only hosts a download link may point to. */
 const downloadHosts = parseHostList(settings.VITE_ZAYLO_UPDATE_HOSTS);
+/** A file whose link may point nowhere can never be accepted, so without hosts there is no check either. */
+const configured = versionFileUrl !== '' && downloadHosts.length > 0;
 
 const logTag = 'UPDATE_CHECK';
 
@@ -91,7 +93,7 @@ function schedule(): void {
 }
 
 export async function runUpdateCheck(): Promise<void> {
-	if (!isNative || inFlight || versionFileUrl === '') return;
+	if (!isNative || inFlight || !configured) return;
 	inFlight = true;
 	attempts += 1;
 	const attempt = attempts;
@@ -138,7 +140,7 @@ export function dismissUpdateBanner(): void {
  * foreground checks again once the last good check is stale. The stop function ends both.
  */
 export function startUpdateCheck(): () => void {
-	if (!isNative) return () => {};
+	if (!isNative || !configured) return () => {};
 	stopped = false;
 	const stored = readDevice<unknown>('updateInfo', undefined);
 	const file = parseVersionFile(stored, downloadHosts);

@@ -11,5 +11,5 @@ export function chatSourceLine(row: Cited): string {
 	if (row.citationSource) parts.push(message('companion_source', { source: row.citationSource }));
 	if (row.citationEdition) parts.push(row.citationEdition);
 	if (row.citationReviewStatus) parts.push(message('companion_status', { status: row.citationReviewStatus }));
-	return parts.join(' · ');
+	return parts.join('، ');
 }

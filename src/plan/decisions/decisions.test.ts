@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDaysToKey, toDateKey } from '$data/dates';
 import type { Decision, HifzPortion, WirdDay } from '$data/schemas';
 import type { KhatmaPlan } from '$data/state-document';
-import { toggleDecisionRule as adminToggle } from '$frame/admin/rules';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import { logReadingSession } from '../reading-log';
 import { computeKhatmaProgress, khatmaPagesOn, paceStatus } from '../khatma-plan';
@@ -126,10 +125,10 @@ describe('generation', () => {
 		expect(rows.map((row) => row.id)).toContain(uuid(2));
 	});
 
-	it('a rule switched off, from the admin screen or here, raises nothing and keeps its stored rows', () => {
+	it('a rule switched off raises nothing and keeps its stored rows', () => {
 		firingUser();
 		generateDecisions();
-		adminToggle('gap-return');
+		toggleDecisionRule('gap-return');
 		toggleDecisionRule('need-journey');
 		vi.setSystemTime(new Date(2026, 2, 11, 9, 0));
 		generateDecisions();

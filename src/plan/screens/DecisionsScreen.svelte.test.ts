@@ -58,7 +58,7 @@ describe('the decisions screen', () => {
 		const open = card('اقتراح 2');
 		expect(open.textContent).toContain('سبب 2');
 		expect(open.textContent).toContain('البيانات المستخدمة: مصدر 2');
-		expect(open.textContent).toContain('القاعدة: إعادة توزيع الخطة · ٢٠٢٦-٠٣-٠٩');
+		expect(open.textContent).toContain('القاعدة: إعادة توزيع الخطة، ٢٠٢٦-٠٣-٠٩');
 		expect(open.textContent).not.toContain('البديل:');
 		expect(within(open).getAllByRole('button').map((button) => button.textContent?.trim())).toEqual(['قبول', 'رفض']);
 		const rejected = card('اقتراح 1');

@@ -77,10 +77,10 @@ describe('the schedule', () => {
 		});
 		render(JadwaliScreen);
 		await settle();
-		expect(screen.getByText('١٧ صفحة يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحة')).toBeTruthy();
+		expect(screen.getByText('١٧ صفحة يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحات')).toBeTruthy();
 		expect(screen.getByText('الصفحات ١٠٠–١١٦')).toBeTruthy();
 		await fireEvent.click(screen.getByRole('radio', { name: '٦٠ يوما' }));
-		expect(screen.getByText('٩ صفحة يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحة')).toBeTruthy();
+		expect(screen.getByText('٩ صفحات يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحات')).toBeTruthy();
 
 		await fireEvent.click(screen.getByRole('button', { name: 'اعتمد الخطة' }));
 		expect(toastState.text).toMatch(/^اعتمدت خطة ختمة في /);

@@ -58,9 +58,9 @@ describe('the khatma screen without an active plan', () => {
 			doc.reading.lastPosition = { surah: 114, ayah: 1, page: 604, updatedAt: '2026-03-09T08:00:00.000Z' };
 		});
 		render(KhatmaScreen);
-		expect(screen.getByRole('radio', { name: '٢ صفحة' }).getAttribute('aria-checked')).toBe('true');
-		await fireEvent.click(screen.getByRole('radio', { name: '٥ صفحة' }));
-		await fireEvent.click(screen.getByRole('button', { name: 'اعقد النية — ٥ صفحة يوميا' }));
+		expect(screen.getByRole('radio', { name: 'صفحتان' }).getAttribute('aria-checked')).toBe('true');
+		await fireEvent.click(screen.getByRole('radio', { name: '٥ صفحات' }));
+		await fireEvent.click(screen.getByRole('button', { name: 'اعقد النية — ٥ صفحات يوميا' }));
 
 		expect(toastState.text).toBe('عقدت النية — «أحب الأعمال إلى الله أدومها وإن قل»');
 		expect(currentKhatmaPlan()).toMatchObject({ status: 'active', startDate: today, endDate: today, startPage: 604, dailyPages: 5 });
@@ -79,7 +79,7 @@ describe('the khatma screen without an active plan', () => {
 		render(KhatmaScreen);
 		expect(createButton()).toBeTruthy();
 		expect(screen.queryByRole('button', { name: 'إنهاء الخطة' })).toBeNull();
-		expect(foot()).toBe(`أيام القراءة ٠ · اكتملت الخطة: ${done}`);
+		expect(foot()).toBe(`أيام القراءة ٠، اكتملت الخطة: ${done}`);
 	});
 });
 
@@ -97,18 +97,18 @@ describe('the khatma screen with an active plan', () => {
 		render(KhatmaScreen);
 
 		expect(screen.getByText('٦ / ٦٠٤')).toBeTruthy();
-		expect(screen.getByText(/سورة البقرة · الآية ٣٠/).textContent).toContain('الجزء ١');
+		expect(screen.getByText(/سورة البقرة، الآية ٣٠/).textContent).toContain('الجزء ١');
 		expect(screen.getByRole('img', { name: 'رحلة الختمة: ١٪ — الجزء ١ من ٣٠' })).toBeTruthy();
-		expect(screen.getByText('الصفحات ٧–٨ · صفحتان')).toBeTruthy();
+		expect(screen.getByText('الصفحات ٧–٨، صفحتان')).toBeTruthy();
 		expect(screen.getByRole('link', { name: 'اقرأ الآن' }).getAttribute('href')).toBe('#/mushaf/2?ayah=30');
-		expect(screen.getByRole('img', { name: '٤ يوما مكتملة في آخر ٣٠ يوما' })).toBeTruthy();
+		expect(screen.getByRole('img', { name: 'أيام مكتملة في آخر ٣٠ يوما: ٤' })).toBeTruthy();
 		const strip = screen.getByRole('group', { name: 'هذا الأسبوع' });
 		expect(strip.querySelectorAll('.on')).toHaveLength(4);
 		expect(strip.querySelector('.on:last-child')).toBeTruthy();
 		// Six pages done against eight expected is within today's two: on track.
 		expect(screen.getByText('تمضي على الطريق')).toBeTruthy();
 		expect(screen.queryByRole('button', { name: 'رتب ما بقي' })).toBeNull();
-		expect(foot()).toBe('أيام القراءة ٣ · اكتملت الخطة: لا شيء بعد — وبلا لوم');
+		expect(foot()).toBe('أيام القراءة ٣، اكتملت الخطة: لا شيء بعد — وبلا لوم');
 
 		await fireEvent.click(screen.getByRole('button', { name: 'إنهاء الخطة' }));
 		expect(toastState.text).toBe('توقفت الخطة بهدوء — تقدمك محفوظ وبلا لوم');
@@ -147,7 +147,7 @@ describe('the khatma screen with an active plan', () => {
 
 		expect(screen.getByText(`الختم المتوقع: ${formatPlanDate(addDaysToKey(today, 250))}`)).toBeTruthy();
 		expect(screen.getByText('تمضي على الطريق', { selector: '.pace p' })).toBeTruthy();
-		expect(screen.getByText('الصفحات ٢–٤ · ٣ صفحات')).toBeTruthy();
+		expect(screen.getByText('الصفحات ٢–٤، ٣ صفحات')).toBeTruthy();
 	});
 
 	it('the keep-date choice is missing once the end date has come', async () => {

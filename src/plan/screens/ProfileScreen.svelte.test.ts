@@ -52,7 +52,7 @@ describe('the profile screen', () => {
 	it('shows the name, the days with the app and the three counters, live as the tables change', async () => {
 		render(ProfileScreen);
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم');
-		expect(screen.getByText('مع زيلو منذ ١ يوما — بلا نقاط ولا مقارنة')).toBeTruthy();
+		expect(screen.getByText('مع زيلو منذ يوم واحد — بلا نقاط ولا مقارنة')).toBeTruthy();
 		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
 		fill();
 		changeState(scope.engine, (doc) => {
@@ -71,7 +71,7 @@ describe('the profile screen', () => {
 			doc.profile.createdAt = '2026-04-01T08:00:00.000Z';
 		});
 		render(ProfileScreen);
-		expect(screen.getByText('مع زيلو منذ ٠ يوما — بلا نقاط ولا مقارنة')).toBeTruthy();
+		expect(screen.getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeTruthy();
 	});
 
 	it('links its menu and rows; the rating opens the store listing in a new context without an opener', () => {

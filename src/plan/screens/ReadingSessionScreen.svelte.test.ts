@@ -38,7 +38,7 @@ describe('the reading timer', () => {
 		});
 		render(ReadingSessionScreen);
 		expect(clock()).toBe('٠٠:٠٠');
-		expect(screen.getByText('آخر موضع: سورة الكهف · الآية ١٠ — يحفظ تلقائيا')).toBeTruthy();
+		expect(screen.getByText('آخر موضع: سورة الكهف، الآية ١٠ — يحفظ تلقائيا')).toBeTruthy();
 
 		await fireEvent.click(startButton());
 		expect(toastState.text).toBe('بدأت الجلسة — وضع التركيز يهدئ الشاشة');

@@ -66,7 +66,7 @@ describe('the today screen', () => {
 		render(TodayScreen);
 		expect(screen.getByRole('heading', { level: 2, name: 'السلام عليكم' })).toBeTruthy();
 		const wird = screen.getByRole('region', { name: 'ورد اليوم' });
-		expect(wird.textContent).toContain('سورة الفاتحة · الآيات ١–٧');
+		expect(wird.textContent).toContain('سورة الفاتحة، الآيات ١–٧');
 		expect(wird.textContent).toContain('تقدمك في السورة ٠٪');
 		expect(screen.getByText('لم تبدأ بعد — الفاتحة باب كل خير')).toBeTruthy();
 		expect(screen.getByText('ابدأ سلسلتك اليوم — صفحة واحدة تكفي')).toBeTruthy();
@@ -90,10 +90,10 @@ describe('the today screen', () => {
 		});
 		render(TodayScreen);
 		const wird = screen.getByRole('region', { name: 'ورد اليوم' });
-		expect(wird.textContent).toContain('سورة آل عمران · الآيات ١٠٠–١١١');
+		expect(wird.textContent).toContain('سورة آل عمران، الآيات ١٠٠–١١١');
 		expect(wird.textContent).toContain('تقدمك في السورة ٥٠٪');
 		expect(within(wird).getByRole('link', { name: /تابع القراءة/ }).getAttribute('href')).toBe('#/mushaf/3?ayah=100');
-		expect(screen.getByText(/سورة آل عمران · الآية ١٠٠ من ٢٠٠/)).toBeTruthy();
+		expect(screen.getByText(/سورة آل عمران، الآية ١٠٠ من ٢٠٠/)).toBeTruthy();
 	});
 
 	it.each([
@@ -144,7 +144,7 @@ describe('the today screen', () => {
 			await fireEvent.click(screen.getByRole('button', { name: /شارك الورد/ }));
 			await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
 			const lines = share.mock.calls[0][0].text.split('\n');
-			expect(lines.slice(0, 2)).toEqual(['ورد اليوم', 'سورة الفاتحة · الآيات ١–٧']);
+			expect(lines.slice(0, 2)).toEqual(['ورد اليوم', 'سورة الفاتحة، الآيات ١–٧']);
 			expect(lines).toHaveLength(3);
 			expect(toastState.text).toBe('');
 		} finally {

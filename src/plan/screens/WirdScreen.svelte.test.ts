@@ -58,9 +58,9 @@ describe('the wird screen', () => {
 		const playSalawat = vi.fn();
 		render(WirdScreen, { playSalawat });
 
-		expect(screen.getByText('ورد اليوم: من صفحة ٤٢ إلى صفحة ٤٣ (٢ صفحات)')).toBeTruthy();
+		expect(screen.getByText('ورد اليوم: من صفحة ٤٢ إلى صفحة ٤٣ (صفحتان)')).toBeTruthy();
 		expect(hero().textContent).toContain('٢');
-		expect(progressBar().getAttribute('aria-label')).toBe('قرأت ٠ من ٢ صفحات');
+		expect(progressBar().getAttribute('aria-label')).toBe('قرأت ٠ من صفحتين');
 		expect(screen.getByRole('link', { name: 'ابدأ الورد' }).getAttribute('href')).toBe(
 			`#/mushaf/${start.surah}?ayah=${start.ayah}`
 		);
@@ -68,7 +68,7 @@ describe('the wird screen', () => {
 
 		const onNext = standOnPage(43);
 		flushSync();
-		expect(progressBar().getAttribute('aria-label')).toBe('قرأت ١ من ٢ صفحات');
+		expect(progressBar().getAttribute('aria-label')).toBe('قرأت ١ من صفحتين');
 		expect(screen.getByRole('link', { name: 'تابع القراءة' }).getAttribute('href')).toBe(
 			`#/mushaf/${onNext.surah}?ayah=${onNext.ayah}`
 		);
@@ -94,12 +94,12 @@ describe('the wird screen', () => {
 		expect(hero().textContent).toBe('ورد اليوم مكتمل — وما زالت القراءة خيرا لك');
 		expect(progressBar().getAttribute('aria-valuenow')).toBe('100');
 		expect(screen.getByRole('link', { name: 'اقرأ المزيد' })).toBeTruthy();
-		expect(screen.getByText(/أيام ورد حتى الآن: ١ ·/)).toBeTruthy();
+		expect(screen.getByText(/أيام ورد حتى الآن: ١،/)).toBeTruthy();
 	});
 
 	it.each([
 		['an active plan of 5 pages near the end', plan(5), 601, 'ورد اليوم: من صفحة ٦٠١ إلى صفحة ٦٠٤ (٤ صفحات)'],
-		['a paused plan counts as none', plan(5, 'paused'), 100, 'ورد اليوم: من صفحة ١٠٠ إلى صفحة ١٠١ (٢ صفحات)']
+		['a paused plan counts as none', plan(5, 'paused'), 100, 'ورد اليوم: من صفحة ١٠٠ إلى صفحة ١٠١ (صفحتان)']
 	])('%s', async (_name, stored, page, line) => {
 		scope = await openGuestScope();
 		standOnPage(page);
@@ -115,18 +115,18 @@ describe('the wird screen', () => {
 		standOnPage(200);
 		saveWirdToday({ date: today, startPage: 50, endPage: 51, surah: 4, ayah: 12 });
 		const first = render(WirdScreen);
-		expect(screen.getByText('ورد اليوم: من صفحة ٥٠ إلى صفحة ٥١ (٢ صفحات)')).toBeTruthy();
+		expect(screen.getByText('ورد اليوم: من صفحة ٥٠ إلى صفحة ٥١ (صفحتان)')).toBeTruthy();
 		first.unmount();
 
 		saveWirdToday({ date: '2026-03-09', startPage: 50, endPage: 51, surah: 4, ayah: 12 });
 		render(WirdScreen);
-		expect(screen.getByText('ورد اليوم: من صفحة ٢٠٠ إلى صفحة ٢٠١ (٢ صفحات)')).toBeTruthy();
+		expect(screen.getByText('ورد اليوم: من صفحة ٢٠٠ إلى صفحة ٢٠١ (صفحتان)')).toBeTruthy();
 	});
 
 	it('without a reading position starts at the opening and says the reading has not begun', async () => {
 		scope = await openGuestScope();
 		render(WirdScreen);
-		expect(screen.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (٢ صفحات)')).toBeTruthy();
+		expect(screen.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeTruthy();
 		expect(screen.getAllByText('لم تبدأ بعد — الفاتحة باب كل خير')).toHaveLength(2);
 		expect(screen.getByRole('link', { name: /من آخر موضع/ }).getAttribute('href')).toBe('#/mushaf/1');
 	});

@@ -7,8 +7,8 @@ const when = new Date(2026, 2, 4, 9, 30);
 
 describe('buildShareText', () => {
 	it('joins the trimmed parts and the date line by line feeds', () => {
-		const text = buildShareText({ title: ' ورد اليوم ', ayah: ' الحمد لله ', meta: 'سورة الفاتحة · الآيات ١–٧\n', when });
-		expect(text.split('\n')).toEqual(['ورد اليوم', 'الحمد لله', 'سورة الفاتحة · الآيات ١–٧', formatDateLine(when)]);
+		const text = buildShareText({ title: ' ورد اليوم ', ayah: ' الحمد لله ', meta: 'سورة الفاتحة، الآيات ١–٧\n', when });
+		expect(text.split('\n')).toEqual(['ورد اليوم', 'الحمد لله', 'سورة الفاتحة، الآيات ١–٧', formatDateLine(when)]);
 	});
 
 	it('leaves out the ayah line while the Quran text is not ready', () => {

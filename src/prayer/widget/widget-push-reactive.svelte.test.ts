@@ -30,14 +30,14 @@ it('an effect that pushes runs again for a new place, a new reading position and
 	choosePrayerCity(findCity('doha')!);
 	flushSync();
 	expect(payloads()).toHaveLength(2);
-	expect(payloads()[1].prayerSub).toBe('الدوحة · محسوبة محليا');
+	expect(payloads()[1].prayerSub).toBe('الدوحة، محسوبة محليا');
 
 	changeState(scope.engine, (doc) => {
 		doc.reading.lastPosition = { surah: 36, ayah: 1, page: 440, updatedAt: new Date().toISOString() };
 	});
 	flushSync();
 	expect(payloads()).toHaveLength(3);
-	expect(payloads()[2].wird).toBe('سورة يس · الآيات ١–١٢');
+	expect(payloads()[2].wird).toBe('سورة يس، الآيات ١–١٢');
 	expect(payloads()[2].ayah).toBe('');
 
 	const loading = loadQuranText();

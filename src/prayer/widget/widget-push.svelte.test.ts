@@ -94,14 +94,14 @@ describe('the payload of a push on 1 March 2025 at 10:00 in Riyadh', () => {
 		const expected = run.times.computePrayerTimes(new Date(2025, 2, 3, 12), lat, lng);
 		const third = lastPayload(run).prayers.slice(18, 24);
 		expect(third.map((p: { at: number }) => p.at)).toEqual(expected.map((t) => new Date(2025, 2, 3, 0, t.minutes).getTime()));
-		expect(lastPayload(run).prayerSub).toBe(`${run.place.describePrayerPlace()} · محسوبة محليا`);
+		expect(lastPayload(run).prayerSub).toBe(`${run.place.describePrayerPlace()}، محسوبة محليا`);
 	});
 
 	it('without a reading position: surah 1, ayat 1 to 7, and no ayah text while the Quran text is not loaded', () => {
 		run.push.pushWidgetPayload();
 		const payload = lastPayload(run);
 		expect([payload.wird, payload.ayahRef, payload.ayahSurah, payload.ayah]).toEqual([
-			'سورة الفاتحة · الآيات ١–٧',
+			'سورة الفاتحة، الآيات ١–٧',
 			'﴿ الآية ١ ﴾',
 			'سورة الفاتحة',
 			''
@@ -155,7 +155,7 @@ describe('the payload of a push on 1 March 2025 at 10:00 in Riyadh', () => {
 		});
 		run.push.pushWidgetPayload();
 		const payload = lastPayload(run);
-		expect([payload.wird, payload.ayahRef, payload.ayahSurah]).toEqual(['سورة البقرة · الآيات ٢٨٠–٢٨٦', '﴿ الآية ٢٨٠ ﴾', 'سورة البقرة']);
+		expect([payload.wird, payload.ayahRef, payload.ayahSurah]).toEqual(['سورة البقرة، الآيات ٢٨٠–٢٨٦', '﴿ الآية ٢٨٠ ﴾', 'سورة البقرة']);
 		expect(payload.ayah).toBe(run.quran.getAyahText(2, 280));
 		expect(payload.ayah).not.toBe('');
 	});
@@ -265,7 +265,7 @@ describe('where the push does nothing or raises', () => {
 	it('with no state document the portion is surah 1', async () => {
 		const run = await startShellRun({}, false);
 		run.push.pushWidgetPayload();
-		expect(lastPayload(run).wird).toBe('سورة الفاتحة · الآيات ١–٧');
+		expect(lastPayload(run).wird).toBe('سورة الفاتحة، الآيات ١–٧');
 		await run.scope.close();
 	});
 });

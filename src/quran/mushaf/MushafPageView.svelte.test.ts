@@ -178,7 +178,7 @@ describe('swipes, pager and top bar', () => {
 
 	it('shows the page and juz in the top bar and the page of 604 in the pager', () => {
 		const { calls } = setup({ juz: 1 });
-		expect(screen.getByText('صفحة ٣ · الجزء ١')).toBeTruthy();
+		expect(screen.getByText('صفحة ٣، الجزء ١')).toBeTruthy();
 		expect(screen.getByRole('region', { name: 'الصفحة ٣ من ٦٠٤' })).toBeTruthy();
 		screen.getByRole('button', { name: 'الصفحة السابقة' }).click();
 		screen.getByRole('button', { name: 'الصفحة التالية' }).click();

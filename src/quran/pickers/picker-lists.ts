@@ -51,5 +51,5 @@ export function pickerPlaceText(surah: Surah): string {
 
 /** The accessible name of a surah row: number, name and ayat text. */
 export function surahPickerRowLabel(surah: Surah): string {
-	return [toArabicDigits(surah.number), surah.name, pickerAyatText(surah.ayahCount)].join(' · ');
+	return [toArabicDigits(surah.number), surah.name, pickerAyatText(surah.ayahCount)].join('، ');
 }

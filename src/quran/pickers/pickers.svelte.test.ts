@@ -121,11 +121,11 @@ describe('the surah picker', () => {
 		await fireEvent.click(screen.getByRole('button', { name: /السورة:/ }));
 		screen.getByRole('dialog', { name: 'اختر السورة' });
 		expect(rowNames()).toHaveLength(114);
-		const baqara = screen.getByRole('button', { name: '٢ · البقرة · ٢٨٦ آية', pressed: true });
+		const baqara = screen.getByRole('button', { name: '٢، البقرة، ٢٨٦ آية', pressed: true });
 		expect(baqara.classList.contains('madani')).toBe(true);
 		expect(baqara.textContent).toContain('مدنية');
 		expect(scrolled).toEqual([baqara]);
-		const fatiha = screen.getByRole('button', { name: '١ · الفاتحة · ٧ آيات', pressed: false });
+		const fatiha = screen.getByRole('button', { name: '١، الفاتحة، ٧ آيات', pressed: false });
 		expect(fatiha.classList.contains('madani')).toBe(false);
 		expect(fatiha.textContent).toContain('مكية');
 
@@ -135,9 +135,9 @@ describe('the surah picker', () => {
 	});
 
 	it.each([
-		['2', ['٢ · البقرة · ٢٨٦ آية']],
-		['١١٤', ['١١٤ · الناس · ٦ آيات']],
-		['ابراهيـم', ['١٤ · إبراهيم · ٥٢ آية']]
+		['2', ['٢، البقرة، ٢٨٦ آية']],
+		['١١٤', ['١١٤، الناس، ٦ آيات']],
+		['ابراهيـم', ['١٤، إبراهيم، ٥٢ آية']]
 	])('search %j lists %j', async (search, expected) => {
 		render(SurahPickerSheet, { value: 1, label: 'السورة', onpick: vi.fn() });
 		await fireEvent.click(screen.getByRole('button', { name: /السورة:/ }));

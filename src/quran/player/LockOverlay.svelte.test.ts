@@ -60,7 +60,7 @@ describe('lock overlay', () => {
 		playSurahFrom(1, 7);
 		shellFlags.lock = true;
 		render(LockOverlay);
-		expect(screen.getByText('سورة الفاتحة · الآية ٧')).toBeTruthy();
+		expect(screen.getByText('سورة الفاتحة، الآية ٧')).toBeTruthy();
 		expect(screen.getByText(`بصوت ${reciterTable[0].name}`)).toBeTruthy();
 		for (const name of ['السابق', 'التالي']) {
 			const button = screen.getByRole('button', { name }) as HTMLButtonElement;

@@ -9,7 +9,7 @@ const liveItem: QueueItem = { surah: 0, ayah: 0, url: 'https://r.test/live', set
 
 describe('queue item labels', () => {
 	it.each([
-		['an ayah item', ayahItem, 'سورة البقرة · الآية ٢٥٥', 'الآية ٢٥٥'],
+		['an ayah item', ayahItem, 'سورة البقرة، الآية ٢٥٥', 'الآية ٢٥٥'],
 		['a whole surah', setItem, 'سورة الكهف', 'سورة الكهف'],
 		['a station surah', stationItem, 'سورة يس', 'سورة يس'],
 		['a live stream', liveItem, 'بث مباشر', 'بث مباشر']

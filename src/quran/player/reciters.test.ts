@@ -93,8 +93,8 @@ describe('full-surah sets', () => {
 	});
 
 	it.each([
-		['row 2', 1, '٥١ سورة · ٦٣ غير مسجلة'],
-		['row 1', 0, '١١٤ سورة · مكتملة']
+		['row 2', 1, '٥١ سورة، ٦٣ غير مسجلة'],
+		['row 1', 0, '١١٤ سورة، مكتملة']
 	])('the count line of %s', (_, row, line) => {
 		expect(setCountLine(fullSurahSetTable[row])).toBe(line);
 	});

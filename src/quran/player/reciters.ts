@@ -150,5 +150,5 @@ export function setCountLine(set: Pick<FullSurahSet, 'surahs'>): string {
 	const missing = listMissingSurahs(set).length;
 	const held = message('player_setCount', { n: toArabicDigits(set.surahs.length) });
 	const rest = missing > 0 ? message('player_setMissing', { n: toArabicDigits(missing) }) : message('player_setFull');
-	return `${held} · ${rest}`;
+	return `${held}، ${rest}`;
 }

@@ -41,7 +41,7 @@ export function bookmarkSub(bookmark: Bookmark): string {
 
 export function impactSub(impact: Impact): string {
 	const mark = message(impact.completed ? 'saved_doneMark' : 'saved_intentMark');
-	return `${impact.description} · ${toArabicDigits(impact.date)}${mark}`;
+	return `${impact.description}، ${toArabicDigits(impact.date)}${mark}`;
 }
 
 export function savedSourceLine(item: SavedItem): string {

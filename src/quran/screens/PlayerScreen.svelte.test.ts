@@ -56,7 +56,7 @@ describe('which view', () => {
 		render(PlayerScreen);
 		await settle();
 		expect(screen.getByRole('heading', { name: 'سورة الفاتحة' })).toBeTruthy();
-		expect(screen.getByText(`${reciterTable[0].name} · الآية ٦ من ٧`)).toBeTruthy();
+		expect(screen.getByText(`${reciterTable[0].name}، الآية ٦ من ٧`)).toBeTruthy();
 		expect(screen.getByRole('link', { name: 'العودة إلى السورة' }).getAttribute('href')).toContain('/mushaf/1');
 	});
 });
@@ -144,7 +144,7 @@ describe('queue', () => {
 		playFullSurah(set.id, 18);
 		render(PlayerScreen);
 		await settle();
-		expect(screen.getByText(`${set.reciterName} · ${set.title}`)).toBeTruthy();
+		expect(screen.getByText(`${set.reciterName}، ${set.title}`)).toBeTruthy();
 		expect(screen.queryByText(reciterTable[0].name, { selector: '.download-name' })).toBeNull();
 		expect(screen.getByText(set.reciterName, { selector: '.download-name' })).toBeTruthy();
 	});
@@ -158,7 +158,7 @@ describe('queue', () => {
 		const queue = screen.getByText('التالي في القائمة').closest('section')!;
 		expect(within(queue).getByText('سورتان')).toBeTruthy();
 		expect(within(queue).getAllByRole('button').map((b) => b.textContent?.trim())).toEqual(['سورة 19 التالية', 'سورة 20']);
-		expect(screen.getByText('إذاعة القارئ · سورة 18')).toBeTruthy();
+		expect(screen.getByText('إذاعة القارئ، سورة 18')).toBeTruthy();
 		expect(document.body.textContent).not.toMatch(/الآية ٠|آية واحدة/);
 	});
 

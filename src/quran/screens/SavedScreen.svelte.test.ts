@@ -129,9 +129,9 @@ describe('the saved screen', () => {
 		const rows = within(section('الآثار')).getAllByRole('listitem');
 		expect(rows.map((row) => row.querySelector('.title')?.textContent)).toEqual([10, 9, 8, 7, 6, 5, 4, 3].map((n) => `أثر ${n}`));
 		expect(rows[1].querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('clock');
-		expect(rows[1].textContent).toContain('وصف · ٢٠٢٦-٠٣-٠٩ · نية مسجلة');
+		expect(rows[1].textContent).toContain('وصف، ٢٠٢٦-٠٣-٠٩، نية مسجلة');
 		expect(rows[0].querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('check');
-		expect(rows[0].textContent).toContain(' · نفذ');
+		expect(rows[0].textContent).toContain('، نفذ');
 		expect(sideText('الآثار')).toBe('١٠ خواطر');
 	});
 });

@@ -36,11 +36,11 @@ describe('the surah index over the reading data', () => {
 			doc.reading.lastPosition = at(2, 250);
 		});
 		render(SurahIndexScreen);
-		const row = screen.getByRole('link', { name: 'سورة البقرة · ٢٨٦ آية · أنت هنا' });
+		const row = screen.getByRole('link', { name: 'سورة البقرة، ٢٨٦ آية، أنت هنا' });
 		expect((row.querySelector('.fill') as HTMLElement).style.getPropertyValue('inline-size')).toBe('35%');
-		expect(screen.getByRole('link', { name: 'سورة الفاتحة · ٧ آيات' }).querySelector('.bar')).toBeNull();
+		expect(screen.getByRole('link', { name: 'سورة الفاتحة، ٧ آيات' }).querySelector('.bar')).toBeNull();
 		expect(resume().getAttribute('href')).toBe('#/mushaf/2');
-		expect(resume().textContent).toContain('سورة البقرة · الآية ٢٥٠');
+		expect(resume().textContent).toContain('سورة البقرة، الآية ٢٥٠');
 	});
 
 	it('without a last position resumes at the first surah', async () => {
@@ -67,7 +67,7 @@ describe('the surah index over the reading data', () => {
 		});
 		flushSync();
 		expect(rowNames()).toEqual(['الكهف', 'يس', 'الملك']);
-		expect(resume().textContent).toContain('سورة يس · الآية ٤');
+		expect(resume().textContent).toContain('سورة يس، الآية ٤');
 	});
 
 	it('typing shows at once; the list follows 250 ms after the last keystroke', async () => {

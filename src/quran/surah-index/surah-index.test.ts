@@ -89,7 +89,7 @@ describe('surahReadingProgress', () => {
 		const progress = surahReadingProgress(surah(2), { surah: 2, ayah: 250 }, { surah: 2, ayah: 100 });
 		expect(progress).toBeCloseTo(100 / 286);
 		expect(progressWidth(progress as number)).toBe('35%');
-		expect(surahRowLabel(surah(2), progress)).toBe('سورة البقرة · ٢٨٦ آية · أنت هنا');
+		expect(surahRowLabel(surah(2), progress)).toBe('سورة البقرة، ٢٨٦ آية، أنت هنا');
 	});
 
 	it.each([
@@ -117,7 +117,7 @@ describe('row texts', () => {
 	});
 
 	it('labels a row without progress by name and ayat', () => {
-		expect(surahRowLabel(surah(1), null)).toBe('سورة الفاتحة · ٧ آيات');
+		expect(surahRowLabel(surah(1), null)).toBe('سورة الفاتحة، ٧ آيات');
 	});
 
 	it('rounds the bar to one decimal', () => {

@@ -70,7 +70,7 @@ export function indexAyatText(count: number): string {
 export function surahRowLabel(surah: Surah, progress: number | null): string {
 	const parts = [message('mushaf_surahName', { name: surah.name }), indexAyatText(surah.ayahCount)];
 	if (progress !== null) parts.push(message('mushaf_here'));
-	return parts.join(' · ');
+	return parts.join('، ');
 }
 
 /** The bar's fill as a CSS percentage, rounded to one decimal. */

@@ -63,7 +63,7 @@ describe('VerseSheet actions', () => {
 		expect(toastState.text).toBe('محفوظة لديك بالفعل');
 		const saved = listSavedItems();
 		expect(saved).toHaveLength(1);
-		expect(saved[0]).toMatchObject({ kind: 'verse', title: 'سورة البقرة · الآية ٢٥٥', content: ayahQuoteText(2, 255), source: 'البقرة' });
+		expect(saved[0]).toMatchObject({ kind: 'verse', title: 'سورة البقرة، الآية ٢٥٥', content: ayahQuoteText(2, 255), source: 'البقرة' });
 	});
 
 	it.each([1, 2, 255])('quotes and saves 2:%i without the basmala and with no pause mark on its own', async (ayah) => {

@@ -126,8 +126,8 @@ describe('row texts', () => {
 
 	it('a log row names the surah and range, words, minutes and day in Arabic digits', () => {
 		const texts = logRowTexts(session('a', '2026-03-01T12:00:00.000Z'));
-		expect(texts.title).toBe('سورة الفاتحة · الآيات ١–٧');
-		expect(texts.sub).toMatch(/^تابعنا ٢٥ من ٢٩ كلمة · ٣ دقائق · ٢٠٢٦-٠٣-٠[١٢]$/u);
+		expect(texts.title).toBe('سورة الفاتحة، الآيات ١–٧');
+		expect(texts.sub).toMatch(/^تابعنا ٢٥ من ٢٩ كلمة، ٣ دقائق، ٢٠٢٦-٠٣-٠[١٢]$/u);
 		expect(texts.sub).not.toMatch(/[0-9]/);
 	});
 

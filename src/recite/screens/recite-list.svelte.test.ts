@@ -37,8 +37,8 @@ describe('the recitation lists', () => {
 		render(ReciteListScreen, { kind: 'log' });
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('سجل الجلسات');
 		const titles = [...document.querySelectorAll('.kit-row .title')].map((e) => e.textContent);
-		expect(titles).toEqual(['سورة الملك · الآيات ١–٥', 'سورة الفاتحة · الآيات ١–٧']);
-		expect(screen.getAllByText(/^تابعنا ٣١ من ٤٠ كلمة · دقيقة واحدة · ٢٠٢٦-٠٣-/)).toHaveLength(2);
+		expect(titles).toEqual(['سورة الملك، الآيات ١–٥', 'سورة الفاتحة، الآيات ١–٧']);
+		expect(screen.getAllByText(/^تابعنا ٣١ من ٤٠ كلمة، دقيقة واحدة، ٢٠٢٦-٠٣-/)).toHaveLength(2);
 		expect(document.querySelector('.list a[href^="#/mushaf"]')).toBeNull();
 	});
 

@@ -65,7 +65,7 @@ describe('the saved recordings', () => {
 		expect(audios.map((a) => a.getAttribute('aria-label'))).toEqual(['تلاوة سورة الملك: الآيات ١–٥', 'تلاوة سورة الفاتحة: الآيات ١–٥']);
 		expect(audios.every((a) => a.getAttribute('preload') === 'none' && a.hasAttribute('controls'))).toBe(true);
 		expect(new Set(audios.map((a) => a.getAttribute('src'))).size).toBe(2);
-		expect(screen.getAllByText(/الدقة ٨٧٪ · دقيقة واحدة$/)).toHaveLength(2);
+		expect(screen.getAllByText(/الدقة ٨٧٪، دقيقة واحدة$/)).toHaveLength(2);
 		expect(screen.queryByText(/سورة البقرة/)).toBeNull();
 	});
 

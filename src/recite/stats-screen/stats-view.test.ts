@@ -66,9 +66,9 @@ describe('dueEntryLine', () => {
 	).due.sort((a, b) => a.portion.fromAyah - b.portion.fromAyah);
 
 	it.each([
-		['due today', today, 'مستحقة اليوم · الفاصل'],
-		['three days late', late, 'متأخرة ٣ أيام · الفاصل'],
-		['requeued', requeued, 'مستحقة اليوم · أعيدت للجدول · الفاصل']
+		['due today', today, 'مستحقة اليوم، الفاصل'],
+		['three days late', late, 'متأخرة ٣ أيام، الفاصل'],
+		['requeued', requeued, 'مستحقة اليوم، أعيدت للجدول، الفاصل']
 	])('an entry %s says so', (_, entry, start) => {
 		expect(dueEntryLine(entry!)).toMatch(new RegExp(`^${start}`));
 	});

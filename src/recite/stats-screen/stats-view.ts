@@ -57,13 +57,13 @@ export function dueEntryLine(entry: HifzReviewEntry): string {
 	];
 	if (entry.requeued) parts.push(message('memo_statsRequeued'));
 	parts.push(message('memo_statsInterval', { days: countMessage('days', entry.interval) }));
-	return parts.join(' · ');
+	return parts.join('، ');
 }
 
 const dueDayFormat = new Intl.DateTimeFormat('ar-u-nu-arab', { weekday: 'long', day: 'numeric', month: 'long' });
 
 export function upcomingEntryLine(entry: HifzReviewEntry): string {
-	return `${dueDayFormat.format(parseDateKey(entry.due))} · ${message('memo_statsInterval', { days: countMessage('days', entry.interval) })}`;
+	return `${dueDayFormat.format(parseDateKey(entry.due))}، ${message('memo_statsInterval', { days: countMessage('days', entry.interval) })}`;
 }
 
 /** The item of the memorise day marks of a portion. */

@@ -38,7 +38,7 @@ const ownKeys = `
 	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
 	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
 	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
-	hub_title import_done(toWhere) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
+	hub_title import_done(toWhere,count) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
 	intro_t1a intro_t1b intro_t2a intro_t2b intro_t3a intro_t3b more_about more_aboutSub more_adhkar
 	more_adhkarSub more_prayer more_prayerSub more_radio more_radioSub more_settings more_settingsSub more_sub
 	more_title more_today more_tools nav_hifz nav_more nav_mushaf nav_progress nav_recite nav_settings nav_today
@@ -279,5 +279,13 @@ describe('message catalogue', () => {
 
 	it('writes every key as a prefix, an underscore and a name', () => {
 		for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z]*_[a-zA-Z0-9]+(_[a-zA-Z0-9]+)*$/);
+	});
+
+	it('never puts «·» beside a digit or a filled-in value, where it reads as the digit zero', () => {
+		const beside = /[\d\u0660-\u0669}]\s*\u00B7|\u00B7\s*[\d\u0660-\u0669{]/;
+		const texts = Object.entries(messageCatalogue).flatMap(([key, entry]) =>
+			(typeof entry === 'string' ? [entry] : Object.values(entry)).map((text) => [key, text] as const)
+		);
+		expect(texts.filter(([, text]) => beside.test(text)).map(([key]) => key)).toEqual([]);
 	});
 });

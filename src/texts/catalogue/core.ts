@@ -10,30 +10,32 @@ export type PluralForms = {
 	readonly two: string;
 	readonly few: string;
 	readonly many?: string;
+	/** The dual after a preposition or as an object ("بعد صفحتين"); the other forms read the same there. */
+	readonly twoAfter: string;
 };
 
 export const countForms = {
-	ayat: { other: '{n} آية', one: 'آية واحدة', two: 'آيتان', few: '{n} آيات' },
-	bookmarks: { other: '{n} علامة', one: 'علامة واحدة', two: 'علامتان', few: '{n} علامات' },
-	chapters: { other: '{n} باب', one: 'باب واحد', two: 'بابان', few: '{n} أبواب', many: '{n} بابا' },
-	collections: { other: '{n} مجموعة', one: 'مجموعة واحدة', two: 'مجموعتان', few: '{n} مجموعات' },
-	days: { other: '{n} يوم', one: 'يوم واحد', two: 'يومان', few: '{n} أيام', many: '{n} يوما' },
-	entries: { other: '{n} مدخل', one: 'مدخل واحد', two: 'مدخلان', few: '{n} مدخلات', many: '{n} مدخلا' },
-	items: { other: '{n} عنصر', one: 'عنصر واحد', two: 'عنصران', few: '{n} عناصر', many: '{n} عنصرا' },
-	juz: { other: '{n} جزء', one: 'جزء واحد', two: 'جزءان', few: '{n} أجزاء', many: '{n} جزءا' },
-	members: { other: '{n} عضو', one: 'عضو واحد', two: 'عضوان', few: '{n} أعضاء', many: '{n} عضوا' },
-	minutes: { other: '{n} دقيقة', one: 'دقيقة واحدة', two: 'دقيقتان', few: '{n} دقائق' },
-	pages: { other: '{n} صفحة', one: 'صفحة واحدة', two: 'صفحتان', few: '{n} صفحات' },
-	portions: { other: '{n} مقطع', one: 'مقطع واحد', two: 'مقطعان', few: '{n} مقاطع', many: '{n} مقطعا' },
-	reciters: { other: '{n} قارئ', one: 'قارئ واحد', two: 'قارئان', few: '{n} قراء', many: '{n} قارئا' },
-	references: { other: '{n} مرجع', one: 'مرجع واحد', two: 'مرجعان', few: '{n} مراجع', many: '{n} مرجعا' },
-	reflections: { other: '{n} خاطرة', one: 'خاطرة واحدة', two: 'خاطرتان', few: '{n} خواطر' },
-	seconds: { other: '{n} ثانية', one: 'ثانية واحدة', two: 'ثانيتان', few: '{n} ثوان' },
-	sessions: { other: '{n} جلسة', one: 'جلسة واحدة', two: 'جلستان', few: '{n} جلسات' },
-	steps: { other: '{n} خطوة', one: 'خطوة واحدة', two: 'خطوتان', few: '{n} خطوات' },
-	surahs: { other: '{n} سورة', one: 'سورة واحدة', two: 'سورتان', few: '{n} سور' },
-	times: { other: '{n} مرة', one: 'مرة واحدة', two: 'مرتان', few: '{n} مرات' },
-	words: { other: '{n} كلمة', one: 'كلمة واحدة', two: 'كلمتان', few: '{n} كلمات' }
+	ayat: { other: '{n} آية', one: 'آية واحدة', two: 'آيتان', few: '{n} آيات', twoAfter: 'آيتين' },
+	bookmarks: { other: '{n} علامة', one: 'علامة واحدة', two: 'علامتان', few: '{n} علامات', twoAfter: 'علامتين' },
+	chapters: { other: '{n} باب', one: 'باب واحد', two: 'بابان', few: '{n} أبواب', many: '{n} بابا', twoAfter: 'بابين' },
+	collections: { other: '{n} مجموعة', one: 'مجموعة واحدة', two: 'مجموعتان', few: '{n} مجموعات', twoAfter: 'مجموعتين' },
+	days: { other: '{n} يوم', one: 'يوم واحد', two: 'يومان', few: '{n} أيام', many: '{n} يوما', twoAfter: 'يومين' },
+	entries: { other: '{n} مدخل', one: 'مدخل واحد', two: 'مدخلان', few: '{n} مدخلات', many: '{n} مدخلا', twoAfter: 'مدخلين' },
+	items: { other: '{n} عنصر', one: 'عنصر واحد', two: 'عنصران', few: '{n} عناصر', many: '{n} عنصرا', twoAfter: 'عنصرين' },
+	juz: { other: '{n} جزء', one: 'جزء واحد', two: 'جزءان', few: '{n} أجزاء', many: '{n} جزءا', twoAfter: 'جزأين' },
+	members: { other: '{n} عضو', one: 'عضو واحد', two: 'عضوان', few: '{n} أعضاء', many: '{n} عضوا', twoAfter: 'عضوين' },
+	minutes: { other: '{n} دقيقة', one: 'دقيقة واحدة', two: 'دقيقتان', few: '{n} دقائق', twoAfter: 'دقيقتين' },
+	pages: { other: '{n} صفحة', one: 'صفحة واحدة', two: 'صفحتان', few: '{n} صفحات', twoAfter: 'صفحتين' },
+	portions: { other: '{n} مقطع', one: 'مقطع واحد', two: 'مقطعان', few: '{n} مقاطع', many: '{n} مقطعا', twoAfter: 'مقطعين' },
+	reciters: { other: '{n} قارئ', one: 'قارئ واحد', two: 'قارئان', few: '{n} قراء', many: '{n} قارئا', twoAfter: 'قارئين' },
+	references: { other: '{n} مرجع', one: 'مرجع واحد', two: 'مرجعان', few: '{n} مراجع', many: '{n} مرجعا', twoAfter: 'مرجعين' },
+	reflections: { other: '{n} خاطرة', one: 'خاطرة واحدة', two: 'خاطرتان', few: '{n} خواطر', twoAfter: 'خاطرتين' },
+	seconds: { other: '{n} ثانية', one: 'ثانية واحدة', two: 'ثانيتان', few: '{n} ثوان', twoAfter: 'ثانيتين' },
+	sessions: { other: '{n} جلسة', one: 'جلسة واحدة', two: 'جلستان', few: '{n} جلسات', twoAfter: 'جلستين' },
+	steps: { other: '{n} خطوة', one: 'خطوة واحدة', two: 'خطوتان', few: '{n} خطوات', twoAfter: 'خطوتين' },
+	surahs: { other: '{n} سورة', one: 'سورة واحدة', two: 'سورتان', few: '{n} سور', twoAfter: 'سورتين' },
+	times: { other: '{n} مرة', one: 'مرة واحدة', two: 'مرتان', few: '{n} مرات', twoAfter: 'مرتين' },
+	words: { other: '{n} كلمة', one: 'كلمة واحدة', two: 'كلمتان', few: '{n} كلمات', twoAfter: 'كلمتين' }
 } as const satisfies Record<string, PluralForms>;
 
 export default {

@@ -55,7 +55,7 @@ export default {
 	mosque_times: 'مواقيت الصلاة',
 	mosque_timesFor: 'المواقيت لـ: {place}',
 	mosque_title: 'المسجد والقبلة',
-	mosque_toward: '{distance} · {dir}',
+	mosque_toward: '{distance}، {dir}',
 	mosque_unnamed: 'مسجد دون اسم في الخريطة',
 	mosque_unsupported: 'تحديد الموقع غير مدعوم على هذا الجهاز',
 	mosque_west: 'غربا',
@@ -219,7 +219,7 @@ export default {
 	widget_limit: 'حد معلن: ودجت النظام الحقيقي يحتاج تغليفا أصليا للتطبيق — المعاينة هنا تظهر ما سيراه المستخدم.',
 	widget_limitNative: 'على أندرويد: ودجت ٤×٢ حقيقي يظهر وردك والصلاة القادمة، يتجدد كلما فتحت التطبيق وعند كل صلاة. المواقيت تحسب على جهازك ولا يحفظ موقعك.',
 	widget_prayer: '{prayer} — باقي {time}',
-	widget_prayerSub: '{place} · محسوبة محليا',
+	widget_prayerSub: '{place}، محسوبة محليا',
 	widget_sizes: 'أحجام أخرى',
 	widget_small: 'ودجت ٢×٢',
 	widget_smallFor: 'للشاشات الصغيرة',
@@ -230,6 +230,6 @@ export default {
 	widget_wide: 'ودجت ٤×١',
 	widget_wideFor: 'للشريط العلوي',
 	widget_wideSub: 'الصلاة القادمة + آخر موضع في سطر واحد',
-	widget_wird: 'سورة {surah} · الآيات {from}–{to}',
+	widget_wird: 'سورة {surah}، الآيات {from}–{to}',
 	widget_wirdSub: 'ورد اليوم — بياناتك الحقيقية من هذا الجهاز'
 } as const satisfies Record<string, string>;
