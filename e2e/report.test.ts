@@ -97,7 +97,7 @@ test('two readings with their wird completions count as two sessions, and a save
 	await go(page, '#/export');
 	const doc = main(page).getByRole('article');
 	await expect(doc).toContainText('١٥ دقيقة');
-	await expect(doc).toContainText('في جلستان');
+	await expect(doc).toContainText('في جلستين');
 	const saved = doc.getByRole('figure', { name: 'دعاء' });
 	await expect(saved).toHaveText('اللهم اهدني فيمن هديت');
 	await expect(doc.getByRole('figure', { name: 'آية من الفترة' })).toHaveCount(0);
