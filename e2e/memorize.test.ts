@@ -154,7 +154,9 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(word(page, 2)).toBeHidden();
 });
 
-test('leaving the page during a recital pauses it as interrupted; the listen loop pauses it too', async ({ page }) => {
+test('leaving the page during a recital pauses it as interrupted; the listen loop, with no audio host, says so and keeps listening', async ({ page }) => {
+	const media: string[] = [];
+	page.on('request', (request) => /\.(mp3|wav)(\?|$)/.test(request.url()) && media.push(request.url()));
 	await openIkhlas(page);
 	await startListening(page);
 	await page.evaluate(() => {
@@ -166,8 +168,15 @@ test('leaving the page during a recital pauses it as interrupted; the listen loo
 
 	await page.getByRole('button', { name: 'تابع' }).click();
 	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
-	await page.getByRole('button', { name: 'استماع بتكرار' }).click();
-	await expect(page.getByText('متوقف — اضغط الميكروفون للمتابعة')).toBeVisible();
+	const loop = page.getByRole('button', { name: 'استماع بتكرار' });
+	await loop.click();
+	await expect(page.getByRole('status').filter({ hasText: /./ }).last()).toHaveText(
+		'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.'
+	);
+	await expect(loop).toHaveAttribute('aria-pressed', 'false');
+	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+	await expect(page.getByRole('link', { name: 'الاستماع' })).toHaveCount(0);
+	expect(media).toEqual([]);
 });
 
 test('the view chip cycles the modes, and a peek shows the current ayah for a moment', async ({ page }) => {
