@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
 import { enterAsGuest } from './enter-app';
+import { wavFile } from './page-helpers';
 
 let outDir = '';
 let server: Server;
@@ -17,20 +18,7 @@ function toneWav(seconds: number): Buffer {
 	const samples = Math.round(rate * seconds);
 	const data = Buffer.alloc(samples * 2);
 	for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 2000), i * 2);
-	const head = Buffer.alloc(44);
-	head.write('RIFF', 0);
-	head.writeUInt32LE(36 + data.length, 4);
-	head.write('WAVEfmt ', 8);
-	head.writeUInt32LE(16, 16);
-	head.writeUInt16LE(1, 20);
-	head.writeUInt16LE(1, 22);
-	head.writeUInt32LE(rate, 24);
-	head.writeUInt32LE(rate * 2, 28);
-	head.writeUInt16LE(2, 32);
-	head.writeUInt16LE(16, 34);
-	head.write('data', 36);
-	head.writeUInt32LE(data.length, 40);
-	return Buffer.concat([head, data]);
+	return wavFile(data);
 }
 
 // The harness runs the player on the page's real audio element, built once here.
