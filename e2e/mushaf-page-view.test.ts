@@ -89,6 +89,42 @@ test('page 1 is shown enlarged with its targets over its words', async ({ page }
 	expect(scale).toBe('matrix(1.5, 0, 0, 1.5, 0, 0)');
 });
 
+test.describe('the page view fits between the header and the dock', () => {
+	for (const size of [
+		{ width: 360, height: 740 },
+		{ width: 1280, height: 800 }
+	]) {
+		test(`at ${size.width}×${size.height} the pager and the whole page show above the dock without a scroll`, async ({
+			page
+		}) => {
+			await page.setViewportSize(size);
+			await openSurah(page, 36);
+			await expect(page.locator('.mushaf-view img')).toHaveJSProperty('complete', true);
+			const boxes = await page.evaluate(() => {
+				const box = (selector: string) => {
+					const r = document.querySelector(selector)!.getBoundingClientRect();
+					return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+				};
+				const frame = document.querySelector('main')!;
+				return {
+					pager: box('.mushaf-view .pager'),
+					image: box('.mushaf-view [data-page]'),
+					dock: box('nav.dock'),
+					frameScroll: frame.scrollHeight - frame.clientHeight,
+					viewport: innerHeight
+				};
+			});
+			expect(boxes.frameScroll).toBeLessThanOrEqual(0);
+			expect(boxes.pager.top).toBeGreaterThanOrEqual(0);
+			expect(boxes.pager.bottom).toBeLessThanOrEqual(boxes.viewport);
+			expect(boxes.pager.bottom).toBeLessThanOrEqual(boxes.dock.top);
+			// The page itself stands whole above the pager and keeps a readable width.
+			expect(boxes.image.bottom).toBeLessThanOrEqual(boxes.pager.top);
+			expect(boxes.image.right - boxes.image.left).toBeGreaterThan(size.width < 400 ? 280 : 300);
+		});
+	}
+});
+
 test.describe('looks', () => {
 	// axe is injected as a script, which the entry page's policy refuses.
 	test.use({ bypassCSP: true });
