@@ -40,10 +40,10 @@ test('a plan kept over several days: caught up on its date, read to the end, and
 
 	// Day 1: two pages a day from the beginning; the day's wird is pages 1 and 2.
 	await go(page, '#/khatma');
-	await page.getByRole('button', { name: 'اعقد النية — ٢ صفحة يوميا' }).click();
+	await page.getByRole('button', { name: 'اعقد النية — صفحتان يوميا' }).click();
 	await expect(main(page).getByText('الختم المتوقع: ٢٥ يناير ٢٠٢٦')).toBeVisible();
 	await go(page, '#/wird');
-	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (٢ صفحات)')).toBeVisible();
+	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeVisible();
 
 	// Reading to the top of page 3 is the day's two pages; looking back at al-Fatiha loses none.
 	await readTo(page, 2, 6, 3);
@@ -64,7 +64,7 @@ test('a plan kept over several days: caught up on its date, read to the end, and
 	await expect(page.getByText('رتبت خطتك — امض على بركة الله')).toBeVisible();
 	await expect(main(page).getByText('الختم المتوقع: ٢٥ يناير ٢٠٢٦')).toBeVisible();
 	await expect(main(page).getByText('تمضي على الطريق')).toBeVisible();
-	await expect(main(page).getByText('الصفحات ٣–٥ · ٣ صفحات')).toBeVisible();
+	await expect(main(page).getByText('الصفحات ٣–٥، ٣ صفحات')).toBeVisible();
 	await shoot(page, 'khatma-caught-up');
 	await go(page, '#/wird');
 	await expect(page.getByText('ورد اليوم: من صفحة ٣ إلى صفحة ٥ (٣ صفحات)')).toBeVisible();
@@ -92,5 +92,5 @@ test('a plan kept over several days: caught up on its date, read to the end, and
 	// The next day's wird starts the mushaf again.
 	await onDay(page, '2025-04-04');
 	await go(page, '#/wird');
-	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (٢ صفحات)')).toBeVisible();
+	await expect(page.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeVisible();
 });
