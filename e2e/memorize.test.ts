@@ -95,7 +95,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 
 	await say(page, 'قل هو الله احد');
 	await expect(page.getByRole('status').filter({ hasText: 'الآية ١' })).toContainText('٤ من ٤ صحيحة، ٠ للمراجعة');
-	await expect(page.getByText('الآية ٢ من ٤ — ٠ من ٢ كلمة')).toBeVisible();
+	await expect(page.getByText('الآية ٢ من ٤ — ٠ من كلمتين')).toBeVisible();
 	await expect(word(page, 2)).toBeHidden();
 
 	await say(page, 'الله كتاب');
@@ -135,7 +135,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await summary.getByRole('button', { name: 'تسميع مرة أخرى' }).click();
 	await expect(summary).toBeHidden();
 	await expect(word(page, 2)).toBeHidden();
-	await expect(page.getByText('الآية ١ من ٤ — ٠ من ٤ كلمة')).toBeVisible();
+	await expect(page.getByText('الآية ١ من ٤ — ٠ من ٤ كلمات')).toBeVisible();
 
 	// A second clean session: every word has now been right twice and fades in the progressive view.
 	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
@@ -150,7 +150,7 @@ test('a recital from memory fills the empty page, marks a wrong word and ends wi
 	await expect(word(page, 2)).toBeVisible();
 	await chip.click();
 	await expect(chip).toHaveText('تدريجي');
-	await expect(page.getByText('سمع من حفظك، وتظهر كل كلمة حين تقرؤها — ١٥ كلمة محفوظة تختفي تدريجيا')).toBeVisible();
+	await expect(page.getByText('سمع من حفظك، وتظهر كل كلمة حين تقرؤها — الكلمات المحفوظة تختفي تدريجيا: ١٥ كلمة')).toBeVisible();
 	await expect(word(page, 2)).toBeHidden();
 });
 

@@ -134,7 +134,7 @@ test('the memorisation statistics show the seeded portions, and removing one ask
 
 	const surahs = main(page).getByRole('region', { name: 'السور' });
 	await expect(surahs.getByRole('listitem')).toHaveCount(2);
-	await expect(surahs.getByText('٧ من ٧ آية')).toBeVisible();
+	await expect(surahs.getByText('٧ من ٧ آيات')).toBeVisible();
 
 	const ranges = main(page).getByRole('region', { name: 'المقاطع' });
 	await expect(ranges.getByRole('listitem')).toHaveCount(3);

@@ -82,24 +82,24 @@ test('the own salawat voice is recorded, saved as the voice in use, and deleted 
 	await enterAsGuest(page, '#/settings/salawat');
 	const panel = page.getByRole('region', { name: 'سجل صوتك' });
 	await panel.getByRole('button', { name: 'ابدأ التسجيل' }).click();
-	await expect(panel.getByRole('status')).toHaveText(/^يسجل… [٠-٩]+ \/ ٣٠ ثانية$/);
+	await expect(panel.getByRole('status')).toHaveText(/^يسجل… [٠-٩]+ من ٣٠ ثانية$/);
 	await page.waitForTimeout(2500);
 	await panel.getByRole('button', { name: 'إيقاف التسجيل' }).click();
 	await expect(panel.getByText('استمع لتسجيلك قبل حفظه')).toBeVisible();
 	await panel.getByRole('button', { name: 'احفظ واجعله الصوت المختار' }).click();
 	await expect(page.getByText('حفظ تسجيلك وصار الصوت المختار')).toBeVisible();
-	await expect(panel.getByText(/^تسجيلك محفوظ \([٠-٩]+ ثانية\) · هو الصوت المختار$/)).toBeVisible();
+	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\) · هو الصوت المختار$/)).toBeVisible();
 	await expect(page.getByText(/^الصوت المختار: تسجيلك بصوتك/)).toBeVisible();
 	await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
 
 	// Picking a shipped voice leaves the recording, which can be made the voice again.
 	await page.getByRole('radio').first().click();
-	await expect(panel.getByText(/^تسجيلك محفوظ \([٠-٩]+ ثانية\)$/)).toBeVisible();
+	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\)$/)).toBeVisible();
 	await panel.getByRole('button', { name: 'اجعله الصوت المختار' }).click();
 	await expect(page.getByText(/^الصوت المختار: تسجيلك بصوتك/)).toBeVisible();
 
 	await page.reload();
-	await expect(panel.getByText(/^تسجيلك محفوظ \([٠-٩]+ ثانية\) · هو الصوت المختار$/)).toBeVisible();
+	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\) · هو الصوت المختار$/)).toBeVisible();
 	await panel.getByRole('button', { name: 'احذف التسجيل' }).click();
 	const sheet = page.getByRole('dialog');
 	await expect(sheet.getByText('حذف تسجيلك؟')).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('inside the phone shell', () => {
 		await enterAsGuest(page, '#/settings/adhan');
 		const panel = page.getByRole('region', { name: 'سجل صوتك' });
 		await panel.getByRole('button', { name: 'ابدأ التسجيل' }).click();
-		await expect(panel.getByRole('status')).toHaveText(/\/ ٣٠٠ ثانية$/);
+		await expect(panel.getByRole('status')).toHaveText(/ من ٣٠٠ ثانية$/);
 		await page.waitForTimeout(2000);
 		await panel.getByRole('button', { name: 'إيقاف التسجيل' }).click();
 		await panel.getByRole('button', { name: 'احفظ واجعله الصوت المختار' }).click();

@@ -165,8 +165,7 @@ export {
 	collectStartedSurahs,
 	surahReadingProgress,
 	matchesSurahSearch,
-	matchesSurahFilter,
-	ayatCountForm
+	matchesSurahFilter
 } from './surah-index/surah-index';
 export type { SurahFilter } from './surah-index/surah-index';
 export { default as LockOverlay } from './player/LockOverlay.svelte';

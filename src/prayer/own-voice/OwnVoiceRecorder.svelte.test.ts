@@ -102,7 +102,7 @@ describe('OwnVoiceRecorder', () => {
 			await t.fireEvent.click(t.within(t.screen.getByRole('dialog')).getByRole('button', { name: 'احذف التسجيل' }));
 			expect(await t.within(region()).findByRole('alert')).toHaveProperty('textContent', 'تعذر حذف التسجيل — حاول مرة أخرى.');
 			expect(onremove).not.toHaveBeenCalled();
-			expect(t.within(region()).getByText('تسجيلك محفوظ (٣ ثانية) · هو الصوت المختار')).toBeTruthy();
+			expect(t.within(region()).getByText('تسجيلك محفوظ (٣ ثوان) · هو الصوت المختار')).toBeTruthy();
 		} finally {
 			t.cleanup();
 			removeFakeShell();

@@ -112,8 +112,8 @@ describe('chapter and chooser', () => {
 describe('tallies', () => {
 	it('a dhikr said once has no times label and one tap completes it', async () => {
 		await shown();
-		expect(within(rows()[0]).queryByText(/مرة$/)).toBeNull();
-		expect(within(rows()[1]).getByText('٣ مرة')).toBeTruthy();
+		expect(within(rows()[0]).queryByText(/(مرة|مرتان|مرات)$/)).toBeNull();
+		expect(within(rows()[1]).getByText('٣ مرات')).toBeTruthy();
 		await fireEvent.click(tallyButton(0));
 		expect(tallyButton(0).hasAttribute('disabled')).toBe(true);
 		expect(tallyButton(0).textContent?.trim()).toBe('تم');

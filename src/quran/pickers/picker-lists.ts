@@ -1,8 +1,7 @@
 // What the ayah and surah pickers list for a typed search, and the texts of their rows.
-import { message, parseDigits, toArabicDigits } from '$texts';
+import { countMessage, message, parseDigits, toArabicDigits } from '$texts';
 import { surahTable, type Surah } from '../surah-table';
 import { normalizeArabic } from '../text/folding';
-import { ayatCountForm } from '../surah-index/surah-index';
 
 const openingWordCount = 5;
 
@@ -41,8 +40,7 @@ export function surahPickerMatches(search: string, table: readonly Surah[] = sur
 }
 
 export function pickerAyatText(count: number): string {
-	const n = toArabicDigits(count);
-	return ayatCountForm(count) === 'few' ? message('picker_ayatFew', { n }) : message('picker_ayat', { n });
+	return countMessage('ayat', count);
 }
 
 export function pickerPlaceText(surah: Surah): string {

@@ -1,6 +1,6 @@
 // The ayah-by-ayah reciters and the full-surah sets, with the rules that turn a row into audio
 // addresses. A surah a set lacks stays missing: it is never filled with another voice.
-import { message, toArabicDigits } from '$texts';
+import { countMessage, message, toArabicDigits } from '$texts';
 import { audioHosts, type AudioHosts } from './audio-hosts';
 
 export type Reciter = {
@@ -148,7 +148,7 @@ export function listMissingSurahs(set: Pick<FullSurahSet, 'surahs'>): number[] {
 /** The count line of a set's row: how many surahs it holds, then how many are missing or that it is whole. */
 export function setCountLine(set: Pick<FullSurahSet, 'surahs'>): string {
 	const missing = listMissingSurahs(set).length;
-	const held = message('player_setCount', { n: toArabicDigits(set.surahs.length) });
+	const held = countMessage('surahs', set.surahs.length);
 	const rest = missing > 0 ? message('player_setMissing', { n: toArabicDigits(missing) }) : message('player_setFull');
 	return `${held}، ${rest}`;
 }

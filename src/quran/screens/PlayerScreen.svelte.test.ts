@@ -192,7 +192,7 @@ describe('reciters and shelves', () => {
 		expect([firstRow, secondRow].map((b) => b.getAttribute('aria-expanded'))).toEqual(['true', 'false']);
 		await fireEvent.click(secondRow);
 		expect([firstRow, secondRow].map((b) => b.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
-		expect(screen.getByText(/٦٣ سورة غير مسجلة في هذه المجموعة/)).toBeTruthy();
+		expect(screen.getByText(/لم تسجل في هذه المجموعة ٦٣ سورة،/)).toBeTruthy();
 		await fireEvent.click(secondRow);
 		expect(secondRow.getAttribute('aria-expanded')).toBe('false');
 	});

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseDigits } from '$texts';
 import { surahTable, findSurah, type Surah } from '../surah-table';
 import {
-	ayatCountForm,
 	collectStartedSurahs,
+	indexAyatText,
 	matchesSurahFilter,
 	matchesSurahSearch,
 	progressWidth,
@@ -109,11 +109,13 @@ describe('surahReadingProgress', () => {
 
 describe('row texts', () => {
 	it.each([
-		[10, 'few'],
-		[11, 'one'],
-		[3, 'few']
-	] as const)('%i ayat take the %s form', (count, form) => {
-		expect(ayatCountForm(count)).toBe(form);
+		[2, 'آيتان'],
+		[3, '٣ آيات'],
+		[10, '١٠ آيات'],
+		[11, '١١ آية'],
+		[103, '١٠٣ آيات']
+	])('%i ayat read %j', (count, text) => {
+		expect(indexAyatText(count)).toBe(text);
 	});
 
 	it('labels a row without progress by name and ayat', () => {

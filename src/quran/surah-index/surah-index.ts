@@ -1,6 +1,6 @@
 // What the surah index shows: which surahs pass the search and the filter, which ones the user
 // has started, and how far into a surah the reading has come.
-import { message, toArabicDigits } from '$texts';
+import { countMessage, message } from '$texts';
 import type { Surah } from '../surah-table';
 
 export type SurahFilter = 'all' | 'makki' | 'madani' | 'amma' | 'started';
@@ -56,14 +56,8 @@ export function matchesSurahFilter(surah: Surah, filter: SurahFilter, started: R
 	}
 }
 
-/** Up to ten ayat take the plural form of the word, more the singular one. */
-export function ayatCountForm(count: number): 'few' | 'one' {
-	return count <= 10 ? 'few' : 'one';
-}
-
 export function indexAyatText(count: number): string {
-	const n = toArabicDigits(count);
-	return ayatCountForm(count) === 'few' ? message('mushaf_indexAyatFew', { n }) : message('mushaf_indexAyat', { n });
+	return countMessage('ayat', count);
 }
 
 /** The accessible name of an index row. */

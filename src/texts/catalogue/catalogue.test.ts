@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messageCatalogue, parameterNames, templateParams, type MessageKey, type ParamName } from '.';
 import type { EntryParams } from './params';
-import core, { countForms } from './core';
+import core, { countForms, type PluralForms } from './core';
 import frame from './frame';
 import quran from './quran';
 import prayer from './prayer';
@@ -287,5 +287,35 @@ describe('message catalogue', () => {
 			(typeof entry === 'string' ? [entry] : Object.values(entry)).map((text) => [key, text] as const)
 		);
 		expect(texts.filter(([, text]) => beside.test(text)).map(([key]) => key)).toEqual([]);
+	});
+
+	describe('counted nouns', () => {
+		// Every noun the count rules word, and the mistakes, which are counted without a kind.
+		const nouns = new Set(
+			Object.values(countForms)
+				.flatMap((forms: PluralForms) => [forms.other, forms.few, forms.many ?? forms.other])
+				.map((form) => form.replace('{n} ', ''))
+				.concat('خطأ', 'أخطاء')
+		);
+		// A raw number before a fixed noun reads wrong for most counts («٢ صفحات», «١ أيام»).
+		const fillBeforeNoun = (text: string) =>
+			[...text.matchAll(/\{\w+\}\s*([\u0621-\u064A]+)/g)].some(([, word]) => nouns.has(word));
+
+		it.each([
+			['{n} صفحة', true],
+			['في {n} أيام', true],
+			['قرأت {ayat} آية', true],
+			['{words} كلمة، {total} خطأ', true],
+			['الصفحة {n}', false],
+			['{n} يوميا', false],
+			['قرأت {ayat} من سورة {surah}', false]
+		])('%j puts a filled-in value before a counted noun: %s', (text, found) => {
+			expect(fillBeforeNoun(text)).toBe(found);
+		});
+
+		it('are never filled with a raw number in a template: the count rules word them', () => {
+			const texts = entries.filter((entry): entry is [MessageKey, string] => typeof entry[1] === 'string');
+			expect(texts.filter(([, text]) => fillBeforeNoun(text)).map(([key]) => key)).toEqual([]);
+		});
 	});
 });

@@ -9,7 +9,7 @@ describe('prayer, adhan and remembrance texts', () => {
 		const held: Record<string, number> = {};
 		for (const key of Object.keys(prayer)) held[prefixOf(key)] = (held[prefixOf(key)] ?? 0) + 1;
 		expect(held).toEqual({
-			mosque: 58, reminders: 43, adhkar: 43, own: 26, widget: 23, adhan: 13, salawat: 9, prayer: 6, daily: 3
+			mosque: 58, reminders: 43, adhkar: 42, own: 26, widget: 23, adhan: 13, salawat: 9, prayer: 6, daily: 3
 		});
 	});
 
@@ -19,7 +19,6 @@ describe('prayer, adhan and remembrance texts', () => {
 		['adhkar_count', 'done,of'],
 		['adhkar_cardSub', 'kind'],
 		['adhkar_n', 'n,of'],
-		['adhkar_times', 'n'],
 		['mosque_cityChosen', 'city'],
 		['mosque_distanceKm', 'n'],
 		['mosque_distanceM', 'n'],
@@ -47,7 +46,7 @@ describe('prayer, adhan and remembrance texts', () => {
 
 	it('has no other templates with parameters', () => {
 		const withParams = Object.entries(prayer).filter(([, text]) => templateParams(text).length > 0);
-		expect(withParams).toHaveLength(27);
+		expect(withParams).toHaveLength(26);
 	});
 
 	it('names the reminder weekdays with the same words as the calendar', async () => {
