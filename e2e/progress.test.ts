@@ -18,6 +18,8 @@ function localDay(offset: number) {
 }
 
 async function checkLook(page: Page, name: string) {
+	// The app follows a device scheme change a moment later; measure once it has.
+	await expect(page.locator('html')).toHaveAttribute('data-theme', name.endsWith('-dark') ? 'dark' : 'light');
 	await page.evaluate(() => document.fonts.ready);
 	expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 	if (shots) {
