@@ -74,6 +74,12 @@ describe('saved items', () => {
 		expect(listSavedItems()).toHaveLength(1);
 	});
 
+	it('knows a verse saved with its pause marks set apart, as earlier builds stored it', () => {
+		expect(addSavedItem({ ...verse(), content: 'كلمة ۛ كلمة ثانية ۛ ثالثة' })).toBe(true);
+		expect(addSavedItem({ ...verse(), content: 'كلمةۛ كلمة ثانيةۛ ثالثة' })).toBe(false);
+		expect(listSavedItems()).toHaveLength(1);
+	});
+
 	it('keeps a verse and a dua of the same content as two rows', () => {
 		expect(addSavedItem(verse())).toBe(true);
 		expect(addSavedItem({ ...verse(), kind: 'dua' })).toBe(true);

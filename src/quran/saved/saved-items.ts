@@ -4,6 +4,7 @@
 import { getSyncEngine } from '$data/sync';
 import { newId } from '$data/api';
 import { getTodayKey } from '$data/dates';
+import { attachPauseMarks } from '../text/display';
 import { dataLimits, type Impact, type JourneyId, type SavedCollection, type SavedItem, type SavedItemKind } from '$data/schemas';
 
 export type { Impact, SavedCollection, SavedItem, SavedItemKind };
@@ -31,7 +32,9 @@ function savedRow(item: SavedItem): SavedItem {
 /** Adds the item unless a live item of the same kind holds the same content. */
 export function addSavedItem(item: NewSavedItem): boolean {
 	const table = savedItems();
-	if (table.rows.some((row) => row.kind === item.kind && row.content === item.content)) return false;
+	// Verses saved by earlier builds keep their pause marks apart from the words.
+	const content = attachPauseMarks(item.content);
+	if (table.rows.some((row) => row.kind === item.kind && attachPauseMarks(row.content) === content)) return false;
 	table.upsert(savedRow({ ...item, id: newId(), savedAt: new Date().toISOString() }));
 	return true;
 }
