@@ -79,6 +79,22 @@ export function deviceZoneName(): string | null {
 	}
 }
 
+// The clock of rows without zones of their own: the zone of their country; the rows not named
+// here are the Egyptian cities.
+const countryZones: Record<string, string> = {
+	makkah: 'Asia/Riyadh',
+	madinah: 'Asia/Riyadh',
+	jeddah: 'Asia/Riyadh',
+	dammam: 'Asia/Riyadh',
+	abudhabi: 'Asia/Dubai',
+	rabat: 'Africa/Casablanca'
+};
+
+/** The IANA zone whose clock the city keeps. */
+export function cityClockZone(city: City): string {
+	return city.zones?.[0] ?? countryZones[city.id] ?? 'Africa/Cairo';
+}
+
 export function getZoneCity(): City {
 	return findCityByZone(deviceZoneName());
 }

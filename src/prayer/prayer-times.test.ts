@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { computePrayerDay, computePrayerTimes, dayOfYear, prayerIds } from './prayer-times';
+import { formatClockTime } from '$data/dates';
+import { computePrayerDay, computePrayerTimes, dayOfYear, formatNextPrayerTime, prayerIds } from './prayer-times';
+import { buildWidgetPrayers } from './widget/widget-payload';
 
 // Node applies a new TZ at once, so each block runs on the device clock it names.
 function onDeviceClock(zone: string): void {
@@ -201,4 +203,104 @@ describe('the next time when the device zone and the place differ', () => {
 		expect(day.next.id).toBe(id);
 		expect(day.minutesToNext).toBeGreaterThan(0);
 	});
+});
+
+describe('change nights of the device clock, both directions and both hemispheres', () => {
+	const before = process.env.TZ;
+	afterAll(() => {
+		process.env.TZ = before;
+	});
+
+	const places = {
+		newYork: [40.71, -74.01],
+		london: [51.51, -0.13],
+		sydney: [-33.87, 151.21],
+		makkah: [21.39, 39.86]
+	} as const;
+
+	// The instant the clock jumps, and the device's own place with one in another zone.
+	const nights = [
+		['America/New_York', '2026-03-08T07:00:00Z', ['newYork', 'makkah', 'london']],
+		['America/New_York', '2026-11-01T06:00:00Z', ['newYork', 'makkah', 'london']],
+		['Europe/London', '2026-03-29T01:00:00Z', ['london', 'makkah']],
+		['Europe/London', '2026-10-25T01:00:00Z', ['london', 'makkah', 'sydney']],
+		['Australia/Sydney', '2026-04-04T16:00:00Z', ['sydney', 'makkah']],
+		['Australia/Sydney', '2026-10-03T16:00:00Z', ['sydney', 'makkah', 'london']]
+	] as const;
+
+	// Minutes from the jump: both passes of a repeated hour, the edges of a skipped one.
+	const aroundJump = [-90, -61, -30, -1, 0, 1, 30, 59, 61, 90];
+	// Local clock times around the two midnights of the change date: [day, hour, minute].
+	const aroundMidnight = [
+		[-1, 23, 59],
+		[0, 0, 1],
+		[0, 12, 0],
+		[0, 23, 59],
+		[1, 0, 1]
+	] as const;
+
+	// The real moments of a device date's times. They do not depend on the offset the list is
+	// computed on, so a UTC clock gives them without any local-time arithmetic.
+	function realMoments(lat: number, lng: number, y: number, m: number, d: number): { id: string; at: number }[] {
+		const zone = process.env.TZ;
+		process.env.TZ = 'UTC';
+		const midnight = Date.UTC(y, m, d);
+		const date = new Date(midnight + 12 * 3_600_000);
+		const list = computePrayerTimes(date, lat, lng).map((t) => ({ id: t.id, at: Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()) + t.minutes * 60_000 }));
+		process.env.TZ = zone;
+		return list;
+	}
+
+	function momentsOfDates(lat: number, lng: number, moment: Date, from: number, to: number) {
+		const list: { id: string; at: number; date: number }[] = [];
+		for (let k = from; k <= to; k++) {
+			for (const t of realMoments(lat, lng, moment.getFullYear(), moment.getMonth(), moment.getDate() + k)) list.push({ ...t, date: k });
+		}
+		return list;
+	}
+
+	const moments = (device: string, jump: string): Date[] => {
+		const zone = process.env.TZ;
+		process.env.TZ = device;
+		const at = new Date(jump).getTime();
+		const day = new Date(at);
+		const list = [
+			...aroundJump.map((m) => new Date(at + m * 60_000)),
+			...aroundMidnight.map(([k, h, m]) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + k, h, m))
+		];
+		process.env.TZ = zone;
+		return list;
+	};
+
+	const cases = nights.flatMap(([device, jump, placeIds]) =>
+		placeIds.flatMap((place) => moments(device, jump).map((moment) => [device, place, moment.toISOString()] as const))
+	);
+
+	it.each(cases)('on a device in %s with %s at %s', (device, place, iso) => {
+		process.env.TZ = device;
+		const [lat, lng] = places[place];
+		const moment = new Date(iso);
+		const now = moment.getTime();
+		const expected = momentsOfDates(lat, lng, moment, -1, 2).find((t) => t.at > now)!;
+		const day = computePrayerDay(moment, lat, lng);
+		expect({ id: day.next.id, at: new Date(day.nextAt).toISOString() }).toEqual({ id: expected.id, at: new Date(expected.at).toISOString() });
+		expect(day.minutesToNext).toBe(Math.max(0, Math.floor((expected.at - now) / 60_000 + 0.5)));
+		expect(formatNextPrayerTime(day)).toBe(formatClockTime(new Date(expected.at)));
+	});
+
+	it.each(nights.flatMap(([device, jump, placeIds]) => placeIds.map((place) => [device, place, jump] as const)))(
+		'on a device in %s with %s the schedule around %s rings at the real moments',
+		(device, place, jump) => {
+			process.env.TZ = device;
+			const [lat, lng] = places[place];
+			for (const start of moments(device, jump)) {
+				const payload = buildWidgetPrayers(start, (noon) => computePrayerTimes(noon, lat, lng), (id) => id, 8, -1);
+				const expected = momentsOfDates(lat, lng, start, -1, 6);
+				expect(payload.map((p) => `${p.id} ${new Date(p.at).toISOString()}`)).toEqual(
+					expected.map((t) => `${t.id} ${new Date(t.at).toISOString()}`)
+				);
+				expect(payload.map((p) => p.time)).toEqual(expected.map((t) => formatClockTime(new Date(t.at))));
+			}
+		}
+	);
 });

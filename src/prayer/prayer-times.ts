@@ -3,6 +3,7 @@
 // clock, never wrapped into the day: a place far from the device's zone may fall before
 // midnight or after the next one, and displays wrap only when they format.
 
+import { formatClockMinutes } from '$data/dates';
 import type { IconName } from '$frame/icons';
 
 export const prayerIds = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -125,10 +126,20 @@ export function computePrayerTimes(date: Date, latitude: number, longitude: numb
 	];
 }
 
-/** The real moment of a time of the date of `date`, on the offset the times were computed with. */
-function momentOf(date: Date, minutes: number): number {
+/**
+ * The real moment of a time computed for `date`: UTC midnight of its local date, plus the
+ * minutes, minus the offset the times were computed with. Pass the very `Date` the list came
+ * from; a copy rebuilt from clock fields can land on the other side of a repeated hour.
+ */
+export function prayerMomentOf(date: Date, minutes: number): number {
 	const midnightUtc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-	return midnightUtc + (minutes + date.getTimezoneOffset()) * 60_000;
+	return midnightUtc + (Math.round(minutes) + date.getTimezoneOffset()) * 60_000;
+}
+
+/** Minutes after midnight on the device clock at a real moment, for display. */
+export function deviceClockMinutes(at: number): number {
+	const date = new Date(at);
+	return date.getHours() * 60 + date.getMinutes();
 }
 
 // The same clock time `days` dates away; a step of whole days in milliseconds could land on
@@ -152,15 +163,22 @@ export function computePrayerDay(moment: Date, latitude: number, longitude: numb
 	const now = Math.floor(moment.getTime() / 1000) * 1000;
 	// A device zone and a place far apart put whole days between their clocks, so the walk may
 	// reach the day after tomorrow; two days on, a time is always ahead.
-	let last = { entry: times[5], at: momentOf(moment, times[5].minutes) };
+	let last = { entry: times[5], at: prayerMomentOf(moment, times[5].minutes) };
 	for (const step of [-1, 0, 1, 2]) {
-		const date = sameClockOn(moment, step);
+		// Today's moments come from `moment` itself, as its list did: rebuilding it from clock
+		// fields would take the first pass of a repeated hour and put every moment an hour off.
+		const date = step === 0 ? moment : sameClockOn(moment, step);
 		const list = step === 0 ? times : computePrayerTimes(date, latitude, longitude);
 		for (const entry of list) {
-			last = { entry, at: momentOf(date, entry.minutes) };
+			last = { entry, at: prayerMomentOf(date, entry.minutes) };
 			if (last.at > now) break;
 		}
 		if (last.at > now) break;
 	}
 	return { times, next: last.entry, minutesToNext: Math.max(0, roundHalfUp((last.at - now) / 60_000)), nextAt: last.at };
+}
+
+/** The clock time of the next prayer, read from its real moment on the device clock. */
+export function formatNextPrayerTime(day: PrayerDay): string {
+	return formatClockMinutes(deviceClockMinutes(day.nextAt));
 }

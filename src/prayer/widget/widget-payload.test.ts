@@ -49,7 +49,8 @@ describe('buildWidgetPrayers', () => {
 			3,
 			-1
 		);
-		expect(asked).toEqual(['2-29 0:0', '3-1 0:0', '3-2 0:0']);
+		// Noon of each date: the offset of the day's own prayers.
+		expect(asked).toEqual(['2-29 12:0', '3-1 12:0', '3-2 12:0']);
 		expect(list.map((p) => p.id)).toEqual(['fajr', 'sunrise', 'fajr', 'sunrise', 'fajr', 'sunrise']);
 		expect(list[0]).toEqual({ id: 'fajr', name: 'name of fajr', at: new Date(2024, 1, 29, 5, 0).getTime(), time: '٥:٠٠ ص' });
 	});
@@ -62,15 +63,16 @@ describe('buildWidgetPrayers', () => {
 describe('on a day when the clock jumps forward (Europe/Berlin, 31 March 2024)', () => {
 	onDeviceZone('Europe/Berlin');
 
-	it('a time still reads 0:00 plus its minutes on that date’s clock', () => {
+	it('a time is the real moment on the offset its list was computed with, noon’s +120', () => {
 		const list = buildWidgetPrayers(new Date(2024, 2, 31, 9), times(60, 330, 1215), (id) => id, 1);
+		// 60 minutes on the +120 clock is 23:00 UTC the evening before: midnight, before the jump.
 		expect(list.map((p) => local(p.at))).toEqual([
-			[2024, 3, 31, 1, 0],
+			[2024, 3, 31, 0, 0],
 			[2024, 3, 31, 5, 30],
 			[2024, 3, 31, 20, 15]
 		]);
-		// Four and a half hours on the clock, but the clock skipped an hour: three and a half passed.
-		expect(list[1].at - list[0].at).toBe(3.5 * 3_600_000);
+		expect(list.map((p) => p.time)).toEqual(['١٢:٠٠ ص', '٥:٣٠ ص', '٨:١٥ م']);
+		expect(list[1].at - list[0].at).toBe(270 * 60_000);
 	});
 
 	it('each day starts at its local midnight', () => {

@@ -7,7 +7,7 @@ import { getAyahText, getLastPosition } from '$quran';
 import { message, toArabicDigits } from '$texts';
 import { dailySayings } from '../daily-saying';
 import { describePrayerPlace, getPrayerCoordinates } from '../prayer-place.svelte';
-import { computePrayerTimes, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
+import { computePrayerTimes, deviceClockMinutes, prayerMomentOf, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
 import { findAdhanVoice } from './sound-tables';
 import {
 	getAdhanBackground,
@@ -55,6 +55,11 @@ function localDate(moment: Date, days: number): Date {
 	return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
 }
 
+/**
+ * Each date's times come from `timesOf` at noon of that date, so that the offset is the one of
+ * the day's own prayers and not the one before a summer-time change in the small hours; each
+ * `at` is the real moment on that same offset and `time` is its clock time on the device.
+ */
 export function buildWidgetPrayers(
 	start: Date,
 	timesOf: (date: Date) => readonly PrayerTime[],
@@ -64,13 +69,11 @@ export function buildWidgetPrayers(
 ): WidgetPrayer[] {
 	const prayers: WidgetPrayer[] = [];
 	for (let i = 0; i < days; i++) {
-		const date = localDate(start, offset + i);
-		for (const entry of timesOf(date)) {
-			const r = Math.round(entry.minutes);
-			// The clock fields carry over, so -30 lands on the evening before and 1500 on the
-			// next night; on a summer-time day this still reads 0:00 plus r on that date's clock.
-			const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, r).getTime();
-			prayers.push({ id: entry.id, name: nameOf(entry.id), at, time: formatClockMinutes(r) });
+		const day = localDate(start, offset + i);
+		const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
+		for (const entry of timesOf(noon)) {
+			const at = prayerMomentOf(noon, entry.minutes);
+			prayers.push({ id: entry.id, name: nameOf(entry.id), at, time: formatClockMinutes(deviceClockMinutes(at)) });
 		}
 	}
 	return prayers;
@@ -105,9 +108,7 @@ export function buildWidgetPayload(now: Date): WidgetPayload {
 		prayerSub: message('widget_prayerSub', { place }),
 		prayers: buildWidgetPrayers(
 			now,
-			// Noon of the date, so that the zone offset is the one of the day's own prayers and
-			// not the one before a summer-time change in the small hours.
-			(date) => computePrayerTimes(new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12), lat, lng),
+			(noon) => computePrayerTimes(noon, lat, lng),
 			(id) => message(prayerNameKeys[id]),
 			widgetPrayerDays,
 			widgetPrayerOffset

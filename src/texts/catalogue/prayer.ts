@@ -61,6 +61,8 @@ export default {
 	mosque_west: 'غربا',
 	mosque_yourPlace: 'موقعك',
 	mosque_zonePlace: '{city} (حسب المنطقة الزمنية)',
+	mosque_zoneNote: 'المواقيت بتوقيت جهازك ({at})، لا بتوقيت {city} ({place})',
+	mosque_utcOffset: 'غرينتش {n}',
 	mosque_calibrated: 'أعيدت المعايرة',
 	mosque_nextAt: 'الصلاة الجاية في {place}',
 	mosque_qibla: 'القبلة: {deg}° {dir}',
