@@ -343,3 +343,34 @@ describe('the city table', () => {
 		expect(cityTable[21]).toMatchObject({ id: 'makkah', lat: 21.39, lng: 39.86 });
 	});
 });
+
+describe('the line naming the place clock', () => {
+	const before = process.env.TZ;
+	afterAll(() => {
+		process.env.TZ = before;
+	});
+	// 7 March 2026, 02:17 UTC: 21:17 the evening before in New York, 05:17 in Makkah.
+	const at = Date.UTC(2026, 2, 7, 2, 17);
+
+	it.each([
+		['America/New_York', { city: 'makkah' }, 'بتوقيت جهازك، وهي ٥:١٧ ص بتوقيت مكة المكرمة'],
+		['America/New_York', {}, 'بتوقيت جهازك، وهي ٥:١٧ ص بتوقيت مكة المكرمة'],
+		['Europe/London', { city: 'cairo' }, 'بتوقيت جهازك، وهي ٤:١٧ ص بتوقيت القاهرة'],
+		['Asia/Riyadh', { city: 'makkah' }, ''],
+		['Asia/Kuwait', { city: 'jeddah' }, ''],
+		['Africa/Cairo', { city: 'giza' }, ''],
+		['Asia/Riyadh', {}, ''],
+		['America/New_York', { gps: true }, '']
+	] as const)('on a device in %s with %o reads %j', async (zone, held, line) => {
+		process.env.TZ = zone;
+		const stored =
+			'city' in held
+				? { prayerPlace: { ...findCity(held.city)!, source: 'city', city: held.city, at: '2026-03-01T00:00:00Z' } }
+				: 'gps' in held
+					? { prayerPlace: { lat: 21.39, lng: 39.86, source: 'gps', at: '2026-03-01T00:00:00Z' } }
+					: {};
+		const { place } = await startRun(await seeded(stored));
+		place.loadPrayerPlace();
+		expect(place.describePlaceClock(at)).toBe(line);
+	});
+});

@@ -2,10 +2,11 @@
 // time zone. The picked or located place is a device value and never leaves the device.
 
 import { deviceStore } from '$data/device-store';
-import { message, toArabicDigits } from '$texts';
+import { formatClockMinutes } from '$data/dates';
+import { message } from '$texts';
 import { cityClockZone, deviceZoneName, findCity, getZoneCity, type City } from './city-table';
 import { getPositionOnce, type Coordinates } from './geolocation';
-import { computePrayerDay, type PrayerDay } from './prayer-times';
+import { computePrayerDay, deviceClockMinutes, type PrayerDay } from './prayer-times';
 
 export const prayerClockTickMs = 30_000;
 
@@ -144,44 +145,30 @@ export function computePlacePrayerDay(moment: Date = new Date()): PrayerDay {
 	return computePrayerDay(moment, lat, lng);
 }
 
-/** Minutes east of UTC on the clock of `zone` at `at`; null for a zone the platform lacks. */
-export function zoneOffsetMinutes(zone: string, at: Date): number | null {
+/** Minutes after midnight on the clock of `zone` at `at`; null for a zone the platform lacks. */
+function zoneClockMinutes(zone: string, at: number): number | null {
 	try {
-		const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
-			.formatToParts(at)
-			.find((part) => part.type === 'timeZoneName')?.value;
-		const match = name?.match(/^GMT(?:([+-])(\d{2}):(\d{2}))?$/);
-		if (!match) return null;
-		if (!match[1]) return 0;
-		const minutes = Number(match[2]) * 60 + Number(match[3]);
-		return match[1] === '-' ? -minutes : minutes;
+		const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' }).formatToParts(at);
+		const hour = Number(parts.find((part) => part.type === 'hour')?.value);
+		const minute = Number(parts.find((part) => part.type === 'minute')?.value);
+		return Number.isFinite(hour) && Number.isFinite(minute) ? hour * 60 + minute : null;
 	} catch {
 		return null;
 	}
 }
 
-function formatOffset(minutes: number): string {
-	const sign = minutes < 0 ? '\u2212' : '+';
-	const whole = Math.abs(minutes);
-	const rest = whole % 60;
-	const text = rest ? `${Math.floor(whole / 60)}:${String(rest).padStart(2, '0')}` : `${Math.floor(whole / 60)}`;
-	// Kept left to right so the sign stays before its digits in the Arabic line.
-	return message('mosque_utcOffset', { n: `\u2066${sign}${toArabicDigits(text)}\u2069` });
-}
-
 /**
  * The times are moments of the place on the device's clock. When the place keeps another
- * clock, this line says so, with both offsets; empty when the clocks agree or the place is the
- * located position, which is where the device is.
+ * clock, this line says so and gives the next prayer's time `at` on the place's clock; empty
+ * when the clocks agree or the place is the located position, which is where the device is.
  */
-export function describePlaceClock(moment: Date): string {
+export function describePlaceClock(at: number): string {
 	const source = prayerPlaceSource();
 	if (source === 'gps') return '';
 	const city = source === 'city' ? state.city : getZoneCity();
 	if (!city) return '';
 	if (source === 'zone' && city.zones?.includes(deviceZoneName() ?? '')) return '';
-	const place = zoneOffsetMinutes(cityClockZone(city), moment);
-	const device = -moment.getTimezoneOffset();
-	if (place === null || place === device) return '';
-	return message('mosque_zoneNote', { at: formatOffset(device), city: city.name, place: formatOffset(place) });
+	const place = zoneClockMinutes(cityClockZone(city), at);
+	if (place === null || place === deviceClockMinutes(at)) return '';
+	return message('mosque_zoneNote', { time: formatClockMinutes(place), city: city.name });
 }

@@ -184,7 +184,7 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 60,
+	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 59,
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2012);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2011);
 	});
 
 	it('holds each key in one area only', () => {

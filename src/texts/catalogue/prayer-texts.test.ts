@@ -9,7 +9,7 @@ describe('prayer, adhan and remembrance texts', () => {
 		const held: Record<string, number> = {};
 		for (const key of Object.keys(prayer)) held[prefixOf(key)] = (held[prefixOf(key)] ?? 0) + 1;
 		expect(held).toEqual({
-			mosque: 60, reminders: 43, adhkar: 42, own: 26, widget: 23, adhan: 13, salawat: 9, prayer: 6, daily: 3
+			mosque: 59, reminders: 43, adhkar: 42, own: 26, widget: 23, adhan: 13, salawat: 9, prayer: 6, daily: 3
 		});
 	});
 
@@ -31,8 +31,7 @@ describe('prayer, adhan and remembrance texts', () => {
 		['mosque_timesFor', 'place'],
 		['mosque_toward', 'dir,distance'],
 		['mosque_zonePlace', 'city'],
-		['mosque_zoneNote', 'at,city,place'],
-		['mosque_utcOffset', 'n'],
+		['mosque_zoneNote', 'city,time'],
 		['own_have', 's'],
 		['own_recording', 'max,s'],
 		['reminders_upWird', 'time'],
@@ -48,7 +47,7 @@ describe('prayer, adhan and remembrance texts', () => {
 
 	it('has no other templates with parameters', () => {
 		const withParams = Object.entries(prayer).filter(([, text]) => templateParams(text).length > 0);
-		expect(withParams).toHaveLength(28);
+		expect(withParams).toHaveLength(27);
 	});
 
 	it('names the reminder weekdays with the same words as the calendar', async () => {
