@@ -111,6 +111,8 @@ describe('openInMaps', () => {
 		['geo:30.1,31.2?q=30.1,31.2(مسجد النور)', 'geo:30.1,31.2?q=30.1,31.2(%D9%85%D8%B3%D8%AC%D8%AF%20%D8%A7%D9%84%D9%86%D9%88%D8%B1)'],
 		['geo:1,2?q=1,2(a&b=c#d)', 'geo:1,2?q=1,2(a%26b%3Dc%23d)'],
 		['geo:1,2?q=1,2(a%20b)', 'geo:1,2?q=1,2(a%20b)'],
+		["geo:1,2?q=1,2(a(b)c!d'e*f)", 'geo:1,2?q=1,2(a%28b%29c%21d%27e%2Af)'],
+		['geo:1,2?q=1,2(a%28b%29c%21d%27e%2Af)', 'geo:1,2?q=1,2(a%28b%29c%21d%27e%2Af)'],
 		['geo:1,2', 'geo:1,2']
 	])('on the phone sends %s as %s', async (address, sent) => {
 		const bridge = await loadBridge({});

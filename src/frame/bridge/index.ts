@@ -292,6 +292,11 @@ function decodeOnce(text: string): string {
 	}
 }
 
+/** Percent-encodes a place name, brackets and ! ' * too, which encodeURIComponent leaves. */
+export function encodeGeoLabel(name: string): string {
+	return encodeURIComponent(name).replace(/[()!'*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
 /**
  * The geo address with its place name percent-encoded, so a name holding "?", "&", "#" or ")"
  * cannot change what the map application reads. Null for an address that is not a geo address.
@@ -303,7 +308,7 @@ export function safeGeoAddress(address: string): string | null {
 	const head = address.slice(0, query);
 	const match = /^q=([^(]*)\((.*)\)$/s.exec(address.slice(query + 1));
 	if (!match) return head;
-	return `${head}?q=${match[1]}(${encodeURIComponent(decodeOnce(match[2]))})`;
+	return `${head}?q=${match[1]}(${encodeGeoLabel(decodeOnce(match[2]))})`;
 }
 
 export async function openInMaps(address: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeShell, removeFakeShell } from '$frame/bridge/fake-shell';
 import { mapServiceAddresses, mapServiceOrigins } from './map-services.js';
 import {
 	buildGeoUri,
@@ -205,6 +206,21 @@ describe('geocoder answers', () => {
 	it('reads a blank name as none and an answer of another shape as empty', () => {
 		expect(parsePhotonAnswers([{ features: [feature('N', 1, 10, { name: ' ' })] }, 'x', null], origin)).toMatchObject([
 			{ id: 'node/1', name: null }
+		]);
+	});
+});
+
+describe('a mosque name on its way to the phone map', () => {
+	afterEach(() => removeFakeShell());
+
+	it("reaches the shell's Map.open with ( ) ! ' * still escaped", async () => {
+		vi.resetModules();
+		removeFakeShell();
+		const shell = installFakeShell({});
+		const bridge = await import('$frame/bridge');
+		await bridge.openInMaps(buildGeoUri(30.1, 31.2, "Jami' (Old)! *"));
+		expect(shell.callsOf('Map', 'open').map((call) => call.args)).toEqual([
+			{ url: 'geo:30.1,31.2?q=30.1,31.2(Jami%27%20%28Old%29%21%20%2A)' }
 		]);
 	});
 });

@@ -1,6 +1,7 @@
 // Finding mosques near a point in the open map data: the Overpass query first, the Photon
 // geocoder as the fallback. Only the point rounded to about 100 m leaves the device.
 
+import { encodeGeoLabel } from '$frame/bridge';
 import { mapServiceAddresses } from './map-services.js';
 
 export type MapPoint = { lat: number; lng: number };
@@ -85,14 +86,10 @@ export function buildPhotonSearchUrl(point: MapPoint, word: string): string {
 	return `${photonEndpoint}?${query}`;
 }
 
-// encodeURIComponent leaves ( ) ! ' * as they are; a ")" in a name would end the label early.
-const encodeLabel = (name: string) =>
-	encodeURIComponent(name).replace(/[()!'*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-
 /** The map address handed to the map application; the name cannot change what it reads. */
 export function buildGeoUri(lat: number, lng: number, name: string | null): string {
 	const point = `${lat},${lng}`;
-	const label = name ? `(${encodeLabel(name)})` : '';
+	const label = name ? `(${encodeGeoLabel(name)})` : '';
 	return `geo:${point}?q=${point}${label}`;
 }
 
