@@ -32,6 +32,7 @@ export {
 	packProblemKeys,
 	packProblemOf,
 	canInstallPacks,
+	canDownloadPacks,
 	refreshPackStatus,
 	installPack,
 	pausePack,

@@ -4,7 +4,7 @@ import { toLocalFileUrl } from '$frame/bridge';
 import { logDiagnostic } from '$data/diagnostics';
 import type { MessageKey } from '$texts';
 import { createBrowserPackInstaller, PackError, type BrowserPackInstaller, type PackErrorReason } from './browser-installer';
-import { browserManifestAddress } from './pack-config';
+import { browserManifestAddress, packManifestAddress } from './pack-config';
 import { fetchPackManifest } from './pack-manifest-state.svelte';
 import { isKnownPackId, packIds, packKinds, type PackId, type PackManifest } from './pack-manifest';
 import { nativePacks, type NativePacks } from './native-packs';
@@ -57,6 +57,8 @@ export interface PackServiceDeps {
 	fileAddress: (path: string) => string;
 	/** A browser manifest address is set, so the browser installer may offer packs. */
 	browserPacks?: boolean;
+	/** A phone manifest address is set; without one the shell can report packs but not fetch them. */
+	nativeManifest?: boolean;
 	log?: (text: string) => void;
 }
 
@@ -83,6 +85,8 @@ export function createPackService(deps: PackServiceDeps) {
 	});
 
 	const canInstallPacks = (): boolean => deps.native !== null || deps.browserPacks === true;
+	/** A download can start: the pack service is there and a manifest says what to fetch. */
+	const canDownloadPacks = (): boolean => (deps.native !== null && deps.nativeManifest !== false) || deps.browserPacks === true;
 
 	async function refreshPackStatus(id: PackId): Promise<PackState> {
 		const state = stateOf(id);
@@ -190,7 +194,7 @@ export function createPackService(deps: PackServiceDeps) {
 		return new Uint8Array(await response.arrayBuffer());
 	}
 
-	return { packStates, packPaths, canInstallPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
+	return { packStates, packPaths, canInstallPacks, canDownloadPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
 }
 
 export type PackService = ReturnType<typeof createPackService>;
@@ -202,8 +206,9 @@ const service = createPackService({
 	browserInstaller: () => createBrowserPackInstaller(createPackStore(), (input, init) => globalThis.fetch(input, init)),
 	fetch: (input, init) => globalThis.fetch(input, init),
 	fileAddress: toLocalFileUrl,
-	browserPacks: browserManifestAddress !== ''
+	browserPacks: browserManifestAddress !== '',
+	nativeManifest: packManifestAddress !== ''
 });
 
 export const packStates: Readonly<Record<PackId, Readonly<PackState>>> = service.packStates;
-export const { canInstallPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;
+export const { canInstallPacks, canDownloadPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;

@@ -18,9 +18,9 @@ let cleanup: () => Promise<void> = async () => {};
 
 // A fresh module graph (the pack service is made once per run), inside the phone shell when
 // shell options are given, with the device store open and the voice in use stored.
-async function mountScreen(shell: FakeShellOptions | null, storedVoice?: string) {
+async function mountScreen(shell: FakeShellOptions | null, storedVoice?: string, manifest = true) {
 	vi.resetModules();
-	vi.stubEnv('VITE_ZAYLO_PACKS_MANIFEST_URL', 'https://packs.zaylo.test/packs-manifest.json');
+	vi.stubEnv('VITE_ZAYLO_PACKS_MANIFEST_URL', manifest ? 'https://packs.zaylo.test/packs-manifest.json' : '');
 	vi.stubEnv('VITE_ZAYLO_PACKS_RELEASE_PREFIX', prefix);
 	let control: FakeShellControl | null = null;
 	if (shell) control = installFakeShell({ ...shell, answers: { 'Packs.manifest': { text: manifestText }, ...shell.answers } });
@@ -62,6 +62,35 @@ describe('AdhanSettingsScreen voice rows', () => {
 		expect(screen.getAllByText(missing)).toHaveLength(4);
 		expect(screen.queryByText(/CC BY|CC0|مؤذن/)).toBeNull();
 		expect(screen.queryByText(fallback)).toBeNull();
+	});
+
+	it('on the phone with no pack list configured, pack voices are not included: no download, no credit, no choice', async () => {
+		const { screen } = await mountScreen({ answers: { 'Packs.status': {} } }, 'madinah', false);
+		await vi.waitFor(() => expect(screen.getAllByText(missing)).toHaveLength(4));
+		expect(screen.queryAllByRole('button', { name: /^تحميل / })).toHaveLength(0);
+		expect(screen.queryByText(/CC BY|CC0|مؤذن/)).toBeNull();
+		expect(screen.queryByText(fallback)).toBeNull();
+		expect(Array.from(document.querySelectorAll<HTMLButtonElement>('button.pick')).every((pick) => pick.disabled)).toBe(true);
+		expect(screen.getByRole('status').textContent?.trim()).toBe('الصوت المختار (أذان المدينة) غير مضمن في هذا الإصدار، فيرفع أذان الحرم مكانه.');
+		expect(screen.getByRole('heading', { name: 'صوت الأذان' })).toBeTruthy();
+	});
+
+	it('on the phone with no pack list, a pack installed earlier still sounds and can be chosen', async () => {
+		const { screen } = await mountScreen({ answers: { 'Packs.status': { version: 2, path: '/data/packs/x' } } }, 'madinah', false);
+		await vi.waitFor(() => expect(screen.getAllByRole('button', { name: /^استماع: / })).toHaveLength(3));
+		expect(screen.queryAllByRole('button', { name: /^تحميل / })).toHaveLength(0);
+		expect(screen.queryByRole('status')).toBeNull();
+		expect(screen.getByRole('heading', { name: 'الاستماع والمصدر' })).toBeTruthy();
+	});
+
+	it('in a browser a stored voice that does not ship is named as missing, and no missing voice can be chosen', async () => {
+		const { screen, deviceStore } = await mountScreen(null, 'hadi');
+		expect(screen.getByRole('status').textContent?.trim()).toBe('الصوت المختار (أذان هادئ) غير مضمن في هذا الإصدار؛ سجل صوتك واختره ليرفع به الأذان.');
+		const picks = Array.from(document.querySelectorAll<HTMLButtonElement>('button.pick'));
+		expect(picks).toHaveLength(4);
+		expect(picks.every((pick) => pick.disabled)).toBe(true);
+		picks[0].click();
+		expect(deviceStore.get('adhanVoice', null)).toBe('hadi');
 	});
 
 	it.each([

@@ -48,6 +48,7 @@ const ownKeys = `
 	settings_adhanHear(name) settings_adhanListen settings_adhanPreview settings_adhanRowSub
 	settings_adhanSrcHadi settings_adhanSrcHaram settings_adhanSrcMadinah settings_adhanSrcMurattal
 	settings_adhanSub settings_adhanTest settings_adhanTestBtn settings_adhanTestSet settings_adhanTestSub
+	settings_adhanVoices settings_adhanVoiceGone(name) settings_adhanVoiceGoneNative(name)
 	settings_ai settings_aiGroup settings_aiGuard settings_aiSub settings_arabic settings_bgDesert
 	settings_bgMarble settings_bgMihrab settings_bgMosque settings_bgNight settings_bgPattern settings_bgSunset
 	settings_cancel settings_dark settings_delete settings_deleteBody settings_deleteConfirm
@@ -184,7 +185,7 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 59,
+	settings: 158, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 59,
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
@@ -259,7 +260,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2011);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2014);
 	});
 
 	it('holds each key in one area only', () => {
