@@ -113,7 +113,8 @@ test('in a browser the adhan settings keep the chosen voice and background after
 	await expect(page.getByText(notIncluded, { exact: true })).toHaveCount(4);
 	await expect(page.getByText(/CC BY|CC0/)).toHaveCount(0);
 
-	await page.locator('button.pick').nth(1).click();
+	// None of them can sound here, so none can be chosen; the stored default stays marked.
+	await expect(page.locator('button.pick:disabled')).toHaveCount(4);
 	const chosen = page.locator('button.pick[aria-pressed="true"]');
 	await expect(chosen).toHaveCount(1);
 	const voiceText = await chosen.textContent();
@@ -221,3 +222,22 @@ for (const scheme of ['light', 'dark'] as const) {
 		}
 	});
 }
+
+test.describe('between fajr and sunrise', () => {
+	test.use({ timezoneId: 'Asia/Riyadh' });
+
+	test('the adhan screen names sunrise, offers no adhan for it, and its bottom bar shares the width among its links', async ({ page }) => {
+		await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
+		await enterAsGuest(page);
+		await go(page, '#/adhan');
+		const screen = page.getByRole('region', { name: 'الأذان' });
+		await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
+		await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
+		const bar = screen.getByRole('navigation', { name: 'الأذان' });
+		const links = bar.getByRole('link');
+		await expect(links).toHaveCount(3);
+		const width = (await bar.boundingBox())!.width;
+		for (const link of await links.all()) expect(Math.abs((await link.boundingBox())!.width - width / 3)).toBeLessThan(2);
+		if (shots) await page.screenshot({ path: `${shots}/adhan-sunrise.png` });
+	});
+});

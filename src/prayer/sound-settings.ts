@@ -3,6 +3,7 @@
 import { asset } from '$app/paths';
 import { deviceStore } from '$data/device-store';
 import { isNative, previewAdhan } from '$frame/bridge';
+import { loadOwnVoice } from './own-voice/own-voice-store';
 import { isSoundShipped } from './shipped-content';
 import { findAdhanVoice, type AdhanVoiceEntry } from './widget/sound-tables';
 import { pushWidgetPayload } from './widget/widget-push';
@@ -72,6 +73,37 @@ export function setSalawatVoice(id: string): void {
 }
 
 let previewPlayer: HTMLAudioElement | null = null;
+// One playable address of the own recording serves the run; a new one releases the last.
+let ownAddress: string | null = null;
+
+function playInPage(address: string): void {
+	try {
+		previewPlayer?.pause();
+		previewPlayer ??= new Audio();
+		previewPlayer.src = address;
+		void previewPlayer.play()?.catch(() => {});
+	} catch {
+		// no audio in this browser: nothing to report
+	}
+}
+
+/**
+ * Plays the own adhan recording kept on this device, in the page. Answers false when there is
+ * none, so the caller can say so.
+ */
+export async function previewOwnAdhanInPage(): Promise<boolean> {
+	let voice = null;
+	try {
+		voice = await loadOwnVoice('adhan');
+	} catch {
+		// an unreadable store counts as no recording
+	}
+	if (!voice) return false;
+	if (ownAddress) URL.revokeObjectURL(ownAddress);
+	ownAddress = URL.createObjectURL(voice.wav);
+	playInPage(ownAddress);
+	return true;
+}
 
 type Shipped = (file: string) => boolean;
 
@@ -104,13 +136,6 @@ export function previewAdhanVoice(id: string, shipped: Shipped = isSoundShipped)
 		void previewAdhan(row.id);
 		return true;
 	}
-	try {
-		previewPlayer?.pause();
-		previewPlayer ??= new Audio();
-		previewPlayer.src = asset(`/${row.file}`);
-		void previewPlayer.play()?.catch(() => {});
-	} catch {
-		// no audio in this browser: nothing to report
-	}
+	playInPage(asset(`/${row.file}`));
 	return true;
 }

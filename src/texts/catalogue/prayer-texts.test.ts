@@ -9,7 +9,7 @@ describe('prayer, adhan and remembrance texts', () => {
 		const held: Record<string, number> = {};
 		for (const key of Object.keys(prayer)) held[prefixOf(key)] = (held[prefixOf(key)] ?? 0) + 1;
 		expect(held).toEqual({
-			mosque: 59, reminders: 43, adhkar: 42, own: 26, widget: 23, adhan: 13, salawat: 9, prayer: 6, daily: 3
+			mosque: 59, reminders: 43, adhkar: 42, own: 26, widget: 23, adhan: 14, salawat: 9, prayer: 6, daily: 3
 		});
 	});
 

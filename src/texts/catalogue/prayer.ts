@@ -79,6 +79,7 @@ export default {
 	adhan_screen: 'الأذان',
 	adhan_voiceMissing: 'التسجيل غير مضمن في هذا الإصدار',
 	adhan_playMissing: 'صوت الأذان غير مضمن في هذا الإصدار.',
+	adhan_ownMissing: 'لا تسجيل لصوتك على هذا الجهاز بعد — سجله من إعدادات الأذان.',
 	adhan_testSilent: 'صوت الأذان غير مضمن في هذا الإصدار — تظهر الشاشة دون صوت.',
 
 	adhkar_again: 'من البداية',
