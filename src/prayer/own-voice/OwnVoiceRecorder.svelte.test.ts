@@ -28,7 +28,7 @@ describe('OwnVoiceRecorder', () => {
 	});
 
 	it.each([
-		{ chosen: true, line: 'تسجيلك محفوظ (١٣ ثانية) · هو الصوت المختار', useOffered: false },
+		{ chosen: true, line: 'تسجيلك محفوظ (١٣ ثانية)، هو الصوت المختار', useOffered: false },
 		{ chosen: false, line: 'تسجيلك محفوظ (١٣ ثانية)', useOffered: true }
 	])('lists a saved recording with its rounded length (chosen: $chosen)', async ({ chosen, line, useOffered }) => {
 		await storeOwnVoice('adhan', { wav: Uint8Array.of(1, 2), seconds: 12.6 });
@@ -102,7 +102,7 @@ describe('OwnVoiceRecorder', () => {
 			await t.fireEvent.click(t.within(t.screen.getByRole('dialog')).getByRole('button', { name: 'احذف التسجيل' }));
 			expect(await t.within(region()).findByRole('alert')).toHaveProperty('textContent', 'تعذر حذف التسجيل — حاول مرة أخرى.');
 			expect(onremove).not.toHaveBeenCalled();
-			expect(t.within(region()).getByText('تسجيلك محفوظ (٣ ثوان) · هو الصوت المختار')).toBeTruthy();
+			expect(t.within(region()).getByText('تسجيلك محفوظ (٣ ثوان)، هو الصوت المختار')).toBeTruthy();
 		} finally {
 			t.cleanup();
 			removeFakeShell();

@@ -68,7 +68,7 @@ const ownKeys = `
 	settings_prayerSub settings_privacy settings_privacyGroup settings_privacySub(where) settings_reading
 	settings_readingSub settings_reciter settings_reciterSub settings_reminders settings_remindersDenied
 	settings_remindersOff settings_remindersOn settings_remindersSetup settings_remindersSetupSub
-	settings_remindersSub settings_salawat settings_salawatSub settings_service settings_serviceChecking
+	settings_remindersSub settings_salawat settings_salawatSub settings_salawatSubSilent settings_service settings_serviceChecking
 	settings_serviceGroup settings_serviceHow settings_serviceOffline settings_serviceOnline
 	settings_serviceRetry settings_signInSub settings_signOut settings_signOutSub settings_size_l
 	settings_size_m settings_size_s settings_smart settings_smartOff settings_smartOn(where) settings_smartSub
@@ -185,7 +185,7 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 158, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 59,
+	settings: 159, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 59,
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
@@ -260,7 +260,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2015);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2016);
 	});
 
 	it('holds each key in one area only', () => {

@@ -332,6 +332,7 @@ export default {
 	settings_remindersSub: 'أذكار الصباح والمساء والورد — بلا إزعاج',
 	settings_salawat: '«صلي على النبي» عند الختام',
 	settings_salawatSub: '«صلى الله عليه وسلم» بصوت هادئ عند إنهاء الجلسة أو ورد اليوم',
+	settings_salawatSubSilent: 'لا تسجيل للصوت المختار في هذا الإصدار، فلا يسمع شيء عند الختام؛ سجل صوتك واختره ليسمع به.',
 	settings_service: 'خدمة ڤيسا المحلية',
 	settings_serviceChecking: 'جار الفحص…',
 	settings_serviceGroup: 'رفيق التلاوة',
