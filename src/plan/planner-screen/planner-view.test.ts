@@ -3,10 +3,12 @@ import { formatDayNumber, formatPrayerClock } from './planner-view';
 
 describe('formatPrayerClock', () => {
 	it.each([
-		[0, '٠٠:٠٠'],
-		[5 * 60 + 7, '٠٥:٠٧'],
-		[23 * 60 + 59, '٢٣:٥٩'],
-		[1440, '٠٠:٠٠']
+		[0, '١٢:٠٠ ص'],
+		[5 * 60 + 7, '٥:٠٧ ص'],
+		[12 * 60 + 30, '١٢:٣٠ م'],
+		[23 * 60 + 59, '١١:٥٩ م'],
+		[1440, '١٢:٠٠ ص'],
+		[-30, '١١:٣٠ م']
 	])('%d minutes', (minutes, text) => {
 		expect(formatPrayerClock(minutes)).toBe(text);
 	});

@@ -1,6 +1,5 @@
 // Date words of the schedule and the day log, in Arabic with Arabic-Indic digits.
-import { parseDateKey } from '$data/dates';
-import { formatTwoDigits } from '$texts';
+import { formatClockMinutes, parseDateKey } from '$data/dates';
 
 const locale = 'ar-u-nu-arab';
 const shortWeekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
@@ -11,8 +10,7 @@ export const formatShortWeekday = (day: string) => shortWeekday.format(parseDate
 export const formatDayNumber = (day: string) => dayOfMonth.format(parseDateKey(day));
 export const formatFullDate = (day: string) => fullDate.format(parseDateKey(day));
 
-/** Minutes after midnight as HH:MM on the 24-hour clock. */
+/** Minutes after midnight on the 12-hour clock with ص or م, as every other screen shows times. */
 export function formatPrayerClock(minutes: number): string {
-	const whole = ((Math.round(minutes) % 1440) + 1440) % 1440;
-	return `${formatTwoDigits(Math.floor(whole / 60))}:${formatTwoDigits(whole % 60)}`;
+	return formatClockMinutes(minutes);
 }
