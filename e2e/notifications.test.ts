@@ -20,7 +20,7 @@ async function switchRemindersOn(page: Page) {
 
 test.use({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Riyadh' });
 
-test('while reminders are off every kind switch is refused with a toast and the plan still lists the kinds', async ({ page }) => {
+test('while reminders are off every kind switch is refused with a toast and the plan says nothing is planned, and why', async ({ page }) => {
 	await enterAsGuest(page);
 	await go(page, '#/notifications');
 	const wird = main(page).getByRole('switch', { name: 'تذكير الورد' });
@@ -28,7 +28,8 @@ test('while reminders are off every kind switch is refused with a toast and the 
 	await wird.click();
 	await expect(page.getByText('فعل الإشعارات أولا من الإعدادات.', { exact: true })).toBeVisible();
 	await expect(wird).toHaveAttribute('aria-checked', 'false');
-	await expect(upcoming(page)).toHaveCount(3);
+	await expect(upcoming(page)).toHaveCount(0);
+	await expect(main(page).getByText('لا تذكير مجدول: الإشعارات متوقفة من الإعدادات.', { exact: true })).toBeVisible();
 	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/settings');
 });
 
@@ -65,6 +66,7 @@ test.describe('in a browser', () => {
 		const days = main(page).getByRole('group', { name: 'أيام التذكير' });
 		await days.getByRole('checkbox', { name: 'الجمعة' }).click();
 		await expect(days.getByRole('checkbox', { name: 'الجمعة' })).toHaveAttribute('aria-checked', 'false');
+		await expect(upcoming(page).first()).toHaveText(/أيام الأحد والإثنين والثلاثاء والأربعاء والخميس والسبت، ٥:٣٠ ص/);
 
 		// Everything was stored at once: a reload shows the same.
 		await page.reload();

@@ -36,7 +36,7 @@ describe('NotificationCentreScreen', () => {
 		expect(screen.getByRole('link', { name: 'رجوع' }).getAttribute('href')).toBe('#/settings');
 	});
 
-	it('with the master switch off shows every switch off, refuses each tap with a toast, and still lists the kinds switched on', async () => {
+	it('with the master switch off shows every switch off, refuses each tap with a toast, and says nothing is planned', async () => {
 		setSettings(false);
 		render(NotificationCentreScreen);
 		for (const name of ['تذكير الورد', 'تذكير العودة', 'تنبيه الختمة', 'رحلة الأسبوع']) {
@@ -45,11 +45,19 @@ describe('NotificationCentreScreen', () => {
 		}
 		expect(toastState.text).toBe('فعل الإشعارات أولا من الإعدادات.');
 		expect(stored()).toMatchObject({ wird: true, returnBack: true, khatma: true, journey: false });
-		expect(upcomingLines()).toEqual([
-			'تذكير الورد يوميا ٧:٠٠ م — يلغى تلقائيا بعد الإكمال',
-			'تذكير العودة عند انقطاع ٣ أيام — بلا لوم',
-			'تنبيه الختمة عند التأخر عن الخطة فقط'
-		]);
+		expect(upcomingLines()).toEqual([]);
+		expect(screen.getByText('لا تذكير مجدول: الإشعارات متوقفة من الإعدادات.')).toBeTruthy();
+	});
+
+	it.each([
+		{ days: [], lines: [], none: 'لا تذكير مجدول: لم تختر أي يوم للتذكير.' },
+		{ days: [0, 5], lines: ['تذكير الورد أيام الأحد والجمعة، ٧:٠٠ م — يلغى تلقائيا بعد الإكمال'], none: null },
+		{ days: [0, 1, 2, 3, 4, 5, 6], lines: ['تذكير الورد يوميا ٧:٠٠ م — يلغى تلقائيا بعد الإكمال'], none: null }
+	])('with the weekdays $days the planned list reads $lines', ({ days, lines, none }) => {
+		setSettings(true, { wird: true, returnBack: false, khatma: false, journey: false, days });
+		render(NotificationCentreScreen);
+		expect(upcomingLines()).toEqual(lines);
+		if (none) expect(screen.getByText(none)).toBeTruthy();
 	});
 
 	it('with the master switch on stores each kind and the list follows', async () => {

@@ -186,7 +186,7 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 59,
-	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
+	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 46,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
@@ -260,7 +260,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2016);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2019);
 	});
 
 	it('holds each key in one area only', () => {
