@@ -47,5 +47,10 @@ for (const scheme of ['light', 'dark'] as const) {
 		// The clock flows on: under six hours and seventeen minutes, and no negative count.
 		await expect(screen.getByText(zoneNote, { exact: true })).toBeVisible();
 		await page.screenshot({ path: `${shots}/adhan-ny-makkah-${scheme}.png` });
+
+		await go(page, '#/widget');
+		await expect(page.getByText(zoneNote, { exact: true })).toBeVisible();
+		await page.getByText(zoneNote, { exact: true }).scrollIntoViewIfNeeded();
+		await page.screenshot({ path: `${shots}/widget-ny-makkah-${scheme}.png` });
 	});
 }
