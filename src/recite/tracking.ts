@@ -540,18 +540,21 @@ export function summarizeCurrentAyah(tracking: RecitationTracking): { matched: n
 	return { matched: ayah.words.filter((w) => w.check === 'tentative-match').length, total: ayah.words.length };
 }
 
-export function summarizeTracking(tracking: RecitationTracking): { ayat: number; matched: number; review: number; words: number } {
+/** `completed` counts the ayat followed to their last word. */
+export function summarizeTracking(tracking: RecitationTracking): { ayat: number; completed: number; matched: number; review: number; words: number } {
 	let matched = 0;
 	let review = 0;
 	let words = 0;
+	let completed = 0;
 	for (const ayah of tracking.ayahs) {
+		if (ayah.words.length > 0 && ayah.cursor >= ayah.words.length) completed += 1;
 		for (const w of ayah.words) {
 			words += 1;
 			if (w.check === 'tentative-match') matched += 1;
 			else if (w.check === 'needs-review') review += 1;
 		}
 	}
-	return { ayat: tracking.ayahs.length, matched, review, words };
+	return { ayat: tracking.ayahs.length, completed, matched, review, words };
 }
 
 export function trackingCursor(tracking: RecitationTracking, index: number): number {
