@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest, go } from './enter-app';
 import { installFakeRecognition } from './fake-recognition';
+import { seedGuestRows, uuid } from './seed-rows';
 
 // A reader as recognisers hear one: the isti'adha and the basmala first, each in its own breath,
 // then al-Ikhlas with one word misheard, going on without saying it again.
@@ -95,6 +96,32 @@ for (const scheme of ['light', 'dark'] as const) {
 			await expect(summary).toBeVisible();
 			await expect(summary.getByText('كلمة واحدة في آية واحدة، وعدد الأخطاء ١')).toBeVisible();
 			await snap(page, `memorise-summary-${scheme}`);
+
+			// The statistics count the portion with the count rules.
+			await go(page, '#/recite/memorize/stats');
+			await expect(page.getByText('في حفظك').locator('..')).toContainText('٤ آيات');
+			await expect(page.getByText('على التوالي').locator('..')).toContainText('يوم واحد');
+			await snap(page, `memorise-stats-${scheme}`);
 		});
 	});
 }
+
+test('a build without the recitation service lists the reviews this device has due and opens one in memorise', async ({ page }) => {
+	await enterAsGuest(page);
+	const fourDaysAgo = new Date(Date.now() - 4 * 86_400_000).toISOString();
+	await seedGuestRows(page, [
+		{
+			table: 'hifz_portions',
+			row: { id: uuid(41), surah: 112, fromAyah: 1, toAyah: 4, status: 'memorized', addedAt: fourDaysAgo, lastReviewedAt: fourDaysAgo, reviews: 0 }
+		}
+	]);
+	await go(page, '#/recite/review');
+	const row = page.getByRole('link', { name: /الإخلاص ١–٤/ });
+	await expect(row).toBeVisible();
+	await expect(row).toContainText('متأخرة');
+	await expect(page.getByText(/غير مهيأة في هذه النسخة/)).toHaveCount(0);
+	await snap(page, 'review-local');
+	await row.click();
+	await expect(page.getByText('الآيات ١–٤', { exact: true })).toBeVisible();
+	await expect(page.getByRole('button', { name: 'ابدأ التسميع' })).toBeVisible();
+});
