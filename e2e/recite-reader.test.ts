@@ -125,3 +125,19 @@ test('a build without the recitation service lists the reviews this device has d
 	await expect(page.getByText('الآيات ١–٤', { exact: true })).toBeVisible();
 	await expect(page.getByRole('button', { name: 'ابدأ التسميع' })).toBeVisible();
 });
+
+test('the third card for one word, two lines tall, leaves the page’s top bar in view at 360 px', async ({ page }) => {
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page);
+	await go(page, '#/recite/live?surah=112&from=1&to=4');
+	await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+	for (let attempt = 0; attempt < 3; attempt++) await recite(page, 'قل هم');
+	const card = page.locator('.correction');
+	await expect(card).toContainText('سمعت: هم');
+	const back = page.getByRole('button', { name: 'رجوع' }).first();
+	await expect(back).toBeInViewport({ ratio: 1 });
+	const [cardBox, backBox] = await Promise.all([card.boundingBox(), back.boundingBox()]);
+	expect(backBox!.y >= cardBox!.y + cardBox!.height || backBox!.y + backBox!.height <= cardBox!.y).toBe(true);
+	await snap(page, 'live-third-card');
+});
