@@ -242,6 +242,9 @@ const heardWhole = (expected: string, heard: string, consumed: number, more: boo
 export function matchHead(expected: string, tokens: readonly string[], from = 0, next: string | null = null): HeadMatch {
 	const t0 = tokens[from];
 	if (t0 === undefined) return { kind: 'none' };
+	// Two words written as one can pass for the first alone by the edit tolerance (أصابعهمفي for
+	// أَصَٰبِعَهُمۡ): a token as long as both is taken as both.
+	if (next !== null && mergesTwo(expected, next, t0)) return { kind: 'match', consumed: 1, words: 2 };
 	if (wordsMatch(expected, t0)) {
 		const t1 = tokens[from + 1];
 		// A beginning followed by the word's end (الصم د) is one word split, unless that end is
@@ -251,7 +254,6 @@ export function matchHead(expected: string, tokens: readonly string[], from = 0,
 		}
 		return heardWhole(expected, t0, 1, t1 !== undefined);
 	}
-	if (next !== null && mergesTwo(expected, next, t0)) return { kind: 'match', consumed: 1, words: 2 };
 	const names = openingLetterNames(expected);
 	if (names !== null) {
 		const named = matchLetterNames(names, tokens, from);
@@ -269,12 +271,16 @@ export function matchHead(expected: string, tokens: readonly string[], from = 0,
 	return { kind: 'none' };
 }
 
+/** Whether the token is the two words written together, each part heard as its word. */
 function mergesTwo(expected: string, next: string, heard: string): boolean {
-	const first = normalizeForMatching(expected);
+	const a = normalizeForMatching(expected);
+	const b = normalizeForMatching(next);
 	const h = normalizeForMatching(heard);
-	// The first word must stand whole at the head of the token, so that a long wrong word is not
-	// taken for two short right ones by the edit tolerance.
-	return first !== '' && h.startsWith(first.slice(0, Math.min(2, first.length))) && wordsMatch(first + normalizeForMatching(next), h);
+	if (a === '' || b === '' || h.length < a.length + b.length - 2) return false;
+	for (let i = Math.max(1, a.length - 2); i <= Math.min(h.length - 1, a.length + 2); i++) {
+		if (matchNormalized(a, h.slice(0, i)) && matchNormalized(b, h.slice(i))) return true;
+	}
+	return false;
 }
 
 function splitsOne(expected: string, t0: string, t1: string): boolean {

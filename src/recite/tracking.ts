@@ -181,7 +181,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  */
 function saidAgainLength(said: (k: number) => string, count: number, tokens: readonly string[], from: number): number {
 	for (let j = count - 2; j >= 0; j--) {
-		if (!wordsMatch(said(j), tokens[from])) continue;
+		if (matchHead(said(j), tokens, from).kind !== 'match') continue;
 		let k = j;
 		let q = from;
 		while (k < count && q < tokens.length) {
