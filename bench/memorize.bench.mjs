@@ -4,7 +4,11 @@
 // page has taken it in and laid itself out again. Prints the mean, the 95th percentile and the
 // worst time per result (goal: under 8 ms mean).
 //
-//   npx vite build && node bench/memorize.bench.mjs   (BENCH_AYAT: how many ayat to recite, 30)
+//   npx vite build && node bench/memorize.bench.mjs   (BENCH_AYAT: how many ayat to recite, 30;
+//   BENCH_PORT: 0 takes any free port)
+//
+// Exits with a failure when the recital was not followed, so a smoke run catches a bench that
+// no longer reaches the screen or no longer matches.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve.mjs';
@@ -54,6 +58,7 @@ function installFakeRecognition() {
 }
 
 const server = await serve({ root, port });
+const address = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({
 	executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
 	args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -61,8 +66,8 @@ const browser = await chromium.launch({
 try {
 	const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
 	await page.addInitScript(installFakeRecognition);
-	await page.goto(`http://127.0.0.1:${port}/`);
-	await page.getByRole('button', { name: 'تخطي' }).click();
+	await page.goto(address);
+	// The first run: in as a guest, the intro skipped.
 	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
 	await page.getByRole('button', { name: 'تخطي' }).click();
 	await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).waitFor();
@@ -101,6 +106,13 @@ try {
 	const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
 	console.log(`memorise screen, surah 2 on the page, ${ayatRecited} ayat recited: ${times.length} results, ${matched} words matched`);
 	console.log(`per result: mean ${mean.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, worst ${sorted[sorted.length - 1].toFixed(2)} ms`);
+	// The words of the recited ayat as the page shows them (ayah 1 without its basmala).
+	let words = 0;
+	for (let i = 0; i < ayatRecited; i++) words += await page.locator('.ayat .ayah').nth(i).locator('.word').count();
+	if (matched < words) {
+		console.error(`only ${matched} of ${words} recited words were matched`);
+		process.exitCode = 1;
+	}
 } finally {
 	await browser.close();
 	server.close();

@@ -122,7 +122,7 @@ test('the memorisation statistics show the seeded portions, and removing one ask
 	await go(page, '#/recite/memorize/stats');
 	await expect(page.getByRole('heading', { level: 1, name: 'إحصاءات الحفظ' })).toBeVisible();
 
-	await expect(main(page).getByText('آية محفوظة').locator('..')).toContainText('١٢');
+	await expect(main(page).getByText('في حفظك').locator('..')).toContainText('١٢ آية');
 	await expect(main(page).getByText('مراجعة ناجحة').locator('..')).toContainText('١');
 
 	const due = main(page).getByRole('region', { name: 'مراجعات اليوم (١)' });

@@ -1,13 +1,13 @@
 // Turns a recogniser's stream of growing, repeated and rewritten transcripts into tracking steps,
 // so each heard word is judged once, and keeps the correction state behind the wrong-word card.
-import { collapseWhitespace, isWordPrefix, tokenizeWords, wordsMatch } from './matching';
+import { collapseWhitespace, isWordPrefix, openingFormulaLength, tokenizeWords, wordsMatch } from './matching';
 import {
 	advanceCompletedAyah,
 	judgeFinalText,
 	markReprompt,
 	takePartialText,
 	trackedAyah,
-	trackingNotices,
+	type FlaggedWord,
 	type RecitationTracking
 } from './tracking';
 
@@ -24,10 +24,20 @@ export type CorrectionState = {
 	readonly misses: number;
 };
 
+/** A word the last final text marked wrong: its ayah number, its index and the word as shown. */
+export type MarkedWord = { readonly ayah: number; readonly index: number; readonly word: string };
+
 export type SessionTracker = {
 	readonly tracking: RecitationTracking;
 	readonly seen: string;
 	readonly correction: CorrectionState;
+	/**
+	 * `seen` is empty because an utterance begins here (the session's first text, or the one
+	 * after a final): it is matched as it comes, not placed as a rewrite of the previous text.
+	 */
+	readonly fresh?: boolean;
+	/** The words the last step marked wrong, where the reader went on past them. */
+	readonly marked?: readonly MarkedWord[];
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -37,12 +47,13 @@ export type TranscriptKind = 'partial' | 'final';
 export const correctionCardMs = 3000;
 
 export function createSessionTracker(tracking: RecitationTracking): SessionTracker {
-	return { tracking, seen: '', correction: { counts: {}, notice: null, misses: 0 } };
+	return { tracking, seen: '', correction: { counts: {}, notice: null, misses: 0 }, fresh: true, marked: [] };
 }
 
-export function diffTranscript(seen: string, text: string): TranscriptDelta | null {
+export function diffTranscript(seen: string, text: string, fresh = false): TranscriptDelta | null {
 	const t = collapseWhitespace(text);
 	if (t === '' || t === seen) return null;
+	if (seen === '' && fresh) return { seen: t, delta: t, rewritten: false };
 	if (seen !== '' && t.startsWith(seen)) {
 		const delta = t.slice(seen.length).trim();
 		return delta === '' ? null : { seen: t, delta, rewritten: false };
@@ -78,7 +89,12 @@ export function resyncTranscript(tracking: RecitationTracking, text: string): st
 	const w = expectedWord(tracking);
 	if (w === null) return null;
 	const tokens = tokenizeWords(text);
-	const at = tokens.findIndex((t) => wordsMatch(w, t) || isWordPrefix(t, w));
+	// The isti'adha and the basmala before the first word are no place to resume from (بالله
+	// would be taken for ٱللَّهُ).
+	const ayah = trackedAyah(tracking, tracking.current)!;
+	const from = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1) ? openingFormulaLength(w, ayah.words[1]?.word ?? null, tokens, 0).consumed : 0;
+	const found = tokens.slice(from).findIndex((t) => wordsMatch(w, t) || isWordPrefix(t, w));
+	const at = found < 0 ? -1 : found + from;
 	return at < 0 ? null : tokens.slice(at).join(' ');
 }
 
@@ -132,7 +148,7 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 }
 
 export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number): SessionTracker {
-	const d = diffTranscript(tracker.seen, text);
+	const d = diffTranscript(tracker.seen, text, tracker.fresh === true);
 	if (!d) return tracker;
 	let tracking = advanceCompletedAyah(tracker.tracking);
 	let piece = d.delta;
@@ -150,9 +166,9 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const w0 = expectedWord(tracking);
 	const l = tracking.current;
 	const u = trackedAyah(tracking, l)?.cursor ?? 0;
-	let markedWrong = false;
+	let flagged: FlaggedWord[] = [];
 	let seen = d.seen;
-	if (kind === 'final') ({ tracking, markedWrong } = judgeFinalText(tracking, piece));
+	if (kind === 'final') ({ tracking, flagged } = judgeFinalText(tracking, piece));
 	else {
 		const taken = takePartialText(tracking, piece);
 		tracking = taken.tracking;
@@ -160,12 +176,19 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	}
 	tracking = advanceCompletedAyah(tracking);
 	let correction = tracker.correction;
-	if (w0 !== null && (tracking.current !== l || (trackedAyah(tracking, l)?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
+	// Confirming the word clears its card; passing it as missed does not.
+	const confirmed = trackedAyah(tracking, l)?.words[u]?.check === 'tentative-match';
+	if (w0 !== null && confirmed && (tracking.current !== l || (trackedAyah(tracking, l)?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
 	// Only a text that itself marked a word wrong counts; a later one that changes nothing leaves
 	// the old wrong notice standing and must not count the same miss again.
-	if (markedWrong && tracking.notice === trackingNotices.wrong) {
-		const w = expectedWord(tracking);
-		if (w !== null) correction = recordWrongWord(correction, w, tracking.said, now);
+	const marked: MarkedWord[] = [];
+	for (const f of flagged) {
+		const ayah = trackedAyah(tracking, f.ayah)!;
+		const word = ayah.words[f.index].word;
+		correction = recordWrongWord(correction, word, f.said, now);
+		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	return { tracking, seen, correction };
+	// A final ends the utterance: what comes next starts a new one, matched from its first word.
+	const fresh = kind === 'final' || (seen === '' && tracker.fresh === true);
+	return { tracking, seen: kind === 'final' ? '' : seen, correction, fresh, marked };
 }

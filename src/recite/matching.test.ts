@@ -36,7 +36,7 @@ describe('wordsMatch', () => {
 		['alef-free rule', 'الرحمان', 'الرحمن', true],
 		['one letter off in a six-letter word', 'يعلمون', 'تعلمون', true],
 		['three-letter words one letter apart', 'قال', 'قول', false],
-		['leading particle ignored', 'والله', 'الله', true],
+		['leading particle ignored', 'والله', 'الله', true, false],
 		['three-letter word keeps its first letter', 'ولد', 'لد', false],
 		['stretched letter', 'الرحيم', 'الرحييييم', true],
 		['strictly inside the longer', 'ملك', 'املكا', true],
@@ -59,12 +59,17 @@ describe('wordsMatch', () => {
 		['superscript alef over alef maqsura inside a word', 'فَسَوَّىٰهُنَّ', 'فسواهن', true],
 		['superscript alef kept as alef in a short word', 'قَٰلَ', 'قال', true],
 		['and a short word still refused', 'قَٰلَ', 'قول', false],
-		['a dropped و', 'وَٱلۡعَصۡرِ', 'العصر', true],
-		['a dropped ف', 'فَسَبِّحۡ', 'سبح', true],
-		['a dropped و and a seat spelled otherwise', 'وَأَفۡـِٔدَةٗ', 'أفئدة', true]
-	])('%s: %s ~ %s → %s', (_name, expected, heard, result) => {
+		['a dropped و', 'وَٱلۡعَصۡرِ', 'العصر', true, false],
+		['a dropped ف', 'فَسَبِّحۡ', 'سبح', true, false],
+		['a dropped و and a seat spelled otherwise', 'وَأَفۡـِٔدَةٗ', 'أفئدة', true],
+		['an added و is another word', 'أَحَدٌ', 'واحد', false, true],
+		['an added و before a short word', 'قُلۡ', 'وقل', false, false],
+		['an added ف before a long word', 'قَالُوٓاْ', 'فقالوا', false, true],
+		['a root ف heard without its و', 'وَفُومِهَا', 'فومها', true, false]
+	])('%s: %s ~ %s → %s', (_name, expected, heard, result, reversed: boolean = result) => {
+		// Only a dropped و or ف is forgiven, so those pairs match one way only.
 		expect(wordsMatch(expected, heard)).toBe(result);
-		expect(wordsMatch(heard, expected)).toBe(result);
+		expect(wordsMatch(heard, expected)).toBe(reversed);
 	});
 });
 

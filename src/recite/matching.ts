@@ -154,8 +154,20 @@ function nearWithoutParticle(word: string, bare: string, other: string): boolean
 	return tolerance > 0 && boundedLevenshtein(bare, other, tolerance) <= tolerance;
 }
 
+/**
+ * A و or ف the reader put before a word that has none changes the word (واحد for أَحَدٌ, وقل for
+ * قُلۡ); only a dropped one is the recogniser's doing.
+ */
+function addsParticle(e: string, h: string): boolean {
+	if (h.length < 2 || !dropsParticle.includes(h[0]) || e[0] === h[0]) return false;
+	const rest = h.slice(1);
+	return rest === e || collapseRepeats(rest) === collapseRepeats(e) || alefFreeForm(rest) === alefFreeForm(e);
+}
+
 export function wordsMatch(expected: string, heard: string): boolean {
-	return matchNormalized(normalizeForMatching(expected), normalizeForMatching(heard));
+	const e = normalizeForMatching(expected);
+	const h = normalizeForMatching(heard);
+	return matchNormalized(e, h) && !addsParticle(e, h);
 }
 
 export function isWordPrefix(token: string, expected: string): boolean {
@@ -169,7 +181,8 @@ export function isWordPrefix(token: string, expected: string): boolean {
 	return bare !== e && bare.startsWith(t);
 }
 
-export type HeadMatch = { kind: 'match'; consumed: number } | { kind: 'wait' } | { kind: 'none' };
+/** `words` is how many expected words the match covers: 2 when the recogniser wrote two as one. */
+export type HeadMatch = { kind: 'match'; consumed: number; words?: number } | { kind: 'wait' } | { kind: 'none' };
 
 // The opening letters of a surah (الٓمٓ, كٓهيعٓصٓ, طه) are the only words of the text without a
 // vowel sign; they are recited by the letters' names, which a recogniser writes as words.
@@ -198,21 +211,49 @@ export function openingLetterNames(expected: string): string[] | null {
 	return letters.map((l) => letterNames[l]);
 }
 
+// The names as a surah's name spells them, joined and with their long a and hamza left out: يا
+// and سين give ياسين, طا and ها give طاها, the same as طاء ها.
+const nameKey = (text: string) => alefFreeForm(normalizeForMatching(text).replace(/ء/gu, ''));
+
 function matchLetterNames(names: readonly string[], tokens: readonly string[], from: number): HeadMatch {
 	let k = 0;
 	while (k < names.length && tokens[from + k] !== undefined && normalizeForMatching(tokens[from + k]) === names[k]) k += 1;
 	if (k === names.length) return { kind: 'match', consumed: k };
-	return k > 0 && tokens[from + k] === undefined ? { kind: 'wait' } : { kind: 'none' };
+	if (k > 0 && tokens[from + k] === undefined) return { kind: 'wait' };
+	const whole = nameKey(names.join(''));
+	let joined = '';
+	for (let j = from; j < tokens.length && j < from + names.length; j++) {
+		joined += nameKey(tokens[j]);
+		if (joined === whole) return { kind: 'match', consumed: j - from + 1 };
+		if (joined === '' || !whole.startsWith(joined)) return { kind: 'none' };
+	}
+	return joined !== '' && from + names.length > tokens.length ? { kind: 'wait' } : { kind: 'none' };
 }
 
-const heardWhole = (expected: string, heard: string, consumed: number): HeadMatch =>
-	isWordPrefix(heard, expected) ? { kind: 'wait' } : { kind: 'match', consumed };
+// A beginning of the word waits for the rest only at the end of the text: a token after it
+// shows the recogniser has finished it.
+const heardWhole = (expected: string, heard: string, consumed: number, more: boolean): HeadMatch =>
+	!more && isWordPrefix(heard, expected) ? { kind: 'wait' } : { kind: 'match', consumed };
 
-/** The head rule: how the expected word meets the first of the remaining heard tokens. */
-export function matchHead(expected: string, tokens: readonly string[], from = 0): HeadMatch {
+/**
+ * The head rule: how the expected word meets the first of the remaining heard tokens. `next` is
+ * the expected word after it, which the recogniser may have written together with it (بسمالله).
+ */
+export function matchHead(expected: string, tokens: readonly string[], from = 0, next: string | null = null): HeadMatch {
 	const t0 = tokens[from];
 	if (t0 === undefined) return { kind: 'none' };
-	if (wordsMatch(expected, t0)) return heardWhole(expected, t0, 1);
+	// Two words written as one can pass for the first alone by the edit tolerance (أصابعهمفي for
+	// أَصَٰبِعَهُمۡ): a token as long as both is taken as both.
+	if (next !== null && mergesTwo(expected, next, t0)) return { kind: 'match', consumed: 1, words: 2 };
+	if (wordsMatch(expected, t0)) {
+		const t1 = tokens[from + 1];
+		// A beginning followed by the word's end (الصم د) is one word split, unless that end is
+		// itself the next word.
+		if (t1 !== undefined && isWordPrefix(t0, expected) && wordsMatch(expected, t0 + t1) && !(next !== null && wordsMatch(next, t1))) {
+			return heardWhole(expected, t0 + t1, 2, tokens[from + 2] !== undefined);
+		}
+		return heardWhole(expected, t0, 1, t1 !== undefined);
+	}
 	const names = openingLetterNames(expected);
 	if (names !== null) {
 		const named = matchLetterNames(names, tokens, from);
@@ -220,13 +261,32 @@ export function matchHead(expected: string, tokens: readonly string[], from = 0)
 	}
 	const t1 = tokens[from + 1];
 	if (t1 === undefined) return { kind: 'none' };
-	// The standard spelling writes apart what the mushaf joins: يَٰقَوۡمِ is heard as «يا قوم».
-	if (isWordPrefix(t0, expected)) {
+	// The standard spelling writes apart what the mushaf joins (يَٰقَوۡمِ is heard as «يا قوم»), and
+	// a recogniser may split a word at a pause.
+	if (isWordPrefix(t0, expected) || splitsOne(expected, t0, t1)) {
 		const joined = t0 + t1;
-		if (wordsMatch(expected, joined)) return heardWhole(expected, joined, 2);
+		if (wordsMatch(expected, joined)) return heardWhole(expected, joined, 2, tokens[from + 2] !== undefined);
 	}
 	if (t0.length <= strayTokenLength && wordsMatch(expected, t1)) return { kind: 'match', consumed: 2 };
 	return { kind: 'none' };
+}
+
+/** Whether the token is the two words written together, each part heard as its word. */
+function mergesTwo(expected: string, next: string, heard: string): boolean {
+	const a = normalizeForMatching(expected);
+	const b = normalizeForMatching(next);
+	const h = normalizeForMatching(heard);
+	if (a === '' || b === '' || h.length < a.length + b.length - 2) return false;
+	for (let i = Math.max(1, a.length - 2); i <= Math.min(h.length - 1, a.length + 2); i++) {
+		if (matchNormalized(a, h.slice(0, i)) && matchNormalized(b, h.slice(i))) return true;
+	}
+	return false;
+}
+
+function splitsOne(expected: string, t0: string, t1: string): boolean {
+	const e = normalizeForMatching(expected);
+	const a = normalizeForMatching(t0);
+	return a.length >= 2 && a.length < e.length && alefFreeForm(e).startsWith(alefFreeForm(a));
 }
 
 export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
@@ -236,11 +296,61 @@ export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
  * («الحمد الحمد لله») are passed over when what follows them is the expected word, or when the
  * expected word is not what they say.
  */
-export function stepHead(expected: string, previous: string | null, tokens: readonly string[], from: number): HeadStep {
+export function stepHead(expected: string, previous: string | null, tokens: readonly string[], from: number, next: string | null = null): HeadStep {
 	const again = previous === null ? null : matchHead(previous, tokens, from);
 	const repeat = again?.kind === 'match' ? again.consumed : 0;
-	if (repeat > 0 && matchHead(expected, tokens, from + repeat).kind !== 'none') return { kind: 'repeat', consumed: repeat };
-	const head = matchHead(expected, tokens, from);
+	if (repeat > 0 && matchHead(expected, tokens, from + repeat, next).kind !== 'none') return { kind: 'repeat', consumed: repeat };
+	const head = matchHead(expected, tokens, from, next);
 	if (head.kind === 'none' && repeat > 0 && from + repeat < tokens.length) return { kind: 'repeat', consumed: repeat };
 	return head;
+}
+
+// What a reader says before the first ayah, as a recogniser writes it: the isti'adha in its usual
+// forms and the basmala. Only compared with heard tokens, never shown.
+const istiadha = ['اعوذ', 'بالله', 'من', 'الشيطان', 'الرجيم'];
+const openingFormulas: readonly (readonly string[])[] = [
+	istiadha,
+	['اعوذ', 'بالله', 'السميع', 'العليم', 'من', 'الشيطان', 'الرجيم'],
+	['بسم', 'الله', 'الرحمن', 'الرحيم']
+];
+
+function formulaRun(formula: readonly string[], tokens: readonly string[], from: number): { consumed: number; whole: boolean } {
+	let i = 0;
+	let j = from;
+	while (i < formula.length && j < tokens.length) {
+		if (wordsMatch(formula[i], tokens[j])) i += 1;
+		else if (i + 1 < formula.length && wordsMatch(formula[i] + formula[i + 1], tokens[j])) i += 2;
+		else break;
+		j += 1;
+	}
+	return { consumed: j - from, whole: i === formula.length };
+}
+
+/**
+ * How many heard tokens from `from` are opening formulas said before the expected word. A formula
+ * cut short by the end of the text also counts (the rest may still come), `partial` telling so.
+ */
+export function openingFormulaLength(
+	expected: string,
+	next: string | null,
+	tokens: readonly string[],
+	from: number
+): { consumed: number; partial: boolean } {
+	let at = from;
+	let partial = false;
+	for (let round = 0; round < 2 && at < tokens.length; round++) {
+		if (matchHead(expected, tokens, at, next).kind === 'match') break;
+		let best = 0;
+		for (const formula of openingFormulas) {
+			const run = formulaRun(formula, tokens, at);
+			const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= 1;
+			if ((run.whole || cut) && run.consumed > best) {
+				best = run.consumed;
+				partial = cut;
+			}
+		}
+		if (best === 0) break;
+		at += best;
+	}
+	return { consumed: at - from, partial };
 }

@@ -1,8 +1,10 @@
 // A flawless recital of the whole shipped text, as a speech recogniser writes it: the standard
 // spelling without marks, each ayah as partials growing word by word and then one final.
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { splitBasmala } from '$quran';
 import { createSessionTracker, intakeTranscript, type SessionTracker } from './intake';
+import { isWordPrefix, normalizeForMatching, wordsMatch } from './matching';
 import { standardSpelling } from './standard-spelling.test-helper';
 import { createRecitationTracking, trackedAyah } from './tracking';
 
@@ -68,5 +70,154 @@ describe('a flawless recital of the whole text in standard spelling', () => {
 			return stalled !== null || !tracker.tracking.done || tracker.correction.misses > 0;
 		});
 		expect(unfinished.map((ayat) => ayat[0].surah)).toEqual([]);
+	});
+});
+
+// ---- a reader as recognisers hear one ----
+
+/** The ayah as the recite screens follow it: ayah 1 without the basmala that opens its surah. */
+const shown = ({ surah, ayah, text }: Ayah): Ayah => ({ surah, ayah, text: splitBasmala(surah, ayah, text).rest });
+const shownLines = lines.map(shown);
+
+const middle = (n: number) => Math.floor((n - 1) / 2);
+const others = ['سفينة', 'جبال', 'قمر', 'نخيل'];
+/** A word that is none of the ayah's own words. */
+const otherWord = (words: readonly string[]) => others.find((o) => !words.some((w) => wordsMatch(w, o) || isWordPrefix(o, w)))!;
+
+/** One utterance, as partials growing word by word and then its final. */
+function utter(tracker: SessionTracker, text: string): SessionTracker {
+	const words = text.split(' ');
+	for (let n = 1; n < words.length; n++) tracker = intakeTranscript(tracker, words.slice(0, n).join(' '), 'partial', 0);
+	return intakeTranscript(tracker, text, 'final', 0);
+}
+
+type Verdict = { complete: boolean; flagged: number[] };
+function verdict(tracker: SessionTracker, index: number): Verdict {
+	const a = trackedAyah(tracker.tracking, index)!;
+	return {
+		complete: a.cursor === a.words.length && a.words.every((w) => w.check !== 'unverified'),
+		flagged: a.words.flatMap((w, i) => (w.check === 'needs-review' ? [i] : []))
+	};
+}
+
+/**
+ * What the reader says for one ayah, as utterances, and the word that must be flagged (or
+ * null), or nothing when the case does not fit the ayah.
+ */
+type Reading = (spelled: string[]) => { utterances: string[]; wrong: number | null } | null;
+
+const istiadha = 'أعوذ بالله من الشيطان الرجيم';
+const basmala = 'بسم الله الرحمن الرحيم';
+const longest = (spelled: string[]) => {
+	let best = -1;
+	spelled.forEach((w, i) => {
+		if (!w.includes(' ') && normalizeForMatching(w).length >= 4 && (best < 0 || w.length > spelled[best].length)) best = i;
+	});
+	return best;
+};
+
+const readings: [string, Reading][] = [
+	['the opening formulas in their own breath', (s) => ({ utterances: [istiadha, basmala, s.join(' ')], wrong: null })],
+	['the opening formulas in one breath with the ayah', (s) => ({ utterances: [`${istiadha} ${basmala} ${s.join(' ')}`], wrong: null })],
+	[
+		'one word substituted',
+		(s) => {
+			if (s.length < 2) return null;
+			const m = middle(s.length);
+			return { utterances: [s.map((w, i) => (i === m ? otherWord(s) : w)).join(' ')], wrong: m };
+		}
+	],
+	[
+		'the middle word dropped',
+		(s) => {
+			if (s.length < 3) return null;
+			const m = middle(s.length);
+			return { utterances: [s.filter((_, i) => i !== m).join(' ')], wrong: m };
+		}
+	],
+	[
+		'two words merged into one token',
+		(s) => {
+			const m = middle(s.length);
+			if (s.length < 2 || s[m].includes(' ') || s[m + 1].includes(' ')) return null;
+			return { utterances: [[...s.slice(0, m), s[m] + s[m + 1], ...s.slice(m + 2)].join(' ')], wrong: null };
+		}
+	],
+	[
+		'one word split in two',
+		(s) => {
+			const at = longest(s);
+			if (at < 0) return null;
+			const cut = Math.ceil(s[at].length / 2);
+			return { utterances: [[...s.slice(0, at), s[at].slice(0, cut), s[at].slice(cut), ...s.slice(at + 1)].join(' ')], wrong: null };
+		}
+	],
+	[
+		'the ayah restarted in one breath',
+		(s) => (s.length < 4 ? null : { utterances: [[...s.slice(0, middle(s.length) + 1), ...s].join(' ')], wrong: null })
+	]
+];
+
+/** How each reading went: the share of fitting ayat completed with only the wrong word flagged. */
+const results = new Map<string, string>();
+const share = (part: number, whole: number) => `${part}/${whole} (${((100 * part) / whole).toFixed(1)}%)`;
+
+describe('a reader as recognisers hear one, over the whole text', () => {
+	it.each(readings)('each ayah alone completes with no re-recital: %s', (name, reading) => {
+		let fitting = 0;
+		let followed = 0;
+		for (const ayah of shownLines) {
+			const read = reading(standardSpelling(ayah.text));
+			if (read === null) continue;
+			fitting += 1;
+			const tracker = read.utterances.reduce(utter, createSessionTracker(createRecitationTracking([ayah])));
+			const { complete, flagged } = verdict(tracker, 0);
+			if (complete && flagged.join() === (read.wrong === null ? '' : String(read.wrong))) followed += 1;
+		}
+		results.set(name, share(followed, fitting));
+		expect(followed / fitting).toBeGreaterThanOrEqual(0.95);
+	});
+
+	it('the opening formulas flag at most one session start in a hundred', () => {
+		let flaggedStarts = 0;
+		for (const ayah of shownLines) {
+			for (const opening of [[istiadha, basmala], [`${istiadha} ${basmala}`]]) {
+				const words = standardSpelling(ayah.text).join(' ');
+				const tracker = utter(opening.reduce(utter, createSessionTracker(createRecitationTracking([ayah]))), words);
+				if (tracker.correction.misses > 0) flaggedStarts += 1;
+			}
+		}
+		results.set('session starts flagged for the opening formulas', share(flaggedStarts, 2 * shownLines.length));
+		expect(flaggedStarts / (2 * shownLines.length)).toBeLessThanOrEqual(0.01);
+	});
+
+	it('one unrepeated mistake in a surah’s first ayah loses none of the ayat after it', () => {
+		let later = 0;
+		let followed = 0;
+		let wholeSurahs = 0;
+		for (const surah of surahs) {
+			const ayat = surah.map(shown);
+			let tracker = createSessionTracker(createRecitationTracking(ayat));
+			for (const [index, ayah] of ayat.entries()) {
+				const spelled = standardSpelling(ayah.text);
+				const said = index === 0 && spelled.length > 1 ? spelled.map((w, i) => (i === middle(spelled.length) ? otherWord(spelled) : w)) : spelled;
+				tracker = utter(tracker, said.join(' '));
+			}
+			let all = true;
+			for (let index = 1; index < ayat.length; index++) {
+				later += 1;
+				const { complete, flagged } = verdict(tracker, index);
+				if (complete && flagged.length === 0) followed += 1;
+				else all = false;
+			}
+			if (all && tracker.tracking.done) wholeSurahs += 1;
+		}
+		results.set('later ayat followed after a mistake in the first', share(followed, later));
+		results.set('surahs followed to the end after it', share(wholeSurahs, surahs.length));
+		expect(followed / later).toBeGreaterThanOrEqual(0.95);
+	});
+
+	afterAll(() => {
+		if (process.env.RECITAL_TABLE) console.table(Object.fromEntries(results));
 	});
 });

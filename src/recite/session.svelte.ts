@@ -118,12 +118,16 @@ function publish(): void {
 }
 
 function forgetSeen(): void {
-	tracker = { ...tracker, seen: '' };
+	tracker = { ...tracker, seen: '', fresh: false };
 }
 
 function commit(next: SessionTracker): void {
 	if (next === tracker) return;
-	if (next.correction.misses > tracker.correction.misses) countMistake(next.tracking);
+	if (next.correction.misses > tracker.correction.misses) {
+		// A word the reader went on past is counted where it stands, not at the new cursor.
+		if (next.marked?.length) for (const m of next.marked) countMistakeAt(m.ayah, m.index, m.word);
+		else countMistake(next.tracking);
+	}
 	tracker = next;
 	publish();
 }
@@ -132,10 +136,13 @@ function countMistake(at: RecitationTracking): void {
 	const ayah = trackedAyah(at, at.current);
 	const word = ayah?.words[ayah.cursor];
 	if (!ayah || !word) return;
-	const index = ayah.cursor;
-	const found = mistakes.findIndex((m) => m.ayah === ayah.ayah && m.index === index);
+	countMistakeAt(ayah.ayah, ayah.cursor, word.word);
+}
+
+function countMistakeAt(ayah: number, index: number, word: string): void {
+	const found = mistakes.findIndex((m) => m.ayah === ayah && m.index === index);
 	if (found < 0) {
-		mistakes = [...mistakes, { ayah: ayah.ayah, index, word: word.word, count: 1 }];
+		mistakes = [...mistakes, { ayah, index, word, count: 1 }];
 	} else {
 		const list = mistakes.slice();
 		list[found] = { ...list[found], count: list[found].count + 1 };
@@ -412,7 +419,7 @@ export function interruptRecitation(): void {
 }
 
 function move(step: (t: RecitationTracking) => RecitationTracking): void {
-	tracker = { ...tracker, tracking: step(tracker.tracking), seen: '' };
+	tracker = { ...tracker, tracking: step(tracker.tracking), seen: '', fresh: false };
 	publish();
 }
 

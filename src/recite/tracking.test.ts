@@ -160,7 +160,7 @@ describe('service word statuses', () => {
 		expect(hidden.ayahs[0].cursor).toBe(0);
 		const back = mergeServiceWordStatuses(t, [{ ayah_ref: '1:3', word_index: 0, status: 'hidden' }]);
 		expect(back.ayahs[1]).toMatchObject({ cursor: 1, words: [{ check: 'unverified' }, { check: 'unverified' }] });
-		expect(summarizeTracking(t)).toEqual({ ayat: 2, matched: 1, review: 0, words: 6 });
+		expect(summarizeTracking(t)).toEqual({ ayat: 2, completed: 0, matched: 1, review: 0, words: 6 });
 	});
 });
 
@@ -241,7 +241,7 @@ describe('the shipped text', () => {
 		const spoken = recital(surah, ayah);
 		for (const t0 of [applyFinalText(createRecitationTracking([{ surah, ayah, text }]), spoken.join(' '))]) {
 			const summary = summarizeTracking(t0);
-			expect(summary).toEqual({ ayat: 1, matched: spoken.length, review: 0, words: spoken.length });
+			expect(summary).toEqual({ ayat: 1, completed: 1, matched: spoken.length, review: 0, words: spoken.length });
 			expect(t0.done).toBe(true);
 			expect(summarizeCurrentAyah(t0)).toEqual({ matched: spoken.length, total: spoken.length });
 		}

@@ -6,7 +6,7 @@
 // surah. Copying that list for every heard word is what made a long recital stall on garbage
 // collection, so a value keeps its ayat as a shared list plus the one ayah changed since, and
 // writes out its own full list only when it is read.
-import { isWordPrefix, normalizeForMatching, stepHead, tokenizeWords, wordsMatch } from './matching';
+import { isWordPrefix, matchHead, normalizeForMatching, openingFormulaLength, stepHead, tokenizeWords, wordsMatch } from './matching';
 
 export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review';
 
@@ -42,6 +42,18 @@ export type AyahMatchResult = {
 	ayahComplete: boolean;
 	consumed: number;
 	said: string | null;
+	/** Words this text newly marked `needs-review`, with the token heard in place of each. */
+	flagged: { index: number; said: string | null }[];
+};
+
+/** What lies around the ayah being matched. */
+export type MatchContext = {
+	/** The words of the ayah before, which the reader may say again. */
+	readonly before?: readonly string[];
+	/** The first words of the ayat after, to find the reader again past a word not heard. */
+	readonly after?: readonly string[];
+	/** The ayah opens the session or a surah: the isti'adha and the basmala may come first. */
+	readonly opening?: boolean;
 };
 
 export type ServiceWordStatus = {
@@ -162,45 +174,149 @@ export function createRecitationTracking(ayat: readonly { surah: number; ayah: n
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+/**
+ * How many tokens from `from` say again words already said: a run of at least two that ends at
+ * the cursor (the reader went back and goes on) or at the end of the text. `said(k)` is the k-th
+ * word said so far, counted from the ayah before.
+ */
+function saidAgainLength(said: (k: number) => string, count: number, tokens: readonly string[], from: number): number {
+	for (let j = count - 2; j >= 0; j--) {
+		if (matchHead(said(j), tokens, from).kind !== 'match') continue;
+		let k = j;
+		let q = from;
+		while (k < count && q < tokens.length) {
+			const head = matchHead(said(k), tokens, q);
+			if (head.kind !== 'match') break;
+			k += 1;
+			q += head.consumed;
+		}
+		if ((k === count || q === tokens.length) && q - from >= 2) return q - from;
+	}
+	return 0;
+}
+
+/**
+ * Whether the tokens from `from` go on with the expected words from `k`: two of them, or the rest
+ * of the ayah to its end with nothing more heard.
+ */
+function goesOnFrom(word: (k: number) => string | null, n: number, k: number, tokens: readonly string[], from: number): boolean {
+	let matched = 0;
+	let m = k;
+	let q = from;
+	while (matched < 2 && q < tokens.length) {
+		const w = word(m);
+		if (w === null) break;
+		const head = matchHead(w, tokens, q, m + 1 < n ? word(m + 1) : null);
+		if (head.kind !== 'match') break;
+		const covered = head.words ?? 1;
+		matched += covered;
+		m += covered;
+		q += head.consumed;
+	}
+	return matched >= 2 || (matched >= 1 && q === tokens.length && m === n);
+}
+
 /** `before` is the last word of the ayah before, which the reader may say again at the start. */
-export function matchAyahTokens(words: readonly TrackedWord[], cursor: number, tokens: readonly string[], before: string | null = null): AyahMatchResult {
+export function matchAyahTokens(
+	words: readonly TrackedWord[],
+	cursor: number,
+	tokens: readonly string[],
+	before: string | null = null,
+	context: MatchContext = {}
+): AyahMatchResult {
 	const n = words.length;
 	let c = clamp(cursor, 0, n);
 	if (tokens.length === 0) {
-		return { nextCursor: c, updates: [], notice: trackingNotices.noResult, advanced: false, ayahComplete: c === n, consumed: 0, said: null };
+		return { nextCursor: c, updates: [], notice: trackingNotices.noResult, advanced: false, ayahComplete: c === n, consumed: 0, said: null, flagged: [] };
 	}
+	const beforeWords = context.before ?? [];
+	const after = context.after ?? [];
+	const word = (k: number): string | null => (k < n ? words[k].word : (after[k - n] ?? null));
+	const said = (k: number): string => (k < beforeWords.length ? beforeWords[k] : words[k - beforeWords.length].word);
 	const updates: AyahMatchResult['updates'] = [];
+	const flagged: AyahMatchResult['flagged'] = [];
 	let notice: string | null = null;
-	let said: string | null = null;
+	let heardWrong: string | null = null;
 	let p = 0;
+	const flag = (index: number, token: string | null) => {
+		updates.push({ index, check: 'needs-review' });
+		if (words[index].check !== 'needs-review') flagged.push({ index, said: token });
+		notice = trackingNotices.wrong;
+	};
 	while (p < tokens.length && c < n) {
 		const w = words[c].word;
 		const previous = c > 0 ? words[c - 1].word : before;
-		const head = stepHead(w, previous, tokens, p);
+		if (c === 0 && context.opening) {
+			const formula = openingFormulaLength(w, n > 1 ? words[1].word : null, tokens, p);
+			if (formula.consumed > 0) {
+				p += formula.consumed;
+				continue;
+			}
+		}
+		const next = c + 1 < n ? words[c + 1].word : null;
+		const head = stepHead(w, previous, tokens, p, next);
 		if (head.kind === 'repeat') {
+			// The word before said again and then not this one: unless the reader went on past
+			// this word (الله الصمد after a misheard أحد), it stays a repeat.
+			if (matchHead(w, tokens, p + head.consumed, next).kind === 'none' && goesOnFrom(word, n, c + 1, tokens, p)) {
+				flag(c, null);
+				c += 1;
+				continue;
+			}
 			p += head.consumed;
 			continue;
 		}
 		if (head.kind === 'wait') break;
 		if (head.kind === 'match') {
-			updates.push({ index: c, check: 'tentative-match' });
+			const covered = Math.min(head.words ?? 1, n - c);
+			for (let k = 0; k < covered; k++) updates.push({ index: c + k, check: 'tentative-match' });
 			notice = trackingNotices.matched;
-			c += 1;
+			c += covered;
 			p += head.consumed;
+			continue;
+		}
+		const again = saidAgainLength(said, beforeWords.length + c, tokens, p);
+		if (again > 0) {
+			p += again;
+			continue;
+		}
+		// The word was not heard, or another was heard in its place, and the reader went on: the
+		// word is marked and the following goes on with the reader. A token that says the word
+		// before once more is a repeat, not a word in this one's place.
+		const repeats = previous !== null && wordsMatch(previous, tokens[p]);
+		if (!repeats && goesOnFrom(word, n, c + 1, tokens, p + 1)) {
+			flag(c, tokens[p]);
+			c += 1;
+			p += 1;
+			continue;
+		}
+		if (!repeats && goesOnFrom(word, n, c + 1, tokens, p)) {
+			flag(c, null);
+			c += 1;
 			continue;
 		}
 		const rest = tokens.slice(p);
 		const stray = rest.find((t) => !isWordPrefix(t, w) && !(previous !== null && wordsMatch(previous, t)));
 		if (stray !== undefined) {
 			updates.push({ index: c, check: 'needs-review' });
+			flagged.push({ index: c, said: stray });
 			notice = trackingNotices.wrong;
-			said = stray;
+			heardWrong = stray;
 		} else if (previous !== null && rest.every((t) => wordsMatch(previous, t))) {
 			notice = trackingNotices.repeated;
 		}
 		break;
 	}
-	return { nextCursor: c, updates, notice, advanced: updates.some((u) => u.check === 'tentative-match'), ayahComplete: c === n, consumed: p, said };
+	return {
+		nextCursor: c,
+		updates,
+		notice,
+		advanced: updates.some((u) => u.check === 'tentative-match'),
+		ayahComplete: c === n,
+		consumed: p,
+		said: heardWrong,
+		flagged
+	};
 }
 
 function withChecks(ayah: TrackedAyah, cursor: number, updates: readonly { index: number; check: WordCheck }[]): TrackedAyah {
@@ -215,6 +331,23 @@ function lastWordBefore(list: AyahList, index: number): string | null {
 	return words?.length ? words[words.length - 1].word : null;
 }
 
+const lookAhead = 3;
+
+function contextOf(list: AyahList, index: number): MatchContext {
+	const ayah = ayahIn(list, index);
+	const before = ayahIn(list, index - 1)?.words.map((w) => w.word) ?? [];
+	const after: string[] = [];
+	for (let i = index + 1; after.length < lookAhead; i++) {
+		const next = ayahIn(list, i);
+		if (!next) break;
+		for (const w of next.words) if (after.length < lookAhead) after.push(w.word);
+	}
+	return { before, after, opening: ayah !== undefined && ayah.cursor === 0 && (index === 0 || ayah.ayah === 1) };
+}
+
+/** A word marked wrong by a final text: the ayah's index in the tracking, the word's, the heard token. */
+export type FlaggedWord = { ayah: number; index: number; said: string | null };
+
 export function applyFinalText(tracking: RecitationTracking, text: string): RecitationTracking {
 	return judgeFinalText(tracking, text).tracking;
 }
@@ -223,8 +356,11 @@ export function applyFinalText(tracking: RecitationTracking, text: string): Reci
  * `applyFinalText` that also tells whether this text marked a word wrong: the notice alone cannot,
  * since a text that changes nothing leaves an earlier wrong notice standing.
  */
-export function judgeFinalText(tracking: RecitationTracking, text: string): { tracking: RecitationTracking; markedWrong: boolean } {
-	let markedWrong = false;
+export function judgeFinalText(
+	tracking: RecitationTracking,
+	text: string
+): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[] } {
+	const flagged: FlaggedWord[] = [];
 	let tokens = tokenizeWords(text);
 	let a = tracking.current;
 	let notice = tracking.notice;
@@ -236,13 +372,12 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 	for (let round = 0; round <= count; round++) {
 		const ayah = ayahIn(list, a);
 		if (!ayah) break;
-		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens, lastWordBefore(list, a));
+		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens, lastWordBefore(list, a), contextOf(list, a));
 		list = withAyah(list, a, withChecks(ayah, r.nextCursor, r.updates));
+		for (const f of r.flagged) flagged.push({ ayah: a, index: f.index, said: f.said });
 		if (r.notice !== null) notice = r.notice;
-		if (r.said !== null) {
-			said = r.said;
-			markedWrong = true;
-		} else if (r.advanced) said = null;
+		if (r.said !== null) said = r.said;
+		else if (r.advanced) said = null;
 		if (!r.ayahComplete) break;
 		if (!tracking.autoAdvance || tracking.ownPace) {
 			notice = trackingNotices.waiting;
@@ -258,12 +393,13 @@ export function judgeFinalText(tracking: RecitationTracking, text: string): { tr
 		notice = trackingNotices.crossed;
 		said = null;
 		tokens = tokens.slice(r.consumed);
-		if (tokens.length === 0 || r.consumed === 0) break;
+		if (tokens.length === 0 || (r.consumed === 0 && r.updates.length === 0)) break;
 	}
+	const markedWrong = flagged.length > 0;
 	if (list === start && a === tracking.current && notice === tracking.notice && said === tracking.said && done === tracking.done) {
-		return { tracking, markedWrong };
+		return { tracking, markedWrong, flagged };
 	}
-	return { tracking: moved(tracking, list, a, notice, said, done), markedWrong };
+	return { tracking: moved(tracking, list, a, notice, said, done), markedWrong, flagged };
 }
 
 export function applyPartialText(tracking: RecitationTracking, text: string): RecitationTracking {
@@ -280,14 +416,25 @@ export function takePartialText(tracking: RecitationTracking, text: string): { t
 	const tokens = tokenizeWords(text);
 	let p = 0;
 	let consumed = 0;
-	while (p < tokens.length && cursor < ayah.words.length) {
+	const n = ayah.words.length;
+	const opening = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1);
+	while (p < tokens.length && cursor < n) {
+		if (opening && cursor === 0) {
+			const formula = openingFormulaLength(ayah.words[0].word, n > 1 ? ayah.words[1].word : null, tokens, p);
+			if (formula.partial) break;
+			if (formula.consumed > 0) {
+				p += formula.consumed;
+				continue;
+			}
+		}
 		const previous = cursor > 0 ? ayah.words[cursor - 1].word : lastWordBefore(list, tracking.current);
-		const head = stepHead(ayah.words[cursor].word, previous, tokens, p);
+		const head = stepHead(ayah.words[cursor].word, previous, tokens, p, cursor + 1 < n ? ayah.words[cursor + 1].word : null);
 		if (head.kind === 'wait' || head.kind === 'none') break;
 		p += head.consumed;
 		if (head.kind === 'repeat') continue;
-		updates.push({ index: cursor, check: 'tentative-match' });
-		cursor += 1;
+		const covered = Math.min(head.kind === 'match' ? (head.words ?? 1) : 1, n - cursor);
+		for (let k = 0; k < covered; k++) updates.push({ index: cursor + k, check: 'tentative-match' });
+		cursor += covered;
 		consumed = p;
 	}
 	if (updates.length === 0) return { tracking, consumed: 0 };
@@ -393,18 +540,21 @@ export function summarizeCurrentAyah(tracking: RecitationTracking): { matched: n
 	return { matched: ayah.words.filter((w) => w.check === 'tentative-match').length, total: ayah.words.length };
 }
 
-export function summarizeTracking(tracking: RecitationTracking): { ayat: number; matched: number; review: number; words: number } {
+/** `completed` counts the ayat followed to their last word. */
+export function summarizeTracking(tracking: RecitationTracking): { ayat: number; completed: number; matched: number; review: number; words: number } {
 	let matched = 0;
 	let review = 0;
 	let words = 0;
+	let completed = 0;
 	for (const ayah of tracking.ayahs) {
+		if (ayah.words.length > 0 && ayah.cursor >= ayah.words.length) completed += 1;
 		for (const w of ayah.words) {
 			words += 1;
 			if (w.check === 'tentative-match') matched += 1;
 			else if (w.check === 'needs-review') review += 1;
 		}
 	}
-	return { ayat: tracking.ayahs.length, matched, review, words };
+	return { ayat: tracking.ayahs.length, completed, matched, review, words };
 }
 
 export function trackingCursor(tracking: RecitationTracking, index: number): number {

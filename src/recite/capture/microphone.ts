@@ -36,12 +36,14 @@ function disconnectQuietly(node: AudioNodeLike | undefined): void {
 
 /**
  * Streams the microphone as 16 kHz PCM16 frames, one per captured buffer. The stop function also
- * releases the microphone. Null, with nothing left running, when the audio graph cannot be built.
+ * releases the microphone, unless `keepMicrophone` asks to stream it again later (a stopped track
+ * stays silent for good). Null, with nothing left running, when the audio graph cannot be built.
  */
 export function streamMicrophonePcm16(
 	stream: MediaStream,
 	onFrame: (frame: Pcm16Frame) => void,
-	platform: CapturePlatform = browserCapturePlatform()
+	platform: CapturePlatform = browserCapturePlatform(),
+	{ keepMicrophone = false }: { keepMicrophone?: boolean } = {}
 ): (() => void) | null {
 	let context: ReturnType<CapturePlatform['createCaptureContext']> | undefined;
 	let source: AudioNodeLike | undefined;
@@ -79,6 +81,6 @@ export function streamMicrophonePcm16(
 	return () => {
 		if (stopped) return;
 		teardown();
-		stopTracks(stream);
+		if (!keepMicrophone) stopTracks(stream);
 	};
 }

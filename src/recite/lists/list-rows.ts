@@ -14,14 +14,21 @@ export const listKindTexts = {
 	weak: { title: 'recite_weak', away: 'recite_offlineWeak' }
 } as const satisfies Record<ListKind, { title: string; away: string }>;
 
-/** A service's `surah:ayah` text; a missing or unreadable part counts as 1. */
-export function parseAyahRef(ref: string): { surah: number; ayah: number } {
-	const [surahPart, ayahPart] = String(ref).split(':');
+/**
+ * A service's `surah:ayah` text; a missing part counts as 1. A part that is there but names no
+ * surah or ayah (0, -1, x) makes it no reference at all: null, rather than al-Fatiha or ayah 1.
+ */
+export function parseAyahRef(ref: string): { surah: number; ayah: number } | null {
+	const parts = String(ref).split(':');
+	if (parts.length > 2) return null;
 	const read = (part: string | undefined) => {
-		const value = Number.parseInt((part ?? '').trim(), 10);
-		return Number.isInteger(value) && value >= 1 ? value : 1;
+		const text = (part ?? '').trim();
+		if (text === '') return 1;
+		return /^\d+$/u.test(text) && Number(text) >= 1 ? Number(text) : null;
 	};
-	return { surah: read(surahPart), ayah: read(ayahPart) };
+	const surah = read(parts[0]);
+	const ayah = read(parts[1]);
+	return surah === null || ayah === null ? null : { surah, ayah };
 }
 
 export type ServiceListRow = { key: string; surah: number; ayah: number; title: string; sub: string };
@@ -34,7 +41,9 @@ export function serviceListRows(items: readonly { ayah_ref: string; text: string
 	const rows: ServiceListRow[] = [];
 	const seen = new Set<string>();
 	for (const item of items) {
-		const { surah, ayah } = parseAyahRef(item.ayah_ref);
+		const ref = parseAyahRef(item.ayah_ref);
+		if (ref === null) continue;
+		const { surah, ayah } = ref;
 		const key = `${surah}:${ayah}`;
 		if (ayah > (findSurah(surah)?.ayahCount ?? 0) || seen.has(key)) continue;
 		seen.add(key);

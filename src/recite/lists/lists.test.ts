@@ -78,7 +78,11 @@ describe('row texts', () => {
 		['36', { surah: 36, ayah: 1 }],
 		['36:', { surah: 36, ayah: 1 }],
 		[':4', { surah: 1, ayah: 4 }],
-		['x:y', { surah: 1, ayah: 1 }]
+		['x:y', null],
+		['0:5', null],
+		['2:0', null],
+		['-1:3', null],
+		['2:3x', null]
 	])('the reference %s opens %o', (ref, expected) => {
 		expect(parseAyahRef(ref)).toEqual(expected);
 	});
@@ -88,6 +92,7 @@ describe('row texts', () => {
 		['one ayah written two ways', ['36:1', '36', ' 36 : 1'], ['36:1']],
 		['a surah outside the Quran', ['999:1', '67:1'], ['67:1']],
 		['an ayah past the end of its surah', ['112:5', '112:4'], ['112:4']],
+		['references that name no ayah', ['0:5', 'x:y', '2:0', '-1:3', '2:255'], ['2:255']],
 		['the service order kept', ['67:1', '2:255', '1:1'], ['67:1', '2:255', '1:1']]
 	])('service list rows: %s', (_name, refs, keys) => {
 		const rows = serviceListRows(refs.map((ayah_ref) => ({ ayah_ref, text: 'ص' })));

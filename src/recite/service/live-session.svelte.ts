@@ -147,7 +147,9 @@ function startStreaming(): void {
 			}
 			keepFrame(frame);
 		},
-		host.platform()
+		host.platform(),
+		// A pause only stops the streaming; the microphone is released when the session closes.
+		{ keepMicrophone: true }
 	);
 }
 
@@ -208,6 +210,7 @@ function handle(message: RecitationServiceMessage): void {
 			return;
 		case 'tafsir':
 			stopStreaming();
+			if (microphone) stopTracks(microphone);
 			// Texts the service leaves out are read as empty.
 			tafsir = { ...message, text: message.text ?? '', source_name: message.source_name ?? '', source_url: message.source_url ?? '' };
 			phase = 'tafsir';
@@ -304,6 +307,7 @@ export function stopRecitationServiceSession(): void {
 	if (phase === 'idle' || phase === 'complete') return;
 	phase = 'stopping';
 	stopStreaming();
+	if (microphone) stopTracks(microphone);
 	sendText({ type: 'control', action: 'stop' });
 	if (stopTimer !== null) clearTimeout(stopTimer);
 	stopTimer = setTimeout(() => {

@@ -59,9 +59,10 @@ function useHost(options: { base?: string; createSocket?: (address: string) => L
 	});
 }
 
-/** One captured buffer of the given length at 16 kHz. */
+/** One captured buffer of the given length at 16 kHz; a stopped microphone captures silence. */
 function speak(samples = 4096) {
-	context.processor?.deliver(new Float32Array(samples).fill(0.25));
+	const level = tracks.every((track) => track.stopped) ? 0 : 0.25;
+	context.processor?.deliver(new Float32Array(samples).fill(level));
 }
 
 async function connected(): Promise<FakeSocketPeer> {
@@ -199,6 +200,10 @@ describe('live service session', () => {
 		resumeRecitationServiceSession();
 		speak();
 		await vi.waitFor(() => expect(binaries(peer)).toBe(2));
+		// The resumed frames carry the reader's voice, not the silence of a released microphone.
+		const frames = peer.received.filter((entry) => 'binary' in entry) as { binary: Buffer }[];
+		expect(frames[1].binary.some((byte) => byte !== 0)).toBe(true);
+		expect(tracks.some((track) => track.stopped)).toBe(false);
 	});
 
 	it('stops sending audio at a tafsir card and releases the microphone', async () => {
