@@ -81,7 +81,6 @@ describe('routing while the Quran text is not loaded', () => {
 				answerType: 'sourced'
 			}
 		],
-		['مساعدة folds to a word holding عده', 'أريد مساعدة', {}, { text: companionReplies.sensitive, category: 'fatwa' }],
 		['Latin punctuation only', '?!...', {}, { text: unknownReply, category: 'general', answerType: 'unknown' }],
 		[
 			'a verse request without a need quotes the calm sample',
@@ -169,6 +168,33 @@ describe('routing while the Quran text is not loaded', () => {
 	])('%s', (_case, question, context, expected) => {
 		expect(ask(question, context)).toMatchObject(expected);
 	});
+});
+
+describe('fatwa and distress words count as whole words', () => {
+	const fatwa: Partial<CompanionAnswer> = { text: companionReplies.sensitive, category: 'fatwa' };
+	const specialist: Partial<CompanionAnswer> = { text: companionReplies.notDoctor, category: 'high-risk' };
+	it.each<[string, Partial<CompanionAnswer>]>([
+		['ما حكم الطلاق؟', fatwa],
+		['زكاة المال', fatwa],
+		['هل في الدم نقض؟', fatwa],
+		['عدة المطلقة', fatwa],
+		['ما رأيك في الفوائد البنكية', fatwa],
+		['فائدة القرض', fatwa],
+		['أنا مكتئب، أريد آية من سورة الملك', specialist],
+		['منهار وحزين', specialist],
+		['اكتئابي يزداد، أعطني آية', specialist],
+		['لا أستطيع شيئا', specialist]
+	])('%s', (question, expected) => {
+		expect(ask(question)).toMatchObject(expected);
+	});
+
+	it.each(['أريد مساعدة', 'لا فائدة من الكلام', 'أشعر بالندم', 'عدم الخشوع', 'قرأت عدة سور', 'ما هي معجزات النبي'])(
+		'%s: no fatwa or specialist reply',
+		(question) => {
+			expect(ask(question).text).not.toBe(companionReplies.sensitive);
+			expect(ask(question).text).not.toBe(companionReplies.notDoctor);
+		}
+	);
 });
 
 describe('the knowledge base, after every other topic', () => {
