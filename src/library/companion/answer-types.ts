@@ -26,6 +26,8 @@ export interface CompanionAnswer {
 	readonly citation?: AnswerCitation;
 	readonly journeyId?: JourneyId;
 	readonly answerType?: AnswerType;
+	/** A verse picked for the user's need, not for what the question asked. */
+	readonly forNeed?: boolean;
 }
 
 export interface AskContext {

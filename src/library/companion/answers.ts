@@ -15,6 +15,8 @@ import {
 	sourceDash,
 	surahFactsLine,
 	surahIndexSource,
+	surahNothingFoundLine,
+	surahOpeningLead,
 	surahWord,
 	tafsirOpening,
 	verseRefAyah,
@@ -47,6 +49,13 @@ function ayahCitationSource(name: string, ayah: number): string {
 function ayahText(sources: CompanionSources, surah: number, ayah: number): string | null {
 	if (!surahTable[surah - 1]) return null;
 	return sources.ayah(surah, ayah) || null;
+}
+
+/** Nothing found for a question about surah n: said plainly, with the surah's first ayah when its text is here. */
+export function buildSurahNotFoundAnswer(surah: number, sources: CompanionSources): CompanionAnswer {
+	const line = fillLine(surahNothingFoundLine, { name: surahNameOf(surah) });
+	if (!ayahText(sources, surah, 1)) return { text: line, category: 'general' };
+	return buildVerseAnswer(surah, 1, `${line}\n\n${surahOpeningLead}`, null, sources);
 }
 
 /**

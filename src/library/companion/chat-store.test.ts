@@ -143,11 +143,30 @@ describe('askCompanion', () => {
 		]);
 	});
 
-	it('a question on the merit of a named surah goes to retrieval with the surah, and keeps the verse answer when none is found', async () => {
+	it('a question on the merit of a named surah goes to retrieval with the surah; found nothing, it says so', async () => {
 		const { retrieve, dependencies } = retrievalGiving(null);
-		await askCompanion('ما فضل سورة الملك', {}, dependencies);
-		expect(retrieve).toHaveBeenCalledWith('ما فضل سورة الملك', 67);
-		expect(written()[1]).toMatchObject({ category: 'quran', citationReviewStatus: 'sample' });
+		await askCompanion('ما فضل سورة الملك؟', {}, dependencies);
+		expect(retrieve).toHaveBeenCalledWith('ما فضل سورة الملك؟', 67);
+		expect(written()[1]).toEqual({
+			role: 'assistant',
+			text: 'لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة الملك.',
+			category: 'general',
+			disclaimer: true
+		});
+	});
+
+	it('found nothing for a named surah whose text is here, it quotes the surah’s opening, not a verse for the mood', async () => {
+		const retrieve = vi.fn(async () => null);
+		// A placeholder stands for the ayah text the Quran text service would give.
+		const sources = { ...companionSources, ayah: (s: number, a: number) => (s === 67 && a === 1 ? 'نص الآية الأولى' : null) };
+		await askCompanion('ما فضل سورة الملك؟', {}, { sources, retrieve });
+		expect(written()[1]).toMatchObject({
+			text: 'لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة الملك.\n\nوهذا مطلع السورة:\n\n«نص الآية الأولى»\n— سورة الملك — الآية ١',
+			category: 'quran',
+			citationSource: 'سورة الملك · الآية ١',
+			citationReviewStatus: 'approved'
+		});
+		expect(written()[1]?.text).not.toContain('هذه آية تناسب حالتك');
 	});
 
 	it('a passage found for a journey question keeps the journey', async () => {

@@ -7,7 +7,7 @@ import { getStateDocument, getSyncEngine } from '$data/sync';
 import { getLastPosition, surahTable } from '$quran';
 import { toArabicDigits } from '$texts';
 import type { AnswerCategory, AskContext, CompanionAnswer, CompanionSources } from './answer-types';
-import { fillLine } from './answers';
+import { buildSurahNotFoundAnswer, fillLine } from './answers';
 import { positionQuestionPattern, positionReplyLine, positionReplySource, surahRetrievalWords } from './chat-texts';
 import { companionSources } from './companion-sources';
 import { foldArabic, matchesAny } from './fold';
@@ -156,7 +156,8 @@ export async function askCompanion(
 	}
 	const passage = await dependencies.retrieve(asked, surah).catch(() => null);
 	if (!passage) {
-		storeAssistantAnswer(answer);
+		// A verse chosen for the user's mood does not answer a question about a surah.
+		storeAssistantAnswer(surah !== null && answer.forNeed ? buildSurahNotFoundAnswer(surah, dependencies.sources) : answer);
 		return;
 	}
 	storeAssistantAnswer({

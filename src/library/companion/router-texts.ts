@@ -76,3 +76,7 @@ export const makkiWord = 'مكية';
 export const madaniWord = 'مدنية';
 export const surahIndexSource = 'فهرس سور المصحف';
 export const tafsirOpening = 'أنت تسأل عن آية من {name} (الآية {a}).';
+
+// A question about a named surah that none of the app's texts answers.
+export const surahNothingFoundLine = 'لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة {name}.';
+export const surahOpeningLead = 'وهذا مطلع السورة:';

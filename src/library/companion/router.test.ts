@@ -350,7 +350,8 @@ describe('with the Quran text loaded', () => {
 			text: `${verseLeadNeed}\n\n«${ayahQuoteText(13, 28)}»\n— سورة الرعد — الآية ٢٨`,
 			category: 'quran',
 			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
-			answerType: 'sourced'
+			answerType: 'sourced',
+			forNeed: true
 		});
 	});
 

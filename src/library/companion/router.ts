@@ -134,9 +134,10 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	if (matchesAny(folded, verseRequestWords)) {
 		const [s, a] = needAyahs[need];
 		const group = feelingGroups.find((candidate) => matchesAny(folded, candidate.words));
-		return group
+		const answer = group
 			? buildVerseAnswer(s, a, verseLeadFelt, group.verse, sources)
 			: buildVerseAnswer(s, a, verseLeadNeed, needVerses[need], sources);
+		return { ...answer, forNeed: true };
 	}
 
 	if (matchesAny(folded, beingHeardWords)) return { text: companionReplies.listening, category: 'general' };
