@@ -32,6 +32,7 @@ export {
 	packProblemKeys,
 	packProblemOf,
 	canInstallPacks,
+	offersPack,
 	refreshPackStatus,
 	installPack,
 	pausePack,

@@ -81,5 +81,6 @@ describe('optionalDownloadItems', () => {
 			['adhan-madinah', 'settings_voiceMadinah'],
 			['adhan-murattal', 'settings_voiceMurattal']
 		]);
+		expect(optionalDownloadItems(voices, (id) => id === 'tafsir-dalvorin').map((item) => item.id)).toEqual(['tafsir-dalvorin']);
 	});
 });

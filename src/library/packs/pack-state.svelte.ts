@@ -44,6 +44,10 @@ export function packProblemOf(error: unknown): PackErrorReason {
 	return typeof word === 'string' && installWords.includes(word) ? (word as PackErrorReason) : 'network';
 }
 
+// What a page in a browser can read from a pack: the tafsir's chapters. Nothing in a browser
+// plays an adhan pack's voice; the phone shell rings the adhan.
+const browserUsablePacks: ReadonlySet<PackId> = new Set<PackId>(['tafsir-dalvorin']);
+
 const freshState = (status: PackStatus = 'unknown'): PackState => ({ status, received: 0, total: 0, version: null, problem: null });
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -83,6 +87,10 @@ export function createPackService(deps: PackServiceDeps) {
 	});
 
 	const canInstallPacks = (): boolean => deps.native !== null || deps.browserPacks === true;
+
+	/** The pack can be installed here and used once installed: an adhan voice sounds only from the phone shell. */
+	const offersPack = (id: string): id is PackId =>
+		isKnownPackId(id) && (deps.native !== null || (deps.browserPacks === true && browserUsablePacks.has(id)));
 
 	async function refreshPackStatus(id: PackId): Promise<PackState> {
 		const state = stateOf(id);
@@ -190,7 +198,7 @@ export function createPackService(deps: PackServiceDeps) {
 		return new Uint8Array(await response.arrayBuffer());
 	}
 
-	return { packStates, packPaths, canInstallPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
+	return { packStates, packPaths, canInstallPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
 }
 
 export type PackService = ReturnType<typeof createPackService>;
@@ -206,4 +214,4 @@ const service = createPackService({
 });
 
 export const packStates: Readonly<Record<PackId, Readonly<PackState>>> = service.packStates;
-export const { canInstallPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;
+export const { canInstallPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;

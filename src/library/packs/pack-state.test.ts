@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserPackInstaller } from './browser-installer';
 import { sha256Hex } from './pack-digest';
-import type { PackEntry, PackManifest } from './pack-manifest';
+import { packIds, type PackEntry, type PackManifest } from './pack-manifest';
 import { wrapNativePacks } from './native-packs';
 import { createPackService, packProblemKeys, packProblemOf, type PackState } from './pack-state.svelte';
 import { createPackStore } from './pack-store';
@@ -178,6 +178,21 @@ describe('refreshing the status', () => {
 		});
 		expect(service.canInstallPacks()).toBe(browserPacks);
 		expect((await service.refreshPackStatus('tafsir-dalvorin')).status).toBe('absent');
+	});
+
+	it('a browser offers only the tafsir: no adhan voice, which nothing in a browser plays', async () => {
+		const service = createPackService({
+			native: null,
+			fetchManifest: async () => ({ schema: 'zaylo-packs/1', packs: [tafsirEntry] }),
+			browserInstaller: () => createBrowserPackInstaller(createPackStore('zaylo-packs-v1', memoryCaches()), fetch),
+			fetch,
+			fileAddress: (p) => p,
+			browserPacks: true,
+			log: () => {}
+		});
+		expect(packIds.filter((id) => service.offersPack(id))).toEqual(['tafsir-dalvorin']);
+		const { service: phone } = phoneService();
+		expect(packIds.filter((id) => phone.offersPack(id))).toEqual(packIds);
 	});
 
 	it('refuses an id this build does not know', async () => {
