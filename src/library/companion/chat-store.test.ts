@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataLimits, type ChatMessage } from '$data/schemas';
 import { changeState, openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { companionReplies, generalKnowledge, unknownReply } from './companion-texts';
+import { companionReplies, generalKnowledge, knowledgeWithoutAyahTafsir, unknownReply } from './companion-texts';
 import { companionSources } from './companion-sources';
 import {
 	askCompanion,
@@ -87,9 +87,10 @@ describe('askCompanion', () => {
 	it('the meaning chip gets the word-meaning entry and the unknown reply, with the disclaimer and no source', async () => {
 		const { dependencies } = retrievalGiving(null);
 		await askCompanion('ما معنى ﴿أُمّيّين﴾؟', {}, dependencies);
+		// This build has no tafsir on the verse screen, so the entry does not send the user there.
 		expect(written()).toEqual([
 			{ role: 'user', text: 'ما معنى ﴿أُمّيّين﴾؟', category: 'tafsir' },
-			{ role: 'assistant', text: `${entry('word-meaning').text}\n\n${unknownReply}`, category: 'tafsir', disclaimer: true }
+			{ role: 'assistant', text: `${knowledgeWithoutAyahTafsir['word-meaning']}\n\n${unknownReply}`, category: 'tafsir', disclaimer: true }
 		]);
 	});
 

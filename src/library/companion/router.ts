@@ -9,9 +9,10 @@ import {
 	buildTafsirAnswer,
 	buildVerseAnswer,
 	fillLine,
-	matchKnowledgeBase
+	matchKnowledgeBase,
+	noTafsirText
 } from './answers';
-import { companionReplies, duaSample, needAyahs, needVerses, noTafsirReply, unknownReply } from './companion-texts';
+import { companionReplies, duaSample, needAyahs, needVerses, unknownReply } from './companion-texts';
 import { foldArabic, matchesAny } from './fold';
 import {
 	angerTopic,
@@ -68,7 +69,7 @@ function answerAboutJourney(
 		const theme = fillLine(journeyThemeLine, { title, goal });
 		const tafsir = buildTafsirAnswer(ayahRef, sources);
 		if (tafsir) return { ...tafsir, text: `${tafsir.text}\n\n${theme}` };
-		return { text: `${theme}\n\n${noTafsirReply}`, category: 'tafsir' };
+		return { text: `${theme}\n\n${noTafsirText(sources)}`, category: 'tafsir' };
 	}
 	const first = steps[0];
 	if (first && matchesAny(folded, journeyStepWords)) {
@@ -121,7 +122,7 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	if (isDistressMessage(question)) return { text: companionReplies.notDoctor, category: 'high-risk' };
 	if (matchesAny(folded, greetingWords)) return { text: companionReplies.greeting, category: 'general' };
 	if (matchesAny(folded, thanksWords)) return { text: companionReplies.thanks, category: 'general' };
-	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirReply, category: 'tafsir' };
+	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirText(sources), category: 'tafsir' };
 	if (matchesAny(folded, hadithRequestWords)) return { text: unknownReply, category: 'hadith' };
 	if (matchesAny(folded, supplicationWords)) {
 		return { ...buildSampleAnswer(duaSample, supplicationLead), category: 'worship' };
@@ -154,7 +155,7 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	if (matchesAny(folded, tirednessTopic.words)) return feelingAnswer(tirednessTopic, feelingGroups[1].verse, sources);
 	if (matchesAny(folded, gratitudeTopic.words)) return feelingAnswer(gratitudeTopic, needVerses.gratitude, sources);
 
-	return matchKnowledgeBase(folded) ?? { text: unknownReply, category: 'general' };
+	return matchKnowledgeBase(folded, sources.holdings()) ?? { text: unknownReply, category: 'general' };
 }
 
 const unsourcedCategories = new Set(['quran', 'tafsir', 'hadith']);
