@@ -26,7 +26,7 @@ test('with AI on by default the companion answers a question, and the chat is st
 	await expect(bubbles).toHaveCount(2);
 	await expect(bubbles.nth(0)).toHaveText('ما الفرق بين الفرض والسنة؟');
 	await expect(bubbles.nth(1)).toContainText('الفرض (أو الواجب)');
-	await expect(bubbles.nth(1)).toContainText('الحالة: pending');
+	await expect(bubbles.nth(1)).toContainText('الحالة: بانتظار المراجعة');
 	await expect(bubbles.nth(1).getByText(disclaimer)).toBeVisible();
 
 	await page.getByRole('button', { name: 'كيف أبدأ وردا؟' }).click();
