@@ -73,8 +73,19 @@ describe('askCompanion', () => {
 		expect(retrieve).not.toHaveBeenCalled();
 	});
 
+	it('the position question without a last position says there is no reading place yet, and asks no book', async () => {
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion('أين توقفت في القراءة؟', {}, dependencies);
+		expect(written()[1]).toEqual({
+			role: 'assistant',
+			text: 'لا يوجد موضع قراءة محفوظ لك بعد — افتح المصحف واقرأ، وسيحفظ موضعك تلقائيا مع كل قراءة.',
+			category: 'general',
+			disclaimer: false
+		});
+		expect(retrieve).not.toHaveBeenCalled();
+	});
+
 	it.each([
-		['without a last position', 'أين توقفت في القراءة؟', false],
 		['spelled without hamza, though a position exists', 'اين توقفت', true]
 	])('the position question %s is routed and retrieved like any other', async (_case, question, withPosition) => {
 		if (withPosition) setLastPosition(2, 255);
