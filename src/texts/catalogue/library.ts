@@ -121,6 +121,7 @@ export default {
 	library_sub: 'كل جواب من نص موثق — بمصدره وحالته',
 	library_tag_licence: 'بحاجة ترخيص',
 	library_tag_absent: 'ليس في هذه النسخة',
+	library_tag_installed: 'محمل على الجهاز',
 	library_tag_verified: 'متاح محليا',
 	library_title: 'المعرفة',
 	library_tools: 'أدوات القراءة',
