@@ -6,13 +6,13 @@ import type { MessageKey } from '$texts';
 import { createBrowserPackInstaller, PackError, type BrowserPackInstaller, type PackErrorReason } from './browser-installer';
 import { browserManifestAddress } from './pack-config';
 import { fetchPackManifest } from './pack-manifest-state.svelte';
-import { isKnownPackId, packIds, packKinds, type PackId, type PackManifest } from './pack-manifest';
+import { isKnownPackId, isManifestRefusal, packIds, packKinds, type PackId, type PackManifest } from './pack-manifest';
 import { nativePacks, type NativePacks } from './native-packs';
 import { createPackStore } from './pack-store';
 import { isSafeZipName } from './stored-zip';
 
 export type PackStatus = 'unknown' | 'absent' | 'downloading' | 'paused' | 'installed' | 'failed';
-export type PackProblem = Exclude<PackErrorReason, 'paused'> | 'manifest' | 'missing';
+export type PackProblem = Exclude<PackErrorReason, 'paused'> | 'manifest' | 'manifestRefused' | 'missing';
 
 export interface PackState {
 	status: PackStatus;
@@ -29,6 +29,7 @@ export const packProblemKeys = Object.freeze({
 	format: 'pack_err_format',
 	storage: 'pack_err_storage',
 	manifest: 'pack_err_manifest',
+	manifestRefused: 'pack_err_manifestRefused',
 	missing: 'pack_err_missing',
 	paused: 'pack_paused'
 } as const satisfies Record<PackProblem | 'paused', MessageKey>);
@@ -139,8 +140,8 @@ export function createPackService(deps: PackServiceDeps) {
 		let manifest: PackManifest;
 		try {
 			manifest = await deps.fetchManifest();
-		} catch {
-			return fail('manifest');
+		} catch (error) {
+			return fail(isManifestRefusal(error) ? 'manifestRefused' : 'manifest');
 		}
 		const entry = manifest.packs.find((pack) => pack.id === id);
 		if (!entry) return fail('missing');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserPackInstaller } from './browser-installer';
 import { sha256Hex } from './pack-digest';
-import { packIds, type PackEntry, type PackManifest } from './pack-manifest';
+import { ManifestError, packIds, type PackEntry, type PackManifest } from './pack-manifest';
 import { wrapNativePacks } from './native-packs';
 import { createPackService, packProblemKeys, packProblemOf, type PackState } from './pack-state.svelte';
 import { createPackStore } from './pack-store';
@@ -125,6 +125,7 @@ describe('installing on the phone', () => {
 
 	it.each<[string, () => Promise<PackManifest>, string]>([
 		['an unreachable manifest', () => Promise.reject(new Error('offline')), 'manifest'],
+		['a manifest that fails its checks', () => Promise.reject(new ManifestError('schema zaylo-packs/9')), 'manifestRefused'],
 		['a manifest without the pack', async () => ({ schema: 'zaylo-packs/1', packs: [] }), 'missing']
 	])('%s fails the install with %s', async (_name, manifest, problem) => {
 		const { shell, service } = phoneService(manifest);
@@ -280,6 +281,6 @@ describe('packProblemOf and the worded problems', () => {
 	});
 
 	it('every problem has its own message key', () => {
-		expect(new Set(Object.values(packProblemKeys)).size).toBe(8);
+		expect(new Set(Object.values(packProblemKeys)).size).toBe(Object.keys(packProblemKeys).length);
 	});
 });
