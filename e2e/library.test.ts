@@ -199,7 +199,12 @@ test.describe('with the browser pack address set, once the tafsir pack is instal
 		const tile = page.getByRole('button', { name: /^تفسير القرآن العظيم/ });
 		await expect(tile).toContainText('محمل على الجهاز');
 		await expect(tile).toContainText(arabic(6236));
-		if (shots) await page.screenshot({ path: `${shots}/library-tafsir-installed.png`, fullPage: true });
+		if (shots) {
+			await tile.scrollIntoViewIfNeeded();
+			await page.screenshot({ path: `${shots}/library-tafsir-installed.png` });
+			await page.getByRole('link', { name: /آية وتأمل وأثر عملي واحد/ }).last().scrollIntoViewIfNeeded();
+			await page.screenshot({ path: `${shots}/library-journeys.png` });
+		}
 
 		await go(page, '#/knowledge/sources');
 		const tafsir = page.getByTestId('sources-tafsir');
