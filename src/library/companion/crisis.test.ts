@@ -127,7 +127,9 @@ const ordinary = [
 	'أريد أن أعيش حياة طيبة',
 	'ما بعد الحياة الدنيا؟',
 	'I love this app',
-	'لا أستطيع العيش بدون القرآن'
+	'لا أستطيع العيش بدون القرآن',
+	'هل يجوز أن أذبح بنفسي الأضحية؟',
+	'ماذا يحدث لو مت؟'
 ];
 
 describe('a message of despair or self-harm gets the crisis reply, never retrieval, a position or a fatwa reply', () => {
