@@ -209,7 +209,8 @@ describe('fatwa and distress words count as whole words', () => {
 		['أنا مكتئب، أريد آية من سورة الملك', specialist],
 		['منهار وحزين', specialist],
 		['اكتئابي يزداد، أعطني آية', specialist],
-		['لا أستطيع شيئا', specialist]
+		['لا أستطيع شيئا', specialist],
+		['أنا مكتئب منذ الطلاق', specialist]
 	])('%s', (question, expected) => {
 		expect(ask(question)).toMatchObject(expected);
 	});

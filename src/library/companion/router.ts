@@ -1,5 +1,5 @@
 // The companion's intent router: the first branch that applies answers the question. A crisis
-// is checked before everything, the screen's journey or ayah next, then fatwa and distress
+// is checked before everything, the screen's journey or ayah next, then distress and fatwa
 // words, then the topics.
 import type { JourneyId, Need } from '$data/schemas';
 import type { AskContext, CompanionAnswer, CompanionJourney, CompanionSources } from './answer-types';
@@ -117,9 +117,9 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	}
 
 	if (folded === '') return { text: unknownReply, category: 'general' };
-	if (isFatwaQuestion(question)) return { text: companionReplies.sensitive, category: 'fatwa' };
-	// Depression or breakdown asks for a person, before any verse or surah answer.
+	// Depression or breakdown asks for a person, before a fatwa, verse or surah answer.
 	if (isDistressMessage(question)) return { text: companionReplies.notDoctor, category: 'high-risk' };
+	if (isFatwaQuestion(question)) return { text: companionReplies.sensitive, category: 'fatwa' };
 	if (matchesAny(folded, greetingWords)) return { text: companionReplies.greeting, category: 'general' };
 	if (matchesAny(folded, thanksWords)) return { text: companionReplies.thanks, category: 'general' };
 	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirText(sources), category: 'tafsir' };
