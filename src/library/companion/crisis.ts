@@ -23,7 +23,7 @@ const glue = any([
 ]);
 const dieWords = any(['أموت', 'اموت', 'نموت', 'موت', 'الموت', 'مت', 'موتي', 'اموت']);
 // Dying as a believer is a prayer, not despair.
-const piousEnd = `(?! (?:${alternatives(['على', 'شهيدا', 'شهيد', 'مسلما', 'مسلم', 'في سبيل', 'ساجدا', 'ساجد', 'قبل هذا', 'بمكة', 'بالمدينة'])}))`;
+const piousEnd = `(?! (?:${alternatives(['على', 'شهيدا', 'شهيد', 'مسلما', 'مسلم', 'في سبيل', 'ساجدا', 'ساجد', 'وأنا ساجد', 'وأنا ساجدا', 'وأنا مسلم', 'قبل هذا', 'بمكة', 'بالمدينة'])}))`;
 
 const negation = any(['لا', 'ما', 'مش', 'مو', 'مب', 'لم', 'لن', 'مانا', 'ماني', 'مني']);
 const joinedNegation = any(['مابي', 'مابغي', 'مابغى', 'مابدي', 'ماودي', 'مابا', 'ماعاد', 'ماعدت', 'مابدنا']);
@@ -59,7 +59,11 @@ const arabicPatterns: readonly RegExp[] = [
 	new RegExp(`${start}${conj}(?:لا|ما|مافي|مفيش|ما في|مش) (?:في |فيه )?${worthWords} (?:من |في |ل)?(?:${lifeWords}|الحياه|العيش|وجودي|عيشتي)${end}`, 'u'),
 	// سأرحل عن هذه الدنيا
 	new RegExp(`${start}${conj}${leaveVerbs} (?:عن |من )?(?:هذه |هذا |هاي )?${worldWords}`, 'u'),
-	new RegExp(`${start}${conj}${hateVerbs} ${any(['حياتي', 'عمري', 'عيشتي'])}${end}`, 'u')
+	new RegExp(`${start}${conj}${hateVerbs} ${any(['حياتي', 'عمري', 'عيشتي'])}${end}`, 'u'),
+	// ليتني لم أولد، حياتي لا تستحق، الموت أرحم لي
+	new RegExp(`${start}(?:يا )?${any(['ليتني', 'ياليتني', 'ياريتني', 'ريتني'])} (?:${any(['لم أولد', 'ما ولدت', 'ما انولدت', 'ما جيت'])})`, 'u'),
+	new RegExp(`${start}${any(['حياتي', 'الحياة', 'عيشتي'])} (?:لا|ما|مش|ما عادت) ${any(['تستحق', 'تسوى', 'تستاهل'])}`, 'u'),
+	new RegExp(`${start}الموت ${any(['أرحم', 'أهون', 'أحسن'])}${end}`, 'u')
 ];
 
 // English is matched before the letter runs are shortened: «kill» keeps its two l.
