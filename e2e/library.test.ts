@@ -210,6 +210,7 @@ test.describe('with the browser pack address set, once the tafsir pack is instal
 		const tafsir = page.getByTestId('sources-tafsir');
 		await expect(tafsir).toContainText('تفسير ابن كثير محمل على هذا الجهاز');
 		await expect(tafsir).not.toContainText('لا خدمة تفسير مهيأة');
+		if (shots) await tafsir.screenshot({ path: `${shots}/sources-tafsir-installed.png` });
 
 		await go(page, '#/companion');
 		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
