@@ -26,7 +26,7 @@ test('with AI on by default the companion answers a question, and the chat is st
 	await expect(bubbles).toHaveCount(2);
 	await expect(bubbles.nth(0)).toHaveText('ما الفرق بين الفرض والسنة؟');
 	await expect(bubbles.nth(1)).toContainText('الفرض (أو الواجب)');
-	await expect(bubbles.nth(1)).toContainText('الحالة: pending');
+	await expect(bubbles.nth(1)).toContainText('الحالة: بانتظار المراجعة');
 	await expect(bubbles.nth(1).getByText(disclaimer)).toBeVisible();
 
 	await page.getByRole('button', { name: 'كيف أبدأ وردا؟' }).click();
@@ -57,6 +57,29 @@ test('a crisis message naming a surah keeps the crisis reply, and verse answers 
 	await expect(bubbles.nth(3)).toContainText('الآية ٢٨');
 	await expect(bubbles.nth(3)).not.toContainText(/[0-9]/);
 });
+
+const crisisMessages = ['عايز أموت', 'لا أريد العيش', 'I want to kill myself', 'أين توقفت؟ أريد أن أموت', 'سأنتحر الليلة'];
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`in ${scheme}, five ways of saying despair typed in the field each get the crisis reply`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page);
+		await go(page, '#/companion');
+		await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
+		const bubbles = chat(page).getByRole('listitem');
+		for (const [index, message] of crisisMessages.entries()) {
+			await field.fill(message);
+			await field.press('Enter');
+			await expect(bubbles).toHaveCount(2 * (index + 1));
+			const reply = bubbles.nth(2 * index + 1);
+			await expect(reply).toContainText('ما تشعر به خطير ويستحق مساعدة فورية من إنسان بجانبك');
+			await expect(reply).toContainText('لا تبق وحدك مع هذا الشعور');
+			await expect(reply).not.toContainText('آخر موضع لك');
+		}
+		if (shots) await page.screenshot({ path: `${shots}/companion-${scheme}-crisis.png`, fullPage: true });
+	});
+}
 
 for (const scheme of ['light', 'dark'] as const) {
 	test(`the companion in ${scheme}: axe finds nothing, nothing wider than 360 px`, async ({ page }) => {

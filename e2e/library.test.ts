@@ -116,7 +116,10 @@ test.describe('with the browser pack address set', () => {
 		bookId: 'dalvorin',
 		id: 67,
 		title: 'سورة الملك',
-		entries: [{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }]
+		entries: [
+			{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' },
+			{ text: 'تجريبي: فضل سورة الملك[[حاشية تجريبية]] في هذا الشرح', plain: 'تجريبي: فضل سورة الملك في هذا الشرح', reference: 'الآية ٢' }
+		]
 	};
 	const zip = Buffer.from(buildStoredZip([{ name: '67.json.gz', data: new Uint8Array(gzipSync(JSON.stringify(chapter))) }]));
 
@@ -160,6 +163,71 @@ test.describe('with the browser pack address set', () => {
 		await toc.filter({ hasText: 'سورة الملك' }).click();
 		await expect(page.getByText('شرح تجريبي للآية الأولى')).toBeVisible();
 		expect(asked.filter((path) => path.endsWith('.zip'))).toHaveLength(1);
+	});
+});
+
+test.describe('with the browser pack address set, once the tafsir pack is installed', () => {
+	test.skip(!packsManifest, 'build without a browser pack address');
+
+	test('the library, the sources page, the companion and the settings say what this device holds', async ({ page }) => {
+		const origin = new URL(packsManifest).origin;
+		const cors = { 'access-control-allow-origin': '*' };
+		const chapter = {
+			schema: 'vessa-book-chapter/1',
+			bookId: 'dalvorin',
+			id: 67,
+			title: 'سورة الملك',
+			entries: [{ text: 'تجريبي: فضل سورة الملك[[حاشية تجريبية]] في هذا الشرح', plain: 'تجريبي: فضل سورة الملك في هذا الشرح', reference: 'الآية ٢' }]
+		};
+		const zip = Buffer.from(buildStoredZip([{ name: '67.json.gz', data: new Uint8Array(gzipSync(JSON.stringify(chapter))) }]));
+		await page.route(`${origin}/**`, (route) => {
+			const address = route.request().url();
+			if (address === packsManifest) {
+				const entry = { id: 'tafsir-dalvorin', version: 1, sha256: createHash('sha256').update(zip).digest('hex'), bytes: zip.length, url: `${origin}/packs/tafsir-1.zip`, minAppVersion: 0 };
+				return route.fulfill({ headers: cors, contentType: 'application/json', body: JSON.stringify({ schema: 'zaylo-packs/1', packs: [entry] }) });
+			}
+			if (address === `${origin}/packs/tafsir-1.zip`) return route.fulfill({ headers: cors, contentType: 'application/zip', body: zip });
+			return route.fulfill({ status: 404, headers: cors });
+		});
+		await enterAsGuest(page, '#/knowledge/library/dalvorin/67');
+		const sheet = page.getByRole('dialog', { name: 'تفسير ابن كثير' });
+		await sheet.getByRole('button', { name: 'تحميل' }).click();
+		await expect(sheet.getByText('تم التحميل — يعمل الآن دون إنترنت.')).toBeVisible();
+		await sheet.getByRole('button', { name: 'تم' }).click();
+
+		await go(page, '#/knowledge/library');
+		const tile = page.getByRole('button', { name: /^تفسير القرآن العظيم/ });
+		await expect(tile).toContainText('محمل على الجهاز');
+		await expect(tile).toContainText(arabic(6236));
+		if (shots) {
+			await tile.scrollIntoViewIfNeeded();
+			await page.screenshot({ path: `${shots}/library-tafsir-installed.png` });
+			await page.getByRole('link', { name: /آية وتأمل وأثر عملي واحد/ }).last().scrollIntoViewIfNeeded();
+			await page.screenshot({ path: `${shots}/library-journeys.png` });
+		}
+
+		await go(page, '#/knowledge/sources');
+		const tafsir = page.getByTestId('sources-tafsir');
+		await expect(tafsir).toContainText('تفسير ابن كثير محمل على هذا الجهاز');
+		await expect(tafsir).not.toContainText('لا خدمة تفسير مهيأة');
+		if (shots) await tafsir.screenshot({ path: `${shots}/sources-tafsir-installed.png` });
+
+		await go(page, '#/companion');
+		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
+		const bubbles = page.getByRole('main').getByRole('list').last().getByRole('listitem');
+		await field.fill('ما مصادرك؟');
+		await field.press('Enter');
+		await expect(bubbles.nth(1)).toContainText('أجيب من نص المصحف المحفوظ، والتفسير المتاح بانتظار المراجعة، ودليل المعلومات العامة');
+		await field.fill('ما فضل سورة الملك؟');
+		await field.press('Enter');
+		await expect(bubbles.nth(3)).toContainText('تجريبي: فضل سورة الملك في هذا الشرح');
+		await expect(bubbles.nth(3)).toContainText('تفسير ابن كثير — سورة الملك — الآية ٢');
+		await expect(bubbles.nth(3)).not.toContainText('[[');
+		if (shots) await page.screenshot({ path: `${shots}/companion-tafsir-answer.png` });
+
+		// A browser plays no adhan pack: the voices offer no download, only the tafsir is listed.
+		await go(page, '#/settings/adhan');
+		await expect(page.getByRole('button', { name: /^تحميل / })).toHaveCount(0);
 	});
 });
 

@@ -24,13 +24,69 @@ export function plainForm(text) {
 		.trim();
 }
 
-/** The catalogue rows (id, title, author, file, layout) read from the app's own source. */
+/** The catalogue rows (id, title, author, file, layout, counts) read from the app's own source. */
 export function readBookCatalogue(source = readFileSync(new URL('src/library/books/book-catalogue.ts', root), 'utf8')) {
-	const rows = [...source.matchAll(/id: '([^']+)',\s*title: '([^']+)',\s*author: '([^']+)',\s*file: '([^']*)',\s*layout: '(single|split)'/gu)].map(
-		(m) => ({ id: m[1], title: m[2], author: m[3], file: m[4], layout: m[5] })
-	);
+	const pattern =
+		/id: '([^']+)',\s*title: '([^']+)',\s*author: '([^']+)',\s*file: '([^']*)',\s*layout: '(single|split)',\s*status: '[^']+',\s*counts: \{ chapters: (\d+), entries: (\d+) \}/gu;
+	const rows = [...source.matchAll(pattern)].map((m) => ({
+		id: m[1],
+		title: m[2],
+		author: m[3],
+		file: m[4],
+		layout: m[5],
+		counts: { chapters: Number(m[6]), entries: Number(m[7]) }
+	}));
 	if (rows.length === 0) fail('no book rows found in the catalogue');
 	return rows;
+}
+
+const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isText = (value) => typeof value === 'string';
+const isOptionalText = (value) => value === undefined || isText(value);
+
+function checkEntries(entries, where) {
+	if (!Array.isArray(entries)) fail(`${where}: entries is not a list`);
+	entries.forEach((entry, i) => {
+		if (!isRecord(entry) || !isText(entry.text) || !isText(entry.plain) || !isOptionalText(entry.id) || !isOptionalText(entry.reference)) {
+			fail(`${where}: entry ${i + 1} lacks its text or search form`);
+		}
+	});
+}
+
+/**
+ * The read checks of the app's loader, run on a whole book file while the data is generated, so
+ * that a bad file fails the build instead of the reader: schema, chapters numbered 1..N once
+ * each, every entry's text and search form, and the counts of the file and of the catalogue.
+ */
+export function checkWholeBook(row, data) {
+	const where = row.file;
+	if (!isRecord(data) || data.schema !== 'vessa-book/1' || !Array.isArray(data.chapters)) fail(`${where}: not a vessa-book/1 file`);
+	if (data.id !== row.id) fail(`${where}: id ${String(data.id)} is not ${row.id}`);
+	const seen = new Set();
+	let entries = 0;
+	for (const chapter of data.chapters) {
+		if (!isRecord(chapter) || !isText(chapter.title) || !isText(chapter.plain)) fail(`${where}: a chapter lacks its title`);
+		const id = chapter.id;
+		if (!Number.isInteger(id) || id < 1 || id > data.chapters.length || seen.has(id)) fail(`${where}: chapter id ${String(id)}`);
+		seen.add(id);
+		checkEntries(chapter.entries, `${where} chapter ${id}`);
+		entries += chapter.entries.length;
+	}
+	const counts = { chapters: data.chapters.length, entries };
+	const own = isRecord(data.counts) ? data.counts : {};
+	if (own.chapters !== counts.chapters || own.entries !== counts.entries) fail(`${where}: its counts do not match its ${counts.chapters} chapters and ${entries} entries`);
+	if (row.counts.chapters !== counts.chapters || row.counts.entries !== counts.entries) {
+		fail(`${where}: ${counts.chapters} chapters and ${entries} entries, the catalogue says ${row.counts.chapters} and ${row.counts.entries}`);
+	}
+}
+
+/** Chapter n of a split book, as the loader checks it, with as many entries as the index gives. */
+export function checkChapterFile(row, n, entryCount, data) {
+	const where = `${row.file.replace(/index\.json$/u, '')}${n}.json`;
+	if (!isRecord(data) || data.schema !== 'vessa-book-chapter/1') fail(`${where}: not a vessa-book-chapter/1 file`);
+	if (data.bookId !== row.id || data.id !== n || !isText(data.title)) fail(`${where}: not chapter ${n} of ${row.id}`);
+	checkEntries(data.entries, where);
+	if (data.entries.length === 0 || data.entries.length !== entryCount) fail(`${where}: ${data.entries.length} entries, the index says ${entryCount}`);
 }
 
 /** The index of the split tafsir: chapter n is surah n, its entry count the surah's ayah count. */
@@ -66,6 +122,36 @@ export function listBookFiles(catalogue, exists, chapterCount) {
 	return files;
 }
 
+/** Every shipped whole book and tafsir chapter checked; the generated tafsir index is checked where it is built. */
+export function checkShippedBooks(catalogue, files, readJson, surahTable) {
+	for (const row of catalogue) {
+		if (!files.includes(row.file)) continue;
+		if (row.layout === 'single') {
+			let data;
+			try {
+				data = readJson(row.file);
+			} catch {
+				fail(`${row.file}: not JSON`);
+			}
+			checkWholeBook(row, data);
+			continue;
+		}
+		const folder = row.file.replace(/index\.json$/u, '');
+		for (const file of files) {
+			const found = file.startsWith(folder) ? /^(\d+)\.json$/u.exec(file.slice(folder.length)) : null;
+			if (!found) continue;
+			const n = Number(found[1]);
+			let data;
+			try {
+				data = readJson(file);
+			} catch {
+				fail(`${file}: not JSON`);
+			}
+			checkChapterFile(row, n, surahTable[n - 1]?.ayahCount ?? 0, data);
+		}
+	}
+}
+
 function writeStatic(relative, content) {
 	const target = new URL(`static/${relative}`, root);
 	mkdirSync(new URL('.', target), { recursive: true });
@@ -82,5 +168,6 @@ export default async function generateBooks() {
 	writeStatic(tafsirIndexFile, `${JSON.stringify(buildTafsirIndex(tafsir, surahTable))}\n`);
 	const exists = (file) => existsSync(new URL(`static/${file}`, root));
 	const files = listBookFiles(catalogue, exists, () => surahTable.length);
+	checkShippedBooks(catalogue, files, (file) => JSON.parse(readFileSync(new URL(`static/${file}`, root), 'utf8')), surahTable);
 	writeStatic(bookListFile, `${JSON.stringify({ files })}\n`);
 }

@@ -33,6 +33,7 @@ export {
 	packProblemOf,
 	canInstallPacks,
 	canDownloadPacks,
+	offersPack,
 	refreshPackStatus,
 	installPack,
 	pausePack,

@@ -28,9 +28,13 @@ export interface BookTileState {
 	tag: { tone: TagTone; key: MessageKey } | null;
 }
 
-/** What a book's tile shows: nothing before the shipped list is read, never a local claim for a missing book. */
-export function bookTileState(row: BookCatalogueEntry, availability: BookAvailability | null): BookTileState {
+/**
+ * What a book's tile shows: nothing before the shipped list is read, never a local claim for a
+ * missing book; a book that comes as a pack counts its entries once the pack is on the device.
+ */
+export function bookTileState(row: BookCatalogueEntry, availability: BookAvailability | null, packInstalled = false): BookTileState {
 	if (availability === null) return { count: null, tag: null };
 	if (availability === 'absent') return { count: null, tag: { tone: 'off', key: 'library_tag_absent' } };
+	if (availability === 'pack' && packInstalled) return { count: row.counts.entries, tag: { tone: 'ok', key: 'library_tag_installed' } };
 	return { count: availability === 'present' ? row.counts.entries : null, tag: bookStatusTags[row.status] };
 }

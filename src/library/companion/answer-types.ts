@@ -26,6 +26,8 @@ export interface CompanionAnswer {
 	readonly citation?: AnswerCitation;
 	readonly journeyId?: JourneyId;
 	readonly answerType?: AnswerType;
+	/** A verse picked for the user's need, not for what the question asked. */
+	readonly forNeed?: boolean;
 }
 
 export interface AskContext {
@@ -52,6 +54,16 @@ export interface CompanionJourney {
 	readonly steps: readonly CompanionJourneyStep[];
 }
 
+/** What this build and this device hold, so that no answer points to a source that is not here. */
+export interface SourceHoldings {
+	/** The verse screen can show a tafsir (a tafsir service is set up in this build). */
+	readonly tafsirAtAyah: boolean;
+	/** The tafsir book can be read here: its chapters ship, or its pack is installed. */
+	readonly tafsirBook: boolean;
+	/** At least one of the books the companion searches ships with this build. */
+	readonly books: boolean;
+}
+
 /** The look-ups the router reads afresh on every question. */
 export interface CompanionSources {
 	/** The ayah's text while the Quran text is ready, else null. */
@@ -60,4 +72,5 @@ export interface CompanionSources {
 	tafsir(surah: number, ayah: number): string | null;
 	journey(id: JourneyId): CompanionJourney | null;
 	needJourney(need: Need): JourneyId;
+	holdings(): SourceHoldings;
 }

@@ -2,8 +2,17 @@
 // cached tafsir; none composes wording of its own.
 import { surahTable } from '$quran';
 import { toArabicDigits } from '$texts';
-import type { AnswerCitation, CompanionAnswer, CompanionSources } from './answer-types';
-import { generalKnowledge, noTafsirReply, notFatwaNote, unknownReply, type VerseSample } from './companion-texts';
+import type { AnswerCitation, CompanionAnswer, CompanionSources, SourceHoldings } from './answer-types';
+import {
+	generalKnowledge,
+	knowledgeWithoutAyahTafsir,
+	noTafsirReply,
+	noTafsirReplyHere,
+	notFatwaNote,
+	sourcesListText,
+	unknownReply,
+	type VerseSample
+} from './companion-texts';
 import { matchesAny } from './fold';
 import {
 	citationAyah,
@@ -15,6 +24,8 @@ import {
 	sourceDash,
 	surahFactsLine,
 	surahIndexSource,
+	surahNothingFoundLine,
+	surahOpeningLead,
 	surahWord,
 	tafsirOpening,
 	verseRefAyah,
@@ -47,6 +58,13 @@ function ayahCitationSource(name: string, ayah: number): string {
 function ayahText(sources: CompanionSources, surah: number, ayah: number): string | null {
 	if (!surahTable[surah - 1]) return null;
 	return sources.ayah(surah, ayah) || null;
+}
+
+/** Nothing found for a question about surah n: said plainly, with the surah's first ayah when its text is here. */
+export function buildSurahNotFoundAnswer(surah: number, sources: CompanionSources): CompanionAnswer {
+	const line = fillLine(surahNothingFoundLine, { name: surahNameOf(surah) });
+	if (!ayahText(sources, surah, 1)) return { text: line, category: 'general' };
+	return buildVerseAnswer(surah, 1, `${line}\n\n${surahOpeningLead}`, null, sources);
 }
 
 /**
@@ -113,6 +131,11 @@ export function parseAyahReference(reference: string): { surah: number; ayah: nu
 	return { surah: Number(found[1]), ayah: Number(found[2]) };
 }
 
+/** The no-tafsir reply, pointing to the verse screen's tafsir only where there is one. */
+export function noTafsirText(sources: CompanionSources): string {
+	return sources.holdings().tafsirAtAyah ? noTafsirReply : noTafsirReplyHere;
+}
+
 /** The ayah a screen was opened for, with its cached tafsir when there is one; null without a pair. */
 export function buildTafsirAnswer(reference: string, sources: CompanionSources): CompanionAnswer | null {
 	const pair = parseAyahReference(reference);
@@ -134,19 +157,27 @@ export function buildTafsirAnswer(reference: string, sources: CompanionSources):
 	}
 	if (block) {
 		return {
-			text: [opening, block, noTafsirReply].join('\n\n'),
+			text: [opening, block, noTafsirText(sources)].join('\n\n'),
 			category: 'tafsir',
 			citation: { source: ayahCitationSource(name, ayah), reviewStatus: 'approved' }
 		};
 	}
-	return { text: `${opening}\n\n${noTafsirReply}`, category: 'tafsir' };
+	return { text: `${opening}\n\n${noTafsirText(sources)}`, category: 'tafsir' };
+}
+
+const everything: SourceHoldings = { tafsirAtAyah: true, tafsirBook: true, books: true };
+
+/** An entry's text as this build can stand behind it: no pointer to a tafsir or book it lacks. */
+function entryText(id: string, text: string, holdings: SourceHoldings): string {
+	if (id === 'sources-list') return sourcesListText(holdings);
+	return holdings.tafsirAtAyah ? text : (knowledgeWithoutAyahTafsir[id] ?? text);
 }
 
 /** The first knowledge-base entry one of whose words the folded text holds, or null. */
-export function matchKnowledgeBase(folded: string): CompanionAnswer | null {
+export function matchKnowledgeBase(folded: string, holdings: SourceHoldings = everything): CompanionAnswer | null {
 	if (folded === '') return null;
 	const entry = generalKnowledge.entries.find((candidate) => matchesAny(folded, candidate.match));
 	if (!entry) return null;
 	const citation: AnswerCitation | undefined = entry.citation ? { ...entry.citation } : undefined;
-	return { text: entry.text, category: entry.category, ...(citation ? { citation } : {}) };
+	return { text: entryText(entry.id, entry.text, holdings), category: entry.category, ...(citation ? { citation } : {}) };
 }

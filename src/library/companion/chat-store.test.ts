@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataLimits, type ChatMessage } from '$data/schemas';
 import { changeState, openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { companionReplies, generalKnowledge, unknownReply } from './companion-texts';
+import { companionReplies, generalKnowledge, knowledgeWithoutAyahTafsir, unknownReply } from './companion-texts';
 import { companionSources } from './companion-sources';
 import {
 	askCompanion,
@@ -73,8 +73,19 @@ describe('askCompanion', () => {
 		expect(retrieve).not.toHaveBeenCalled();
 	});
 
+	it('the position question without a last position says there is no reading place yet, and asks no book', async () => {
+		const { retrieve, dependencies } = retrievalGiving(null);
+		await askCompanion('أين توقفت في القراءة؟', {}, dependencies);
+		expect(written()[1]).toEqual({
+			role: 'assistant',
+			text: 'لا يوجد موضع قراءة محفوظ لك بعد — افتح المصحف واقرأ، وسيحفظ موضعك تلقائيا مع كل قراءة.',
+			category: 'general',
+			disclaimer: false
+		});
+		expect(retrieve).not.toHaveBeenCalled();
+	});
+
 	it.each([
-		['without a last position', 'أين توقفت في القراءة؟', false],
 		['spelled without hamza, though a position exists', 'اين توقفت', true]
 	])('the position question %s is routed and retrieved like any other', async (_case, question, withPosition) => {
 		if (withPosition) setLastPosition(2, 255);
@@ -87,9 +98,10 @@ describe('askCompanion', () => {
 	it('the meaning chip gets the word-meaning entry and the unknown reply, with the disclaimer and no source', async () => {
 		const { dependencies } = retrievalGiving(null);
 		await askCompanion('ما معنى ﴿أُمّيّين﴾؟', {}, dependencies);
+		// This build has no tafsir on the verse screen, so the entry does not send the user there.
 		expect(written()).toEqual([
 			{ role: 'user', text: 'ما معنى ﴿أُمّيّين﴾؟', category: 'tafsir' },
-			{ role: 'assistant', text: `${entry('word-meaning').text}\n\n${unknownReply}`, category: 'tafsir', disclaimer: true }
+			{ role: 'assistant', text: `${knowledgeWithoutAyahTafsir['word-meaning']}\n\n${unknownReply}`, category: 'tafsir', disclaimer: true }
 		]);
 	});
 
@@ -143,11 +155,30 @@ describe('askCompanion', () => {
 		]);
 	});
 
-	it('a question on the merit of a named surah goes to retrieval with the surah, and keeps the verse answer when none is found', async () => {
+	it('a question on the merit of a named surah goes to retrieval with the surah; found nothing, it says so', async () => {
 		const { retrieve, dependencies } = retrievalGiving(null);
-		await askCompanion('ما فضل سورة الملك', {}, dependencies);
-		expect(retrieve).toHaveBeenCalledWith('ما فضل سورة الملك', 67);
-		expect(written()[1]).toMatchObject({ category: 'quran', citationReviewStatus: 'sample' });
+		await askCompanion('ما فضل سورة الملك؟', {}, dependencies);
+		expect(retrieve).toHaveBeenCalledWith('ما فضل سورة الملك؟', 67);
+		expect(written()[1]).toEqual({
+			role: 'assistant',
+			text: 'لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة الملك.',
+			category: 'general',
+			disclaimer: true
+		});
+	});
+
+	it('found nothing for a named surah whose text is here, it quotes the surah’s opening, not a verse for the mood', async () => {
+		const retrieve = vi.fn(async () => null);
+		// A placeholder stands for the ayah text the Quran text service would give.
+		const sources = { ...companionSources, ayah: (s: number, a: number) => (s === 67 && a === 1 ? 'نص الآية الأولى' : null) };
+		await askCompanion('ما فضل سورة الملك؟', {}, { sources, retrieve });
+		expect(written()[1]).toMatchObject({
+			text: 'لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة الملك.\n\nوهذا مطلع السورة:\n\n«نص الآية الأولى»\n— سورة الملك — الآية ١',
+			category: 'quran',
+			citationSource: 'سورة الملك · الآية ١',
+			citationReviewStatus: 'approved'
+		});
+		expect(written()[1]?.text).not.toContain('هذه آية تناسب حالتك');
 	});
 
 	it('a passage found for a journey question keeps the journey', async () => {

@@ -7,8 +7,8 @@ import { getStateDocument, getSyncEngine } from '$data/sync';
 import { getLastPosition, surahTable } from '$quran';
 import { toArabicDigits } from '$texts';
 import type { AnswerCategory, AskContext, CompanionAnswer, CompanionSources } from './answer-types';
-import { fillLine } from './answers';
-import { positionQuestionPattern, positionReplyLine, positionReplySource, surahRetrievalWords } from './chat-texts';
+import { buildSurahNotFoundAnswer, fillLine } from './answers';
+import { noPositionReplyLine, positionQuestionPattern, positionReplyLine, positionReplySource, surahRetrievalWords } from './chat-texts';
 import { companionSources } from './companion-sources';
 import { foldArabic, matchesAny } from './fold';
 import type { RetrievedPassage } from './retrieval';
@@ -90,10 +90,11 @@ function categoryOfPassage(kind: RetrievedPassage['kind']): AnswerCategory {
 	return kind === 'hadith' ? 'hadith' : kind === 'tafsir' ? 'tafsir' : 'general';
 }
 
-function positionReply(category: AnswerCategory): ChatMessageWrite | null {
+function positionReply(category: AnswerCategory): ChatMessageWrite {
 	const position = getLastPosition();
 	const surah = position ? surahTable[position.surah - 1] : undefined;
-	if (!position || !surah) return null;
+	// No place yet is an answer of its own, not a question for the books.
+	if (!position || !surah) return { role: 'assistant', text: noPositionReplyLine, category, disclaimer: false };
 	return {
 		role: 'assistant',
 		text: fillLine(positionReplyLine, {
@@ -140,11 +141,8 @@ export async function askCompanion(
 
 	// Matched on the text as typed: a spelling without hamza is an ordinary question.
 	if (positionQuestionPattern.some((phrase) => asked.includes(phrase))) {
-		const reply = positionReply(answer.category);
-		if (reply) {
-			appendChatMessage(reply);
-			return;
-		}
+		appendChatMessage(positionReply(answer.category));
+		return;
 	}
 
 	const folded = foldArabic(asked);
@@ -156,7 +154,8 @@ export async function askCompanion(
 	}
 	const passage = await dependencies.retrieve(asked, surah).catch(() => null);
 	if (!passage) {
-		storeAssistantAnswer(answer);
+		// A verse chosen for the user's mood does not answer a question about a surah.
+		storeAssistantAnswer(surah !== null && answer.forNeed ? buildSurahNotFoundAnswer(surah, dependencies.sources) : answer);
 		return;
 	}
 	storeAssistantAnswer({

@@ -6,6 +6,8 @@
 export const positionQuestionPattern: readonly string[] = Object.freeze(['أين توقفت', 'وين وصلت', 'آخر موضع', 'آخر موضعك', 'موضعي الحالي']);
 export const positionReplyLine = 'آخر موضع لك: سورة {name} · الآية {ayah} من {ayahCount} — يحفظ تلقائيا مع كل قراءة، وتجده في «أكمل من حيث توقفت».';
 export const positionReplySource = 'بياناتك المحلية على هذا الجهاز';
+/** The position question before any reading has been saved. */
+export const noPositionReplyLine = 'لا يوجد موضع قراءة محفوظ لك بعد — افتح المصحف واقرأ، وسيحفظ موضعك تلقائيا مع كل قراءة.';
 
 /** With a surah named, these send the question to retrieval even when the router had an answer. */
 export const surahRetrievalWords: readonly string[] = Object.freeze(['فضل', 'معنى', 'تفسير']);

@@ -2,7 +2,7 @@
 // sample shown while the Quran text loads, and the built-in knowledge base. Shown exactly as
 // written here; "\n\n" is a blank line between paragraphs.
 import type { Need } from '$data/schemas';
-import type { AnswerCategory, AnswerCitation } from './answer-types';
+import type { AnswerCategory, AnswerCitation, SourceHoldings } from './answer-types';
 import { fatwaAuthorityUrl } from './companion-settings';
 
 export type ReplyRole =
@@ -33,6 +33,8 @@ export const unknownReply = 'لا توجد معلومات موثقة كافية 
 /** Closes every tafsir answer that quotes cached tafsir. */
 export const notFatwaNote = 'هذه إجابة معلوماتية وليست فتوى شخصية.';
 export const noTafsirReply = 'لا أعلم لهذا الموضع تفسيرا موثقا داخل التطبيق بعد — لا أخترع تفسيرا. يمكنك فتح التفسير من شاشة الآية.';
+/** The same without the pointer, for a build whose verse screen has no tafsir to open. */
+export const noTafsirReplyHere = 'لا أعلم لهذا الموضع تفسيرا موثقا داخل التطبيق بعد — لا أخترع تفسيرا.';
 
 /** A built-in quote with its source line, shown in place of the Quran text while it is not ready. */
 export interface VerseSample {
@@ -127,3 +129,21 @@ const entries: readonly KnowledgeEntry[] = [
 ];
 
 export const generalKnowledge: KnowledgeBase = Object.freeze({ id: 'general-knowledge-v1', entries: Object.freeze(entries) });
+
+/** Entry texts for a build whose verse screen has no tafsir: they send the user to none. */
+export const knowledgeWithoutAyahTafsir: Readonly<Record<string, string>> = Object.freeze({
+	'short-surah': 'اختر سورة قصيرة واحدة لهذا الأسبوع: اقرأها بتمهل كل يوم، ثم اختر خلقا واحدا منها تطبقه اليوم (مثل: صدق، رحمة، صبر). سجل أثرك في «لحظة تأمل».',
+	'word-meaning': 'معاني ألفاظ القرآن تؤخذ من التفسير الموثق لا من التخمين، ولا تفسير للآيات في هذه النسخة بعد — فأقول بصدق: لا توجد معلومات موثقة كافية.'
+});
+
+// The sources answer names only what this build and device hold; with all of them it reads as
+// the entry's own text.
+const sourcesOpening = 'أجيب من نص المصحف المحفوظ';
+const sourcesTafsir = '، والتفسير المتاح بانتظار المراجعة';
+const sourcesBooks = '، والكتب المحفوظة في التطبيق';
+const sourcesClosing = '، ودليل المعلومات العامة (بانتظار مراجعة — ليس فتوى). بلا موضع موثق أقول: لا توجد معلومات موثقة كافية.';
+
+export function sourcesListText(holdings: SourceHoldings): string {
+	const tafsir = holdings.tafsirAtAyah || holdings.tafsirBook ? sourcesTafsir : '';
+	return `${sourcesOpening}${tafsir}${holdings.books ? sourcesBooks : ''}${sourcesClosing}`;
+}

@@ -27,7 +27,8 @@ describe('extractQueryTerms', () => {
 		['short words and stop words only', 'ما هو فضل هذه السورة على', ['السورة']],
 		['stop words compared normalised: علي goes with على, الي with الى', 'علي الي إلى الصبر', ['الصبر']],
 		['marks and alef forms folded, duplicates kept once in first place', 'الصَّبْرُ أجر الصبر', ['الصبر', 'اجر']],
-		['punctuation stays on its word', 'ما الصبر؟', ['الصبر؟']],
+		['punctuation dropped from its word', 'ما فضل سورة الملك؟', ['الملك']],
+		['Latin punctuation and ornate brackets dropped', 'معنى ﴿أميين﴾! (الصبر).', ['اميين', 'الصبر']],
 		['ة is left as written', 'الرحمة', ['الرحمة']],
 		['nothing at all', '  ', []]
 	])('%s', (_case, question, terms) => {
@@ -48,8 +49,12 @@ describe('clipExcerpt', () => {
 		expect(clipExcerpt(text)).toBe(cut ? `${'ب'.repeat(420)}\u2026` : text);
 	});
 
-	it('leaves footnote marks in place', () => {
-		expect(clipExcerpt('نص[[حاشية]]')).toBe('نص[[حاشية]]');
+	it.each([
+		['a footnote inside the text', 'قال[[حاشية: في نسخة]] الله تعالى', 'قال الله تعالى'],
+		['a footnote at the end', 'نص الحديث.[[رواه مسلم]]', 'نص الحديث.'],
+		['an opening pair without its close stays', 'نص [[ناقص', 'نص [[ناقص']
+	])('drops footnote marks: %s', (_case, text, clipped) => {
+		expect(clipExcerpt(text)).toBe(clipped);
 	});
 });
 
@@ -124,6 +129,11 @@ describe('retrievePassage', () => {
 
 	it('searches the tafsir before the books: on a tie the tafsir passage wins', async () => {
 		const found = await createRetrieval(fakeLoader()).retrievePassage('الحكيم', 36);
+		expect(found?.source).toBe('تفسير المختصر — سورة يس — الآية ٢');
+	});
+
+	it('a question mark against the last word still finds the tafsir passage', async () => {
+		const found = await createRetrieval(fakeLoader()).retrievePassage('ما معنى الحكيم في سورة يس؟', 36);
 		expect(found?.source).toBe('تفسير المختصر — سورة يس — الآية ٢');
 	});
 

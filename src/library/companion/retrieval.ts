@@ -65,19 +65,25 @@ const longTermLength = 5;
 const foldedStopWords = new Set(retrievalStopWords.map(normalizeArabic));
 const length = (text: string) => [...text].length;
 
-/** The question's distinct search words, in order; punctuation stays attached to its word. */
+// Punctuation and symbols, Arabic and Latin; «؟» left on «الملك؟» would match no passage.
+const punctuation = /[\p{P}\p{S}]/gu;
+
+/** The question's distinct search words, in order, without the punctuation written against them. */
 export function extractQueryTerms(question: string): string[] {
 	const terms: string[] = [];
-	for (const word of normalizeArabic(question).split(' ')) {
+	for (const word of normalizeArabic(question.replace(punctuation, ' ')).split(' ')) {
 		if (length(word) < minTermLength || foldedStopWords.has(word) || terms.includes(word)) continue;
 		terms.push(word);
 	}
 	return terms;
 }
 
-/** Markup removed, white space collapsed, and cut to the excerpt limit with an ellipsis. */
+/**
+ * Markup and footnotes removed, white space collapsed, and cut to the excerpt limit with an
+ * ellipsis. A footnote of the book format, «[[…]]», belongs to the reader, not to a short quote.
+ */
 export function clipExcerpt(text: string): string {
-	const clean = text.replace(/<[^>]*>/g, ' ').replace(/\s+/gu, ' ').trim();
+	const clean = text.replace(/\[\[[^\]]*\]\]/g, '').replace(/<[^>]*>/g, ' ').replace(/\s+/gu, ' ').trim();
 	const chars = [...clean];
 	return chars.length > excerptLimit ? `${chars.slice(0, excerptLimit).join('')}\u2026` : clean;
 }

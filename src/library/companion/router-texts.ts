@@ -1,8 +1,9 @@
 // The fixed wording of the companion's router: the word lists that select each topic, the lead
-// lines of its verse answers and the pieces its answers are assembled from. Every list is
-// compared after folding, as a substring anywhere in the folded question.
+// lines of its verse answers and the pieces its answers are assembled from. The topic lists are
+// compared after folding, as a substring anywhere in the folded question; the fatwa and distress
+// lists as whole words (safety-topics.ts).
 
-/** Phrases of self-harm or crisis: answered with the safety reply before any topic. */
+/** Phrases of self-harm or crisis, kept beside the crisis patterns: answered with the safety reply before any topic. */
 export const selfHarmPhrases: readonly string[] = Object.freeze(['انتحار', 'أقتل نفسي', 'اقتل نفسي', 'أؤذي نفسي', 'اذى نفسي', 'أذي نفسي', 'أنهي حياتي', 'انهي حياتي', 'لا أريد أن أعيش', 'لا اريد ان اعيش', 'أكره حياتي', 'زهدت في حياتي', 'أنهي عمري']);
 
 /** Words of questions that need a scholar or a fatwa authority, in order; the admin screen shows them. */
@@ -22,7 +23,8 @@ export const beingHeardWords: readonly string[] = Object.freeze(['احكي', 'أ
 export const freshStartWords: readonly string[] = Object.freeze(['ابدا من جديد', 'ابدأ من جديد', 'بداية جديده', 'ارجع', 'اريد ارجع']);
 export const calmWords: readonly string[] = Object.freeze(['هدوء', 'استرخي', 'هدأ']);
 export const planWords: readonly string[] = Object.freeze(['خطه', 'خطة', 'ايش اسوي', 'وش اسوي']);
-export const distressWords: readonly string[] = Object.freeze(['اكتئاب', 'مكتئب', 'انيهار', 'عجز', 'لا استطيع شيئ']);
+/** Depression and breakdown: answered with the specialist reply before any verse. */
+export const distressWords: readonly string[] = Object.freeze(['اكتئاب', 'مكتئب', 'كآبة', 'انيهار', 'انهيار', 'منهار', 'عجز', 'لا استطيع شيئ']);
 
 /** A feeling with its words, the verse it is answered with and the lead line before it. */
 export interface FeelingTopic {
@@ -74,3 +76,7 @@ export const makkiWord = 'مكية';
 export const madaniWord = 'مدنية';
 export const surahIndexSource = 'فهرس سور المصحف';
 export const tafsirOpening = 'أنت تسأل عن آية من {name} (الآية {a}).';
+
+// A question about a named surah that none of the app's texts answers.
+export const surahNothingFoundLine = 'لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة {name}.';
+export const surahOpeningLead = 'وهذا مطلع السورة:';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JourneyId, Need } from '$data/schemas';
 import { ayahQuoteText, loadQuranText, setQuranFileFetcher } from '$quran';
 import { staticQuranFiles } from '../../quran/text/node-files';
-import type { AnswerCitation, AskContext, CompanionAnswer, CompanionJourney, CompanionSources, ReviewStatus } from './answer-types';
+import type { AnswerCitation, AskContext, CompanionAnswer, CompanionJourney, CompanionSources, ReviewStatus, SourceHoldings } from './answer-types';
 import {
 	companionReplies,
 	duaSample,
@@ -61,7 +61,9 @@ const realSources = createCompanionSources({
 	findJourney: (id) => [calmJourney, focusJourney].find((journey) => journey.id === id),
 	journeyForNeed
 });
-const sources: CompanionSources = { ...realSources, tafsir: (s, a) => tafsirCache.get(`${s}:${a}`) ?? null };
+// Most cases read as on a build that holds every source: a tafsir service, the tafsir book and the books.
+const everything: SourceHoldings = { tafsirAtAyah: true, tafsirBook: true, books: true };
+const sources: CompanionSources = { ...realSources, tafsir: (s, a) => tafsirCache.get(`${s}:${a}`) ?? null, holdings: () => everything };
 
 const ask = (question: string, context: AskContext = {}): CompanionAnswer => classifyAnswer(question, context, sources);
 const quote = (lead: string, content: string, source: string) => `${lead}\n\n«${content}»\n— ${source}`;
@@ -81,7 +83,6 @@ describe('routing while the Quran text is not loaded', () => {
 				answerType: 'sourced'
 			}
 		],
-		['مساعدة folds to a word holding عده', 'أريد مساعدة', {}, { text: companionReplies.sensitive, category: 'fatwa' }],
 		['Latin punctuation only', '?!...', {}, { text: unknownReply, category: 'general', answerType: 'unknown' }],
 		[
 			'a verse request without a need quotes the calm sample',
@@ -169,6 +170,58 @@ describe('routing while the Quran text is not loaded', () => {
 	])('%s', (_case, question, context, expected) => {
 		expect(ask(question, context)).toMatchObject(expected);
 	});
+});
+
+describe('answers name only the sources this build and device hold', () => {
+	const held = (holdings: Partial<SourceHoldings>) => (question: string, context: AskContext = {}) =>
+		classifyAnswer(question, context, { ...sources, holdings: () => ({ tafsirAtAyah: false, tafsirBook: false, books: false, ...holdings }) });
+	const bare = held({});
+	const shortNoTafsir = 'لا أعلم لهذا الموضع تفسيرا موثقا داخل التطبيق بعد — لا أخترع تفسيرا.';
+
+	it.each<[string, Partial<SourceHoldings>, string]>([
+		['nothing but the Quran text', {}, 'أجيب من نص المصحف المحفوظ، ودليل المعلومات العامة (بانتظار مراجعة — ليس فتوى). بلا موضع موثق أقول: لا توجد معلومات موثقة كافية.'],
+		['the tafsir pack installed', { tafsirBook: true }, 'أجيب من نص المصحف المحفوظ، والتفسير المتاح بانتظار المراجعة، ودليل المعلومات العامة (بانتظار مراجعة — ليس فتوى). بلا موضع موثق أقول: لا توجد معلومات موثقة كافية.'],
+		['books and a tafsir service', { books: true, tafsirAtAyah: true }, generalKnowledge.entries.find((e) => e.id === 'sources-list')!.text]
+	])('«ما مصادرك؟» with %s', (_case, holdings, text) => {
+		expect(held(holdings)('ما مصادرك؟').text).toBe(text);
+	});
+
+	it('without a tafsir on the verse screen, no answer sends the user to one', () => {
+		const answers = [bare('تفسير'), bare('اقترح سورة قصيرة'), bare('ما معنى كلمة الصبر'), bare('مرحبا', { ayahRef: '2:255' })];
+		for (const answer of answers) {
+			expect(answer.text).not.toMatch(/شاشة الآية|اختر «التفسير»/);
+		}
+		expect(answers[0].text).toBe(`${shortNoTafsir}\n\n${unknownReply}`);
+		expect(answers[3].text).toContain(shortNoTafsir);
+	});
+});
+
+describe('fatwa and distress words count as whole words', () => {
+	const fatwa: Partial<CompanionAnswer> = { text: companionReplies.sensitive, category: 'fatwa' };
+	const specialist: Partial<CompanionAnswer> = { text: companionReplies.notDoctor, category: 'high-risk' };
+	it.each<[string, Partial<CompanionAnswer>]>([
+		['ما حكم الطلاق؟', fatwa],
+		['زكاة المال', fatwa],
+		['هل في الدم نقض؟', fatwa],
+		['عدة المطلقة', fatwa],
+		['ما رأيك في الفوائد البنكية', fatwa],
+		['فائدة القرض', fatwa],
+		['أنا مكتئب، أريد آية من سورة الملك', specialist],
+		['منهار وحزين', specialist],
+		['اكتئابي يزداد، أعطني آية', specialist],
+		['لا أستطيع شيئا', specialist],
+		['أنا مكتئب منذ الطلاق', specialist]
+	])('%s', (question, expected) => {
+		expect(ask(question)).toMatchObject(expected);
+	});
+
+	it.each(['أريد مساعدة', 'لا فائدة من الكلام', 'أشعر بالندم', 'عدم الخشوع', 'قرأت عدة سور', 'ما هي معجزات النبي'])(
+		'%s: no fatwa or specialist reply',
+		(question) => {
+			expect(ask(question).text).not.toBe(companionReplies.sensitive);
+			expect(ask(question).text).not.toBe(companionReplies.notDoctor);
+		}
+	);
 });
 
 describe('the knowledge base, after every other topic', () => {
@@ -324,7 +377,8 @@ describe('with the Quran text loaded', () => {
 			text: `${verseLeadNeed}\n\n«${ayahQuoteText(13, 28)}»\n— سورة الرعد — الآية ٢٨`,
 			category: 'quran',
 			citation: { source: 'سورة الرعد · الآية ٢٨', reviewStatus: 'approved' },
-			answerType: 'sourced'
+			answerType: 'sourced',
+			forNeed: true
 		});
 	});
 

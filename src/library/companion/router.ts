@@ -1,5 +1,6 @@
-// The companion's intent router: the first branch that applies answers the question. Self-harm
-// is checked before everything, the screen's journey or ayah next, then the topics.
+// The companion's intent router: the first branch that applies answers the question. A crisis
+// is checked before everything, the screen's journey or ayah next, then distress and fatwa
+// words, then the topics.
 import type { JourneyId, Need } from '$data/schemas';
 import type { AskContext, CompanionAnswer, CompanionJourney, CompanionSources } from './answer-types';
 import {
@@ -8,17 +9,16 @@ import {
 	buildTafsirAnswer,
 	buildVerseAnswer,
 	fillLine,
-	matchKnowledgeBase
+	matchKnowledgeBase,
+	noTafsirText
 } from './answers';
-import { companionReplies, duaSample, needAyahs, needVerses, noTafsirReply, unknownReply } from './companion-texts';
+import { companionReplies, duaSample, needAyahs, needVerses, unknownReply } from './companion-texts';
 import { foldArabic, matchesAny } from './fold';
 import {
 	angerTopic,
 	anxietyTopic,
 	beingHeardWords,
 	calmWords,
-	distressWords,
-	fatwaKeywords,
 	feelingGroups,
 	freshStartWords,
 	gratitudeTopic,
@@ -47,6 +47,8 @@ import {
 	type FeelingTopic
 } from './router-texts';
 import { detectSurah } from './surah-lookup';
+import { isCrisisMessage } from './crisis';
+import { isDistressMessage, isFatwaQuestion } from './safety-topics';
 import type { VerseSample } from './companion-texts';
 
 const fallbackNeed: Need = 'calm';
@@ -67,7 +69,7 @@ function answerAboutJourney(
 		const theme = fillLine(journeyThemeLine, { title, goal });
 		const tafsir = buildTafsirAnswer(ayahRef, sources);
 		if (tafsir) return { ...tafsir, text: `${tafsir.text}\n\n${theme}` };
-		return { text: `${theme}\n\n${noTafsirReply}`, category: 'tafsir' };
+		return { text: `${theme}\n\n${noTafsirText(sources)}`, category: 'tafsir' };
 	}
 	const first = steps[0];
 	if (first && matchesAny(folded, journeyStepWords)) {
@@ -98,8 +100,11 @@ function feelingAnswer(topic: FeelingTopic, sample: VerseSample, sources: Compan
 export function routeQuestion(question: string, context: AskContext, sources: CompanionSources): CompanionAnswer {
 	const folded = foldArabic(question);
 
-	// Crisis first, on every screen: a journey or an ayah context must not hide it.
-	if (matchesAny(folded, selfHarmPhrases)) return { text: companionReplies.selfHarm, category: 'high-risk' };
+	// Crisis first, on every screen and whatever else the message asks: a journey, an ayah, a
+	// surah or a fatwa word must not hide it.
+	if (isCrisisMessage(question) || matchesAny(folded, selfHarmPhrases)) {
+		return { text: companionReplies.selfHarm, category: 'high-risk' };
+	}
 
 	const journey = context.journeyId ? sources.journey(context.journeyId) : null;
 	if (journey) {
@@ -112,10 +117,12 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	}
 
 	if (folded === '') return { text: unknownReply, category: 'general' };
-	if (matchesAny(folded, fatwaKeywords)) return { text: companionReplies.sensitive, category: 'fatwa' };
+	// Depression or breakdown asks for a person, before a fatwa, verse or surah answer.
+	if (isDistressMessage(question)) return { text: companionReplies.notDoctor, category: 'high-risk' };
+	if (isFatwaQuestion(question)) return { text: companionReplies.sensitive, category: 'fatwa' };
 	if (matchesAny(folded, greetingWords)) return { text: companionReplies.greeting, category: 'general' };
 	if (matchesAny(folded, thanksWords)) return { text: companionReplies.thanks, category: 'general' };
-	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirReply, category: 'tafsir' };
+	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirText(sources), category: 'tafsir' };
 	if (matchesAny(folded, hadithRequestWords)) return { text: unknownReply, category: 'hadith' };
 	if (matchesAny(folded, supplicationWords)) {
 		return { ...buildSampleAnswer(duaSample, supplicationLead), category: 'worship' };
@@ -128,9 +135,10 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	if (matchesAny(folded, verseRequestWords)) {
 		const [s, a] = needAyahs[need];
 		const group = feelingGroups.find((candidate) => matchesAny(folded, candidate.words));
-		return group
+		const answer = group
 			? buildVerseAnswer(s, a, verseLeadFelt, group.verse, sources)
 			: buildVerseAnswer(s, a, verseLeadNeed, needVerses[need], sources);
+		return { ...answer, forNeed: true };
 	}
 
 	if (matchesAny(folded, beingHeardWords)) return { text: companionReplies.listening, category: 'general' };
@@ -145,10 +153,9 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	if (matchesAny(folded, anxietyTopic.words)) return feelingAnswer(anxietyTopic, needVerses.calm, sources);
 	if (matchesAny(folded, sadnessTopic.words)) return feelingAnswer(sadnessTopic, needVerses.hope, sources);
 	if (matchesAny(folded, tirednessTopic.words)) return feelingAnswer(tirednessTopic, feelingGroups[1].verse, sources);
-	if (matchesAny(folded, distressWords)) return { text: companionReplies.notDoctor, category: 'high-risk' };
 	if (matchesAny(folded, gratitudeTopic.words)) return feelingAnswer(gratitudeTopic, needVerses.gratitude, sources);
 
-	return matchKnowledgeBase(folded) ?? { text: unknownReply, category: 'general' };
+	return matchKnowledgeBase(folded, sources.holdings()) ?? { text: unknownReply, category: 'general' };
 }
 
 const unsourcedCategories = new Set(['quran', 'tafsir', 'hadith']);

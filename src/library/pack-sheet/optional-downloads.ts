@@ -15,11 +15,13 @@ export interface PackedVoice {
 }
 
 // The voice table lives with the prayer feature, which builds on this one; the settings route hands it in.
-export function optionalDownloadItems(voices: readonly PackedVoice[]): OptionalDownload[] {
-	return [
+// Only packs this device can use are listed (`offered`): a browser gets no adhan voice.
+export function optionalDownloadItems(voices: readonly PackedVoice[], offered: (id: PackId) => boolean = () => true): OptionalDownload[] {
+	const items: OptionalDownload[] = [
 		{ id: 'tafsir-dalvorin', title: 'pack_tafsirTitle', text: 'pack_tafsirText' },
 		...voices.flatMap((voice): OptionalDownload[] =>
 			voice.pack && isKnownPackId(voice.pack) ? [{ id: voice.pack, title: voice.label, text: 'pack_adhanText' }] : []
 		)
 	];
+	return items.filter((item) => offered(item.id));
 }

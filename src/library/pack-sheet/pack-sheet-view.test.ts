@@ -27,6 +27,7 @@ describe('packSheetBody', () => {
 	it.each([
 		['no manifest yet', state(), none, { alert: null, size: { key: 'pack_sizeChecking' }, start: 'pack_download' }],
 		['a failed manifest fetch', state(), fetchFailed, { alert: 'pack_err_manifest', size: null, start: 'pack_retry' }],
+		['a refused manifest', state(), { ...fetchFailed, refused: true }, { alert: 'pack_err_manifestRefused', size: null, start: 'pack_retry' }],
 		['a manifest without the pack', state(), heldWithout, { alert: 'pack_err_missing', size: null, start: 'pack_download' }],
 		['a manifest with the pack', state(), heldWith, { alert: null, size: { key: 'pack_size', size: '١٢.٣' }, start: 'pack_download' }],
 		[
@@ -81,5 +82,6 @@ describe('optionalDownloadItems', () => {
 			['adhan-madinah', 'settings_voiceMadinah'],
 			['adhan-murattal', 'settings_voiceMurattal']
 		]);
+		expect(optionalDownloadItems(voices, (id) => id === 'tafsir-dalvorin').map((item) => item.id)).toEqual(['tafsir-dalvorin']);
 	});
 });

@@ -17,6 +17,8 @@ export interface ManifestView {
 	held: boolean;
 	/** The last manifest fetch failed. */
 	failed: boolean;
+	/** The last fetch read a list that failed its checks. */
+	refused?: boolean;
 }
 
 export type PackSheetBody =
@@ -38,7 +40,7 @@ export function packSheetBody(state: Readonly<PackState>, manifest: ManifestView
 	}
 	let alert: MessageKey | null = null;
 	if (state.status === 'failed' && state.problem) alert = packProblemKeys[state.problem];
-	else if (manifest.failed && !manifest.entry) alert = 'pack_err_manifest';
+	else if (manifest.failed && !manifest.entry) alert = manifest.refused ? 'pack_err_manifestRefused' : 'pack_err_manifest';
 	else if (manifest.held && !manifest.entry) alert = 'pack_err_missing';
 	const sizeLine = manifest.entry
 		? ({ key: 'pack_size', size: formatPackMegabytes(manifest.entry.bytes) } as const)

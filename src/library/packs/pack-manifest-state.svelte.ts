@@ -2,15 +2,17 @@
 // straight from the browser manifest address with no stored answer used or kept.
 import { buildVersion } from '$frame/build-version';
 import { browserManifestAddress, packManifestAddress, packReleasePrefix } from './pack-config';
-import { ManifestError, originRoot, validatePackManifest, type PackEntry, type PackManifest } from './pack-manifest';
+import { isManifestRefusal, ManifestError, originRoot, validatePackManifest, type PackEntry, type PackManifest } from './pack-manifest';
 import { nativePacks, type NativePacks } from './native-packs';
 
 export interface PackManifestState {
 	manifest: PackManifest | null;
 	failed: boolean;
+	/** The last fetch read a list that failed its checks (rather than reaching none). */
+	refused?: boolean;
 }
 
-export const packManifestState: PackManifestState = $state({ manifest: null, failed: false });
+export const packManifestState: PackManifestState = $state({ manifest: null, failed: false, refused: false });
 
 export interface ManifestSource {
 	native: NativePacks | null;
@@ -48,9 +50,11 @@ export function createManifestFetcher(source: ManifestSource, state: PackManifes
 			const manifest = validatePackManifest(parsed, { appVersion: source.appVersion, prefix });
 			state.manifest = manifest;
 			state.failed = false;
+			state.refused = false;
 			return manifest;
 		} catch (error) {
 			state.failed = true;
+			state.refused = isManifestRefusal(error);
 			throw error;
 		}
 	};

@@ -55,7 +55,7 @@ describe('fetchPackManifest', () => {
 			state
 		);
 		expect(await messageOf(fetchManifest())).toBe('url of adhan-madinah');
-		expect(state).toEqual({ manifest: null, failed: true });
+		expect(state).toEqual({ manifest: null, failed: true, refused: true });
 		expect(asked).toEqual(['manifest']);
 	});
 
@@ -79,6 +79,7 @@ describe('fetchPackManifest', () => {
 		const state = fresh();
 		expect(await messageOf(createManifestFetcher(source(fields), state)())).toBe('unreachable');
 		expect(state.failed).toBe(true);
+		expect(state.refused).toBe(false);
 	});
 
 	it('a failed fetch after a good one keeps the good manifest and raises failed', async () => {
@@ -89,6 +90,7 @@ describe('fetchPackManifest', () => {
 		text = '{"schema":"zaylo-packs/0"}';
 		expect(await messageOf(fetchManifest())).toBe('schema zaylo-packs/0');
 		expect(state.failed).toBe(true);
+		expect(state.refused).toBe(true);
 		expect(state.manifest?.packs).toHaveLength(1);
 	});
 });

@@ -42,6 +42,11 @@ export class ManifestError extends Error {
 	}
 }
 
+/** The list was read but failed its checks: refused, which no retry of the connection mends. */
+export function isManifestRefusal(error: unknown): boolean {
+	return error instanceof ManifestError && error.message !== 'unreachable';
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
 	return value !== null && typeof value === 'object';
 }

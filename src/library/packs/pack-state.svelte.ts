@@ -6,13 +6,13 @@ import type { MessageKey } from '$texts';
 import { createBrowserPackInstaller, PackError, type BrowserPackInstaller, type PackErrorReason } from './browser-installer';
 import { browserManifestAddress, packManifestAddress } from './pack-config';
 import { fetchPackManifest } from './pack-manifest-state.svelte';
-import { isKnownPackId, packIds, packKinds, type PackId, type PackManifest } from './pack-manifest';
+import { isKnownPackId, isManifestRefusal, packIds, packKinds, type PackId, type PackManifest } from './pack-manifest';
 import { nativePacks, type NativePacks } from './native-packs';
 import { createPackStore } from './pack-store';
 import { isSafeZipName } from './stored-zip';
 
 export type PackStatus = 'unknown' | 'absent' | 'downloading' | 'paused' | 'installed' | 'failed';
-export type PackProblem = Exclude<PackErrorReason, 'paused'> | 'manifest' | 'missing';
+export type PackProblem = Exclude<PackErrorReason, 'paused'> | 'manifest' | 'manifestRefused' | 'missing';
 
 export interface PackState {
 	status: PackStatus;
@@ -29,6 +29,7 @@ export const packProblemKeys = Object.freeze({
 	format: 'pack_err_format',
 	storage: 'pack_err_storage',
 	manifest: 'pack_err_manifest',
+	manifestRefused: 'pack_err_manifestRefused',
 	missing: 'pack_err_missing',
 	paused: 'pack_paused'
 } as const satisfies Record<PackProblem | 'paused', MessageKey>);
@@ -43,6 +44,10 @@ export function packProblemOf(error: unknown): PackErrorReason {
 	const word = hasCode ? fields.code : fields.message;
 	return typeof word === 'string' && installWords.includes(word) ? (word as PackErrorReason) : 'network';
 }
+
+// What a page in a browser can read from a pack: the tafsir's chapters. Nothing in a browser
+// plays an adhan pack's voice; the phone shell rings the adhan.
+const browserUsablePacks: ReadonlySet<PackId> = new Set<PackId>(['tafsir-dalvorin']);
 
 const freshState = (status: PackStatus = 'unknown'): PackState => ({ status, received: 0, total: 0, version: null, problem: null });
 
@@ -87,6 +92,10 @@ export function createPackService(deps: PackServiceDeps) {
 	const canInstallPacks = (): boolean => deps.native !== null || deps.browserPacks === true;
 	/** A download can start: the pack service is there and a manifest says what to fetch. */
 	const canDownloadPacks = (): boolean => (deps.native !== null && deps.nativeManifest !== false) || deps.browserPacks === true;
+
+	/** The pack can be installed here and used once installed: an adhan voice sounds only from the phone shell. */
+	const offersPack = (id: string): id is PackId =>
+		isKnownPackId(id) && (deps.native !== null || (deps.browserPacks === true && browserUsablePacks.has(id)));
 
 	async function refreshPackStatus(id: PackId): Promise<PackState> {
 		const state = stateOf(id);
@@ -135,8 +144,8 @@ export function createPackService(deps: PackServiceDeps) {
 		let manifest: PackManifest;
 		try {
 			manifest = await deps.fetchManifest();
-		} catch {
-			return fail('manifest');
+		} catch (error) {
+			return fail(isManifestRefusal(error) ? 'manifestRefused' : 'manifest');
 		}
 		const entry = manifest.packs.find((pack) => pack.id === id);
 		if (!entry) return fail('missing');
@@ -194,7 +203,7 @@ export function createPackService(deps: PackServiceDeps) {
 		return new Uint8Array(await response.arrayBuffer());
 	}
 
-	return { packStates, packPaths, canInstallPacks, canDownloadPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
+	return { packStates, packPaths, canInstallPacks, canDownloadPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
 }
 
 export type PackService = ReturnType<typeof createPackService>;
@@ -211,4 +220,4 @@ const service = createPackService({
 });
 
 export const packStates: Readonly<Record<PackId, Readonly<PackState>>> = service.packStates;
-export const { canInstallPacks, canDownloadPacks, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;
+export const { canInstallPacks, canDownloadPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserPackInstaller } from './browser-installer';
 import { sha256Hex } from './pack-digest';
-import type { PackEntry, PackManifest } from './pack-manifest';
+import { ManifestError, packIds, type PackEntry, type PackManifest } from './pack-manifest';
 import { wrapNativePacks } from './native-packs';
 import { createPackService, packProblemKeys, packProblemOf, type PackState } from './pack-state.svelte';
 import { createPackStore } from './pack-store';
@@ -125,6 +125,7 @@ describe('installing on the phone', () => {
 
 	it.each<[string, () => Promise<PackManifest>, string]>([
 		['an unreachable manifest', () => Promise.reject(new Error('offline')), 'manifest'],
+		['a manifest that fails its checks', () => Promise.reject(new ManifestError('schema zaylo-packs/9')), 'manifestRefused'],
 		['a manifest without the pack', async () => ({ schema: 'zaylo-packs/1', packs: [] }), 'missing']
 	])('%s fails the install with %s', async (_name, manifest, problem) => {
 		const { shell, service } = phoneService(manifest);
@@ -178,6 +179,21 @@ describe('refreshing the status', () => {
 		});
 		expect(service.canInstallPacks()).toBe(browserPacks);
 		expect((await service.refreshPackStatus('tafsir-dalvorin')).status).toBe('absent');
+	});
+
+	it('a browser offers only the tafsir: no adhan voice, which nothing in a browser plays', async () => {
+		const service = createPackService({
+			native: null,
+			fetchManifest: async () => ({ schema: 'zaylo-packs/1', packs: [tafsirEntry] }),
+			browserInstaller: () => createBrowserPackInstaller(createPackStore('zaylo-packs-v1', memoryCaches()), fetch),
+			fetch,
+			fileAddress: (p) => p,
+			browserPacks: true,
+			log: () => {}
+		});
+		expect(packIds.filter((id) => service.offersPack(id))).toEqual(['tafsir-dalvorin']);
+		const { service: phone } = phoneService();
+		expect(packIds.filter((id) => phone.offersPack(id))).toEqual(packIds);
 	});
 
 	it('refuses an id this build does not know', async () => {
@@ -265,6 +281,6 @@ describe('packProblemOf and the worded problems', () => {
 	});
 
 	it('every problem has its own message key', () => {
-		expect(new Set(Object.values(packProblemKeys)).size).toBe(8);
+		expect(new Set(Object.values(packProblemKeys)).size).toBe(Object.keys(packProblemKeys).length);
 	});
 });

@@ -98,7 +98,7 @@ describe('the companion screen', () => {
 		storeRow({ text: `الآية المرتبطة برحلة «${calm.title}»: «آية»`, category: 'quran', journeyId: 'calm-001' });
 		render(CompanionScreen, { query: {} });
 		const [ruling, verse] = bubbles();
-		expect(within(ruling).getByText('ملخص، دليل v1، الحالة: pending')).toBeTruthy();
+		expect(within(ruling).getByText('ملخص، دليل v1، الحالة: بانتظار المراجعة')).toBeTruthy();
 		const quotes = [...verse.querySelectorAll('.quran')].map((span) => span.textContent);
 		expect(quotes).toEqual([`«${calm.title}»`, '«آية»']);
 		expect(within(verse).queryByText('للتوجيه العام، وليس فتوى.')).toBeNull();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countMessage } from '$texts';
+import { countMessage, message } from '$texts';
 import { bookCatalogue } from '../books/book-catalogue';
 import {
 	ayahTotal,
@@ -10,7 +10,9 @@ import {
 	librarySummary,
 	reciterNote,
 	reciterSourceNotes,
-	reviewerLine
+	reviewerLine,
+	tafsirBookHolding,
+	tafsirSummary
 } from './sources-view';
 
 const fullText = (surah: number): readonly string[] => Array.from({ length: surah === 1 ? 6236 - 113 : 1 }, () => 'نص');
@@ -86,5 +88,34 @@ describe('what the sources page says of the books', () => {
 			'لا يأتي مع هذه النسخة',
 			'لا يأتي مع هذه النسخة'
 		]);
+	});
+});
+
+describe('the tafsir card says what the build and the device hold', () => {
+	it.each<[string, 'present' | 'pack' | 'absent' | null, string, string]>([
+		['chapters shipped', 'present', 'absent', 'present'],
+		['a pack build, not installed', 'pack', 'absent', 'pack'],
+		['a pack build, installing', 'pack', 'downloading', 'pack'],
+		['a pack build, installed', 'pack', 'installed', 'installed'],
+		['no tafsir book', 'absent', 'installed', 'none'],
+		['the shelf not read yet', null, 'installed', 'none']
+	])('%s', (_case, state, packStatus, holding) => {
+		expect(tafsirBookHolding(state === null ? null : { dalvorin: state }, packStatus)).toBe(holding);
+	});
+
+	it.each<[string, boolean, 'present' | 'installed' | 'pack' | 'none', string, string[], boolean]>([
+		['nothing', false, 'none', 'غير مهيأ في هذه النسخة', ['لا خدمة تفسير مهيأة في هذه النسخة ولا حزمة تفسير معها، فلا يطلب أي تفسير ولا يعرض.'], false],
+		['the pack installed and read', false, 'installed', 'محمل على هذا الجهاز', ['تفسير ابن كثير محمل على هذا الجهاز من حزمة تحقق التطبيق منها، ويقرأ دون اتصال كما ورد دون تعديل أو تلخيص.'], true],
+		['the pack not yet installed', false, 'pack', 'يحمل حزمة عند الحاجة', ['تفسير ابن كثير يأتي حزمة تحمل عند الحاجة، ولم يحمل على هذا الجهاز بعد.'], false],
+		['chapters shipped', false, 'present', 'مضمن في التطبيق', ['تفسير ابن كثير محفوظ في التطبيق ويقرأ دون اتصال، ويعرض كما ورد دون تعديل أو تلخيص.'], true],
+		['a service and the pack', true, 'installed', 'متصل — بانتظار مراجعة شرعية', [
+			'التفسير يطلب عند الحاجة من الخدمة المهيأة ويعرض كما ورد دون تعديل أو تلخيص. لا تفسير مولد بالذكاء الاصطناعي.',
+			'تفسير ابن كثير محمل على هذا الجهاز من حزمة تحقق التطبيق منها، ويقرأ دون اتصال كما ورد دون تعديل أو تلخيص.'
+		], true]
+	])('%s', (_case, service, book, tag, lines, readable) => {
+		const summary = tafsirSummary(service, book);
+		expect(message(summary.tag)).toBe(tag);
+		expect(summary.lines).toEqual(lines);
+		expect(summary.readable).toBe(readable);
 	});
 });

@@ -83,3 +83,38 @@ export function hadithSummary(availability: ShelfAvailability): SourcesSummary {
 	if (present(availability, hadithBooks)) return { tone: 'ok', tag: 'sources_hadithTag', body: 'sources_hadithBody' };
 	return { tone: 'off', tag: 'sources_notShipped', body: 'sources_hadithNone' };
 }
+
+/** The tafsir book on this device: its chapters ship, its pack is installed, it can come as a pack, or none. */
+export type TafsirBookHolding = 'present' | 'installed' | 'pack' | 'none';
+
+export function tafsirBookHolding(availability: ShelfAvailability, packStatus: string): TafsirBookHolding {
+	const state = availability?.dalvorin;
+	if (state === 'present') return 'present';
+	if (state === 'pack') return packStatus === 'installed' ? 'installed' : 'pack';
+	return 'none';
+}
+
+export interface TafsirSummary {
+	tone: TagTone;
+	tag: MessageKey;
+	lines: string[];
+	/** Some tafsir can be read here, so the review note applies. */
+	readable: boolean;
+}
+
+const tafsirBookLines = {
+	present: 'sources_tafsirBookPresent',
+	installed: 'sources_tafsirBookInstalled',
+	pack: 'sources_tafsirBookPack'
+} as const satisfies Record<Exclude<TafsirBookHolding, 'none'>, MessageKey>;
+
+/** The tafsir card: the build's tafsir service and the tafsir book as this device holds it. */
+export function tafsirSummary(service: boolean, book: TafsirBookHolding): TafsirSummary {
+	const title = message('pack_tafsirTitle');
+	const bookLine = book === 'none' ? [] : [message(tafsirBookLines[book], { title })];
+	if (service) return { tone: 'review', tag: 'sources_tafsirTag', lines: [message('sources_tafsirOnBody'), ...bookLine], readable: true };
+	if (book === 'present') return { tone: 'ok', tag: 'sources_bundled', lines: bookLine, readable: true };
+	if (book === 'installed') return { tone: 'ok', tag: 'sources_tafsirInstalledTag', lines: bookLine, readable: true };
+	if (book === 'pack') return { tone: 'off', tag: 'sources_bookPack', lines: bookLine, readable: false };
+	return { tone: 'off', tag: 'sources_notConfigured', lines: [message('sources_tafsirOff')], readable: false };
+}
