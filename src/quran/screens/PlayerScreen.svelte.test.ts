@@ -120,6 +120,18 @@ describe('errors', () => {
 		expect(screen.queryByRole('alert')).toBeNull();
 	});
 
+	it('a live stream that fails offers no reciter to stand in for it, and says so', async () => {
+		play.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
+		playStreams([{ url: 'https://r.test/live', title: 'بث تجريبي', artist: 'إذاعة تجريبية' }]);
+		render(PlayerScreen);
+		await settle();
+		expect(playerState.error).toBe('switch');
+		const alert = screen.getByRole('alert');
+		expect(alert.textContent).toContain('ولا تلاوة أخرى تحل محلها هنا');
+		expect(within(alert).queryByRole('button', { name: 'الانتقال إلى قارئ آخر' })).toBeNull();
+		expect(within(alert).getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
+	});
+
 	it('offline offers only the retry', async () => {
 		Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
 		playSurahFrom(1, 1);
