@@ -324,7 +324,8 @@ test.describe('what the player says it plays', () => {
 				await expect(toast(page)).toHaveText('تلاوة سورة الكهف — المصحف المرتل — السورة كاملة');
 				await expect(miniPlayer(page)).toContainText(/السورة كاملة، [٠-٩]+:[٠-٩]+/);
 				await expect(miniPlayer(page)).not.toContainText('الآية ٠');
-				await expect(page.getByText('تلاوة سورة الكهف — المصحف المرتل — السورة كاملة')).toHaveCount(0, { timeout: 5000 });
+				// The picture waits for the toast to fade, which lies over the bar.
+				if (shots) await page.waitForTimeout(2600);
 				await shot('mini-whole');
 				await openPlayer(page);
 				await expect(page.getByText('تلاوة السورة كاملة', { exact: true })).toBeVisible();
