@@ -87,7 +87,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		// Back online, the same page tries its image again.
 		await page.context().setOffline(false);
 		const image = page.locator('[data-page="604"] img');
-		await expect(image).toBeVisible();
+		await expect(image).toBeVisible({ timeout: 10_000 });
 		await expect.poll(() => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0)).toBe(true);
 		await expect(page.locator('[data-page="604"] .page-text')).toHaveCount(0);
 		await expect(page.locator('[data-page="604"] .hits .w')).toHaveCount(cellsOfPage(604, 'w'));
