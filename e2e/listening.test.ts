@@ -79,9 +79,11 @@ test.describe('without audio hosts', () => {
 		await expect(sheet).toBeVisible();
 		await page.keyboard.press('Escape');
 
+		// The player promises nothing it cannot play: no wird button, and its idle lines say so.
 		await go(page, '#/player');
-		await page.getByRole('button', { name: 'استمع لورد اليوم' }).click();
-		await expect(toast(page)).toHaveText(notSetUp);
+		await expect(page.getByRole('button', { name: 'استمع لورد اليوم' })).toHaveCount(0);
+		await expect(page.getByText('الاستماع غير مهيأ في هذه النسخة — لا مصدر للتلاوات الصوتية فيها.')).toBeVisible();
+		await expect(page.getByText('اختر سورة وقارئا لتبدأ')).toHaveCount(0);
 		const reciters = page.getByRole('radiogroup', { name: 'القارئ' });
 		await expect(reciters.getByRole('radio').first()).toBeDisabled();
 		await expect(reciters.getByText('غير مهيأ في هذه النسخة').first()).toBeVisible();
@@ -89,7 +91,12 @@ test.describe('without audio hosts', () => {
 		await expect(firstSet).toContainText('غير مهيأ في هذه النسخة');
 		await firstSet.click();
 		await expect(page.getByRole('button', { name: /١٨\s*الكهف/ })).toHaveCount(0);
-		await expect(page.getByText('لا تلاوة قيد التشغيل الآن — افتح سورة واضغط «استمع للسورة».')).toBeVisible();
+		await expect(page.getByText('لا تلاوة قيد التشغيل الآن — افتح سورة واضغط «استمع للسورة».')).toHaveCount(0);
+		await page.getByRole('button', { name: 'شاشة القفل' }).click();
+		const lock = page.getByRole('dialog', { name: 'شاشة القفل' });
+		await expect(lock.getByText('الاستماع غير مهيأ في هذه النسخة', { exact: true })).toBeVisible();
+		await expect(lock.getByText(/استمع للسورة/)).toHaveCount(0);
+		await page.keyboard.press('Escape');
 
 		await page.waitForTimeout(300);
 		expect(media).toEqual([]);
@@ -257,6 +264,120 @@ test.describe('with audio hosts', () => {
 				await page.screenshot({ path: `${shots}/player-station-${scheme}.png` });
 			}
 		});
+	}
+});
+
+test.describe('what the player says it plays', () => {
+	test.skip(!audioHost || !process.env.RADIO_HOST, 'build without audio and radio hosts');
+
+	/** Every toast text shown, in order, kept by the page from its start. */
+	async function keepToasts(page: Page) {
+		await page.addInitScript(() => {
+			const seen: string[] = [];
+			(window as unknown as { toasts: string[] }).toasts = seen;
+			new MutationObserver(() => {
+				for (const node of document.querySelectorAll('.toast, [role="status"]')) {
+					const text = node.textContent?.trim() ?? '';
+					if (text !== '' && seen.at(-1) !== text) seen.push(text);
+				}
+			}).observe(document, { subtree: true, childList: true, characterData: true });
+		});
+		return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts.slice());
+	}
+
+	test('a start the host refuses says it failed where it was asked, never that it plays', async ({ page }) => {
+		const toasts = await keepToasts(page);
+		await fakeAudioHost(page, 404);
+		await listenFromTools(page, 1);
+		await expect(toast(page)).toHaveText('تعذر بدء التلاوة — لم يصل الصوت من مصدره. أعد المحاولة من المشغل.');
+		expect((await toasts()).filter((text) => text.startsWith('تلاوة سورة الفاتحة'))).toEqual([]);
+		await expect(miniPlayer(page)).toContainText('تعذر التشغيل — افتح المشغل لإعادة المحاولة');
+		await expect(page.getByRole('button', { name: 'تشغيل', exact: true })).toBeVisible();
+		await expect(page.getByRole('button', { name: 'استمع للسورة' }).locator('[data-icon="pause"]')).toHaveCount(0);
+		await openPlayer(page);
+		await expect(page.getByRole('alert')).toContainText('تعذر التشغيل بعد ثلاث محاولات');
+	});
+
+	for (const size of [
+		{ width: 360, height: 740 },
+		{ width: 1280, height: 800 }
+	]) {
+		for (const scheme of ['light', 'dark'] as const) {
+			test(`a whole surah, a station and the live stream at ${size.width} px in ${scheme}`, async ({ page }) => {
+				test.setTimeout(60_000);
+				const shot = async (name: string) => {
+					if (!shots) return;
+					mkdirSync(shots, { recursive: true });
+					await page.evaluate(() => document.fonts.ready);
+					await page.screenshot({ path: `${shots}/${name}-${size.width}-${scheme}.png` });
+				};
+				await page.setViewportSize(size);
+				await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+				await fakeAudioHost(page);
+				const nowPlayingMark = page.getByRole('radiogroup', { name: 'القارئ' }).getByText('يتلى الآن');
+
+				// A whole surah from the surah screen, announced once it sounds.
+				await enterAsGuest(page, '#/mushaf/18');
+				await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+				await page.getByRole('combobox', { name: 'القارئ' }).selectOption({ label: 'المصحف المرتل — السورة كاملة' });
+				await page.getByRole('button', { name: 'استمع للسورة' }).click();
+				await expect(toast(page)).toHaveText('تلاوة سورة الكهف — المصحف المرتل — السورة كاملة');
+				await expect(miniPlayer(page)).toContainText(/السورة كاملة، [٠-٩]+:[٠-٩]+/);
+				await expect(miniPlayer(page)).not.toContainText('الآية ٠');
+				// The picture waits for the toast to fade, which lies over the bar.
+				if (shots) await page.waitForTimeout(2600);
+				await shot('mini-whole');
+				await openPlayer(page);
+				await expect(page.getByText('تلاوة السورة كاملة', { exact: true })).toBeVisible();
+				await expect(page.getByText('تلاوة آية بآية')).toHaveCount(0);
+				await expect(nowPlayingMark).toHaveCount(0);
+				await expect(page.getByText('لا تلاوة بعد هذه في القائمة.')).toBeVisible();
+				await expect(page.getByRole('main')).not.toContainText(/Streaming|kbps|الآية ٠/);
+				expect(await axeViolations(page)).toEqual([]);
+				await shot('player-whole');
+
+				// The lock view keeps the app's column and fits the window.
+				await page.getByRole('button', { name: 'شاشة القفل' }).click();
+				const lock = page.getByRole('dialog', { name: 'شاشة القفل' });
+				await expect(lock.getByText('سورة الكهف', { exact: true })).toBeVisible();
+				const fit = await lock.evaluate((node) => {
+					const controls = node.querySelector('.controls')!.getBoundingClientRect();
+					const card = node.querySelector('.card')!.getBoundingClientRect();
+					return { bottom: controls.bottom, width: card.width, scroll: node.scrollHeight - node.clientHeight };
+				});
+				expect(fit.bottom).toBeLessThanOrEqual(size.height);
+				expect(fit.width).toBeLessThanOrEqual(390);
+				expect(fit.scroll).toBeLessThanOrEqual(0);
+				await shot('lock-whole');
+				await lock.getByRole('button', { name: 'إغلاق شاشة القفل' }).click();
+
+				// A reciter station: its own voice, no ayah line, no reciter "playing".
+				await go(page, '#/radio');
+				await page.getByRole('button', { name: /القارئ التجريبي/ }).click();
+				await expect(page.locator('.radio-now').getByRole('status')).toHaveText('على الهواء');
+				await openPlayer(page);
+				await expect(page.getByText('بث مباشر', { exact: true }).first()).toBeVisible();
+				await expect(nowPlayingMark).toHaveCount(0);
+				await expect(page.getByRole('main')).not.toContainText(/الآية ٠|آية واحدة|Streaming|kbps/);
+				expect(await axeViolations(page)).toEqual([]);
+				await shot('player-station');
+
+				// The live stream plays on the player screen too, with its title and a pause control.
+				await go(page, '#/radio');
+				await page.getByRole('button', { name: /إذاعة القرآن الكريم من القاهرة/ }).click();
+				await expect(page.locator('.radio-now').getByRole('status')).toHaveText('على الهواء');
+				await openPlayer(page);
+				await expect(page.getByRole('heading', { name: 'إذاعة القرآن الكريم من القاهرة' })).toBeVisible();
+				await expect(page.getByText('لا تلاوة قيد التشغيل الآن', { exact: false })).toHaveCount(0);
+				await expect(nowPlayingMark).toHaveCount(0);
+				const pause = page.getByRole('button', { name: 'إيقاف مؤقت' });
+				await expect(pause).toBeVisible();
+				expect(await axeViolations(page)).toEqual([]);
+				await shot('player-live');
+				await pause.click();
+				await expect(page.getByRole('button', { name: 'تشغيل', exact: true })).toBeVisible();
+			});
+		}
 	}
 });
 

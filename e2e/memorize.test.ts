@@ -226,3 +226,19 @@ test.describe('the memorise screen at 360 px', () => {
 		});
 	}
 });
+
+test('the memorise text keeps each pause mark on its word, drawn by the Quran text face', async ({ page }) => {
+	await enterAsGuest(page, '#/recite/memorize?surah=2&from=1&to=5');
+	await page.getByRole('button', { name: /فارغة/ }).click();
+	const words = page.locator('.ayat .ayah').nth(1).locator('.word');
+	await expect(words.nth(3)).toHaveText('رَيۡبَۛ');
+	await expect(words.nth(4)).toHaveText('فِيهِۛ');
+	await page.evaluate(() => document.fonts.ready);
+	const cdp = await page.context().newCDPSession(page);
+	await cdp.send('DOM.enable');
+	await cdp.send('CSS.enable');
+	const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+	const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '.ayat .ayah .word' });
+	const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[1 + 3] });
+	expect(fonts.map((font) => font.familyName)).toEqual(['Amiri Quran']);
+});

@@ -93,7 +93,7 @@ test('without radio hosts the stations show as not set up and nothing is asked',
 	await expect(page.getByRole('link', { name: 'رجوع' })).toHaveAttribute('href', '#/more');
 	await expect(page.getByRole('button', { name: /إذاعة القرآن الكريم من القاهرة/ })).toBeDisabled();
 	await expect(page.getByRole('button', { name: /إذاعة منهاج المسلم/ })).toBeDisabled();
-	await expect(page.getByText('غير مهيأ في هذه النسخة')).toHaveCount(3);
+	await expect(page.getByRole('main').getByText('غير مهيأ في هذه النسخة')).toHaveCount(3);
 	await page.waitForTimeout(300);
 	expect(outside).toEqual([]);
 });

@@ -190,7 +190,7 @@ test('after the offline service installed, an offline reload shows the app with 
 		await context.setOffline(false);
 		await context.setOffline(true);
 	}
-	await expect(page.getByText('أنت دون إنترنت — زيلو يعمل كاملا على جهازك', { exact: false })).toBeVisible();
+	await expect(page.getByText('أنت دون إنترنت — المصحف يُقرأ من جهازك', { exact: false })).toBeVisible();
 	await context.setOffline(false);
 	expect(errors).toEqual([]);
 });

@@ -23,8 +23,10 @@ test('the index lists the 114 surahs, narrows by search and filter, and a row le
 	await search.fill('');
 	await page.getByRole('radio', { name: 'جزء عم' }).click();
 	await expect(rows(page)).toHaveCount(37);
+	// Nothing read yet, nothing typed: the filter says none has been started, not that a search failed.
 	await page.getByRole('radio', { name: 'بدأتها' }).click();
-	await expect(page.getByText('لا سورة تطابق بحثك')).toBeVisible();
+	await expect(page.getByText('لم تبدأ قراءة أي سورة بعد — ما تفتحه من السور يظهر هنا.')).toBeVisible();
+	await expect(page.getByText('لا سورة تطابق بحثك')).toHaveCount(0);
 	await page.getByRole('radio', { name: 'الكل' }).click();
 
 	await search.fill('الكهف');

@@ -115,3 +115,32 @@ for (const scheme of ['light', 'dark'] as const) {
 		expect(await axeViolations(page)).toEqual([]);
 	});
 }
+
+test('in verses mode at 360 px the juz keeps its number on its line, and a shared page says what was copied', async ({ page }) => {
+	await enterAsGuest(page, '#/mushaf/3');
+	await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+	await page.getByRole('radio', { name: 'آية آية' }).click();
+	const line = page.locator('.bar .line');
+	await expect(line).toHaveText('الصفحة ٥٠، الجزء\u00A0٣');
+	const together = await line.evaluate((node) => {
+		const text = node.firstChild!;
+		const at = text.textContent!.indexOf('الجزء');
+		const range = document.createRange();
+		range.setStart(text, at);
+		range.setEnd(text, text.textContent!.trimEnd().length);
+		const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+		return tops.size;
+	});
+	expect(together).toBe(1);
+
+	await page.evaluate(() => {
+		Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+		Object.defineProperty(navigator, 'clipboard', {
+			value: { writeText: async (text: string) => void ((window as unknown as { copied: string }).copied = text) },
+			configurable: true
+		});
+	});
+	await page.getByRole('button', { name: 'مشاركة' }).click();
+	await expect(page.getByText('نسخ رقم الصفحة إلى الحافظة')).toBeVisible();
+	expect(await page.evaluate(() => (window as unknown as { copied: string }).copied)).toBe('الصفحة ٥٠ من ٦٠٤');
+});

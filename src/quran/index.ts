@@ -115,6 +115,7 @@ export {
 	decideAfterEnded,
 	buildAyahQueue,
 	connectListeningLog,
+	whenStarted,
 	playbackRates,
 	repeatModes
 } from './player/player.svelte';
@@ -130,10 +131,13 @@ export type {
 	StreamEntry,
 	LoopEntry,
 	LastListened,
-	ListeningEntry
+	ListeningEntry,
+	StartOutcome
 } from './player/player.svelte';
 export {
+	audioNoneText,
 	ayahAudioReady,
+	setAudioReady,
 	reciterTable,
 	fullSurahSetTable,
 	specialShelfTexts,

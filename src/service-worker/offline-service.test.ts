@@ -76,6 +76,9 @@ describe('precache list', () => {
 		['books/a.json', false],
 		['/adhkar/hisn-almuslim.json', false],
 		['mushaf/p/001.webp', false],
+		['/mushaf/layout.json', true],
+		['mushaf/boxes.json', true],
+		['mushaf/p/layout.json', false],
 		['_app/immutable/a.js.map', false],
 		['fonts/amiri.woff2', true],
 		['bookshelf.png', true]

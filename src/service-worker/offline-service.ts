@@ -11,8 +11,13 @@ export function offlineCacheNameFor(version: string): string {
 	return cachePrefix + version;
 }
 
+// The page layouts and word boxes are what a mushaf page is drawn from when its image is not on
+// the device, so they go in with the build; the page images and books wait for first use.
+const precachedPageData = /^mushaf\/(layout|boxes)\.json$/;
+
 export function isPrecachable(path: string): boolean {
 	const bare = path.replace(/^\//, '');
+	if (precachedPageData.test(bare)) return true;
 	return !/^(books|adhkar|mushaf)\//.test(bare) && !bare.endsWith('.map');
 }
 

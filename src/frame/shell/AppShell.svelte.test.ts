@@ -13,6 +13,7 @@ function player(over: Partial<MiniPlayerSource> = {}): MiniPlayerSource {
 		playing: false,
 		item: { surah: 2, ayah: 5 },
 		elapsed: 65,
+		failed: false,
 		surah: (n) => (n === 2 ? { name: 'البقرة', ayahCount: 286 } : undefined),
 		reciterName: () => 'القارئ',
 		toggle: vi.fn(),
@@ -135,6 +136,16 @@ describe('mini player bar', () => {
 			expect(mini(container)).toBeNull();
 			unmount();
 		}
+	});
+
+	it.each([
+		['an ayah', { item: { surah: 2, ayah: 5 } }, 'الآية ٥ من ٢٨٦، ١:٠٥'],
+		['a whole surah', { item: { surah: 2, ayah: 0 } }, 'السورة كاملة، ١:٠٥'],
+		['a failed item', { item: { surah: 2, ayah: 0 }, failed: true }, 'تعذر التشغيل — افتح المشغل لإعادة المحاولة'],
+		['a failed stream', { item: { surah: 0, ayah: 0, title: 'إذاعة' }, failed: true }, 'تعذر التشغيل — افتح المشغل لإعادة المحاولة']
+	] as const)('under %s reads %s', (_name, over, sub) => {
+		const { container } = render(AppShell, { path: '/', routeId: '/', player: player(over) });
+		expect(mini(container)!.querySelector('.sub')!.textContent).toBe(sub);
 	});
 
 	it('names a stream item by its title and artist and toggles through the player', async () => {

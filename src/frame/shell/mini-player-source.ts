@@ -6,6 +6,8 @@ export type MiniPlayerSource = {
 	readonly playing: boolean;
 	readonly item: MiniPlayerItem | null;
 	readonly elapsed: number;
+	/** The player stopped on its own: the item could not be played. */
+	readonly failed: boolean;
 	/** Name and ayah count of a surah, none when it cannot be found. */
 	surah(n: number): { name: string; ayahCount: number } | undefined;
 	reciterName(): string;
@@ -18,6 +20,7 @@ export const idlePlayer: MiniPlayerSource = {
 	playing: false,
 	item: null,
 	elapsed: 0,
+	failed: false,
 	surah: () => undefined,
 	reciterName: () => '',
 	toggle: () => {}

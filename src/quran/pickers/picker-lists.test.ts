@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { getSurahAyahTexts, loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
+import { staticQuranFiles } from '../text/node-files';
 import { ayahPickerNumbers, openingWords, pickerAyatText, surahPickerMatches } from './picker-lists';
 
 const names = (search: string) => surahPickerMatches(search).map((surah) => surah.name);
@@ -23,9 +25,29 @@ describe('the opening words of a row', () => {
 	it.each([
 		['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ الٓمٓ ذَٰلِكَ', 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ الٓمٓ'],
 		['  one\ttwo\n\nthree  ', 'one two three'],
+		['ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَ ۛ فِيهِ ۛ هُدٗى', 'ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَۛ فِيهِۛ'],
 		['', '']
 	])('of %j is %j', (text, expected) => {
 		expect(openingWords(text)).toBe(expected);
+	});
+});
+
+describe('the opening words of every ayah of the shipped text', () => {
+	const lonePauseMark = /(^|\s)[\u06D6-\u06DC]/u;
+	it('never hold a pause mark apart from its word, at the cut or before it', async () => {
+		setQuranFileFetcher(staticQuranFiles);
+		await loadQuranText();
+		const loose: string[] = [];
+		let rows = 0;
+		for (let surah = 1; surah <= 114; surah++) {
+			getSurahAyahTexts(surah).forEach((text, i) => {
+				rows++;
+				const preview = openingWords(text);
+				if (preview === '' || lonePauseMark.test(preview)) loose.push(`${surah}:${i + 1}`);
+			});
+		}
+		expect(rows).toBe(6236);
+		expect(loose).toEqual([]);
 	});
 });
 

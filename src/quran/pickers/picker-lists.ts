@@ -1,6 +1,7 @@
 // What the ayah and surah pickers list for a typed search, and the texts of their rows.
 import { countMessage, message, parseDigits, toArabicDigits } from '$texts';
 import { surahTable, type Surah } from '../surah-table';
+import { attachPauseMarks } from '../text/display';
 import { normalizeArabic } from '../text/folding';
 
 const openingWordCount = 5;
@@ -19,9 +20,12 @@ export function ayahPickerNumbers(min: number, max: number, search: string): num
 	return numbers;
 }
 
-/** The first five pieces of an ayah's text, split at any run of white space. */
+/**
+ * The first five words of an ayah's text, split at any run of white space. A pause mark rides on
+ * the word before it, so the cut never leaves one standing alone on an empty base.
+ */
 export function openingWords(text: string): string {
-	return text
+	return attachPauseMarks(text)
 		.split(/\s+/u)
 		.filter((word) => word !== '')
 		.slice(0, openingWordCount)

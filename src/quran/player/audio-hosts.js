@@ -1,7 +1,8 @@
 // Where recitation audio comes from. Every host is a build setting (VITE_ZAYLO_AYAH_AUDIO_HOST,
 // VITE_ZAYLO_RADIO_HOST, VITE_ZAYLO_SET_AUDIO_HOST, VITE_ZAYLO_SPECIAL_AUDIO_HOST); none is built
-// in, so an unset host leaves addresses on the app's own origin, where they fail and the player
-// offers another reciter. Plain JavaScript so the content policy reads the settings the same way.
+// in. The voices of an unset host are not set up: the player queues nothing for them, and the
+// screens say which kind of listening this build lacks (per ayah, whole surahs, or all of it).
+// Plain JavaScript so the content policy reads the settings the same way.
 
 /** @param {string} host */
 function isLoopback(host) {

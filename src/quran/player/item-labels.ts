@@ -23,3 +23,15 @@ export function queueRowTitle(item: QueueItem): string {
 export function queueCountLine(current: QueueItem, next: readonly QueueItem[]): string {
 	return countMessage(current.ayah > 0 ? 'ayat' : 'surahs', next.length);
 }
+
+/** A stream item: a radio station or the live broadcast, heard in its own voice. */
+export const isStreamItem = (item: QueueItem): boolean => item.setId === 'stream';
+
+/**
+ * The voice a listener hears in the item: a stream's own artist (its title when it names none),
+ * never the chosen reciter; else the voice the player names (a set's reciter, or the chosen one).
+ */
+export function heardVoiceName(item: QueueItem, voiceName: string): string {
+	if (!isStreamItem(item)) return voiceName;
+	return item.artist || item.title || '';
+}

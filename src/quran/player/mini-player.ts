@@ -16,6 +16,9 @@ export const playerMiniSource: MiniPlayerSource = {
 	get elapsed() {
 		return playerState.elapsed;
 	},
+	get failed() {
+		return playerState.error !== null;
+	},
 	surah(n) {
 		const surah = findSurah(n);
 		return surah ? { name: surah.name, ayahCount: surah.ayahCount } : undefined;

@@ -39,6 +39,8 @@ export type AfterEnded = { kind: 'repeat' } | { kind: 'next'; index: number } | 
 export type FullSurahAnswer = 'unknown' | 'missing' | 'unavailable' | 'ok';
 export type StreamEntry = { surah?: number; url: string; title?: string; artist?: string };
 export type LoopEntry = { surah: number; ayah: number };
+/** How the start of the current queue ended: its first item sounded, it failed, or another start took over. */
+export type StartOutcome = 'started' | 'failed' | 'replaced';
 /** The device value `listening`: what was made current last. */
 export type LastListened = { surah: number; ayah: number; reciterId: string; updatedAt: string };
 export type ListeningEntry = Omit<ReadingSession, 'id' | 'startedAt'>;
@@ -105,6 +107,16 @@ export function createPlayer(deps: PlayerDeps) {
 	let listenedMs = 0;
 	let stretchStart: number | null = null;
 	let logListening: (entry: ListeningEntry) => void = () => {};
+	// Screens that asked for a start wait here to hear how it went before they announce it.
+	let startWaiters: ((outcome: StartOutcome) => void)[] = [];
+	let started = false;
+
+	function settleStart(outcome: StartOutcome): void {
+		if (outcome === 'started') started = true;
+		const waiting = startWaiters;
+		startWaiters = [];
+		for (const done of waiting) done(outcome);
+	}
 
 	const backend = deps.createBackend({
 		onTime(elapsed, duration) {
@@ -234,6 +246,7 @@ export function createPlayer(deps: PlayerDeps) {
 			setPlaying(false);
 			s.error = 'offline';
 			publishNowPlaying();
+			settleStart('failed');
 			return;
 		}
 		loadCurrentItem(mine, autoplay);
@@ -256,6 +269,7 @@ export function createPlayer(deps: PlayerDeps) {
 		if (ok) {
 			failures = 0;
 			publishNowPlaying();
+			settleStart('started');
 		} else {
 			countLoadFailure(mine, thisAttempt);
 		}
@@ -274,6 +288,7 @@ export function createPlayer(deps: PlayerDeps) {
 		setPlaying(false);
 		s.error = 'switch';
 		publishNowPlaying();
+		settleStart('failed');
 	}
 
 	function onEnded(): void {
@@ -298,8 +313,21 @@ export function createPlayer(deps: PlayerDeps) {
 	}
 
 	function startQueue(queue: QueueItem[], index: number): void {
+		settleStart('replaced');
+		started = false;
 		s.queue = queue;
 		goToQueueIndex(index);
+	}
+
+	/**
+	 * Settles once the queue started last has sounded its first load, or has failed (offline, or
+	 * three failed attempts); 'replaced' when another start or a stop came first.
+	 */
+	function whenStarted(): Promise<StartOutcome> {
+		if (s.queue.length === 0) return Promise.resolve('replaced');
+		if (started) return Promise.resolve('started');
+		if (s.error !== null) return Promise.resolve('failed');
+		return new Promise((done) => startWaiters.push(done));
 	}
 
 	function playSurahFrom(surah: number, from: number): boolean {
@@ -468,6 +496,7 @@ export function createPlayer(deps: PlayerDeps) {
 		s.sleepAt = null;
 		cancelSleep();
 		deps.publisher.clear();
+		settleStart('replaced');
 	}
 
 	const view = {
@@ -515,6 +544,7 @@ export function createPlayer(deps: PlayerDeps) {
 		playFullSurah,
 		playStreams,
 		playAyahLoop,
+		whenStarted,
 		togglePlayback,
 		playNext,
 		playPrevious,
@@ -553,6 +583,7 @@ export const {
 	playFullSurah,
 	playStreams,
 	playAyahLoop,
+	whenStarted,
 	togglePlayback,
 	playNext,
 	playPrevious,

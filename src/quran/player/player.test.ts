@@ -376,6 +376,40 @@ describe('failures', () => {
 	});
 });
 
+describe('how a start went', () => {
+	it.each([
+		['a first load that sounds', true, true, 'started'],
+		['three failed loads', false, true, 'failed'],
+		['no network', true, false, 'failed']
+	] as const)('%s settles it as %s', async (_name, loads, network, outcome) => {
+		const player = makePlayer();
+		backend.loadAnswer = () => loads;
+		online = network;
+		player.playFullSurah(fullSet.id, 18);
+		let heard: string | null = null;
+		void player.whenStarted().then((value) => (heard = value));
+		expect(heard).toBeNull();
+		await settle();
+		expect(heard).toBe(outcome);
+	});
+
+	it('a newer start or a stop replaces one still under way; asked after the start it answers at once', async () => {
+		const player = makePlayer();
+		let answer: (ok: boolean) => void = () => {};
+		backend.loadAnswer = () => new Promise<boolean>((done) => (answer = done));
+		player.playSurahFrom(1, 1);
+		const first = player.whenStarted();
+		player.playSurahFrom(2, 1);
+		expect(await first).toBe('replaced');
+		const second = player.whenStarted();
+		answer(true);
+		expect(await second).toBe('started');
+		expect(await player.whenStarted()).toBe('started');
+		player.stopPlayback();
+		expect(await player.whenStarted()).toBe('replaced');
+	});
+});
+
 describe('without network outside the phone shell', () => {
 	it('going to an item never calls the backend and sets offline; toggling tries again', async () => {
 		const player = makePlayer();

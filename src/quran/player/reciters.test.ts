@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { audioMediaOrigins, cleanHost, readAudioHosts } from './audio-hosts';
 import {
+	audioNoneText,
 	buildAyahAudioUrl,
 	buildFullSurahSetTable,
 	buildFullSurahUrl,
@@ -10,6 +11,7 @@ import {
 	listMissingSurahs,
 	listSetsOnShelf,
 	nextReciterId,
+	reciterBitRate,
 	reciterTable,
 	setCountLine,
 	specialShelfTexts
@@ -138,5 +140,24 @@ describe('audio hosts', () => {
 		expect(
 			audioMediaOrigins({ VITE_ZAYLO_AYAH_AUDIO_HOST: 'https://a.test/x', VITE_ZAYLO_SET_AUDIO_HOST: 'https://a.test', VITE_ZAYLO_RADIO_HOST: 'ftp://r.test' })
 		).toEqual(['https://a.test']);
+	});
+});
+
+describe('what a build without a host says', () => {
+	it.each([
+		['ayah', false, false, 'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.'],
+		['set', false, false, 'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.'],
+		['ayah', false, true, 'التلاوة آية بآية غير مهيأة في هذه النسخة — يمكنك الاستماع إلى السور كاملة.'],
+		['set', true, false, 'تلاوة السور كاملة غير مهيأة في هذه النسخة — اختر قارئا آية بآية.']
+	] as const)('for a %s voice with the ayah host %s and a set host %s', (kind, ayah, set, text) => {
+		expect(audioNoneText(kind, { ayah, set })).toBe(text);
+	});
+
+	it.each([
+		['https://a.example/data/Hamza_Alnoor_128kbps/', 128],
+		['https://a.example/data/Yasin_Alfajr_64kbps/', 64],
+		['https://a.example/data/plain/', null]
+	])('the folder %s names the bit rate %s', (base, rate) => {
+		expect(reciterBitRate({ base })).toBe(rate);
 	});
 });

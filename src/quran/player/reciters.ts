@@ -152,3 +152,21 @@ export function setCountLine(set: Pick<FullSurahSet, 'surahs'>): string {
 	const rest = missing > 0 ? message('player_setMissing', { n: toArabicDigits(missing) }) : message('player_setFull');
 	return `${held}، ${rest}`;
 }
+
+/** Whether any whole-surah set can sound in this build. */
+export const setAudioReady: boolean = fullSurahSetTable.some((set) => set.ready);
+
+/**
+ * What to say when a voice of the given kind cannot sound in this build: that nothing can be
+ * heard when no host is set at all, else that this kind is not set up while the other is.
+ */
+export function audioNoneText(kind: 'ayah' | 'set', hosts = { ayah: ayahAudioReady, set: setAudioReady }): string {
+	if (!hosts.ayah && !hosts.set) return message('player_audioNone');
+	return message(kind === 'ayah' ? 'player_ayahNone' : 'player_setNone');
+}
+
+/** The bit rate a reciter's folder names, when it names one. */
+export function reciterBitRate(reciter: Pick<Reciter, 'base'>): number | null {
+	const found = /_(\d+)kbps\/$/.exec(reciter.base);
+	return found ? Number(found[1]) : null;
+}

@@ -34,14 +34,23 @@ async function settle() {
 }
 
 describe('which view', () => {
-	it.each([
-		['nothing is current', () => {}],
-		['a live stream (surah 0) is current', () => playStreams([{ url: 'https://r.test/live', title: 'بث', artist: 'إذاعة' }])]
-	])('the idle view with its wird button while %s', (_, start) => {
-		start();
+	it('the idle view with its wird button while nothing is current', () => {
 		render(PlayerScreen);
 		expect(screen.getByText('لا تلاوة قيد التشغيل الآن — افتح سورة واضغط «استمع للسورة».')).toBeTruthy();
 		expect(screen.getByRole('button', { name: 'استمع لورد اليوم' })).toBeTruthy();
+	});
+
+	it('a live stream (surah 0) shows as playing, with its title, its voice and a pause control', async () => {
+		playStreams([{ url: 'https://r.test/live', title: 'بث تجريبي', artist: 'إذاعة تجريبية' }]);
+		render(PlayerScreen);
+		await settle();
+		expect(screen.queryByText(/لا تلاوة قيد التشغيل/)).toBeNull();
+		expect(screen.getByRole('heading', { name: 'بث تجريبي' })).toBeTruthy();
+		expect(screen.getAllByText('بث مباشر').length).toBeGreaterThan(0);
+		expect(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeTruthy();
+		expect(screen.getByText('لا تلاوة بعد هذه في القائمة.')).toBeTruthy();
+		// The chosen reciter is not the voice heard.
+		expect(screen.queryByText('يتلى الآن')).toBeNull();
 	});
 
 	it('the wird button plays the day\'s portion from the reading position to the end of its surah', async () => {
@@ -109,6 +118,18 @@ describe('errors', () => {
 		await fireEvent.click(within(alert).getByRole('button', { name: 'الانتقال إلى قارئ آخر' }));
 		await settle();
 		expect(screen.queryByRole('alert')).toBeNull();
+	});
+
+	it('a live stream that fails offers no reciter to stand in for it, and says so', async () => {
+		play.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
+		playStreams([{ url: 'https://r.test/live', title: 'بث تجريبي', artist: 'إذاعة تجريبية' }]);
+		render(PlayerScreen);
+		await settle();
+		expect(playerState.error).toBe('switch');
+		const alert = screen.getByRole('alert');
+		expect(alert.textContent).toContain('ولا تلاوة أخرى تحل محلها هنا');
+		expect(within(alert).queryByRole('button', { name: 'الانتقال إلى قارئ آخر' })).toBeNull();
+		expect(within(alert).getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
 	});
 
 	it('offline offers only the retry', async () => {

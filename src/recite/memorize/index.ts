@@ -23,6 +23,7 @@ export {
 	updateMemoMastery,
 	memoWordView,
 	createMemoAyahViews,
+	pauseMarksAfterTokens,
 	showsAyahMarker,
 	nextExpectedPhrase,
 	ayahScore,

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackedAyah, WordCheck } from '../tracking';
+import { attachPauseMarks, getSurahAyahTexts, loadQuranText, setQuranFileFetcher } from '$quran';
+import { staticQuranFiles } from '$quran/text/node-files';
+import { createRecitationTracking, type TrackedAyah, type WordCheck } from '../tracking';
 import {
 	countLearnedWords,
 	createMemoAyahViews,
+	pauseMarksAfterTokens,
 	type MemoPageState,
 	isWordLearned,
 	memoStatusKey,
@@ -173,5 +176,26 @@ describe('createMemoAyahViews', () => {
 		const before = views(first, page);
 		const after = views(first, { ...page, ...change });
 		expect([0, 1, 2].filter((i) => after[i] !== before[i])).toEqual(changed);
+	});
+});
+
+describe('the pause marks shown on the memorise page', () => {
+	it('rides each mark on the word before it', () => {
+		expect(pauseMarksAfterTokens('ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَ ۛ فِيهِ ۛ هُدٗى لِّلۡمُتَّقِينَ')).toEqual(['', '', '', 'ۛ', '', 'ۛ', '', '', '']);
+	});
+
+	it('gives back every ayah of the shipped text whole: its tracked words with their marks', async () => {
+		setQuranFileFetcher(staticQuranFiles);
+		await loadQuranText();
+		const differ: string[] = [];
+		for (let surah = 1; surah <= 114; surah++) {
+			getSurahAyahTexts(surah).forEach((text, i) => {
+				const [ayah] = createRecitationTracking([{ surah, ayah: i + 1, text }]).ayahs;
+				const marks = pauseMarksAfterTokens(text);
+				const shown = ayah.words.map((w, k) => w.word + marks[ayah.tokenIndex[k]]).join(' ');
+				if (shown !== attachPauseMarks(text)) differ.push(`${surah}:${i + 1}`);
+			});
+		}
+		expect(differ).toEqual([]);
 	});
 });

@@ -1,6 +1,7 @@
 // What the memorise page shows of each word, and the per-word mastery that lets words recited
 // right in two sessions fade from the progressive view.
 import type { RecitePhase, ReciteListening, PauseReason } from '../session.svelte';
+import { tokenizeWords } from '../matching';
 import type { RecitationTracking, TrackedAyah, WordCheck } from '../tracking';
 
 export const memoViewModes = ['progressive', 'hidden', 'dimmed'] as const;
@@ -209,4 +210,22 @@ const geminiProblems = ['auth', 'busy', 'denied', 'error', 'model', 'nokey', 'of
 export function smartProblemKey(problem: string): `memo_gemini_${(typeof geminiProblems)[number]}` {
 	const known = geminiProblems.find((code) => code === problem);
 	return `memo_gemini_${known ?? 'error'}`;
+}
+
+const pauseMarkToken = /^[\u06D6-\u06DC]+$/u;
+
+/**
+ * For each whitespace token of an ayah's text (the tokens a tracked word's `tokenIndex` counts),
+ * the pause marks printed right after it. They are not heard, so they are no tracked words, but
+ * the page shows them on the word they follow.
+ */
+export function pauseMarksAfterTokens(text: string): string[] {
+	const tokens = tokenizeWords(text);
+	const marks = tokens.map(() => '');
+	let word = -1;
+	tokens.forEach((token, index) => {
+		if (pauseMarkToken.test(token) && word >= 0) marks[word] += token;
+		else word = index;
+	});
+	return marks;
 }

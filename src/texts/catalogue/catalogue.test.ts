@@ -186,11 +186,11 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 138, khatma: 104, report: 91, memo: 89, sources: 92, hifz: 58, mosque: 59,
-	studio: 55, player: 53, journeys: 49, library: 54, rule: 47, surah: 44, today: 44, reminders: 46,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 27,
+	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 44, reminders: 46,
+	adhkar: 43, progress: 40, rooms: 40, mushaf: 37, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 27,
 	own: 26, admin: 25, widget: 23, companion: 25, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
-	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
+	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 10, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
 	handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2, qcf: 2, quran: 2,
 	tools: 2, import: 1, tag: 1
@@ -260,7 +260,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2028);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2042);
 	});
 
 	it('holds each key in one area only', () => {
