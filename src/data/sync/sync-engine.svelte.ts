@@ -42,7 +42,15 @@ export interface SyncTable<Row extends object = Record<string, unknown>> {
 	get(id: string): (Row & StoredSyncRow) | undefined;
 	upsert(row: Row): void;
 	remove(id: string): void;
-	write(upserts: readonly Row[], removals: readonly string[]): void;
+	/**
+	 * With `existing`, the rows are records that already exist elsewhere (the earlier version's,
+	 * a guest's) and keep their texts at any length.
+	 */
+	write(upserts: readonly Row[], removals: readonly string[], options?: WriteOptions): void;
+}
+
+export interface WriteOptions {
+	existing?: boolean;
 }
 
 export interface SyncEngineOptions {
@@ -161,6 +169,29 @@ function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unkno
 	}
 	if (unreadable.length > 0) log(`${unreadable.length} stored rows of ${table} failed their check and are left out`);
 	return rows;
+}
+
+/** The row with every long text that the stored row holds unchanged at the same place emptied. */
+function withoutKeptTexts(value: unknown, stored: unknown): unknown {
+	if (typeof value === 'string') return value.length > dataLimits.shortText && value === stored ? '' : value;
+	if (Array.isArray(value)) return value.map((item, index) => withoutKeptTexts(item, Array.isArray(stored) ? stored[index] : undefined));
+	if (!isRecord(value)) return value;
+	const out: Record<string, unknown> = {};
+	for (const [field, item] of Object.entries(value)) out[field] = withoutKeptTexts(item, isRecord(stored) ? stored[field] : undefined);
+	return out;
+}
+
+/**
+ * The check of a written row. The text caps hold for what is typed now: a long text the record
+ * already held (an earlier build had no caps) may be written again unchanged.
+ */
+function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRow | undefined, existing: boolean) {
+	const capped = checkRow(name, row);
+	if (capped.ok) return capped;
+	const open = checkRow(name, row, { existing: true });
+	if (!open.ok) return capped;
+	if (existing) return open;
+	return stored && checkRow(name, withoutKeptTexts(row, stored)).ok ? open : capped;
 }
 
 function isLive(row: StoredSyncRow): boolean {
@@ -331,9 +362,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}, delay);
 	}
 
-	function batchWrite(name: SyncTableName, upserts: readonly object[], removals: readonly string[]): void {
+	function batchWrite(name: SyncTableName, upserts: readonly object[], removals: readonly string[], options: WriteOptions = {}): void {
 		const cleaned = upserts.map((row) => {
-			const result = checkRow(name, row);
+			const id = isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number') ? String(row.id).toLowerCase() : null;
+			const stored = id === null ? undefined : tableOf(name).rows.get(id);
+			const result = checkWrittenRow(name, row, stored, options.existing === true);
 			if (!result.ok) throw new Error(`invalid ${name}.${result.field}`);
 			const { updatedAt: _updated, deletedAt: _deleted, ...own } = plainCopy(result.value) as Record<string, unknown>;
 			return own as SyncRow;
@@ -411,7 +444,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			},
 			upsert: (row) => batchWrite(name, [row], []),
 			remove: (id) => batchWrite(name, [], [id]),
-			write: (upserts, removals) => batchWrite(name, upserts, removals)
+			write: (upserts, removals, options) => batchWrite(name, upserts, removals, options)
 		};
 	}
 
@@ -425,7 +458,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			const id = String(row.id);
 			if (skip.has(id) || (only && !only.has(id))) continue;
 			const deleted = row.deletedAt !== null && row.deletedAt !== undefined;
-			if (!deleted && !checkRow(name as SyncTableName, row).ok) continue;
+			if (!deleted && !checkRow(name as SyncTableName, row, { existing: true }).ok) continue;
 			accepted.set(id, { ...row, id } as StoredSyncRow);
 		}
 		if (accepted.size === 0) return 0;

@@ -38,7 +38,7 @@ const ownKeys = `
 	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
 	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
 	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
-	hub_title import_done(toWhere,count) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
+	hub_title import_done(toWhere,count) import_left(count) import_partial(toWhere,count,left) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
 	intro_t1a intro_t1b intro_t2a intro_t2b intro_t3a intro_t3b more_about more_aboutSub more_adhkar
 	more_adhkarSub more_prayer more_prayerSub more_radio more_radioSub more_settings more_settingsSub more_sub
 	more_title more_today more_tools nav_hifz nav_more nav_mushaf nav_progress nav_recite nav_settings nav_today
@@ -192,7 +192,7 @@ const prefixCounts: Record<string, number> = {
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
 	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2,
-	qcf: 2, quran: 2, tools: 2, import: 1, tag: 1
+	qcf: 2, quran: 2, tools: 2, import: 3, tag: 1
 };
 
 const expected = new Map(
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2010);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2012);
 	});
 
 	it('holds each key in one area only', () => {

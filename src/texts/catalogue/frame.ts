@@ -156,6 +156,8 @@ export default {
 	hub_title: 'الحفظ والتلاوة',
 
 	import_done: 'نقلت بياناتك من النسخة السابقة {toWhere}: {count}.',
+	import_left: 'تعذر نقل {count} من النسخة السابقة، وما زالت محفوظة على هذا الجهاز كما كانت.',
+	import_partial: 'نقلت بياناتك من النسخة السابقة {toWhere}: {count}، وتعذر نقل {left} وما زالت محفوظة كما كانت.',
 
 	intro_begin: 'ابدأ الآن',
 	intro_next: 'التالي',
