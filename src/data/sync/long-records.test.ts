@@ -43,13 +43,15 @@ describe('long records from before the text caps', () => {
 		expect(engine.unreadable).toEqual([]);
 	});
 
-	it('an edit that keeps the long note is stored; a new note over the cap is refused', async () => {
+	it('an edit that keeps or shortens the long note is stored; a note that grows past the cap is refused', async () => {
 		const store = await storeWith('guest');
 		const engine = await createSyncEngine({ store, api: async () => ({}), scope: 'guest', canSend: () => false, channel: quiet });
 		const bookmarks = engine.table('bookmarks');
 		const stored = bookmarks.get(uuid(1))!;
 		bookmarks.upsert({ ...stored, createdAt: '2026-02-01T00:00:00.000Z' });
 		expect(bookmarks.get(uuid(1))).toMatchObject({ note: stored.note, createdAt: '2026-02-01T00:00:00.000Z' });
+		bookmarks.upsert({ ...stored, note: stored.note!.slice(100) });
+		expect(bookmarks.get(uuid(1))?.note).toHaveLength(5900);
 		expect(() => bookmarks.upsert({ ...stored, note: `${stored.note}ز` })).toThrow('invalid bookmarks.note');
 		expect(() => bookmarks.upsert({ id: uuid(9), surah: 1, ayah: 1, note: 'ن'.repeat(dataLimits.noteText + 1), createdAt: at })).toThrow(
 			'invalid bookmarks.note'

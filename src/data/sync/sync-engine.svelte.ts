@@ -171,9 +171,9 @@ function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unkno
 	return rows;
 }
 
-/** The row with every long text that the stored row holds unchanged at the same place emptied. */
+/** The row with every long text emptied that is no longer than the stored row's text at the same place. */
 function withoutKeptTexts(value: unknown, stored: unknown): unknown {
-	if (typeof value === 'string') return value.length > dataLimits.shortText && value === stored ? '' : value;
+	if (typeof value === 'string') return value.length > dataLimits.shortText && typeof stored === 'string' && value.length <= stored.length ? '' : value;
 	if (Array.isArray(value)) return value.map((item, index) => withoutKeptTexts(item, Array.isArray(stored) ? stored[index] : undefined));
 	if (!isRecord(value)) return value;
 	const out: Record<string, unknown> = {};
@@ -182,8 +182,8 @@ function withoutKeptTexts(value: unknown, stored: unknown): unknown {
 }
 
 /**
- * The check of a written row. The text caps hold for what is typed now: a long text the record
- * already held (an earlier build had no caps) may be written again unchanged.
+ * The check of a written row. The text caps hold for what is typed now: a text of a record that
+ * an earlier build stored without caps may be written again at up to the length it had.
  */
 function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRow | undefined, existing: boolean) {
 	const capped = checkRow(name, row);
