@@ -696,6 +696,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 					view.full = true;
 					const growing = batch.filter((entry) => 'upsert' in entry);
 					if (growing.length === 0) return;
+					// One at a time, as many rows go as there is room for.
+					if (batch.length > 1) {
+						limit = 1;
+						continue;
+					}
 					log(`the account is full; ${growing.length} rows of ${name} stay on this device`);
 					for (const entry of growing) await hold(scope, name, entryId(entry), true);
 					const leaving = new Set(growing.map((entry) => entry.key));

@@ -21,7 +21,7 @@ const ownKeys = `
 	place_account_where place_account_whose place_account_to place_account_from
 	place_device_where place_device_whose place_device_to place_device_from
 	about_body about_credit about_developer about_pagesNotice about_privacy about_sources about_tagline
-	about_title about_version(version) about_design account_failed account_google account_loadFailed
+	about_title about_version(version) about_design account_failed account_full account_google account_loadFailed
 	account_loading account_merged(n) account_notConfigured account_offline account_privacy account_retry
 	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
 	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportShared
@@ -188,7 +188,7 @@ const prefixCounts: Record<string, number> = {
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
+	verse: 18, decisions: 16, session: 16, welcome: 16, account: 16, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
 	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2012);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2013);
 	});
 
 	it('holds each key in one area only', () => {
