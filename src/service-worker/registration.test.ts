@@ -11,11 +11,6 @@ function fakeContainer(controlled: boolean) {
 	};
 }
 
-function fakePage() {
-	const target = new EventTarget();
-	return { addEventListener: target.addEventListener.bind(target), navigate: () => target.dispatchEvent(new Event('hashchange')) };
-}
-
 describe('registerOfflineService', () => {
 	it.each([
 		['a page that had a controller reloads at the next navigation after a change', true, 1, 1, 1],
@@ -26,11 +21,10 @@ describe('registerOfflineService', () => {
 		['a navigation before any newer build reloads nothing', true, 0, 2, 0]
 	])('%s', (_name, controlled, changes, navigations, reloads) => {
 		const container = fakeContainer(controlled);
-		const page = fakePage();
 		const reload = vi.fn();
-		registerOfflineService(container, '/service-worker.js', { type: 'classic' }, reload, page);
+		const handle = registerOfflineService(container, '/service-worker.js', { type: 'classic' }, reload);
 		for (let n = 0; n < changes; n++) container.change();
-		for (let n = 0; n < navigations; n++) page.navigate();
+		for (let n = 0; n < navigations; n++) handle.navigated();
 		expect(reload).toHaveBeenCalledTimes(reloads);
 		expect(container.register).toHaveBeenCalledWith('/service-worker.js', { type: 'classic' });
 	});

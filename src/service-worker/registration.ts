@@ -1,7 +1,11 @@
 // The page's side of the offline service: its registration and the move to a newer build.
 
 type Container = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener' | 'register'>;
-type Page = { addEventListener(type: 'hashchange', listener: () => void): void };
+
+export interface OfflineServiceHandle {
+	/** Called at every move to another screen: a newer build waiting takes over there. */
+	navigated(): void;
+}
 
 /**
  * Registers the offline service. A page that started without a controller takes the first one
@@ -9,7 +13,7 @@ type Page = { addEventListener(type: 'hashchange', listener: () => void): void }
  * then moves to it by one reload at its next navigation, never at once, so that nothing the user
  * is typing is lost; until then the old build's files stay in the cache for it.
  */
-export function registerOfflineService(container: Container, url: string, options: RegistrationOptions, reload: () => void, page: Page): void {
+export function registerOfflineService(container: Container, url: string, options: RegistrationOptions, reload: () => void): OfflineServiceHandle {
 	let controlled = container.controller !== null;
 	let waiting = false;
 	let reloaded = false;
@@ -18,13 +22,14 @@ export function registerOfflineService(container: Container, url: string, option
 			controlled = true;
 			return;
 		}
-		if (waiting) return;
 		waiting = true;
-		page.addEventListener('hashchange', () => {
-			if (reloaded) return;
-			reloaded = true;
-			reload();
-		});
 	});
 	container.register(url, options).catch(() => {});
+	return {
+		navigated() {
+			if (!waiting || reloaded) return;
+			reloaded = true;
+			reload();
+		}
+	};
 }
