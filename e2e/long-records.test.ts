@@ -42,8 +42,8 @@ test('rows an earlier build stored with long texts show on their screens, and a 
 	await page.screenshot({ path: '/work/shots/i28/long-records-mood.png' });
 	await main(page).getByRole('button', { name: 'حفظ' }).click();
 	await expect(page.getByText('تم تسجيل مزاجك. أهلا بك في أي وقت.')).toBeVisible();
-	await page.reload();
-	await go(page, '#/mood');
+	await expect(page).not.toHaveURL(/#\/mood/);
+	await page.goto('/#/mood');
 	// Saving trims the note's ends; every letter of it stays.
 	await expect(main(page).getByRole('textbox')).toHaveValue(moodNote.trim());
 });
