@@ -38,17 +38,20 @@ test('after the offline service has installed, an offline reload still shows the
 	await context.setOffline(false);
 });
 
-test("a newer build's service deletes the older build's cache and leaves the pack cache alone", async ({ page }) => {
+test("a newer build's service deletes builds older than the one before it and leaves the pack cache alone", async ({ page }) => {
 	await page.goto('/');
 	// What an earlier build and the web pack store leave behind.
 	await page.evaluate(async () => {
+		await (await caches.open('zaylo-900')).put('/old', new Response('older build'));
 		await (await caches.open('zaylo-1000')).put('/old', new Response('old build'));
 		await (await caches.open('zaylo-packs-v1')).put('/packs/tafsir/index.json', new Response('pack'));
 		await (await caches.open('someone-else')).put('/x', new Response('x'));
 	});
 	await installWorker(page);
-	await expect.poll(() => cacheNames(page)).not.toContain('zaylo-1000');
+	await expect.poll(() => cacheNames(page)).not.toContain('zaylo-900');
 	const names = await cacheNames(page);
+	// The newest earlier build stays for a page that may still run it.
+	expect(names).toContain('zaylo-1000');
 	expect(names).toContain('zaylo-packs-v1');
 	expect(names).toContain('someone-else');
 	const pack = await page.evaluate(async () => (await (await caches.open('zaylo-packs-v1')).match('/packs/tafsir/index.json'))?.text());

@@ -45,8 +45,15 @@ test('on a full disk a mood and a font size show the not-saved notice, and the s
 
 	await go(page, '#/mood');
 	await main(page).getByRole('radio', { name: 'ممتن' }).click();
+	await main(page).getByRole('textbox').fill('ملاحظة لا تضيع');
 	await main(page).getByRole('button', { name: 'حفظ' }).click();
 	await expect(page.getByText(notSaved, { exact: true })).toBeVisible();
+	// The form stays as the user left it, to try again; nothing was stored.
+	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
+	await expect(main(page).getByRole('textbox')).toHaveValue('ملاحظة لا تضيع');
+	await page.screenshot({ path: '/work/shots/i28/full-disk-mood-kept.png' });
+	await page.reload();
+	await shellReady(page);
 	await go(page, '#/mood');
 	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'false');
 

@@ -1,6 +1,6 @@
 // Serves the built app from build/ on 127.0.0.1. Used by `npm start` and the browser tests.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const types = {
@@ -45,6 +45,13 @@ function entryPolicy(base) {
 export function serve({ root = 'build', port = 4173, host = '127.0.0.1' } = {}) {
 	const base = resolve(root);
 	const policy = entryPolicy(base);
+	// Links are followed only to files that really lie under the root's own real place.
+	const realBase = realpath(base).catch(() => base);
+	/** @param {string} path */
+	const insideRoot = async (path) => {
+		const [real, rootReal] = await Promise.all([realpath(path).catch(() => null), realBase]);
+		return real !== null && (real === rootReal || real.startsWith(rootReal + sep));
+	};
 	const server = createServer(async (req, res) => {
 		try {
 			res.setHeader('x-content-type-options', 'nosniff');
@@ -76,8 +83,12 @@ export function serve({ root = 'build', port = 4173, host = '127.0.0.1' } = {}) 
 				res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
 				return;
 			}
+			if (!(await insideRoot(path))) {
+				res.writeHead(403).end();
+				return;
+			}
 			const body = await readFile(path);
-			const headers = { 'content-type': types[extname(path)] ?? 'application/octet-stream' };
+			const headers = { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'content-length': String(body.length) };
 			if (path.endsWith('service-worker.js') || path.endsWith('.html')) headers['cache-control'] = 'no-cache';
 			res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
 		} catch {

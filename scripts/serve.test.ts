@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,10 @@ beforeAll(() => {
 	writeFileSync(join(folder, 'buildB', 'secret.txt'), 'not for the web');
 	mkdirSync(join(folder, 'plain'));
 	writeFileSync(join(folder, 'plain', 'index.html'), '<html></html>');
+	// Links inside the root: one to a file outside it, one to a folder outside, one to a file inside.
+	symlinkSync(join(folder, 'buildB', 'secret.txt'), join(folder, 'build', 'linked-secret.txt'));
+	symlinkSync(join(folder, 'buildB'), join(folder, 'build', 'linked-folder'));
+	symlinkSync(join(folder, 'build', 'app.js'), join(folder, 'build', 'linked-app.js'));
 });
 
 afterAll(async () => {
@@ -52,6 +56,10 @@ describe('static server', () => {
 		['a file', 200, '/app.js', 'GET'],
 		['a file, headers only', 200, '/app.js', 'HEAD'],
 		['a missing file', 404, '/nothing.js', 'GET'],
+		['a link to a file outside the root', 403, '/linked-secret.txt', 'GET'],
+		['a link to a file outside the root, headers only', 403, '/linked-secret.txt', 'HEAD'],
+		['a file in a linked folder outside the root', 403, '/linked-folder/secret.txt', 'GET'],
+		['a link to a file inside the root', 200, '/linked-app.js', 'GET'],
 		['a sibling folder whose name starts with the root', 403, '/..%2fbuildB/secret.txt', 'GET'],
 		['a parent folder by encoded dots and slash', 403, '/%2e%2e%2fbuildB%2fsecret.txt', 'GET'],
 		['a cut percent sign', 400, '/app%2.js', 'GET'],
@@ -72,6 +80,13 @@ describe('static server', () => {
 			'x-frame-options': 'SAMEORIGIN',
 			'content-security-policy': `${pagePolicy}; frame-ancestors 'self'`
 		});
+	});
+
+	it.each(['GET', 'HEAD'])('%s of a file sends its length', async (method) => {
+		const server = await start(join(folder, 'build'));
+		const answer = await ask(server, '/app.js', method);
+		expect(answer.headers['content-length']).toBe(String(Buffer.byteLength('export {};')));
+		expect(answer.body).toBe(method === 'HEAD' ? '' : 'export {};');
 	});
 
 	it('sends only the frame policy for a page without a policy of its own', async () => {

@@ -2,7 +2,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { signToken, verifyToken } from './tokens.mjs';
 
 export const tableNames = [
@@ -119,6 +119,49 @@ function parseUserData(text) {
 	return data;
 }
 
+// How far ahead of the last time handed out the kept mark stands, so that most requests write nothing.
+const stampMarkAheadMs = 60 * 1000;
+
+/**
+ * The kept mark of the highest time handed out; 0 without one.
+ * @param {string | null} file
+ * @param {(line: string) => void} log
+ */
+function readStampMark(file, log) {
+	if (!file) return 0;
+	try {
+		const value = JSON.parse(readFileSync(file, 'utf8'))?.upTo;
+		return Number.isSafeInteger(value) && value > 0 ? value : 0;
+	} catch (error) {
+		if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') log(`stamp mark ${file} cannot be read: ${/** @type {Error} */ (error).message}`);
+		return 0;
+	}
+}
+
+/**
+ * Writes the mark whole or not at all; a failed write is logged, and answers go on.
+ * @param {string} file
+ * @param {number} upTo
+ * @param {(line: string) => void} log
+ */
+function writeStampMark(file, upTo, log) {
+	const temp = `${file}.${process.pid}.tmp`;
+	try {
+		mkdirSync(dirname(file), { recursive: true });
+		const fd = openSync(temp, 'w');
+		try {
+			writeFileSync(fd, JSON.stringify({ upTo }));
+			fsyncSync(fd);
+		} finally {
+			closeSync(fd);
+		}
+		renameSync(temp, file);
+	} catch (error) {
+		rmSync(temp, { force: true });
+		log(`stamp mark ${file} cannot be saved: ${/** @type {Error} */ (error).message}`);
+	}
+}
+
 /**
  * Starts the service on 127.0.0.1. Port 0 picks a free port; the chosen one is in the result.
  * @param {ServiceOptions} options
@@ -144,14 +187,25 @@ export async function startService(options) {
 	let fault = null;
 
 	// Stamps rise strictly, and never to or below a cursor already handed out, so that a pull
-	// "since" a cursor sees every later write exactly once.
-	let lastStamp = 0;
+	// "since" a cursor sees every later write exactly once. The highest time handed out is kept
+	// in the data folder, a little ahead, so that a restart with the clock set back stamps above it.
+	const markFile = dataDir ? join(dataDir, 'stamp-mark.json') : null;
+	let lastStamp = readStampMark(markFile, log);
+	let markedUpTo = lastStamp;
+	const mark = () => {
+		if (!markFile || lastStamp <= markedUpTo) return;
+		const next = lastStamp + stampMarkAheadMs;
+		writeStampMark(markFile, next, log);
+		markedUpTo = next;
+	};
 	const stamp = () => {
 		lastStamp = Math.max(now(), lastStamp + 1);
+		mark();
 		return new Date(lastStamp).toISOString();
 	};
 	const cursorNow = () => {
 		lastStamp = Math.max(now(), lastStamp);
+		mark();
 		return new Date(lastStamp).toISOString();
 	};
 
@@ -304,6 +358,13 @@ export async function startService(options) {
 	function route(method, path, query, userId, body) {
 		if (path === 'auth/exchange' && method === 'POST') return exchange(userId, body);
 		if (!userId) throw new HttpError(401, 'unauthorized');
+		// Deleting the account never needs its data: a file that cannot be read or parsed goes too.
+		if (path === 'account' && method === 'DELETE') {
+			const file = userFile(userId);
+			if (file) rmSync(file, { force: true, recursive: true });
+			users.delete(userId);
+			return { status: 200, answer: {} };
+		}
 		const data = userData(userId);
 
 		if (path === 'state') {
@@ -336,19 +397,14 @@ export async function startService(options) {
 				}
 				for (const id of batch.remove) {
 					const at = stamp();
-					const next = /** @type {StoredRow} */ ({ ...(stored.get(id) ?? { id }), updatedAt: at, deletedAt: at });
+					// A removal keeps only its tombstone, so that removing rows frees the room they took.
+					const next = /** @type {StoredRow} */ ({ id, updatedAt: at, deletedAt: at });
 					stored.set(id, next);
 					rows.push(next);
 				}
 				commit(userId, { state: data.state, tables: { ...data.tables, [path]: stored } }, batch.upsert.length === 0);
 				return { status: 200, answer: { rows } };
 			}
-		}
-		if (path === 'account' && method === 'DELETE') {
-			const file = userFile(userId);
-			if (file) rmSync(file, { force: true });
-			users.delete(userId);
-			return { status: 200, answer: {} };
 		}
 		if (path === 'auth/handoff' && method === 'POST') {
 			if (!isRecord(body) || typeof body.challenge !== 'string' || !challengePattern.test(body.challenge)) {

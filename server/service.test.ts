@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,7 +62,7 @@ describe('tokens', () => {
 	it.each([
 		['no token', ''],
 		['a token signed with another secret', signToken('another-secret-0123456', 'u1')],
-		['an expired token', signToken(secret, 'u1', { ttlSeconds: -1 })],
+		['a token expired past the clock leeway', signToken(secret, 'u1', { ttlSeconds: -61 })],
 		['a token whose payload was changed', signToken(secret, 'u1').replace(/^v1\.[^.]+/, `v1.${Buffer.from('{"sub":"u2","exp":9999999999}').toString('base64url')}`)],
 		['text that is no token', 'hello'],
 		['a signature with padding appended', `${signToken(secret, 'u1')}==`],
@@ -72,6 +72,15 @@ describe('tokens', () => {
 	])('%s is answered with 401', async (_name, token) => {
 		const service = await start();
 		expect((await call(service, 'state', { token })).status).toBe(401);
+	});
+
+	it.each([
+		['signed by a clock one second ahead', (now: number) => signToken(secret, 'u1', { now: now + 1000 })],
+		['signed by a clock a minute ahead', (now: number) => signToken(secret, 'u1', { now: now + 59_000 })],
+		['expired half a minute ago by this clock', (now: number) => signToken(secret, 'u1', { ttlSeconds: -30, now })]
+	])('a token %s is taken within the clock leeway', async (_name, sign) => {
+		const service = await start();
+		expect((await call(service, 'state', { token: sign(Date.now()) })).status).toBe(200);
 	});
 
 	it("keeps every user's rows apart", async () => {
@@ -191,14 +200,15 @@ describe('stored data', () => {
 	const state = { profile: { name: 'أ' }, settings: {}, reading: {}, smart: {} };
 	const written = JSON.stringify({ state, tables: { bookmarks: [{ id: 'b1', updatedAt: '2026-01-01T00:00:00.000Z', deletedAt: null }] } });
 
-	it.each([
+	const spoiled: [string, (file: string) => void][] = [
 		['a truncated file', (file: string) => writeFileSync(file, written.slice(0, 40))],
 		['a file that is not JSON', (file: string) => writeFileSync(file, 'not json')],
 		['JSON that is not user data', (file: string) => writeFileSync(file, '[1,2]')],
 		['a table that is not a list', (file: string) => writeFileSync(file, '{"state":null,"tables":{"bookmarks":{}}}')],
 		['a row without an id', (file: string) => writeFileSync(file, '{"state":null,"tables":{"moods":[null]}}')],
 		['a folder in place of the file', (file: string) => mkdirSync(file)]
-	])('%s answers 503 for that user and is never written over', async (_name, spoil) => {
+	];
+	it.each(spoiled)('%s answers 503 for that user and is never written over', async (_name, spoil) => {
 		const folder = dataFolder();
 		const file = fileOf(folder, 'a');
 		spoil(file);
@@ -209,13 +219,34 @@ describe('stored data', () => {
 			await call(service, 'state', { token }),
 			await call(service, 'sync', { token }),
 			await call(service, 'state', { method: 'PUT', token, body: { state } }),
-			await call(service, 'bookmarks', { method: 'POST', token, body: { upsert: [{ id: 'new' }], remove: [] } }),
-			await call(service, 'account', { method: 'DELETE', token })
+			await call(service, 'bookmarks', { method: 'POST', token, body: { upsert: [{ id: 'new' }], remove: [] } })
 		];
 		expect(calls).toEqual(calls.map(() => ({ status: 503, answer: { error: 'user data unavailable' } })));
 		expect(safeRead(file)).toEqual(before);
 		// Other users are served as before.
 		expect((await call(service, 'state', { token: service.tokenFor('b') })).status).toBe(200);
+	});
+
+	it.each(spoiled)('with %s the account can still be deleted, and the user starts afresh', async (_name, spoil) => {
+		const folder = dataFolder();
+		const file = fileOf(folder, 'a');
+		spoil(file);
+		const service = await start({ dataDir: folder, log: () => {} });
+		const token = service.tokenFor('a');
+		expect(await call(service, 'account', { method: 'DELETE', token })).toEqual({ status: 200, answer: {} });
+		expect(existsSync(file)).toBe(false);
+		expect(await call(service, 'state', { token })).toEqual({ status: 200, answer: { state: null } });
+	});
+
+	it('a removal keeps only a tombstone, so that removing rows frees room at the limit', async () => {
+		const service = await start({ userDataLimit: 6000 });
+		const token = service.tokenFor('a');
+		const row = (n: number) => ({ id: `r${n}`, note: 'ن'.repeat(400) });
+		for (let n = 0; n < 6; n++) expect((await call(service, 'moods', { method: 'POST', token, body: { upsert: [row(n)], remove: [] } })).status).toBe(200);
+		expect((await call(service, 'moods', { method: 'POST', token, body: { upsert: [row(6)], remove: [] } })).status).toBe(507);
+		const removed = await call(service, 'moods', { method: 'POST', token, body: { upsert: [], remove: ['r0', 'r1', 'r2'] } });
+		expect(removed.answer.rows).toEqual(['r0', 'r1', 'r2'].map((id) => ({ id, updatedAt: expect.any(String), deletedAt: expect.any(String) })));
+		expect((await call(service, 'moods', { method: 'POST', token, body: { upsert: [row(6)], remove: [] } })).status).toBe(200);
 	});
 
 	it('serves the saved data, not the refused change, after a save fails', async () => {
@@ -234,7 +265,7 @@ describe('stored data', () => {
 		rmSync(fileOf(folder, 'a'), { recursive: true });
 		expect((await call(service, 'state', { method: 'PUT', token, body: { state: changed } })).status).toBe(200);
 		expect(JSON.parse(readFileSync(fileOf(folder, 'a'), 'utf8')).state).toEqual(changed);
-		expect(readdirSync(folder)).toEqual([`${createHash('sha256').update('a').digest('hex')}.json`]);
+		expect(readdirSync(folder).sort()).toEqual([`${createHash('sha256').update('a').digest('hex')}.json`, 'stamp-mark.json']);
 	});
 
 	const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;

@@ -2,6 +2,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 const prefix = 'v1';
+// The signer's clock and this one may differ a little either way.
+export const clockLeewaySeconds = 60;
 
 /** @param {string} text */
 const encode = (text) => Buffer.from(text, 'utf8').toString('base64url');
@@ -26,7 +28,8 @@ export function signToken(secret, userId, { ttlSeconds = 3600, now = Date.now() 
 
 /**
  * The user id of a valid, unexpired token, or null. The signature must be the exact text this
- * module writes, and the expiry no further ahead than the lifetime tokens are issued with.
+ * module writes, and the expiry no further ahead than the lifetime tokens are issued with; both
+ * tests allow the clock leeway.
  * @param {string} secret
  * @param {unknown} token
  * @param {number} [now]
@@ -44,8 +47,8 @@ export function verifyToken(secret, token, now = Date.now(), lifetimeSeconds = 3
 	try {
 		const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
 		if (typeof payload?.sub !== 'string' || !payload.sub || payload.sub.length > 128) return null;
-		if (!Number.isSafeInteger(payload.exp) || payload.exp * 1000 <= now) return null;
-		if (payload.exp > Math.floor(now / 1000) + lifetimeSeconds) return null;
+		if (!Number.isSafeInteger(payload.exp) || payload.exp * 1000 <= now - clockLeewaySeconds * 1000) return null;
+		if (payload.exp > Math.floor(now / 1000) + lifetimeSeconds + clockLeewaySeconds) return null;
 		return payload.sub;
 	} catch {
 		return null;

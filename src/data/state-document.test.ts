@@ -158,6 +158,22 @@ describe('repairStateDocument', () => {
 		if (!place.startsWith('reading')) expect(doc.reading.khatmaPlan).toEqual(plan());
 	});
 
+	it.each([
+		['pacing of null', 'reading.khatmaPlan.pacing', null],
+		['pacing of an unknown kind', 'reading.khatmaPlan.pacing', { kind: 'hours', value: 3 }],
+		['week pages of seven zeros', 'reading.khatmaPlan.weekPages', [0, 0, 0, 0, 0, 0, 0]],
+		['a start page past the end', 'reading.khatmaPlan.startPage', 900]
+	])('a plan with %s loses only that field and keeps its position', (_name, place, value) => {
+		const stored = documentWith('reading.khatmaPlan.position', { surah: 2, ayah: 100, page: 15 }) as Record<string, any>;
+		const field = place.split('.').at(-1)!;
+		stored.reading.khatmaPlan[field] = value;
+		const { doc, repaired } = repairStateDocument(stored, at);
+		expect(repaired).toEqual([place]);
+		expect(doc.reading.khatmaPlan).not.toBeNull();
+		expect(doc.reading.khatmaPlan).not.toHaveProperty(field);
+		expect(doc.reading.khatmaPlan?.position).toEqual({ surah: 2, ayah: 100, page: 15 });
+	});
+
 	it('mends several broken parts at once', () => {
 		const stored = documentWith('reading', null) as Record<string, any>;
 		stored.smart = 'broken';

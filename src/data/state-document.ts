@@ -218,6 +218,22 @@ export function repairStateDocument(value: Record<string, unknown>, now: string)
 			depth++;
 		}
 		const key = path[depth];
+		// A part whose default is null (a khatma plan, a reading position) loses only its failing
+		// optional field when the rest of it passes without that field.
+		if (fallback[key] === null && isRecord(target[key]) && depth + 1 < path.length) {
+			const part = target[key] as Record<string, unknown>;
+			const field = path[depth + 1];
+			const kept = part[field];
+			delete part[field];
+			const again = checkStateDocument(doc);
+			const dropped = path.slice(0, depth + 2);
+			const failsThere = !again.ok && dropped.every((step, index) => fieldPath(again.field)[index] === step);
+			if (!failsThere) {
+				repaired.push(dropped.join('.'));
+				continue;
+			}
+			part[field] = kept;
+		}
 		if (fallback[key] === undefined) delete target[key];
 		else target[key] = structuredClone(fallback[key]);
 		repaired.push(path.slice(0, depth + 1).join('.'));

@@ -96,13 +96,15 @@ describe('precache list', () => {
 
 describe('activation', () => {
 	it('deletes only this service caches of other builds', () => {
-		expect(cachesToDelete(['zaylo-100', 'zaylo-200', 'zaylo-packs-v1', 'other', 'zaylo-', 'zaylo-100x'], 'zaylo-200')).toEqual(['zaylo-100']);
+		expect(cachesToDelete(['zaylo-100', 'zaylo-200', 'zaylo-packs-v1', 'other', 'zaylo-', 'zaylo-100x'], 'zaylo-200')).toEqual([]);
+		// The newest earlier build stays for pages that still run it; older ones go.
+		expect(cachesToDelete(['zaylo-90', 'zaylo-100', 'zaylo-200', 'zaylo-packs-v1'], 'zaylo-200')).toEqual(['zaylo-90']);
 	});
 
 	it('leaves the content-pack cache in place', async () => {
-		const platform = fakeCaches({ 'zaylo-1': { '/': 'old' }, 'zaylo-packs-v1': { '/p/x': 'pack' } });
+		const platform = fakeCaches({ 'zaylo-0': { '/': 'older' }, 'zaylo-1': { '/': 'old' }, 'zaylo-packs-v1': { '/p/x': 'pack' } });
 		await createOfflineService('zaylo-2', [], platform).activate();
-		expect([...platform.store.keys()]).toEqual(['zaylo-packs-v1']);
+		expect([...platform.store.keys()]).toEqual(['zaylo-1', 'zaylo-packs-v1']);
 	});
 });
 

@@ -35,9 +35,16 @@ export function chooseStrategy(address: string, method: string, mode: string, or
 	return 'stale-while-revalidate';
 }
 
-/** Which caches an activating build deletes: only this service's caches of other builds. */
+/**
+ * Which caches an activating build deletes: this service's caches of other builds, except the
+ * newest earlier one, whose files a page still running that build may yet ask for (it moves to
+ * the new build only at its next navigation).
+ */
 export function cachesToDelete(names: readonly string[], current: string): string[] {
-	return names.filter((name) => name !== current && ownBuildCache.test(name));
+	const others = names.filter((name) => name !== current && ownBuildCache.test(name));
+	const build = (name: string) => Number(name.slice(cachePrefix.length));
+	const kept = others.reduce<string | null>((newest, name) => (newest === null || build(name) > build(newest) ? name : newest), null);
+	return others.filter((name) => name !== kept);
 }
 
 type Platform = { caches: CacheStorage; fetch: (request: Request) => Promise<Response>; origin: string };

@@ -24,6 +24,8 @@ export interface LegacyConversion {
 	records: LegacyRecords;
 	patch: (doc: StateDocument) => void;
 	count: number;
+	/** Earlier records that fail their check even with texts at any length: they stay where they are. */
+	left: number;
 }
 
 /** The tables the earlier document fills, in the order they are written. */
@@ -59,8 +61,9 @@ function withValues(value: unknown): PlainObject | null {
 	return out;
 }
 
+// The earlier version had no text limits: its long notes and reflections are records like any other.
 function accept<T extends SyncTableName>(table: T, row: PlainObject): SyncRows[T] | null {
-	const result = checkRow(table, row);
+	const result = checkRow(table, row, { existing: true });
 	return result.ok ? result.value : null;
 }
 
@@ -116,11 +119,15 @@ function sessionRow(row: PlainObject): PlainObject {
 	return out;
 }
 
+/** Counts the earlier records that could not be converted. */
+type Tally = { left: number };
+
 type RowShape = {
 	/** Gives the row to check, or null to leave the source row out. */
 	shape?: (row: PlainObject) => PlainObject | null;
 	id?: (row: PlainObject) => string;
 	kept?: (source: PlainObject, row: { id: string }) => void;
+	tally?: Tally;
 };
 
 /**
@@ -138,7 +145,10 @@ function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeI
 		const id = how.id ? how.id(row) : repairRowId(row.id, makeId);
 		if (seen.has(id)) continue;
 		const cleaned = accept(table, { ...shaped, id });
-		if (!cleaned) continue;
+		if (!cleaned) {
+			if (how.tally) how.tally.left++;
+			continue;
+		}
 		seen.add(id);
 		rows.push(cleaned);
 		how.kept?.(row, cleaned);
@@ -149,9 +159,10 @@ function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeI
 const idText = (id: unknown): string | null => (typeof id === 'string' || typeof id === 'number' ? String(id) : null);
 
 /** The earlier collections, and where each earlier collection id now points. */
-function convertCollections(source: unknown[], makeId: IdMaker): { rows: SyncRows['collections'][]; moved: Map<string, string> } {
+function convertCollections(source: unknown[], makeId: IdMaker, tally: Tally): { rows: SyncRows['collections'][]; moved: Map<string, string> } {
 	const moved = new Map<string, string>();
 	const rows = convertRows('collections', source, makeId, {
+		tally,
 		shape: (row) => pick(row, ['name', 'createdAt']),
 		kept: (from, row) => {
 			const earlierId = idText(from.id);
@@ -180,24 +191,27 @@ export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): L
 	const day = creationDay(profile);
 	const quran = asPlainObject(state.quran);
 	const smart = asPlainObject(state.smart);
-	const collections = convertCollections(asArray(state.collections), makeId);
+	const tally: Tally = { left: 0 };
+	const collections = convertCollections(asArray(state.collections), makeId, tally);
 
 	const records: LegacyRecords = {
-		bookmarks: convertRows('bookmarks', asArray(quran.bookmarks), makeId),
-		saved_items: convertRows('saved_items', asArray(state.saved), makeId, { shape: (row) => fileSavedItem(row, collections.moved) }),
+		bookmarks: convertRows('bookmarks', asArray(quran.bookmarks), makeId, { tally }),
+		saved_items: convertRows('saved_items', asArray(state.saved), makeId, { shape: (row) => fileSavedItem(row, collections.moved), tally }),
 		collections: collections.rows,
-		moods: convertRows('moods', state.moods, makeId, { shape: (row) => (isDemoMood(row, day) ? null : row) }),
-		impacts: convertRows('impacts', asArray(state.impacts), makeId, { shape: (row) => (isDemoImpact(row, day) ? null : row) }),
+		moods: convertRows('moods', state.moods, makeId, { shape: (row) => (isDemoMood(row, day) ? null : row), tally }),
+		impacts: convertRows('impacts', asArray(state.impacts), makeId, { shape: (row) => (isDemoImpact(row, day) ? null : row), tally }),
 		journey_progress: convertRows('journey_progress', Object.values(asPlainObject(state.progress)), makeId, {
 			shape: (row) => (isDemoJourney(row, day) ? null : row),
-			id: () => makeId()
+			id: () => makeId(),
+			tally
 		}),
-		wird_days: convertRows('wird_days', asArray(quran.wirdLog), makeId),
-		reading_sessions: convertRows('reading_sessions', asArray(state.sessions), makeId, { shape: sessionRow }),
+		wird_days: convertRows('wird_days', asArray(quran.wirdLog), makeId, { tally }),
+		reading_sessions: convertRows('reading_sessions', asArray(state.sessions), makeId, { shape: sessionRow, tally }),
 		chat_messages: convertRows('chat_messages', asArray(state.chat), makeId, {
-			shape: ({ citationSafetyNotice: _notice, ayahReference: _reference, ...message }) => message
+			shape: ({ citationSafetyNotice: _notice, ayahReference: _reference, ...message }) => message,
+			tally
 		}),
-		decisions: convertRows('decisions', asArray(smart.decisions), makeId)
+		decisions: convertRows('decisions', asArray(smart.decisions), makeId, { tally })
 	};
 
 	let count = 0;
@@ -206,12 +220,13 @@ export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): L
 		if (!rows || rows.length === 0) delete records[table];
 		else count += rows.length;
 	}
-	return { records, patch: buildLegacyPatch(state), count };
+	return { records, patch: buildLegacyPatch(state), count, left: tally.left };
 }
 
-/** The earlier room list as room rows; rooms that fail their check are dropped. */
-export function convertLegacyRooms(earlier: unknown, makeId: IdMaker = newId): SyncRows['khatma_rooms'][] {
+/** The earlier room list as room rows; rooms that fail their check are counted in `tally` when given. */
+export function convertLegacyRooms(earlier: unknown, makeId: IdMaker = newId, tally?: Tally): SyncRows['khatma_rooms'][] {
 	return convertRows('khatma_rooms', asArray(earlier), makeId, {
+		tally,
 		shape: (room) => ({
 			...pick(room, ['name', 'fromPage', 'toPage', 'createdAt']),
 			members: Array.isArray(room.members)

@@ -1,4 +1,4 @@
-export { runLegacyImport, type LegacyImportOptions } from './run-legacy-import';
+export { runLegacyImport, type LegacyImportOptions, type LegacyImportResult } from './run-legacy-import';
 export { convertLegacyRooms, convertLegacyState, repairRowId, type IdMaker, type LegacyConversion, type LegacyRecords } from './convert-legacy';
 export {
 	demoImpactSeeds,

@@ -107,15 +107,17 @@ describe('fuzzed legacy documents', () => {
 
 			deviceStore.set('legacyImported', false);
 			storage.reads = [];
-			const added = runLegacyImport({ native: false, storage });
-			expect({ index, finished: deviceStore.get('legacyImported', false) }).toEqual({ index, finished: importable });
+			const { added, left } = runLegacyImport({ native: false, storage });
+			// Done only when nothing was left behind; what was left is counted.
+			expect({ index, finished: deviceStore.get('legacyImported', false) }).toEqual({ index, finished: importable && left === 0 });
 			expect(added).toBeGreaterThanOrEqual(0);
+			expect(left).toBeGreaterThanOrEqual(0);
 			expect(checkStateDocument(device.engine.state).ok).toBe(true);
 		}
 		for (const table of syncTableNames) {
 			for (const row of device.engine.table(table).rows) {
 				const { updatedAt: _u, deletedAt: _d, ...own } = row as Record<string, unknown>;
-				expect({ table, ok: checkRow(table, own).ok }).toEqual({ table, ok: true });
+				expect({ table, ok: checkRow(table, own, { existing: true }).ok }).toEqual({ table, ok: true });
 			}
 		}
 		expect(device.engine.table('reading_sessions').rows.length).toBeLessThanOrEqual(200);

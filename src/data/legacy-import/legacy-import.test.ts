@@ -20,7 +20,7 @@ afterEach(closeDevices);
 let counter = 0;
 const idMaker = () => uuid(0xfff000 + ++counter);
 const run = (storage: FakeStorage, extra: Parameters<typeof runLegacyImport>[0] = {}) =>
-	runLegacyImport({ native: false, storage, makeId: idMaker, ...extra });
+	runLegacyImport({ native: false, storage, makeId: idMaker, ...extra }).added;
 const rows = (device: Device, table: Parameters<Device['engine']['table']>[0]) => device.engine.table(table).rows as any[];
 
 describe('runLegacyImport', () => {
@@ -189,6 +189,41 @@ describe('runLegacyImport', () => {
 		expect(device.imported()).toBe(true);
 	});
 
+	it('brings over long earlier records whole, and counts every one', async () => {
+		const device = await openDevice();
+		const state = legacyState();
+		state.quran.bookmarks[0].note = 'ن'.repeat(6000);
+		state.saved[1].content = 'ت'.repeat(21000);
+		state.moods[5].note = 'م'.repeat(5200);
+		state.impacts[2].description = 'أ'.repeat(5100);
+		state.chat[0].text = 'ج'.repeat(20500);
+		const result = runLegacyImport({ native: false, storage: new FakeStorage({ 'morva.state.v1': state }), makeId: idMaker });
+		expect(result).toEqual({ added: 10, left: 0 });
+		expect(rows(device, 'bookmarks')[0].note).toHaveLength(6000);
+		expect(rows(device, 'saved_items').find((row) => row.id === uuid(5)).content).toHaveLength(21000);
+		expect(rows(device, 'moods')[0].note).toHaveLength(5200);
+		expect(rows(device, 'impacts')[0].description).toHaveLength(5100);
+		expect(rows(device, 'chat_messages')[0].text).toHaveLength(20500);
+		expect(device.imported()).toBe(true);
+	});
+
+	it('leaves the marker unset while earlier records could not be brought over, and counts them each time', async () => {
+		const device = await openDevice();
+		const state = legacyState();
+		state.quran.bookmarks.push({ id: uuid(20), surah: 1, ayah: 8, createdAt });
+		state.moods.push({ id: uuid(21), date: '2025-13-01', mood: 'calm' });
+		const storage = new FakeStorage({
+			'morva.state.v1': state,
+			'morva.rooms.v1': [{ id: 'r', name: '', fromPage: 1, toPage: 20, createdAt, members: [] }]
+		});
+		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 3 });
+		expect(device.imported()).toBe(false);
+		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 0, left: 3 });
+		expect(rows(device, 'bookmarks')).toHaveLength(1);
+		// The earlier storage is only read: what was left behind is still there.
+		expect(JSON.parse(storage.values.get('morva.state.v1')!).quran.bookmarks).toHaveLength(2);
+	});
+
 	it('keeps the other settings when one earlier rule id is stale or one notification field is bad', async () => {
 		const device = await openDevice();
 		const state = legacyState();
@@ -217,7 +252,7 @@ describe('runLegacyImport', () => {
 	it('gives 0 without reading anything in the native shell, or while there is no document', async () => {
 		const device = await openDevice();
 		const storage = new FakeStorage({ 'morva.state.v1': legacyState() });
-		expect(runLegacyImport({ native: true, storage })).toBe(0);
+		expect(runLegacyImport({ native: true, storage })).toEqual({ added: 0, left: 0 });
 		expect(storage.reads).toEqual([]);
 		device.engine.setState(null);
 		expect(run(storage)).toBe(0);

@@ -22,6 +22,14 @@ export interface LegacyImportOptions {
 
 type Row = Record<string, unknown> & { id: string };
 
+/** Rows added, and earlier records that could not be brought over (they stay in the earlier storage). */
+export interface LegacyImportResult {
+	added: number;
+	left: number;
+}
+
+const nothing: LegacyImportResult = Object.freeze({ added: 0, left: 0 });
+
 const key = (...parts: unknown[]) => JSON.stringify(parts);
 
 /**
@@ -118,47 +126,55 @@ function importInto(engine: SyncEngine, records: LegacyRecords): number {
 	for (const table of [...legacyTableOrder, 'khatma_rooms'] as const) {
 		const writing = writes.get(table);
 		if (!writing) continue;
-		handleOf(engine, table).write(writing, []);
+		handleOf(engine, table).write(writing, [], { existing: true });
 		added += writing.length;
 	}
 	return added;
 }
 
-function importOnce(options: LegacyImportOptions): number {
-	if (options.native ?? isNative) return 0;
+function logQuietly(text: string): void {
+	try {
+		logDiagnostic('error', `legacy import: ${text}`);
+	} catch {
+		// the log is best effort
+	}
+}
+
+function importOnce(options: LegacyImportOptions): LegacyImportResult {
+	if (options.native ?? isNative) return nothing;
 	const device = options.device ?? deviceStore;
-	if (device.get<unknown>('legacyImported', false) === true) return 0;
+	if (device.get<unknown>('legacyImported', false) === true) return nothing;
 	const engine = options.engine ?? getSyncEngine();
 	// Without a document the patch would be lost: wait for a start that has one.
-	if (!engine.state) return 0;
+	if (!engine.state) return nothing;
 
 	const makeId = options.makeId ?? newId;
 	const conversion = convertLegacyState(firstStoredState(options.storage), makeId);
-	if (!conversion) return 0;
+	if (!conversion) return nothing;
 	const records: LegacyRecords = { ...conversion.records };
-	const rooms = convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), makeId);
+	const tally = { left: conversion.left };
+	const rooms = convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), makeId, tally);
 	if (rooms.length > 0) records.khatma_rooms = rooms;
 
 	const added = importInto(engine, records);
 	(options.update ?? updateStateDocument)(conversion.patch);
-	device.set('legacyImported', true);
-	return added;
+	// With records left behind the import is not done: the next start tries again, finds what this
+	// run wrote by its content, and says again how many could not be brought over.
+	if (tally.left === 0) device.set('legacyImported', true);
+	else logQuietly(`${tally.left} earlier records fail their check and stay in the earlier storage`);
+	return { added, left: tally.left };
 }
 
 /**
  * Imports the earlier version's data once per device, on the web only. Gives the number of rows
- * added. Never raises: anything unexpected leaves the marker unset, so the next start tries again
- * and finds what this run already wrote.
+ * added and of earlier records left behind. Never raises: anything unexpected leaves the marker
+ * unset, so the next start tries again and finds what this run already wrote.
  */
-export function runLegacyImport(options: LegacyImportOptions = {}): number {
+export function runLegacyImport(options: LegacyImportOptions = {}): LegacyImportResult {
 	try {
 		return importOnce(options);
 	} catch (error) {
-		try {
-			logDiagnostic('error', `legacy import: ${error instanceof Error ? error.message : String(error)}`);
-		} catch {
-			// the log is best effort
-		}
-		return 0;
+		logQuietly(error instanceof Error ? error.message : String(error));
+		return nothing;
 	}
 }

@@ -165,6 +165,18 @@ describe('mergeGuestIntoAccount', () => {
 		expect(guest.origins.rows.bookmarks).toEqual({ [uuid(1)]: 'A' });
 	});
 
+	it('guest rows with long texts from before the caps go into the account whole', async () => {
+		const store = await openLocalStore('guest-merge-long');
+		stores.push(store);
+		const guestRow = { id: uuid(1), surah: 2, ayah: 255, note: 'ن'.repeat(6000), createdAt: at(0) };
+		void store.putRows(guestScope, 'bookmarks', [[uuid(1), { ...guestRow, updatedAt: at(1), deletedAt: null }]]);
+		const api = createApiClient({ base: 'http://127.0.0.1:9', token: null, transport: async () => ({ status: 503, text: async () => '' }) });
+		const sync = await createSyncEngine({ store, api, scope: 'u.A', canSend: () => true, channel: undefined, flushDelayMs: 600_000 });
+		sync.setState(createDefaultState('أحمد', at(3)));
+		expect(await mergeGuestIntoAccount({ store, sync }, { id: 'A' }, true)).toBe(1);
+		expect(sync.table('bookmarks').get(uuid(1))?.note).toHaveLength(6000);
+	});
+
 	it('stored guest rows that fail their check are not merged, do not stop the merge and stay after the give-back', async () => {
 		const store = await openLocalStore('guest-merge-2');
 		stores.push(store);

@@ -69,7 +69,8 @@ export async function mergeGuestIntoAccount(
 	if (sync.scope === userScope(user.id)) account.state = sync.state;
 	const plan = planMerge(guest, account, user.id, accountIsNew, defaultProfileName);
 	for (const { table, upserts, removals } of plan.writes) {
-		sync.table(table as SyncTableName).write(upserts as never[], removals);
+		// Guest rows are records that already exist: an earlier build may have stored long texts.
+		sync.table(table as SyncTableName).write(upserts as never[], removals, { existing: true });
 	}
 	if (plan.state) sync.setState(plan.state);
 	await store.putMeta(guestScope, 'origins', plan.origins);

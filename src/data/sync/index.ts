@@ -13,4 +13,4 @@ export {
 export { collapseBatch, frontBatch, readOutbox, type BatchBody, type OutboxEntry, type SyncRow } from './outbox';
 export { parseSyncNotice, syncChannelName, type SyncChannel, type SyncNotice } from './sync-notice';
 export { withLock } from './locks';
-export { bindSyncEngine, getStateDocument, getSyncEngine, updateStateDocument } from './state-access';
+export { bindSyncEngine, getStateDocument, getSyncEngine, localWritesStored, updateStateDocument } from './state-access';

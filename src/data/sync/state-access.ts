@@ -25,3 +25,11 @@ export function updateStateDocument(change: (doc: StateDocument) => void): void 
 	if (!active?.state) return;
 	active.updateState(change);
 }
+
+/**
+ * Waits for the local writes asked for so far; true when the last one was stored. A screen
+ * that leaves or clears its form after a save waits for this, so a refused write keeps the input.
+ */
+export function localWritesStored(): Promise<boolean> {
+	return active ? active.settled() : Promise.resolve(false);
+}

@@ -5,10 +5,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Whether a row read back from the database can be used: a live row must pass its table's
- * check, a soft-deleted one needs only its envelope.
+ * check (texts at any length: earlier builds had no caps), a soft-deleted one needs only its envelope.
  */
 export function isReadableRow(table: (typeof syncTableNames)[number], row: unknown): row is Record<string, unknown> {
 	if (!isRecord(row) || typeof row.updatedAt !== 'string') return false;
 	if (typeof row.deletedAt === 'string') return true;
-	return (row.deletedAt === null || row.deletedAt === undefined) && checkRow(table, row).ok;
+	return (row.deletedAt === null || row.deletedAt === undefined) && checkRow(table, row, { existing: true }).ok;
 }

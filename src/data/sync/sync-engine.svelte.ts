@@ -30,10 +30,14 @@ export interface UnreadableRow {
 	row: unknown;
 }
 
-/** A row the service refused as too large: it stays on the device and out of the outbox. */
+/**
+ * A row the service refused: as too large (it waits until written again), or because the account
+ * is full (`full`: it is offered again at every flush, so it goes out once there is room).
+ */
 export interface HeldRow {
 	table: string;
 	id: string;
+	full?: boolean;
 }
 
 export interface SyncTable<Row extends object = Record<string, unknown>> {
@@ -42,7 +46,15 @@ export interface SyncTable<Row extends object = Record<string, unknown>> {
 	get(id: string): (Row & StoredSyncRow) | undefined;
 	upsert(row: Row): void;
 	remove(id: string): void;
-	write(upserts: readonly Row[], removals: readonly string[]): void;
+	/**
+	 * With `existing`, the rows are records that already exist elsewhere (the earlier version's,
+	 * a guest's) and keep their texts at any length.
+	 */
+	write(upserts: readonly Row[], removals: readonly string[], options?: WriteOptions): void;
+}
+
+export interface WriteOptions {
+	existing?: boolean;
 }
 
 export interface SyncEngineOptions {
@@ -73,8 +85,10 @@ export interface SyncEngine {
 	readonly outbox: readonly OutboxEntry[];
 	/** Stored rows of this scope that failed their check when read back. */
 	readonly unreadable: readonly UnreadableRow[];
-	/** Rows kept on the device because the service refused them as too large. */
+	/** Rows kept on the device because the service refused them as too large or the account is full. */
 	readonly held: readonly HeldRow[];
+	/** Whether the service last refused growing rows because the account holds all it may. */
+	readonly accountFull: boolean;
 	onForeignChange(callback: (() => void) | null): void;
 }
 
@@ -97,6 +111,7 @@ class TableRecords {
 class EngineView {
 	scope = $state('');
 	doc = $state.raw<StateDocument | null>(null);
+	full = $state(false);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -143,7 +158,9 @@ const sameJson = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON
 
 function readHeld(value: unknown): HeldRow[] {
 	if (!Array.isArray(value)) return [];
-	return value.filter((item): item is HeldRow => isRecord(item) && typeof item.table === 'string' && typeof item.id === 'string');
+	return value
+		.filter((item): item is HeldRow => isRecord(item) && typeof item.table === 'string' && typeof item.id === 'string')
+		.map((item) => (item.full === true ? { table: item.table, id: item.id, full: true } : { table: item.table, id: item.id }));
 }
 
 function readCursors(value: unknown): SyncCursors {
@@ -161,6 +178,29 @@ function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unkno
 	}
 	if (unreadable.length > 0) log(`${unreadable.length} stored rows of ${table} failed their check and are left out`);
 	return rows;
+}
+
+/** The row with every long text emptied that is no longer than the stored row's text at the same place. */
+function withoutKeptTexts(value: unknown, stored: unknown): unknown {
+	if (typeof value === 'string') return value.length > dataLimits.shortText && typeof stored === 'string' && value.length <= stored.length ? '' : value;
+	if (Array.isArray(value)) return value.map((item, index) => withoutKeptTexts(item, Array.isArray(stored) ? stored[index] : undefined));
+	if (!isRecord(value)) return value;
+	const out: Record<string, unknown> = {};
+	for (const [field, item] of Object.entries(value)) out[field] = withoutKeptTexts(item, isRecord(stored) ? stored[field] : undefined);
+	return out;
+}
+
+/**
+ * The check of a written row. The text caps hold for what is typed now: a text of a record that
+ * an earlier build stored without caps may be written again at up to the length it had.
+ */
+function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRow | undefined, existing: boolean) {
+	const capped = checkRow(name, row);
+	if (capped.ok) return capped;
+	const open = checkRow(name, row, { existing: true });
+	if (!open.ok) return capped;
+	if (existing) return open;
+	return stored && checkRow(name, withoutKeptTexts(row, stored)).ok ? open : capped;
 }
 
 function isLive(row: StoredSyncRow): boolean {
@@ -331,9 +371,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}, delay);
 	}
 
-	function batchWrite(name: SyncTableName, upserts: readonly object[], removals: readonly string[]): void {
+	function batchWrite(name: SyncTableName, upserts: readonly object[], removals: readonly string[], options: WriteOptions = {}): void {
 		const cleaned = upserts.map((row) => {
-			const result = checkRow(name, row);
+			const id = isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number') ? String(row.id).toLowerCase() : null;
+			const stored = id === null ? undefined : tableOf(name).rows.get(id);
+			const result = checkWrittenRow(name, row, stored, options.existing === true);
 			if (!result.ok) throw new Error(`invalid ${name}.${result.field}`);
 			const { updatedAt: _updated, deletedAt: _deleted, ...own } = plainCopy(result.value) as Record<string, unknown>;
 			return own as SyncRow;
@@ -381,16 +423,36 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		void store.writeTogether(scope, { meta: { held: (stored) => readHeld(stored).filter((row) => row.table !== name || !written.has(row.id)) } });
 	}
 
-	function hold(scope: string, name: string, id: string): Promise<boolean> {
-		if (!held.some((row) => row.table === name && row.id === id)) held = [...held, { table: name, id }];
-		return store.writeTogether(scope, {
-			meta: {
-				held: (stored) => {
-					const list = readHeld(stored);
-					return list.some((row) => row.table === name && row.id === id) ? list : [...list, { table: name, id }];
-				}
+	function hold(scope: string, name: string, id: string, full = false): Promise<boolean> {
+		const entry: HeldRow = full ? { table: name, id, full } : { table: name, id };
+		const others = (list: HeldRow[]) => list.filter((row) => row.table !== name || row.id !== id);
+		held = [...others(held), entry];
+		return store.writeTogether(scope, { meta: { held: (stored) => [...others(readHeld(stored)), entry] } });
+	}
+
+	/** Rows held while the account was full go back into the outbox, to try for room again. */
+	async function offerHeldAgain(scope: string): Promise<void> {
+		const waiting = held.filter((row) => row.full);
+		if (waiting.length === 0) return;
+		const adds: OutboxEntry[] = [];
+		for (const { table, id } of waiting) {
+			const row = records.get(table)?.rows.get(id);
+			if (!row) continue;
+			if (!isLive(row)) adds.push({ key: newId(), table, remove: id });
+			else {
+				const { updatedAt: _updated, deletedAt: _deleted, ...own } = plainCopy(row) as Record<string, unknown>;
+				adds.push({ key: newId(), table, upsert: own as SyncRow });
 			}
+		}
+		const offered = new Set(waiting.map((row) => `${row.table} ${row.id}`));
+		const kept = (list: HeldRow[]) => list.filter((row) => !offered.has(`${row.table} ${row.id}`));
+		held = kept(held);
+		outbox.push(...adds);
+		outboxEdits++;
+		await store.writeTogether(scope, {
+			meta: { held: (stored) => kept(readHeld(stored)), outbox: mergeOutbox(adds, new Set()) }
 		});
+		post({ scope, part: 'outbox' });
 	}
 
 	function makeTable<Row extends object>(name: SyncTableName): SyncTable<Row> {
@@ -411,27 +473,32 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			},
 			upsert: (row) => batchWrite(name, [row], []),
 			remove: (id) => batchWrite(name, [], [id]),
-			write: (upserts, removals) => batchWrite(name, upserts, removals)
+			write: (upserts, removals, options) => batchWrite(name, upserts, removals, options)
 		};
 	}
 
-	/** Rows from the service replace the local ones; a live row must pass its table's check. */
-	function applyServiceRows(name: string, rows: unknown, skip: ReadonlySet<string>, only?: ReadonlySet<string>): number {
-		if (!Array.isArray(rows)) return 0;
-		const table = tableOf(name);
+	/** Rows from the service replace the local ones in memory; a live row must pass its table's check. */
+	function takeServiceRows(name: string, rows: unknown, skip: ReadonlySet<string>, only?: ReadonlySet<string>): Map<string, StoredSyncRow> {
 		const accepted = new Map<string, StoredSyncRow>();
+		if (!Array.isArray(rows)) return accepted;
+		const table = tableOf(name);
 		for (const row of rows) {
 			if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) continue;
 			const id = String(row.id);
 			if (skip.has(id) || (only && !only.has(id))) continue;
 			const deleted = row.deletedAt !== null && row.deletedAt !== undefined;
-			if (!deleted && !checkRow(name as SyncTableName, row).ok) continue;
+			if (!deleted && !checkRow(name as SyncTableName, row, { existing: true }).ok) continue;
 			accepted.set(id, { ...row, id } as StoredSyncRow);
 		}
-		if (accepted.size === 0) return 0;
+		if (accepted.size === 0) return accepted;
 		for (const [id, row] of accepted) table.rows.set(id, row);
 		table.touch();
-		writeRows(view.scope, name, accepted);
+		return accepted;
+	}
+
+	function applyServiceRows(name: string, rows: unknown, skip: ReadonlySet<string>, only?: ReadonlySet<string>): number {
+		const accepted = takeServiceRows(name, rows, skip, only);
+		if (accepted.size > 0) writeRows(view.scope, name, accepted);
 		return accepted.size;
 	}
 
@@ -439,15 +506,30 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		return new Set(outbox.filter((entry) => entry.table === name).map(entryId));
 	}
 
-	function applyPage(name: string, page: unknown): boolean {
+	/**
+	 * A page's rows and its cursor land in one write; the cursor moves, here too, only when that
+	 * write landed, so rows that could not be stored are fetched again by the next pull.
+	 */
+	async function applyPage(name: string, page: unknown, gen: number): Promise<boolean> {
 		if (!isRecord(page) || !Array.isArray(page.rows) || typeof page.now !== 'string') {
 			throw new Error(`sync answer without a page of ${name}`);
 		}
-		applyServiceRows(name, page.rows, outboxIds(name));
+		const scope = view.scope;
+		const accepted = takeServiceRows(name, page.rows, outboxIds(name));
 		const full = page.rows.length >= dataLimits.syncPage;
 		const last = page.rows.at(-1) as Record<string, unknown> | undefined;
-		cursors = { ...cursors, [name]: full && typeof last?.updatedAt === 'string' ? last.updatedAt : page.now };
-		void store.putMeta(view.scope, 'syncedAt', cursors);
+		const cursor = full && typeof last?.updatedAt === 'string' ? last.updatedAt : page.now;
+		const withRows = accepted.size > 0;
+		const ok = await store.writeTogether(scope, {
+			...(withRows ? { table: name, rows: accepted } : {}),
+			meta: { syncedAt: (stored) => ({ ...readCursors(stored), [name]: cursor }) }
+		});
+		if (withRows) post({ scope, part: 'rows', table: name });
+		if (!ok) {
+			if (withRows) await reloadAfterFailure(scope, name);
+			throw new Error(`pulled rows of ${name} could not be stored`);
+		}
+		if (gen === generation) cursors = { ...cursors, [name]: cursor };
 		return full;
 	}
 
@@ -456,7 +538,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			const cursor = cursors[name];
 			const page = await api(cursor === undefined ? name : `${name}?since=${encodeURIComponent(cursor)}`);
 			if (gen !== generation) return;
-			if (!applyPage(name, page)) return;
+			if (!(await applyPage(name, page, gen))) return;
 		}
 	}
 
@@ -536,10 +618,12 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (!hasState(answer) || answer.state === null || answer.state === undefined) {
 				throw new Error('state answer without its document');
 			}
+			// An answer that is not a document (a proxy's {"state":"ok"}) is no delivery either.
+			const taken = checkStateDocument(answer.state);
+			if (!taken.ok) throw new Error(`state answer fails its check at ${taken.field}`);
 			// A change made while the upload was in flight stays pending for the next flush.
 			if (version !== stateVersion) return true;
-			const taken = checkStateDocument(answer.state);
-			settleState(sent, taken.ok ? taken.value : sent);
+			settleState(sent, taken.value);
 			return true;
 		} catch (error) {
 			if (gen !== generation || isStoppingFailure(error)) return false;
@@ -569,23 +653,37 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	}
 
 	const tooLarge = (error: unknown) => error instanceof ApiError && error.status === 413;
+	const accountIsFull = (error: unknown) => error instanceof ApiError && error.status === 507;
+
+	/** Whether a batch answer holds a row for every id that was sent. */
+	function accountsFor(rows: unknown[], body: { upsert: SyncRow[]; remove: string[] }): boolean {
+		const answered = new Set(rows.map((row) => (isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number') ? String(row.id) : null)));
+		return [...body.upsert.map((row) => String(row.id)), ...body.remove].every((id) => answered.has(id));
+	}
 
 	async function runFlush(gen: number, scope: string): Promise<void> {
 		// Another page may have sent entries while this one waited for the lock.
 		await refreshOutbox(scope);
 		if (gen !== generation) return;
 		if (!(await uploadState(gen))) return;
+		await offerHeldAgain(scope);
+		if (gen !== generation) return;
 		let limit = dataLimits.syncBatch;
 		while (outbox.length > 0) {
 			const batch = frontBatch(outbox, limit, dataLimits.syncBatchBytes);
 			const name = batch[0].table;
 			const keys = batch.map((entry) => entry.key);
 			const sent = new Set(keys);
+			const body = collapseBatch(batch);
 			try {
-				const answer = await api(name, { method: 'POST', body: collapseBatch(batch) });
+				const answer = await api(name, { method: 'POST', body });
 				if (gen !== generation) return;
-				// Anything but the service's rows (a portal's page, an empty body) was not a delivery.
-				if (!isRecord(answer) || !Array.isArray(answer.rows)) throw new Error(`batch answer of ${name} without its rows`);
+				// Anything but the service's rows for what was sent (a portal's page, an empty body,
+				// a proxy's {"state":"ok","rows":[]}) was not a delivery.
+				if (!isRecord(answer) || !Array.isArray(answer.rows) || !accountsFor(answer.rows, body)) {
+					throw new Error(`batch answer of ${name} does not hold the rows sent`);
+				}
+				if (body.upsert.length > 0) view.full = false;
 				applyServiceRows(name, answer.rows, new Set());
 				outbox = outbox.filter((entry) => !sent.has(entry.key));
 				outboxEdits++;
@@ -593,6 +691,24 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 				if (!(await changeOutbox(scope, [], keys))) return;
 			} catch (error) {
 				if (gen !== generation) return;
+				if (accountIsFull(error)) {
+					// Growing rows wait on the device; removals, which free room, still go out.
+					view.full = true;
+					const growing = batch.filter((entry) => 'upsert' in entry);
+					if (growing.length === 0) return;
+					// One at a time, as many rows go as there is room for.
+					if (batch.length > 1) {
+						limit = 1;
+						continue;
+					}
+					log(`the account is full; ${growing.length} rows of ${name} stay on this device`);
+					for (const entry of growing) await hold(scope, name, entryId(entry), true);
+					const leaving = new Set(growing.map((entry) => entry.key));
+					outbox = outbox.filter((entry) => !leaving.has(entry.key));
+					outboxEdits++;
+					if (!(await changeOutbox(scope, [], leaving))) return;
+					continue;
+				}
 				if (tooLarge(error)) {
 					// Find the row that is too large on its own; the rest goes through.
 					if (batch.length > 1) {
@@ -670,7 +786,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			}
 		}
 		if (!pending) takeServiceState(answer.state.state);
-		const full = syncTableNames.filter((name) => applyPage(name, tables[name]));
+		const full: SyncTableName[] = [];
+		for (const name of syncTableNames) {
+			if (await applyPage(name, tables[name], gen)) full.push(name);
+			if (gen !== generation) return;
+		}
 		await Promise.all(full.map((name) => pagedPull(name, gen)));
 	}
 
@@ -803,6 +923,9 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		},
 		get held() {
 			return held;
+		},
+		get accountFull() {
+			return view.full;
 		},
 		onForeignChange(callback) {
 			foreignChange = callback;

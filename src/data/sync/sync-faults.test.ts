@@ -175,9 +175,9 @@ describe('sync against the local web service', () => {
 		expect([...svc.rowsOf('a', 'bookmarks').keys()].sort()).toEqual([uuid(501), uuid(502)]);
 		expect(engine.outbox).toEqual([]);
 		expect(engine.held).toEqual([{ table: 'bookmarks', id: uuid(500) }]);
-		// Past today's limit, the stored row stays in the database and goes out with an export.
-		expect(engine.table('bookmarks').get(uuid(500))).toBeUndefined();
-		expect(engine.unreadable).toEqual([{ table: 'bookmarks', id: uuid(500), row: expect.objectContaining({ note: huge.note }) }]);
+		// Held back from the service, the record stays readable and whole on the device.
+		expect(engine.table('bookmarks').get(uuid(500))).toMatchObject({ note: huge.note });
+		expect(engine.unreadable).toEqual([]);
 		await engine.settled();
 		expect(await store.loadMeta('u.a', 'held')).toEqual([{ table: 'bookmarks', id: uuid(500) }]);
 		// Written again at an allowed size, the row is sent as any other.

@@ -54,10 +54,28 @@ describe('the mood screen', () => {
 		await fireEvent.click(save());
 		await fireEvent.click(save());
 		expect(moods()).toEqual([{ mood: 'scattered', note: 'كثير من الأشغال' }]);
-		expect(toastState.text).toBe('تم تسجيل مزاجك. أهلا بك في أي وقت.');
+		await vi.waitFor(() => expect(toastState.text).toBe('تم تسجيل مزاجك. أهلا بك في أي وقت.'));
 		expect(save().hasAttribute('disabled')).toBe(true);
 		expect(navigation.goto).toHaveBeenCalledTimes(1);
 		expect(navigation.goto).toHaveBeenCalledWith('#/', { replaceState: true });
+	});
+
+	it('a save the device refuses keeps the screen, the chosen mood and the note, ready to try again', async () => {
+		render(MoodScreen);
+		await fireEvent.click(radio('ممتن'));
+		await fireEvent.input(note(), { target: { value: 'نصف ملاحظة' } });
+		const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+			throw new DOMException('no room left on the device', 'QuotaExceededError');
+		});
+		await fireEvent.click(save());
+		await vi.waitFor(() => expect(save().hasAttribute('disabled')).toBe(false));
+		put.mockRestore();
+		expect(navigation.goto).not.toHaveBeenCalled();
+		expect(radio('ممتن').getAttribute('aria-checked')).toBe('true');
+		expect(note().value).toBe('نصف ملاحظة');
+		await fireEvent.click(save());
+		await vi.waitFor(() => expect(navigation.goto).toHaveBeenCalledTimes(1));
+		expect(moods()).toEqual([{ mood: 'grateful', note: 'نصف ملاحظة' }]);
 	});
 
 	it('cancel leaves without saving; the note hint says the note stays on this device', async () => {

@@ -35,13 +35,17 @@ export function bookmarkTitle(bookmark: Bookmark): string {
 	return message('saved_bookmarkTitle', { surah: findSurah(bookmark.surah)?.name ?? '', ayah: toArabicDigits(bookmark.ayah) });
 }
 
+// A list line shows the start of a long note; the whole note stays in the row.
+const lineLength = 280;
+const shortened = (text: string) => (text.length > lineLength ? `${text.slice(0, lineLength).trimEnd()}…` : text);
+
 export function bookmarkSub(bookmark: Bookmark): string {
-	return bookmark.note ? bookmark.note : message('saved_noNote');
+	return bookmark.note ? shortened(bookmark.note) : message('saved_noNote');
 }
 
 export function impactSub(impact: Impact): string {
 	const mark = message(impact.completed ? 'saved_doneMark' : 'saved_intentMark');
-	return `${impact.description}، ${toArabicDigits(impact.date)}${mark}`;
+	return `${shortened(impact.description)}، ${toArabicDigits(impact.date)}${mark}`;
 }
 
 export function savedSourceLine(item: SavedItem): string {

@@ -91,7 +91,7 @@ describe('the saved screen', () => {
 		await fireEvent.input(field(), { target: { value: '  تدبر  ' } });
 		await fireEvent.submit(field().closest('form') as HTMLFormElement);
 		expect(listCollections().map((row) => row.name)).toEqual(['تدبر']);
-		expect(field().value).toBe('');
+		await vi.waitFor(() => expect(field().value).toBe(''));
 		expect(toastState.text).toBe('أنشئت المجموعة');
 		expect(sideText('المجموعات')).toBe('مجموعة واحدة');
 
@@ -103,6 +103,19 @@ describe('the saved screen', () => {
 			expect(toastState.text).toBe('');
 		}
 		expect(listCollections()).toHaveLength(1);
+	});
+
+	it('a new collection the device refuses to store keeps its name in the field', async () => {
+		render(SavedScreen);
+		await fireEvent.input(field(), { target: { value: 'تدبر' } });
+		const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+			throw new DOMException('no room left on the device', 'QuotaExceededError');
+		});
+		await fireEvent.submit(field().closest('form') as HTMLFormElement);
+		await vi.waitFor(() => expect(listCollections()).toEqual([]));
+		put.mockRestore();
+		expect(field().value).toBe('تدبر');
+		expect(toastState.text).not.toBe('أنشئت المجموعة');
 	});
 
 	it('asks before deleting an item: cancelling keeps it, confirming removes it', async () => {

@@ -21,7 +21,7 @@ const ownKeys = `
 	place_account_where place_account_whose place_account_to place_account_from
 	place_device_where place_device_whose place_device_to place_device_from
 	about_body about_credit about_developer about_pagesNotice about_privacy about_sources about_tagline
-	about_title about_version(version) about_design account_failed account_google account_loadFailed
+	about_title about_version(version) about_design account_failed account_full account_google account_loadFailed
 	account_loading account_merged(n) account_notConfigured account_offline account_privacy account_retry
 	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
 	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportShared
@@ -38,7 +38,7 @@ const ownKeys = `
 	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
 	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
 	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
-	hub_title import_done(toWhere,count) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
+	hub_title import_done(toWhere,count) import_left(count) import_partial(toWhere,count,left) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
 	intro_t1a intro_t1b intro_t2a intro_t2b intro_t3a intro_t3b more_about more_aboutSub more_adhkar
 	more_adhkarSub more_prayer more_prayerSub more_radio more_radioSub more_settings more_settingsSub more_sub
 	more_title more_today more_tools nav_hifz nav_more nav_mushaf nav_progress nav_recite nav_settings nav_today
@@ -189,11 +189,11 @@ const prefixCounts: Record<string, number> = {
 	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 44, reminders: 46,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 37, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 27,
 	own: 26, admin: 25, widget: 23, companion: 25, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
+	verse: 18, decisions: 16, session: 16, welcome: 16, account: 16, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 10, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
 	handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2, qcf: 2, quran: 2,
-	tools: 2, import: 1, tag: 1
+	tools: 2, import: 3, tag: 1
 };
 
 const expected = new Map(
@@ -260,7 +260,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2042);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2045);
 	});
 
 	it('holds each key in one area only', () => {

@@ -14,6 +14,7 @@ export default {
 	about_design: 'دليل التصميم',
 
 	account_failed: 'تعذر إكمال الدخول — حاول مرة أخرى.',
+	account_full: 'امتلأ حسابك: ما أضفته أخيرا باق على هذا الجهاز ولم يرسل إلى حسابك. احذف ما لا تحتاجه ليتسع له.',
 	account_google: 'الدخول بحساب Google',
 	account_loadFailed: 'تعذر تجهيز بياناتك الآن. تحقق من اتصالك ثم أعد المحاولة.',
 	account_loading: 'جار تجهيز بياناتك…',
@@ -156,6 +157,8 @@ export default {
 	hub_title: 'الحفظ والتلاوة',
 
 	import_done: 'نقلت بياناتك من النسخة السابقة {toWhere}: {count}.',
+	import_left: 'تعذر نقل {count} من النسخة السابقة، وما زالت محفوظة على هذا الجهاز كما كانت.',
+	import_partial: 'نقلت بياناتك من النسخة السابقة {toWhere}: {count}، وتعذر نقل {left} وما زالت محفوظة كما كانت.',
 
 	intro_begin: 'ابدأ الآن',
 	intro_next: 'التالي',

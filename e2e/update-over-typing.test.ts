@@ -1,0 +1,72 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { serve } from '../scripts/serve.mjs';
+import { enterAsGuest, go } from './enter-app';
+
+// A copy of the build on its own port, so that a newer build can be put in place under it.
+const port = Number(process.env.E2E_PORT ?? 4319) + 1;
+let folder = '';
+let server: Server | null = null;
+
+test.use({ baseURL: `http://127.0.0.1:${port}`, viewport: { width: 360, height: 740 } });
+
+test.beforeAll(async () => {
+	folder = mkdtempSync(join(tmpdir(), 'zaylo-update-'));
+	cpSync(process.env.BUILD_DIR ?? 'build', folder, { recursive: true, filter: (path) => !path.includes('/mushaf/') });
+	server = (await serve({ root: folder, port })) as Server;
+});
+
+test.afterAll(async () => {
+	await new Promise((done) => server?.close(done));
+	rmSync(folder, { recursive: true, force: true });
+});
+
+/** Puts a newer build's offline service in place: the same files under a new cache name. */
+function publishNewerBuild(): void {
+	const file = join(folder, 'service-worker.js');
+	const script = readFileSync(file, 'utf8');
+	const next = script.replace(/`zaylo-(\d+)`/, (_all, version: string) => `\`zaylo-${Number(version) + 1}\``);
+	expect(next).not.toBe(script);
+	writeFileSync(file, next);
+}
+
+const main = (page: Page) => page.getByRole('main');
+
+test('a second tab bringing a newer build never reloads over a half-typed mood note', async ({ page, context }) => {
+	await enterAsGuest(page);
+	await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+	await go(page, '#/mood');
+	await main(page).getByRole('radio', { name: 'ممتن' }).click();
+	const typed = 'كتبت نصف ملاحظتي ثم';
+	await main(page).getByRole('textbox').fill(typed);
+	// The page's own record of the build's worker; a reload forgets it.
+	await page.evaluate(() => void ((window as unknown as { first: unknown }).first = navigator.serviceWorker.controller));
+
+	publishNewerBuild();
+	const second = await context.newPage();
+	await second.goto('/');
+	await second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+	const changed = () => {
+		const first = (window as unknown as { first?: ServiceWorker }).first;
+		return first !== undefined && navigator.serviceWorker.controller !== first;
+	};
+	// The user comes back to the first tab.
+	await page.bringToFront();
+	await page.waitForFunction(changed, null, { timeout: 20_000, polling: 100 });
+	// A reload would have come at once; the page and what it holds are still the same.
+	await page.waitForTimeout(1000);
+	expect(await page.evaluate(changed)).toBe(true);
+	await expect(main(page).getByRole('textbox')).toHaveValue(typed);
+	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
+	await page.screenshot({ path: '/work/shots/i28/update-kept-note.png' });
+
+	// Saving leaves the screen, which brings the newer build; the mood is stored first.
+	await main(page).getByRole('button', { name: 'حفظ' }).click();
+	await expect(page).not.toHaveURL(/#\/mood/);
+	await page.goto('/#/mood');
+	await expect(main(page).getByRole('textbox')).toHaveValue(typed);
+	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
+});
