@@ -13,7 +13,8 @@ import library from './library';
 const ownKeys = `
 	count_ayat(count,n) count_bookmarks(count,n) count_chapters(count,n) count_collections(count,n)
 	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
-	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_reciters(count,n) count_references(count,n)
+	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_prayers(count,n) count_reciters(count,n)
+	count_references(count,n) count_reviews(count,n)
 	count_reflections(count,n) count_seconds(count,n) count_sessions(count,n) count_steps(count,n)
 	count_surahs(count,n) count_times(count,n) count_words(count,n)
 	day_0 day_1 day_2 day_3 day_4 day_5 day_6
@@ -163,7 +164,7 @@ const ownKeys = `
 	today_act_moment today_act_recite today_act_session today_completeWird today_continueReading today_continueWird
 	today_details today_hello(name) today_helloAnon today_khatma(surah) today_khatmaLabel today_khatmaPace(days,pct)
 	today_makeKhatma today_minutes(count) today_moodHistory today_moodNote today_moodSaved today_moodTitle
-	today_noKhatma today_notStarted today_portion(from,surah,to) today_progress today_quote today_quoteSource
+	today_noKhatma today_notStarted today_portion(from,surah,to) today_portionOne(ayah,surah) today_progress today_quote today_quoteSource
 	today_readMyself today_reciter(name) today_resumeAt(ayah,of,surah) today_shareWird today_stat_days
 	today_stat_moments today_stat_sessions today_stat_verses today_streak(count) today_streakStart today_suggestions
 	today_suggestionsSub(n) today_wird today_wirdDone today_wirdLink(state) today_wirdOpen today_wirdSurah(surah)
@@ -185,9 +186,9 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 58,
-	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
+	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
-	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
+	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 23, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
@@ -259,7 +260,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2010);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2013);
 	});
 
 	it('holds each key in one area only', () => {
@@ -290,22 +291,24 @@ describe('message catalogue', () => {
 	});
 
 	describe('counted nouns', () => {
-		// Every noun the count rules word, and the mistakes, which are counted without a kind.
-		const nouns = new Set(
-			Object.values(countForms)
-				.flatMap((forms: PluralForms) => [forms.other, forms.few, forms.many ?? forms.other])
-				.map((form) => form.replace('{n} ', ''))
-				.concat('خطأ', 'أخطاء')
-		);
-		// A raw number before a fixed noun reads wrong for most counts («٢ صفحات», «١ أيام»).
+		// After a filled-in value only these words may follow: particles, adjectives that agree with
+		// a counted phrase, and units. Any other word is a noun counted by a raw number, which reads
+		// wrong for most counts («٢ مراجعة», «١ صلوات»): the count rules word those.
+		const notNouns = new Set([
+			'أو', 'إلى', 'بعد', 'بهذا', 'عبر', 'على', 'غير', 'غيرها', 'فقط', 'في', 'كل', 'لم', 'ليست', 'من',
+			'منهم', 'وحدك', 'ولا', 'ولم', 'ومن', 'ولوالديه', 'يوميا', 'بانتظار', 'للقراءة', 'للمراجعة', 'زيلو',
+			'صحيحة', 'محفوظة', 'م', 'كم'
+		]);
 		const fillBeforeNoun = (text: string) =>
-			[...text.matchAll(/\{\w+\}\s*([\u0621-\u064A]+)/g)].some(([, word]) => nouns.has(word));
+			[...text.matchAll(/\{\w+\}\s*([\u0621-\u064A]+)/g)].some(([, word]) => !notNouns.has(word));
 
 		it.each([
 			['{n} صفحة', true],
 			['في {n} أيام', true],
 			['قرأت {ayat} آية', true],
 			['{words} كلمة، {total} خطأ', true],
+			['{n} مراجعة', true],
+			['لديك {n} غرفة', true],
 			['الصفحة {n}', false],
 			['{n} يوميا', false],
 			['قرأت {ayat} من سورة {surah}', false]
