@@ -36,15 +36,15 @@ const ownKeys = `
 	drawer_hifz drawer_journeys drawer_knowledge drawer_line drawer_moment drawer_profile drawer_quran
 	drawer_rate drawer_readers drawer_recite drawer_reciteVoice drawer_session drawer_worship err_badInput
 	err_conflict err_noServer err_notFound err_offline err_server err_tooMany err_unauthorized err_unavailable
-	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
-	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
+	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a4Local how_a5
+	how_a6 how_a7 how_a7Local how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
 	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
 	hub_title import_done(toWhere,count) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
 	intro_t1a intro_t1b intro_t2a intro_t2b intro_t3a intro_t3b more_about more_aboutSub more_adhkar
 	more_adhkarSub more_prayer more_prayerSub more_radio more_radioSub more_settings more_settingsSub more_sub
 	more_title more_today more_tools nav_hifz nav_more nav_mushaf nav_progress nav_recite nav_settings nav_today
-	nav_wird nav_library privacy_export privacy_exportWarn privacy_p1 privacy_p10 privacy_p2 privacy_p3
-	privacy_p4 privacy_p5 privacy_p6 privacy_p7 privacy_p8 privacy_p9 privacy_sub privacy_title settings_about
+	nav_wird nav_library privacy_export privacy_exportWarn privacy_p1 privacy_p1Local privacy_p10 privacy_p10Local privacy_p2 privacy_p2Local privacy_p3
+	privacy_p4 privacy_p5 privacy_p6 privacy_p7 privacy_p8 privacy_p9 privacy_sub privacy_subLocal privacy_title settings_about
 	settings_aboutApp settings_aboutAppSub settings_account settings_adhan settings_adhanBg settings_adhanBgSub
 	settings_adhanHear(name) settings_adhanListen settings_adhanPreview settings_adhanRowSub
 	settings_adhanSrcHadi settings_adhanSrcHaram settings_adhanSrcMadinah settings_adhanSrcMurattal
@@ -189,8 +189,8 @@ const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 58,
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 38, saved: 32, wird: 29, pack: 26,
-	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 23, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
+	own: 26, admin: 25, widget: 23, companion: 22, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
+	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
 	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2,
@@ -261,7 +261,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2019);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2025);
 	});
 
 	it('holds each key in one area only', () => {
