@@ -88,7 +88,7 @@ test('a guest deletes this device’s data from the profile, and the app starts 
 		[
 			{ table: 'saved_items', row: { id: uuid(1), kind: 'verse', title: 'سورة البقرة، الآية ٢', content: 'نص', source: 'البقرة', savedAt: '2025-01-01T08:00:00.000Z' } },
 			{ table: 'bookmarks', row: { id: uuid(2), surah: 2, ayah: 5, createdAt: '2025-01-01T08:00:00.000Z' } },
-			{ table: 'moods', row: { id: uuid(3), date: '2025-01-01', mood: 'calm', createdAt: '2025-01-01T08:00:00.000Z' } }
+			{ table: 'moods', row: { id: uuid(3), date: '2025-01-01', mood: 'calm' } }
 		],
 		[{ day: '2025-01-01', kind: 'prayer', item: 'fajr', at: 1 }]
 	);
