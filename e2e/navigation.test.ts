@@ -273,7 +273,16 @@ test.describe('screens show what their routes hand them', () => {
 				await expect(row).toHaveText(/\S/);
 			}
 		],
-		['#/design', async (page) => expect(page.locator('.surah-banner')).toContainText('سورة الفاتحة')]
+		[
+			'#/design',
+			async (page) => {
+				const banner = page.locator('.surah-banner');
+				await expect(banner.getByRole('heading', { name: 'سُورَةُ النبأ' })).toBeVisible();
+				await expect(banner).toContainText('مكية — ٤٠ آية');
+				await expect(banner.getByRole('img', { name: 'ترتيبها ٧٨' })).toBeVisible();
+				await expect(banner.getByRole('img', { name: 'آياتها ٤٠' })).toBeVisible();
+			}
+		]
 	];
 	for (const [hash, check] of cases) {
 		test(hash, async ({ page }) => {
