@@ -264,6 +264,9 @@ test.describe('screens show what their routes hand them', () => {
 			async (page) => {
 				await expect(page.getByRole('heading', { name: 'القراء (١٠)' })).toBeVisible();
 				await expect(page.getByText('الرحلات المضمنة: ٧', { exact: false })).toBeVisible();
+				// A build without an audio host streams nothing, and its reciters say so.
+				await expect(page.getByText('لا بث في هذه النسخة — لم يهيأ مضيف للتلاوات')).toHaveCount(10);
+				await expect(page.getByText('بث مباشر', { exact: false })).toHaveCount(0);
 			}
 		],
 		[

@@ -27,7 +27,7 @@ const ownKeys = `
 	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
 	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportShared
 	admin_exportTitle admin_exportWarn admin_exported admin_log(n) admin_logEmpty admin_logRow(rule,source)
-	admin_noReviewer admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
+	admin_noReviewer admin_reciterOff admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
 	admin_rules(n) admin_sensitive(count) admin_sensitiveNote(words) admin_sub admin_title app_name app_tagline2
 	app_tagline dev_credit(version) dev_dua(name) dev_duaAsk dev_duaTitle dev_instagram dev_tiktok dev_title
 	dev_whatsapp dev_whatsappSub drawer_about drawer_adhkarShort drawer_companion drawer_foot drawer_groupTools
@@ -189,7 +189,7 @@ const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 58,
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 38, saved: 32, wird: 29, pack: 26,
-	own: 26, admin: 25, widget: 23, companion: 22, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
+	own: 26, admin: 26, widget: 23, companion: 22, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
@@ -261,7 +261,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2025);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2026);
 	});
 
 	it('holds each key in one area only', () => {
