@@ -95,6 +95,19 @@ test('the design guide prints light values over dark blocks; its sample dock lea
 	await expect(page).toHaveURL(/\/(#\/?)?$/);
 });
 
+test('without sign-in, privacy and how-it-works promise no account and name the profile’s delete control', async ({ page }) => {
+	await enterAsGuest(page);
+	for (const hash of ['#/privacy', '#/how']) {
+		await page.goto(`/${hash}`);
+		await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+		// The header's line stands outside the main region.
+		const text = page.locator('body');
+		await expect(text).toContainText('احذف بيانات هذا الجهاز');
+		await expect(text).not.toContainText('Google');
+		await expect(text).not.toContainText('حسابك');
+	}
+});
+
 for (const scheme of ['light', 'dark'] as const) {
 	test(`about, how, privacy and design in ${scheme}: no axe violation, nothing wider than 360 px`, async ({ page }) => {
 		test.setTimeout(60_000);

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routeIds } from '../src/frame/nav/route-table';
-import { enterAsGuest } from './enter-app';
+import { countFaults } from './count-check';
+import { enterAsGuest, go } from './enter-app';
+import { seedGuestRows, shellReady, uuid, type Seed } from './seed-rows';
 
 const notFound = 'هذه الصفحة غير موجودة';
 // «·» beside an Arabic-Indic digit reads as one more digit, the zero «٠».
@@ -34,6 +36,90 @@ for (let start = 0; start < walked.length; start += groupSize) {
 			await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
 			await expect(page.getByText(notFound), id).toHaveCount(0);
 			expect(await page.getByRole('main').innerText(), id).not.toMatch(dotBesideDigit);
+		}
+	});
+}
+
+/** The local day key and a moment of that day, `offset` days from today. */
+function localDay(offset: number) {
+	const date = new Date();
+	date.setDate(date.getDate() + offset);
+	date.setHours(12, 0, 0, 0);
+	const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+	return { key, at: date.toISOString() };
+}
+
+/** A profile with data: saved verses, prayer marks, due reviews, sessions, moods, rooms; a plan is made after. */
+const profileSeeds = (): Seed[] => [
+	{ table: 'saved_items', row: { id: uuid(1), kind: 'verse', title: 'سورة البقرة، الآية ٢', content: 'ذَٰلِكَ ٱلْكِتَٰبُ', source: 'البقرة', savedAt: localDay(-1).at } },
+	{ table: 'saved_items', row: { id: uuid(2), kind: 'dua', title: 'دعاء الصباح', content: 'نص', source: 'من الأذكار', savedAt: localDay(0).at } },
+	{ table: 'bookmarks', row: { id: uuid(3), surah: 2, ayah: 255, createdAt: localDay(-2).at } },
+	{ table: 'bookmarks', row: { id: uuid(4), surah: 1, ayah: 1, createdAt: localDay(0).at } },
+	{ table: 'moods', row: { id: uuid(5), date: localDay(0).key, mood: 'calm' } },
+	{ table: 'moods', row: { id: uuid(6), date: localDay(-1).key, mood: 'grateful', note: 'يوم طيب' } },
+	{ table: 'impacts', row: { id: uuid(7), date: localDay(-1).key, title: 'أثر', description: 'صبرت', completed: true } },
+	...[0, -1].map((offset, i) => ({
+		table: 'wird_days',
+		row: { id: uuid(10 + i), date: localDay(offset).key, pagesDone: 2, minutesDone: 2, completed: true }
+	})),
+	...[0, -1, -3].map((offset, i) => ({
+		table: 'reading_sessions',
+		row: { id: uuid(20 + i), startedAt: localDay(offset).at, kind: i === 1 ? 'listen' : 'read', pagesRead: 2, minutesSpent: 2, surah: 2, ayah: 6, completedWird: i === 0 }
+	})),
+	{
+		table: 'recitation_sessions',
+		row: {
+			id: uuid(30), surah: 1, startAyah: 6, endAyah: 6, totalWords: 2, correctWords: 2, missedWords: 0, mistakeWords: 0,
+			durationMs: 120_000, paceBand: 'steady', wordsPerMinute: 12, createdAt: localDay(-1).at
+		}
+	},
+	// Due two days ago, and one due today: reviews on the schedule and late ones on the stats.
+	{ table: 'hifz_portions', row: { id: uuid(40), surah: 2, fromAyah: 1, toAyah: 5, status: 'memorized', addedAt: localDay(-3).at, lastReviewedAt: localDay(-3).at, reviews: 0 } },
+	{ table: 'hifz_portions', row: { id: uuid(41), surah: 1, fromAyah: 1, toAyah: 2, status: 'memorized', addedAt: localDay(-1).at, lastReviewedAt: localDay(-1).at, reviews: 0 } },
+	{
+		table: 'khatma_rooms',
+		row: {
+			id: uuid(50), name: 'ختمة الأسرة', fromPage: 1, toPage: 604, createdAt: localDay(-2).at,
+			members: [
+				{ id: uuid(51), name: 'أحمد', pagesDone: 2, updatedAt: localDay(-1).at },
+				{ id: uuid(52), name: 'مريم', pagesDone: 1, updatedAt: localDay(0).at }
+			]
+		}
+	}
+];
+
+const prayerMarks = () => [
+	{ day: localDay(0).key, kind: 'prayer', item: 'fajr', at: 1 },
+	{ day: localDay(-1).key, kind: 'prayer', item: 'fajr', at: 1 },
+	{ day: localDay(-1).key, kind: 'prayer', item: 'dhuhr', at: 2 }
+];
+
+test('the count check finds counted phrases the count rules would word otherwise', () => {
+	expect(countFaults('١ صلوات: الفجر\n٢ مراجعة\nنحو دقيقتان\n٤ آية محفوظة')).toHaveLength(4);
+	expect(countFaults('صلاة واحدة: الفجر\nمراجعتان\nنحو دقيقتين\n٥ صلوات\n١١ يوما\nالآية ٢ من سورة البقرة')).toEqual([]);
+});
+
+// The same walk on a profile with data, where counts and joins are filled in.
+for (let start = 0; start < walked.length; start += groupSize) {
+	const group = walked.slice(start, start + groupSize);
+	test(`with data every route joins and counts its figures by the rules: ${group[0]} …`, async ({ page }) => {
+		test.setTimeout(90_000);
+		await enterAsGuest(page);
+		await page.goto('/#/');
+		await shellReady(page);
+		await seedGuestRows(page, profileSeeds(), prayerMarks());
+		await go(page, '#/khatma');
+		await page.getByRole('button', { name: /^اعقد النية/ }).click();
+		await expect(page.getByRole('button', { name: /^اعقد النية/ })).toHaveCount(0);
+		for (const id of group) {
+			await page.goto(`/#${sample(id)}`);
+			await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
+			await expect(page.getByText(notFound), id).toHaveCount(0);
+			// Give screens that read their rows a moment to draw them.
+			await page.waitForTimeout(250);
+			const text = await page.locator('body').innerText();
+			expect(text, id).not.toMatch(dotBesideDigit);
+			expect(countFaults(text), id).toEqual([]);
 		}
 	});
 }
@@ -178,6 +264,9 @@ test.describe('screens show what their routes hand them', () => {
 			async (page) => {
 				await expect(page.getByRole('heading', { name: 'القراء (١٠)' })).toBeVisible();
 				await expect(page.getByText('الرحلات المضمنة: ٧', { exact: false })).toBeVisible();
+				// A build without an audio host streams nothing, and its reciters say so.
+				await expect(page.getByText('لا بث في هذه النسخة — لم يهيأ مضيف للتلاوات')).toHaveCount(10);
+				await expect(page.getByText('بث مباشر', { exact: false })).toHaveCount(0);
 			}
 		],
 		[
@@ -187,7 +276,16 @@ test.describe('screens show what their routes hand them', () => {
 				await expect(row).toHaveText(/\S/);
 			}
 		],
-		['#/design', async (page) => expect(page.locator('.surah-banner')).toContainText('سورة الفاتحة')]
+		[
+			'#/design',
+			async (page) => {
+				const banner = page.locator('.surah-banner');
+				await expect(banner.getByRole('heading', { name: 'سُورَةُ النبأ' })).toBeVisible();
+				await expect(banner).toContainText('مكية — ٤٠ آية');
+				await expect(banner.getByRole('img', { name: 'ترتيبها ٧٨' })).toBeVisible();
+				await expect(banner.getByRole('img', { name: 'آياتها ٤٠' })).toBeVisible();
+			}
+		]
 	];
 	for (const [hash, check] of cases) {
 		test(hash, async ({ page }) => {

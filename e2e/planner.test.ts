@@ -36,7 +36,7 @@ test('a prayer marked done stays marked after a reload and shows in the day log'
 
 	await main(page).getByRole('link', { name: 'سجل الأيام' }).click();
 	await expect(page.getByRole('heading', { level: 1, name: 'سجل الأيام' })).toBeVisible();
-	await expect(main(page).getByText('١ صلوات: الفجر')).toBeVisible();
+	await expect(main(page).getByText('صلاة واحدة: الفجر')).toBeVisible();
 
 	// Clearing the mark takes it out again.
 	await go(page, '#/jadwali');
@@ -116,7 +116,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		await shellReady(page);
 		await go(page, '#/jadwali');
 		await expect(main(page).getByRole('checkbox', { name: 'صليت الظهر' })).toHaveAttribute('aria-checked', 'true');
-		await expect(main(page).getByText('١ مراجعة', { exact: true })).toBeVisible();
+		await expect(main(page).getByText('مراجعة واحدة', { exact: true })).toBeVisible();
 
 		for (const [name, setup] of [
 			['week', async () => {}],

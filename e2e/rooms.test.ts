@@ -111,7 +111,7 @@ test('the 21st room is refused and the twenty stay as they were', async ({ page 
 		await expect(room(page, `غرفة ${n}`)).toBeVisible();
 	}
 	await createRoom(page, 'غرفة زائدة');
-	await expect(toast(page)).toHaveText('لديك ٢٠ غرفة، وهو أقصى ما يحفظ — احذف غرفة قبل أن تنشئ أخرى.');
+	await expect(toast(page)).toHaveText('بلغت غرفك أقصى ما يحفظ (٢٠) — احذف غرفة قبل أن تنشئ أخرى.');
 	await expect(main(page).getByRole('heading', { level: 2 })).toHaveCount(20);
 	await expect(room(page, 'غرفة 1')).toBeVisible();
 	await expect(room(page, 'غرفة زائدة')).toHaveCount(0);

@@ -35,7 +35,7 @@ test('the saved screen browses, filters and deletes after a confirmation; a mome
 	const items = section(page, 'المحفوظات').getByRole('article');
 	await expect(items).toHaveCount(2);
 	await expect(items.first()).toContainText('سورة البقرة • ٢٥٥');
-	await expect(items.nth(1)).toContainText('دعاء الصباح · من الأذكار');
+	await expect(items.nth(1)).toContainText('دعاء الصباح — من الأذكار');
 
 	const bookmark = section(page, 'العلامات').getByRole('link');
 	await expect(bookmark).toHaveCount(1);

@@ -225,6 +225,44 @@ test('data of the earlier web version comes in once, announced with its count', 
 	expect(errors).toEqual([]);
 });
 
+/** The splash fade, cubic-bezier(0.2, 0.8, 0.3, 1) over 700 ms: its opacity `ms` after it showed `opacity`. */
+function fadeAfter(opacity: number, ms: number): number {
+	const curve = (a: number, b: number, t: number) => 3 * (1 - t) ** 2 * t * a + 3 * (1 - t) * t ** 2 * b + t ** 3;
+	const solve = (f: (t: number) => number, value: number) => {
+		let [low, high] = [0, 1];
+		for (let i = 0; i < 40; i++) [low, high] = f((low + high) / 2) < value ? [(low + high) / 2, high] : [low, (low + high) / 2];
+		return low;
+	};
+	const progress = curve(0.2, 0.3, solve((t) => curve(0.8, 1, t), opacity)) + ms / 700;
+	return progress >= 1 ? 1 : curve(0.8, 1, solve((t) => curve(0.2, 0.3, t), progress));
+}
+
+test('on a first run the app’s splash goes on with the entry page’s fade, without a jump', async ({ page }) => {
+	type Sample = { app: boolean; at: number; opacity: number };
+	await page.addInitScript(() => {
+		const seen: Sample[] = [];
+		(window as unknown as { markSamples: Sample[] }).markSamples = seen;
+		const start = performance.now();
+		const sample = () => {
+			const mark = document.querySelector('[data-testid="splash"] .mark') ?? document.querySelector('#pre-splash img');
+			if (mark) seen.push({ app: !mark.closest('#pre-splash'), at: performance.now(), opacity: Number(getComputedStyle(mark).opacity) });
+			if (performance.now() - start < 1500) requestAnimationFrame(sample);
+		};
+		requestAnimationFrame(sample);
+	});
+	await page.goto('/');
+	await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
+	await page.waitForTimeout(300);
+	const seen = await page.evaluate(() => (window as unknown as { markSamples: Sample[] }).markSamples);
+	const first = seen.findIndex((s) => s.app);
+	expect(first).toBeGreaterThan(0);
+	const [before, after] = [seen[first - 1], seen[first]];
+	// Where the entry page's fade stood, and where the same fade stands one frame later.
+	const expected = fadeAfter(before.opacity, after.at - before.at);
+	expect(after.opacity, `${before.opacity} then ${after.opacity} ${Math.round(after.at - before.at)} ms later`).toBeLessThanOrEqual(expected + 0.05);
+	expect(seen.at(-1)!.opacity).toBe(1);
+});
+
 test('the entry page paints the splash by itself, with no script at all', async ({ page }) => {
 	await page.route('**/_app/**', (route) => route.abort());
 	await page.goto('/');

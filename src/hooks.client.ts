@@ -1,4 +1,8 @@
 import type { HandleClientError } from '@sveltejs/kit';
 
-// The error page writes the log line for a real failure; a missing route is ordinary and writes none.
-export const handleError: HandleClientError = ({ message }) => ({ message });
+// A real failure is logged with its error object, so its cause and stack reach the log;
+// a missing route is ordinary and writes nothing.
+export const handleError: HandleClientError = ({ error, status, message }) => {
+	if (status !== 404) console.error('[zaylo] route failed', status, error);
+	return { message };
+};

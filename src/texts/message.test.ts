@@ -65,8 +65,19 @@ describe('countMessage', () => {
 		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
 	});
 
-	it('holds the twenty-one kinds, memorised portions among them', () => {
-		expect(Object.keys(countForms)).toHaveLength(21);
+	it('holds the twenty-three kinds, memorised portions, reviews and prayers among them', () => {
+		expect(Object.keys(countForms)).toHaveLength(23);
+	});
+
+	it.each<[CountKind, number, string]>([
+		['reviews', 1, 'مراجعة واحدة'],
+		['reviews', 2, 'مراجعتان'],
+		['reviews', 3, '٣ مراجعات'],
+		['prayers', 1, 'صلاة واحدة'],
+		['prayers', 5, '٥ صلوات'],
+		['prayers', 2, 'صلاتان']
+	])('counts %s: %i reads %s', (kind, count, text) => {
+		expect(countMessage(kind, count)).toBe(text);
 	});
 
 	it.each<[CountKind, number, string]>([
@@ -74,7 +85,9 @@ describe('countMessage', () => {
 		['sessions', 2, 'جلستين'],
 		['days', 1, 'يوم واحد'],
 		['days', 10, '١٠ أيام'],
-		['minutes', 25, '٢٥ دقيقة']
+		['minutes', 25, '٢٥ دقيقة'],
+		['minutes', 2, 'دقيقتين'],
+		['days', 2, 'يومين']
 	])('after a preposition %s %i reads %s', (kind, count, text) => {
 		expect(countMessage(kind, count, 'after')).toBe(text);
 	});

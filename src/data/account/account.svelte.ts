@@ -17,7 +17,9 @@ import {
 } from '../merge';
 import { bindSyncEngine, createSyncEngine, updateStateDocument, type SyncEngine, type SyncEngineOptions } from '../sync';
 import { cleanProfileName } from './profile-name';
+import { clearAppStorage, emptyDatabase, recordingDatabases } from './device-erase';
 import { deleteOwnerRecordings } from './recordings';
+import { loadTraces, setDayTrace } from '../day-traces';
 import { createSignInClient, identityServiceAvailable, type AccountUser, type SignInClient, type SignInOutcome } from './sign-in-client';
 
 export type AccountPhase = 'starting' | 'welcome' | 'guest' | 'loading' | 'ready';
@@ -362,6 +364,31 @@ export function deleteAccount(): Promise<void> {
 		await parts.purgeFromGuest(context, user.id);
 		await finishSignOut();
 	});
+}
+
+/**
+ * Deletes what a guest keeps on this device: the guest scope, the device values, the day marks,
+ * the recordings and the app's small-storage entries. Only for a guest: an account's data is the
+ * account's to delete. The local store is closed first-thing after, so no late write brings a
+ * row back; the caller reloads, and the app starts as on a new device.
+ */
+export async function eraseGuestDevice(): Promise<boolean> {
+	let done = false;
+	await singleFlight(async () => {
+		if (!context || status.user) return;
+		const { store, sync } = context;
+		await sync.settled();
+		await store.settled();
+		const marks = await loadTraces('0000-01-01', '9999-12-31').catch(() => []);
+		const unmarked = await Promise.all(
+			marks.map((mark) => setDayTrace(mark.day, mark.kind, mark.item, false).then(() => true, () => false))
+		);
+		const scopes = (await store.removeScope(guestScope)) && (await store.removeScope(deviceScope));
+		store.close();
+		const recordings = await Promise.all(recordingDatabases.map((name) => emptyDatabase(name)));
+		done = scopes && unmarked.every(Boolean) && recordings.every(Boolean) && clearAppStorage();
+	});
+	return done;
 }
 
 export function setProfileName(text: string): boolean {

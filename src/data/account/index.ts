@@ -6,6 +6,7 @@ export {
 	completeSignInFromLink,
 	continueAsGuest,
 	deleteAccount,
+	eraseGuestDevice,
 	getStateDocument,
 	getSyncEngine,
 	handoffRoutePath,

@@ -21,6 +21,8 @@ export type DecisionRules = {
 
 export type AdminSources = {
 	reciters: readonly { id: string; name: string }[];
+	/** Whether this build names a host for the reciters' audio; without one nothing is streamed. */
+	listeningSetUp: boolean;
 	sensitiveWords: readonly string[];
 	journeyCount: number;
 	rules: DecisionRules;

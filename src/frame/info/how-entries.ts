@@ -25,3 +25,18 @@ export const privacyKeys: readonly MessageKey[] = [
 	'privacy_p9',
 	'privacy_p10'
 ];
+
+// A build that cannot sign in words these without an account or sync.
+const withoutSignIn: Partial<Record<MessageKey, MessageKey>> = {
+	how_a4: 'how_a4Local',
+	how_a7: 'how_a7Local',
+	privacy_sub: 'privacy_subLocal',
+	privacy_p1: 'privacy_p1Local',
+	privacy_p2: 'privacy_p2Local',
+	privacy_p10: 'privacy_p10Local'
+};
+
+/** The key whose text matches what this build offers. */
+export function infoTextKey(key: MessageKey, signInOffered: boolean): MessageKey {
+	return signInOffered ? key : (withoutSignIn[key] ?? key);
+}

@@ -7,9 +7,32 @@ import { bindSyncEngine, createSyncEngine, updateStateDocument } from '$data/syn
 import { message } from '$texts';
 import { toastState } from '../toast.svelte';
 import SettingsScreen from './SettingsScreen.svelte';
+import type { PhoneReminders, SettingsServices } from './services';
 
 let store: LocalStore;
 let count = 0;
+
+// As the prayer feature does: the switch is stored, and notifications are allowed.
+const services: SettingsServices = {
+	async setRemindersEnabled(on) {
+		updateStateDocument((doc) => void (doc.settings.notifications = on));
+		return true;
+	},
+	pushWidgetPayload: () => {},
+	currentReciterName: () => ''
+};
+const reminders: PhoneReminders = {
+	dhikrIntervalTable: [],
+	dhikrPhrases: [],
+	isLockLineOn: () => false,
+	setLockLineOn: () => {},
+	isDhikrReminderOn: () => false,
+	setDhikrReminderOn: () => {},
+	getDhikrInterval: () => 'h1',
+	setDhikrInterval: () => {},
+	getDhikrPhrase: () => '',
+	setDhikrPhrase: () => {}
+};
 
 beforeEach(async () => {
 	store = await openLocalStore(`settings-screen-${++count}`);
@@ -39,21 +62,21 @@ describe('settings screen', () => {
 	] as const)('reports the reminders switch %s with its own toast', async (_name, on, permitted, key) => {
 		if (!on) updateStateDocument((doc) => void (doc.settings.notifications = true));
 		const setRemindersEnabled = vi.fn(async () => permitted);
-		render(SettingsScreen, { services: { setRemindersEnabled } });
+		render(SettingsScreen, { services: { ...services, setRemindersEnabled }, reminders });
 		await fireEvent.click(screen.getByRole('switch', { name: message('settings_reminders') }));
 		expect(setRemindersEnabled).toHaveBeenCalledWith(on);
 		await vi.waitFor(() => expect(toastState.text).toBe(message(key)));
 	});
 
 	it('shows the reminders set-up row only while reminders are on', async () => {
-		render(SettingsScreen);
+		render(SettingsScreen, { services, reminders });
 		expect(screen.queryByRole('link', { name: new RegExp(message('settings_remindersSetup')) })).toBeNull();
 		await fireEvent.click(screen.getByRole('switch', { name: message('settings_reminders') }));
 		await vi.waitFor(() => expect(screen.getByRole('link', { name: new RegExp(message('settings_remindersSetup')) })).toBeTruthy());
 	});
 
 	it('stores the microphone chime on the device at once, in the reading section', async () => {
-		render(SettingsScreen, { query: { section: 'quran' } });
+		render(SettingsScreen, { query: { section: 'quran' }, services, reminders });
 		const chime = screen.getByRole('switch', { name: message('settings_micChime') });
 		expect(chime.getAttribute('aria-checked')).toBe('false');
 		await fireEvent.click(chime);
@@ -63,14 +86,14 @@ describe('settings screen', () => {
 	});
 
 	it('shows none of the phone rows on the web', () => {
-		render(SettingsScreen);
+		render(SettingsScreen, { services, reminders });
 		for (const key of ['settings_lockLine', 'settings_dhikr', 'settings_micPermission'] as const) {
 			expect(screen.queryByText(message(key))).toBeNull();
 		}
 	});
 
 	it('leaves the outside-model row out while AI is off, and keeps its switch as it was', async () => {
-		render(SettingsScreen);
+		render(SettingsScreen, { services, reminders });
 		const gemini = () => screen.queryByRole('switch', { name: message('settings_gemini') });
 		await fireEvent.click(gemini()!);
 		expect(gemini()!.getAttribute('aria-checked')).toBe('true');

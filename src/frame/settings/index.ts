@@ -1,5 +1,5 @@
 export { default as SettingsScreen } from './SettingsScreen.svelte';
-export { standInServices, type SettingsServices, type PhoneReminders } from './services';
+export type { SettingsServices, PhoneReminders } from './services';
 export { setThemeChoice, setSmartSwitches, effectiveTheme, isSmartOn, getQuranFontSize, setQuranFontSize } from './settings-state';
 export {
 	recitationServiceStatus,

@@ -1,7 +1,6 @@
 // What the settings screen needs from the feature folders, handed in by its route so that the
-// frame does not reach up into them. The stand-ins keep the screen whole while one is missing.
+// frame does not reach up into them.
 
-import { updateStateDocument } from '$data/account';
 import type { DhikrEveryId } from '$data/device-store';
 import type { MessageKey } from '$texts';
 
@@ -26,15 +25,4 @@ export type PhoneReminders = {
 	setDhikrInterval: (id: DhikrEveryId) => void;
 	getDhikrPhrase: () => string;
 	setDhikrPhrase: (text: string) => void;
-};
-
-export const standInServices: SettingsServices = {
-	async setRemindersEnabled(on) {
-		updateStateDocument((doc) => {
-			doc.settings.notifications = on;
-		});
-		return true;
-	},
-	pushWidgetPayload: () => {},
-	currentReciterName: () => ''
 };

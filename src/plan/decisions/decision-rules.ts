@@ -110,7 +110,7 @@ const gapReturn: DecisionRule = {
 		if (days === null || days < gapReturnDays || !context.hasActivity || !suggestionsOn(context)) return null;
 		return {
 			title: message('rule_gap_return_hit'),
-			reason: message('rule_gap_return_reason', { count: countMessage('days', days) }),
+			reason: message('rule_gap_return_reason', { count: countMessage('days', days, 'after') }),
 			dataSource: message('rule_gap_return_source'),
 			fallback: message('rule_gap_return_fallback'),
 			payload: none
@@ -145,7 +145,7 @@ const behindRedistribute: DecisionRule = {
 		return {
 			title: message('rule_behind_redistribute_hit'),
 			reason: message('rule_behind_redistribute_reason', {
-				behind: countMessage('pages', behindPages),
+				behind: countMessage('pages', behindPages, 'after'),
 				daily: toArabicDigits(daily)
 			}),
 			dataSource: message('rule_behind_redistribute_source'),

@@ -16,12 +16,13 @@ describe('profile counters', () => {
 
 describe('store listing', () => {
 	it.each([
-		['no setting', undefined, 'https://play.google.com'],
+		['no setting', undefined, null],
+		['an empty setting', ' ', null],
 		['an https origin with a trailing path', 'https://store.example.org/x/', 'https://store.example.org'],
-		['plain http', 'http://store.example.org', 'https://play.google.com'],
-		['a script address', 'javascript:alert(1)', 'https://play.google.com'],
-		['credentials in the address', 'https://u:p@store.example.org', 'https://play.google.com'],
-		['not an address', 'store', 'https://play.google.com']
+		['plain http', 'http://store.example.org', null],
+		['a script address', 'javascript:alert(1)', null],
+		['credentials in the address', 'https://u:p@store.example.org', null],
+		['not an address', 'store', null]
 	])('%s gives the host %s', (_, value, host) => {
 		expect(cleanStoreHost(value)).toBe(host);
 	});
@@ -32,5 +33,10 @@ describe('store listing', () => {
 		expect(appShareText('زَيْلُو', 'رفيق يومك في القرآن والذكر', address)).toBe(
 			'زَيْلُو — رفيق يومك في القرآن والذكر\nhttps://play.google.com/store/apps/details?id=com.zaylo.app'
 		);
+	});
+
+	it('without a store there is no listing, and the share text is the name and its line alone', () => {
+		expect(storeListingAddress(null)).toBeNull();
+		expect(appShareText('زَيْلُو', 'رفيق يومك في القرآن والذكر', null)).toBe('زَيْلُو — رفيق يومك في القرآن والذكر');
 	});
 });

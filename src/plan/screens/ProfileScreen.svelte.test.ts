@@ -29,7 +29,8 @@ afterEach(async () => {
 });
 
 const stat = (label: string) => screen.getByText(label, { selector: '.label' }).parentElement?.querySelector('.value')?.textContent;
-const sheet = () => screen.getByRole('dialog', { hidden: true });
+// The name sheet comes first; the delete confirmation follows it.
+const sheet = () => screen.getAllByRole('dialog', { hidden: true })[0];
 const field = () => screen.getByLabelText('اسمك') as HTMLInputElement;
 
 function fill() {
@@ -74,13 +75,12 @@ describe('the profile screen', () => {
 		expect(screen.getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeTruthy();
 	});
 
-	it('links its menu and rows; the rating opens the store listing in a new context without an opener', () => {
+	it('links its menu and rows; without a store named by the build it offers no rating', () => {
 		render(ProfileScreen);
 		const menu = screen.getByRole('navigation', { name: 'حسابي' });
 		const links = within(menu).getAllByRole('link').map((link) => link.getAttribute('href'));
-		expect(links).toEqual(['#/settings', '#/saved', '#/about', 'https://play.google.com/store/apps/details?id=com.zaylo.app']);
-		const rate = within(menu).getByRole('link', { name: /^قيم التطبيق/ });
-		expect([rate.getAttribute('target'), rate.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+		expect(links).toEqual(['#/settings', '#/saved', '#/about']);
+		expect(within(menu).queryByText('قيم التطبيق')).toBeNull();
 		for (const [name, href] of [
 			[/^مزاجي/, '#/mood'],
 			[/^وثيقة الأثر/, '#/export'],
@@ -123,7 +123,7 @@ describe('the profile screen', () => {
 		expect(field().value).toBe('مريم');
 	});
 
-	it('shares the app with its name, line and listing; a failed share says so', async () => {
+	it('shares the app with its name and line, and no listing without a store; a failed share says so', async () => {
 		render(ProfileScreen);
 		const share = screen.getByRole('button', { name: /^شارك زيلو/ });
 		await fireEvent.click(share);
@@ -135,7 +135,7 @@ describe('the profile screen', () => {
 		await fireEvent.click(share);
 		await vi.waitFor(() => expect(shared).toHaveBeenCalled());
 		expect(shared).toHaveBeenCalledWith({
-			text: 'زَيْلُو — رفيق يومك في القرآن والذكر\nhttps://play.google.com/store/apps/details?id=com.zaylo.app',
+			text: 'زَيْلُو — رفيق يومك في القرآن والذكر',
 			title: 'زَيْلُو'
 		});
 		expect(toastState.text).toBe('');

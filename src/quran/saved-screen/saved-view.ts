@@ -48,6 +48,11 @@ export function impactSub(impact: Impact): string {
 	return `${shortened(impact.description)}، ${toArabicDigits(impact.date)}${mark}`;
 }
 
+/**
+ * The title, then the source unless the title already names it («سورة البقرة، الآية ٢» and
+ * «البقرة»). A dash joins them: a dot beside the ayah number would read as one more digit.
+ */
 export function savedSourceLine(item: SavedItem): string {
-	return item.source ? `${item.title} · ${item.source}` : item.title;
+	const source = item.source?.trim() ?? '';
+	return source === '' || item.title.includes(source) ? item.title : `${item.title} — ${source}`;
 }

@@ -74,7 +74,7 @@ export function logRowTexts(session: RecitationSession): { title: string; sub: s
 		}),
 		sub: message('recite_logSubRow', {
 			words: toArabicDigits(session.correctWords),
-			total: countMessage('words', session.totalWords),
+			total: countMessage('words', session.totalWords, 'after'),
 			minutes: minutesText(session.durationMs),
 			date: toArabicDigits(toDateKey(session.createdAt))
 		})

@@ -53,7 +53,7 @@ export function portionRangeLabel(portion: Pick<HifzPortion, 'surah' | 'fromAyah
 /** The state of a due review: how late it is, whether a failed review put it back, and its interval. */
 export function dueEntryLine(entry: HifzReviewEntry): string {
 	const parts = [
-		entry.overdueDays > 0 ? message('memo_statsOverdue', { days: countMessage('days', entry.overdueDays) }) : message('memo_statsToday')
+		entry.overdueDays > 0 ? message('memo_statsOverdue', { days: countMessage('days', entry.overdueDays, 'after') }) : message('memo_statsToday')
 	];
 	if (entry.requeued) parts.push(message('memo_statsRequeued'));
 	parts.push(message('memo_statsInterval', { days: countMessage('days', entry.interval) }));

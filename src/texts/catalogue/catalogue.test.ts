@@ -13,7 +13,8 @@ import library from './library';
 const ownKeys = `
 	count_ayat(count,n) count_bookmarks(count,n) count_chapters(count,n) count_collections(count,n)
 	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
-	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_reciters(count,n) count_references(count,n)
+	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_prayers(count,n) count_reciters(count,n)
+	count_references(count,n) count_reviews(count,n)
 	count_reflections(count,n) count_seconds(count,n) count_sessions(count,n) count_steps(count,n)
 	count_surahs(count,n) count_times(count,n) count_words(count,n)
 	day_0 day_1 day_2 day_3 day_4 day_5 day_6
@@ -26,7 +27,7 @@ const ownKeys = `
 	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
 	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportShared
 	admin_exportTitle admin_exportWarn admin_exported admin_log(n) admin_logEmpty admin_logRow(rule,source)
-	admin_noReviewer admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
+	admin_noReviewer admin_reciterOff admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
 	admin_rules(n) admin_sensitive(count) admin_sensitiveNote(words) admin_sub admin_title app_name app_tagline2
 	app_tagline dev_credit(version) dev_dua(name) dev_duaAsk dev_duaTitle dev_instagram dev_tiktok dev_title
 	dev_whatsapp dev_whatsappSub drawer_about drawer_adhkarShort drawer_companion drawer_foot drawer_groupTools
@@ -35,15 +36,15 @@ const ownKeys = `
 	drawer_hifz drawer_journeys drawer_knowledge drawer_line drawer_moment drawer_profile drawer_quran
 	drawer_rate drawer_readers drawer_recite drawer_reciteVoice drawer_session drawer_worship err_badInput
 	err_conflict err_noServer err_notFound err_offline err_server err_tooMany err_unauthorized err_unavailable
-	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a5
-	how_a6 how_a7 how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
+	handoff_back handoff_confirm(name) handoff_confirmGo handoff_invalid handoff_open handoff_title handoff_working how_a1 how_a2 how_a3 how_a4 how_a4Local how_a5
+	how_a6 how_a7 how_a7Local how_a8 how_l2 how_l6 how_l8 how_q1 how_q2 how_q3 how_q4 how_q5 how_q6 how_q7 how_q8 how_sub
 	how_title hub_due(n) hub_memorize hub_memorizeSub hub_more hub_noneDue hub_recite hub_reciteSub hub_sub
 	hub_title import_done(toWhere,count) import_left(count) import_partial(toWhere,count,left) intro_begin intro_next intro_p1 intro_p2 intro_p3 intro_skip intro_startNow
 	intro_t1a intro_t1b intro_t2a intro_t2b intro_t3a intro_t3b more_about more_aboutSub more_adhkar
 	more_adhkarSub more_prayer more_prayerSub more_radio more_radioSub more_settings more_settingsSub more_sub
 	more_title more_today more_tools nav_hifz nav_more nav_mushaf nav_progress nav_recite nav_settings nav_today
-	nav_wird nav_library privacy_export privacy_exportWarn privacy_p1 privacy_p10 privacy_p2 privacy_p3
-	privacy_p4 privacy_p5 privacy_p6 privacy_p7 privacy_p8 privacy_p9 privacy_sub privacy_title settings_about
+	nav_wird nav_library privacy_export privacy_exportWarn privacy_p1 privacy_p1Local privacy_p10 privacy_p10Local privacy_p2 privacy_p2Local privacy_p3
+	privacy_p4 privacy_p5 privacy_p6 privacy_p7 privacy_p8 privacy_p9 privacy_sub privacy_subLocal privacy_title settings_about
 	settings_aboutApp settings_aboutAppSub settings_account settings_adhan settings_adhanBg settings_adhanBgSub
 	settings_adhanHear(name) settings_adhanListen settings_adhanPreview settings_adhanRowSub
 	settings_adhanSrcHadi settings_adhanSrcHaram settings_adhanSrcMadinah settings_adhanSrcMurattal
@@ -110,7 +111,8 @@ const ownKeys = `
 	khatma_wordGood mood_calm mood_cancel mood_grateful mood_hopeful mood_intro mood_noteHint(where) mood_noteLabel
 	mood_notePlaceholder mood_pickFirst mood_pickLabel mood_save mood_saved mood_screen_calm mood_screen_grateful
 	mood_screen_hopeful mood_screen_scattered mood_screen_tired mood_sub mood_tired mood_title profile_aboutSub
-	profile_admin profile_adminSub profile_controls profile_decisions profile_decisionsSub profile_editName
+	profile_admin profile_adminSub profile_controls profile_decisions profile_decisionsSub profile_editName profile_erase profile_eraseConfirm
+	profile_eraseFailed profile_eraseSub profile_eraseText profile_eraseTitle
 	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameSaved profile_rate profile_rateSub
 	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
 	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareFailed
@@ -164,7 +166,7 @@ const ownKeys = `
 	today_act_moment today_act_recite today_act_session today_completeWird today_continueReading today_continueWird
 	today_details today_hello(name) today_helloAnon today_khatma(surah) today_khatmaLabel today_khatmaPace(days,pct)
 	today_makeKhatma today_minutes(count) today_moodHistory today_moodNote today_moodSaved today_moodTitle
-	today_noKhatma today_notStarted today_portion(from,surah,to) today_progress today_quote today_quoteSource
+	today_noKhatma today_notStarted today_portion(from,surah,to) today_portionOne(ayah,surah) today_progress today_quote today_quoteSource
 	today_readMyself today_reciter(name) today_resumeAt(ayah,of,surah) today_shareWird today_stat_days
 	today_stat_moments today_stat_sessions today_stat_verses today_streak(count) today_streakStart today_suggestions
 	today_suggestionsSub(n) today_wird today_wirdDone today_wirdLink(state) today_wirdOpen today_wirdSurah(surah)
@@ -186,10 +188,10 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 138, khatma: 104, report: 91, memo: 89, sources: 92, hifz: 58, mosque: 59,
-	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 44, reminders: 46,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 37, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 27,
-	own: 26, admin: 25, widget: 23, companion: 25, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 16, more: 14, privacy: 14, intro: 13,
+	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 45, reminders: 46,
+	adhkar: 43, progress: 40, rooms: 40, mushaf: 37, drawer: 32, profile: 38, saved: 32, wird: 29, pack: 27,
+	own: 26, admin: 26, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
+	verse: 18, decisions: 16, session: 16, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 10, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
 	handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2, qcf: 2, quran: 2,
@@ -260,7 +262,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2045);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2061);
 	});
 
 	it('holds each key in one area only', () => {
@@ -291,22 +293,24 @@ describe('message catalogue', () => {
 	});
 
 	describe('counted nouns', () => {
-		// Every noun the count rules word, and the mistakes, which are counted without a kind.
-		const nouns = new Set(
-			Object.values(countForms)
-				.flatMap((forms: PluralForms) => [forms.other, forms.few, forms.many ?? forms.other])
-				.map((form) => form.replace('{n} ', ''))
-				.concat('خطأ', 'أخطاء')
-		);
-		// A raw number before a fixed noun reads wrong for most counts («٢ صفحات», «١ أيام»).
+		// After a filled-in value only these words may follow: particles, adjectives that agree with
+		// a counted phrase, and units. Any other word is a noun counted by a raw number, which reads
+		// wrong for most counts («٢ مراجعة», «١ صلوات»): the count rules word those.
+		const notNouns = new Set([
+			'أو', 'إلى', 'بعد', 'بهذا', 'عبر', 'على', 'غير', 'غيرها', 'فقط', 'في', 'كل', 'لم', 'ليست', 'من',
+			'منهم', 'وحدك', 'ولا', 'ولم', 'ومن', 'ولوالديه', 'يوميا', 'بانتظار', 'للقراءة', 'للمراجعة', 'زيلو',
+			'صحيحة', 'محفوظة', 'م', 'كم', 'محفوظ', 'محمل', 'يأتي', 'بتوقيت', 'وما', 'كيلوبت'
+		]);
 		const fillBeforeNoun = (text: string) =>
-			[...text.matchAll(/\{\w+\}\s*([\u0621-\u064A]+)/g)].some(([, word]) => nouns.has(word));
+			[...text.matchAll(/\{\w+\}\s*([\u0621-\u064A]+)/g)].some(([, word]) => !notNouns.has(word));
 
 		it.each([
 			['{n} صفحة', true],
 			['في {n} أيام', true],
 			['قرأت {ayat} آية', true],
 			['{words} كلمة، {total} خطأ', true],
+			['{n} مراجعة', true],
+			['لديك {n} غرفة', true],
 			['الصفحة {n}', false],
 			['{n} يوميا', false],
 			['قرأت {ayat} من سورة {surah}', false]
