@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest, go } from './enter-app';
 import { seedGuestRows, uuid } from './seed-rows';
 
+const shots = process.env.RECORDS_SHOTS;
+
 const main = (page: Page) => page.getByRole('main');
 const at = '2026-01-01T00:00:00.000Z';
 const long = (letter: string, length: number) => `${letter} `.repeat(length / 2);
@@ -33,13 +35,13 @@ test('rows an earlier build stored with long texts show on their screens, and a 
 	await expect(main(page).getByText('آية الكرسي', { exact: false })).toBeVisible();
 	await expect(main(page).getByText('تأمل طويل', { exact: false })).toBeVisible();
 	await expect(main(page).getByText('زرت جدتي', { exact: false })).toBeVisible();
-	await page.screenshot({ path: '/work/shots/i28/long-records-saved.png' });
+	if (shots) await page.screenshot({ path: `${shots}/long-records-saved.png` });
 
 	await go(page, '#/mood');
 	const field = main(page).getByRole('textbox');
 	await expect(field).toHaveValue(moodNote);
 	await expect(main(page).getByRole('radio', { name: 'هادئ' })).toHaveAttribute('aria-checked', 'true');
-	await page.screenshot({ path: '/work/shots/i28/long-records-mood.png' });
+	if (shots) await page.screenshot({ path: `${shots}/long-records-mood.png` });
 	await main(page).getByRole('button', { name: 'حفظ' }).click();
 	await expect(page.getByText('تم تسجيل مزاجك. أهلا بك في أي وقت.')).toBeVisible();
 	await expect(page).not.toHaveURL(/#\/mood/);
@@ -72,7 +74,7 @@ test('earlier-version data with long records is imported whole, and the notice c
 	}, JSON.stringify(earlier));
 	await enterAsGuest(page);
 	await expect(page.getByText('نقلت بياناتك من النسخة السابقة إلى هذا الجهاز: ٨ عناصر.')).toBeVisible();
-	await page.screenshot({ path: '/work/shots/i28/long-records-import.png' });
+	if (shots) await page.screenshot({ path: `${shots}/long-records-import.png` });
 	await go(page, '#/saved');
 	await expect(main(page).getByText('آية الكرسي', { exact: false })).toBeVisible();
 	await expect(main(page).getByText('تأمل طويل', { exact: false })).toBeVisible();

@@ -5,6 +5,8 @@ import { enterAsGuest, go } from './enter-app';
 import { installFakeRecognition } from './fake-recognition';
 import { longPress } from './page-helpers';
 
+const shots = process.env.OFFLINE_SHOTS;
+
 // The shipped layouts, to know how many words and verse ends each page holds.
 const layout = JSON.parse(readFileSync(new URL('../static/mushaf/layout.json', import.meta.url), 'utf8')) as unknown[][][][];
 const cellsOfPage = (n: number, kind: 'w' | 'e') => layout[n - 1].flat().filter((cell) => cell[0] === kind).length;
@@ -71,7 +73,7 @@ for (const scheme of ['light', 'dark'] as const) {
 			await expect(box.locator('.w')).toHaveCount(cellsOfPage(n, 'w'));
 			await expect(box.locator('.aya.end')).toHaveCount(cellsOfPage(n, 'e'));
 			await page.evaluate(() => document.fonts.ready);
-			await box.screenshot({ path: `/work/shots/i31/offline-page-${n}-${scheme}.png` });
+			if (shots) await box.screenshot({ path: `${shots}/offline-page-${n}-${scheme}.png` });
 			expect(await targetsInPlace(page, n), `page ${n}`).toEqual([]);
 			expect(await axeViolations(page), `page ${n}`).toEqual([]);
 		}
@@ -108,5 +110,5 @@ test('in memory mode the text form of a page draws no covered word', async ({ pa
 		nodes.filter((node) => getComputedStyle(node).color !== 'rgba(0, 0, 0, 0)').map((node) => node.getAttribute('aria-label'))
 	);
 	expect(drawn).toEqual([]);
-	await page.screenshot({ path: '/work/shots/i31/offline-memory.png' });
+	if (shots) await page.screenshot({ path: `${shots}/offline-memory.png` });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest, go } from './enter-app';
 
-const shots = '/work/shots/i32';
+const shots = process.env.ZONES_SHOTS;
 
 // A phone in New York with Makkah picked, on the eve of the spring change: tomorrow's fajr is
 // computed on the new clock, yet it comes at 21:17 tonight on the clock the phone shows now.
@@ -29,7 +29,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(banner.locator('.left')).toHaveText('باقي ٦:١٧');
 		await expect(banner.getByText(zoneNote, { exact: true })).toBeVisible();
 		await banner.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-		await page.screenshot({ path: `${shots}/mosque-ny-makkah-${scheme}.png` });
+		if (shots) await page.screenshot({ path: `${shots}/mosque-ny-makkah-${scheme}.png` });
 
 		await go(page, '#/today');
 		const strip = page.locator('a.prayer-strip');
@@ -37,7 +37,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(strip.locator('.left')).toHaveText('باقي ٦:١٧');
 		await expect(strip.getByText(zoneNote, { exact: true })).toBeVisible();
 		await strip.scrollIntoViewIfNeeded();
-		await page.screenshot({ path: `${shots}/today-strip-ny-makkah-${scheme}.png` });
+		if (shots) await page.screenshot({ path: `${shots}/today-strip-ny-makkah-${scheme}.png` });
 
 		await go(page, '#/adhan');
 		const screen = page.getByRole('region', { name: 'الأذان' });
@@ -46,11 +46,11 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(screen.locator('.left b')).toHaveText(/^٠٦:١[٦٧]:[٠-٩]{2}$/);
 		// The clock flows on: under six hours and seventeen minutes, and no negative count.
 		await expect(screen.getByText(zoneNote, { exact: true })).toBeVisible();
-		await page.screenshot({ path: `${shots}/adhan-ny-makkah-${scheme}.png` });
+		if (shots) await page.screenshot({ path: `${shots}/adhan-ny-makkah-${scheme}.png` });
 
 		await go(page, '#/widget');
 		await expect(page.getByText(zoneNote, { exact: true })).toBeVisible();
 		await page.getByText(zoneNote, { exact: true }).scrollIntoViewIfNeeded();
-		await page.screenshot({ path: `${shots}/widget-ny-makkah-${scheme}.png` });
+		if (shots) await page.screenshot({ path: `${shots}/widget-ny-makkah-${scheme}.png` });
 	});
 }

@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest, go } from './enter-app';
 import { shellReady, uuid } from './seed-rows';
 
+const shots = process.env.STORED_SHOTS;
+
 const main = (page: Page) => page.getByRole('main');
 const notSaved = 'لم يُحفظ التغيير على هذا الجهاز. قد تكون مساحة التخزين ممتلئة: أفرغ بعض المساحة ثم أعد المحاولة.';
 
@@ -51,7 +53,7 @@ test('on a full disk a mood and a font size show the not-saved notice, and the s
 	// The form stays as the user left it, to try again; nothing was stored.
 	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
 	await expect(main(page).getByRole('textbox')).toHaveValue('ملاحظة لا تضيع');
-	await page.screenshot({ path: '/work/shots/i28/full-disk-mood-kept.png' });
+	if (shots) await page.screenshot({ path: `${shots}/full-disk-mood-kept.png` });
 	await page.reload();
 	await shellReady(page);
 	await go(page, '#/mood');

@@ -88,7 +88,7 @@ test('the own salawat voice is recorded, saved as the voice in use, and deleted 
 	await expect(panel.getByText('استمع لتسجيلك قبل حفظه')).toBeVisible();
 	await panel.getByRole('button', { name: 'احفظ واجعله الصوت المختار' }).click();
 	await expect(page.getByText('حفظ تسجيلك وصار الصوت المختار')).toBeVisible();
-	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\) · هو الصوت المختار$/)).toBeVisible();
+	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\)، هو الصوت المختار$/)).toBeVisible();
 	await expect(page.getByText(/^الصوت المختار: تسجيلك بصوتك/)).toBeVisible();
 	await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
 
@@ -99,7 +99,7 @@ test('the own salawat voice is recorded, saved as the voice in use, and deleted 
 	await expect(page.getByText(/^الصوت المختار: تسجيلك بصوتك/)).toBeVisible();
 
 	await page.reload();
-	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\) · هو الصوت المختار$/)).toBeVisible();
+	await expect(panel.getByText(/^تسجيلك محفوظ \((ثانيتان|[٠-٩]+ ثوان)\)، هو الصوت المختار$/)).toBeVisible();
 	await panel.getByRole('button', { name: 'احذف التسجيل' }).click();
 	const sheet = page.getByRole('dialog');
 	await expect(sheet.getByText('حذف تسجيلك؟')).toBeVisible();
@@ -138,7 +138,7 @@ test.describe('inside the phone shell', () => {
 		await expect(page.getByText('الآيات المسموعة: الإخلاص ١، الإخلاص ٢')).toBeVisible();
 		await expect(page.getByText('الإخلاص ١، «أحد» · القلقلة')).toBeVisible();
 		await expect(page.getByText('أظهر قلقلة الدال عند الوقف.')).toBeVisible();
-		await expect(page.getByText('أسقطت ٢ ملاحظة لم يطابق استشهادها نص المصحف أو لم تكن عن التلاوة.')).toBeVisible();
+		await expect(page.getByText('ملاحظات أسقطت لأن استشهادها لم يطابق نص المصحف أو لم تكن عن التلاوة: ٢')).toBeVisible();
 
 		const [request] = (await calls(page, 'Gemini', 'feedback')) as { model: string; wav: string }[];
 		expect(request.model).toBe('gemini-2.5-flash');
@@ -158,7 +158,7 @@ test.describe('inside the phone shell', () => {
 		await page.waitForTimeout(2000);
 		await panel.getByRole('button', { name: 'إيقاف التسجيل' }).click();
 		await panel.getByRole('button', { name: 'احفظ واجعله الصوت المختار' }).click();
-		await expect(panel.getByText(/· هو الصوت المختار$/)).toBeVisible();
+		await expect(panel.getByText(/، هو الصوت المختار$/)).toBeVisible();
 		const saved = (await calls(page, 'HomeWidget', 'saveOwnVoice')) as { kind: string; base64: string }[];
 		expect(saved.map((c) => [c.kind, c.base64.slice(0, 4)])).toEqual([['adhan', 'UklG']]);
 		await expect.poll(async () => ((await calls(page, 'HomeWidget', 'update')) as { adhanVoice: string }[]).at(-1)?.adhanVoice).toBe('own');

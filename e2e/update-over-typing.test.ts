@@ -15,7 +15,7 @@ test.use({ baseURL: `http://127.0.0.1:${port}`, viewport: { width: 360, height: 
 
 test.beforeAll(async () => {
 	folder = mkdtempSync(join(tmpdir(), 'zaylo-update-'));
-	cpSync(process.env.BUILD_DIR ?? 'build', folder, { recursive: true, filter: (path) => !path.includes('/mushaf/') });
+	cpSync(process.env.BUILD_DIR ?? 'build', folder, { recursive: true, filter: (path) => !path.includes('/mushaf/p') });
 	server = (await serve({ root: folder, port })) as Server;
 });
 
@@ -61,7 +61,6 @@ test('a second tab bringing a newer build never reloads over a half-typed mood n
 	expect(await page.evaluate(changed)).toBe(true);
 	await expect(main(page).getByRole('textbox')).toHaveValue(typed);
 	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
-	await page.screenshot({ path: '/work/shots/i28/update-kept-note.png' });
 
 	// Saving leaves the screen, which brings the newer build; the mood is stored first.
 	await main(page).getByRole('button', { name: 'حفظ' }).click();
