@@ -148,6 +148,7 @@ if (servicesBuilt && defaultReport) {
 		E2E_RESULTS: 'test-results-services',
 		AUDIO_HOST: stands.mediaHost,
 		RADIO_HOST: stands.mediaHost,
+		TAFSIR_BASE: stands.tafsirBase,
 		PACKS_MANIFEST: stands.packsWebManifest,
 		LISTS_SPEECH_BASE: stands.speechBase,
 		SETTINGS_SERVICE_BUILD: '1',
