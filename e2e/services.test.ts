@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe-check';
 import { longPress } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
@@ -68,4 +69,22 @@ test('the tafsir pack downloads from the optional downloads and reads with its h
 	await page.route(`${new URL(packsManifest).origin}/**`, (route) => route.abort('connectionrefused'));
 	await go(page, '#/knowledge/library/dalvorin/67');
 	await expect(page.getByText('شرح تجريبي للآية الأولى')).toBeVisible();
+});
+
+test.describe('the settings with every service offered, at 360 px', () => {
+	// The entry page's content policy would refuse the axe script tag.
+	test.use({ bypassCSP: true });
+	for (const scheme of ['light', 'dark'] as const) {
+		test(`the service group and the optional downloads are axe clean in ${scheme}`, async ({ page }) => {
+			test.skip(!packsManifest || !process.env.LISTS_SPEECH_BASE, 'build without the pack and recitation service addresses');
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await enterAsGuest(page, '#/settings');
+			await expect(page.getByRole('button', { name: /^تفسير ابن كثير/ })).toBeVisible();
+			await go(page, '#/settings?section=service');
+			await expect(page.locator('#service')).toBeFocused();
+			await page.evaluate(() => document.fonts.ready);
+			expect(await axeViolations(page)).toEqual([]);
+			await shot(page, `settings-services-${scheme}`);
+		});
+	}
 });
