@@ -5,13 +5,14 @@ const port = Number(process.env.E2E_PORT ?? 4319);
 export default defineConfig({
 	testDir: 'e2e',
 	testMatch: '**/*.test.ts',
-	outputDir: 'test-results',
+	// The run against the build with services keeps its own results beside the default one's.
+	outputDir: process.env.E2E_RESULTS ?? 'test-results',
 	fullyParallel: true,
 	workers: process.env.CI ? 6 : undefined,
 	// Shared machines stall now and then; a test that passes on its second run is reported as flaky.
 	retries: process.env.CI ? 1 : 0,
 	timeout: 30_000,
-	reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+	reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
 	use: {
 		baseURL: `http://127.0.0.1:${port}`,
 		locale: 'ar',

@@ -239,13 +239,18 @@ test('the drawer opens and closes; the dock switches tabs; back leads to the par
 	await expect(page).toHaveURL(/#\/settings$/);
 });
 
-test('every in-app link carries the "#"', async ({ page }) => {
-	for (const hash of ['#/', '#/recite/log', '#/knowledge/library/b1/3', '#/nowhere']) {
-		await open(page, hash);
-		const hrefs = await page.locator('a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
-		expect(hrefs.length).toBeGreaterThan(4);
-		for (const href of hrefs) expect(href, hash).toMatch(/^#\//);
-	}
+test.describe(() => {
+	// The offline service reloads the page once when it first takes over, which could land in the
+	// middle of reading the links.
+	test.use({ serviceWorkers: 'block' });
+	test('every in-app link carries the "#"', async ({ page }) => {
+		for (const hash of ['#/', '#/recite/log', '#/knowledge/library/b1/3', '#/nowhere']) {
+			await open(page, hash);
+			const hrefs = await page.locator('a[href]').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+			expect(hrefs.length).toBeGreaterThan(4);
+			for (const href of hrefs) expect(href, hash).toMatch(/^#\//);
+		}
+	});
 });
 
 test('going offline shows the offline banner, coming back hides it', async ({ page, context }) => {
