@@ -91,10 +91,10 @@ const ownKeys = `
 	khatma_behind(count) khatma_cancel khatma_catchText khatma_catchTitle khatma_catchUp khatma_caughtUp
 	khatma_create(n) khatma_created khatma_current khatma_customDate khatma_daily(n) khatma_dateLabel
 	khatma_dayPages(count,day) khatma_dayRest(day) khatma_doneDays khatma_doneNo khatma_doneYes khatma_end
-	khatma_endBy(date) khatma_ended khatma_fewer khatma_foot(days,done) khatma_goalPages khatma_howText
+	khatma_endBy(date) khatma_ended khatma_fewer khatma_finish khatma_finished khatma_finishedCount(n) khatma_foot(days,done) khatma_goalPages khatma_howText
 	khatma_howTitle khatma_journey khatma_journeyLabel(juz,percent) khatma_keepDate khatma_keepDateSub(count,date)
 	khatma_keepOneDay khatma_keepPace khatma_keepPaceSub(date) khatma_monthBars(n) khatma_monthRate
-	khatma_monthSummary khatma_more khatma_newText khatma_newTitle khatma_next khatma_nextStation(count,station)
+	khatma_monthSummary khatma_more khatma_newText khatma_newTextFresh khatma_newTitle khatma_next khatma_nextStation(count,station)
 	khatma_noEnd khatma_noRest khatma_onTime khatma_pageChoice(n) khatma_pagesLabel khatma_position(ayah,surah)
 	khatma_presetEven khatma_presetWeekend khatma_prev khatma_progress khatma_progressSub khatma_progressTitle
 	khatma_readNow khatma_rest khatma_restChosen(days) khatma_restDays khatma_restDaysSub khatma_restList(days)
@@ -163,7 +163,7 @@ const ownKeys = `
 	today_act_moment today_act_recite today_act_session today_completeWird today_continueReading today_continueWird
 	today_details today_hello(name) today_helloAnon today_khatma(surah) today_khatmaLabel today_khatmaPace(days,pct)
 	today_makeKhatma today_minutes(count) today_moodHistory today_moodNote today_moodSaved today_moodTitle
-	today_noKhatma today_notStarted today_portion(from,surah,to) today_progress today_quote today_quoteSource
+	today_noKhatma today_notStarted today_portion(from,surah,to) today_portionPages(from,surah,to) today_progress today_quote today_quoteSource
 	today_readMyself today_reciter(name) today_resumeAt(ayah,of,surah) today_shareWird today_stat_days
 	today_stat_moments today_stat_sessions today_stat_verses today_streak(count) today_streakStart today_suggestions
 	today_suggestionsSub(n) today_wird today_wirdDone today_wirdLink(state) today_wirdOpen today_wirdSurah(surah)
@@ -184,8 +184,8 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 155, recite: 138, khatma: 104, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 58,
-	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 44, reminders: 43,
+	settings: 155, recite: 138, khatma: 108, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 58,
+	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2010);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2015);
 	});
 
 	it('holds each key in one area only', () => {
