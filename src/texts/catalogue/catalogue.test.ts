@@ -156,7 +156,7 @@ const ownKeys = `
 	rule_need_journey_source rule_need_journey_title rule_no_audio_readonly_description rule_no_audio_readonly_title
 	rule_no_generated_tafsir_description rule_no_generated_tafsir_title rule_short_session_description
 	rule_short_session_fallback rule_short_session_hit rule_short_session_reason rule_short_session_source
-	rule_short_session_title session_end session_ended(count) session_focus session_focusSub session_from
+	rule_short_session_title session_end session_ended(count) session_focus session_focusSub session_from session_running
 	session_fromAt(ayah,surah) session_lastSession(count) session_length session_noTimer session_notStarted
 	session_start session_started session_sub session_summary session_summarySub session_title timeline_empty
 	timeline_loading timeline_memo(from,surah,to) timeline_prayers(n) timeline_sub timeline_title today_act_listen
@@ -188,7 +188,7 @@ const prefixCounts: Record<string, number> = {
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
+	verse: 18, decisions: 16, session: 17, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
 	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2015);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2016);
 	});
 
 	it('holds each key in one area only', () => {

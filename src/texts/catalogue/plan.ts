@@ -425,6 +425,7 @@ export default {
 	rule_short_session_source: 'إعداد الورد وجلساتك',
 	rule_short_session_title: 'جلسة قصيرة تناسب وقتك',
 
+	session_running: 'جلسة قراءة جارية',
 	session_end: 'إنهاء الجلسة',
 	session_ended: 'انتهت الجلسة — سجلت {count} في تقدمي',
 	session_focus: 'وضع التركيز',
