@@ -193,6 +193,11 @@ describe("the day's page range", () => {
 			expect(measureDayPortion(range(602, 604, khatmaRangeKey(plan)), plan, null).progress).toMatchObject({ pagesRead: 3, finished: true });
 		});
 
+		it('the day after a finished mushaf the new range from al-Fatiha is unread', () => {
+			const portion = measureDayPortion({ ...range(1, 2), surah: 1, ayah: 1 }, null, { surah: 114, ayah: 6, page: 604 });
+			expect(portion).toMatchObject({ place: at(1, 1, 1), progress: { pagesRead: 0, finished: false } });
+		});
+
 		it('a free portion never names a page with an ayah that is not on it', () => {
 			const portion = measureDayPortion(range(3, 4), null, { surah: 1, ayah: 1, page: 1 });
 			expect(portion).toMatchObject({ planned: false, place: at(2, 6, 3), target: { surah: 2, ayah: 6 } });

@@ -215,16 +215,18 @@ export function measureDayPortion(
 			rest: khatmaPagesOn(plan, range.date) === 0
 		};
 	}
-	const currentPage = last ? (last.page ?? findPageOfAyah(last.surah, last.ayah)) : null;
-	const progress = measureWirdProgress(range, currentPage, last);
+	// A finished mushaf sends the next range back to the beginning: its last ayah is no reading of it.
+	const reader = last && isAtQuranEnd(last) && range.endPage < lastPage ? null : last;
+	const currentPage = reader ? (reader.page ?? findPageOfAyah(reader.surah, reader.ayah)) : null;
+	const progress = measureWirdProgress(range, currentPage, reader);
 	// The reader's own ayah is named only with its own page.
-	const place = last && currentPage !== null && currentPage === progress.reachedPage ? { surah: last.surah, ayah: last.ayah, page: currentPage } : start;
+	const place = reader && currentPage !== null && currentPage === progress.reachedPage ? { surah: reader.surah, ayah: reader.ayah, page: currentPage } : start;
 	const inside = currentPage !== null && currentPage >= range.startPage && currentPage <= range.endPage;
 	return {
 		range,
 		progress,
 		place,
-		target: last && inside ? { surah: last.surah, ayah: last.ayah } : { surah: range.surah, ayah: range.ayah },
+		target: reader && inside ? { surah: reader.surah, ayah: reader.ayah } : { surah: range.surah, ayah: range.ayah },
 		planned: false,
 		rest: false
 	};
