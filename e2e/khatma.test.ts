@@ -14,13 +14,16 @@ const shots = process.env.KHATMA_SHOTS;
 
 async function shoot(page: Page, name: string) {
 	if (!shots) return;
+	// The screen scrolls inside the frame: a tall window shows it whole.
+	await page.setViewportSize({ width: 360, height: 1900 });
 	for (const scheme of ['light', 'dark'] as const) {
 		await page.emulateMedia({ colorScheme: scheme });
 		await page.evaluate(() => document.fonts.ready);
 		await page.waitForTimeout(150);
-		await page.screenshot({ path: `${shots}/${name}-${scheme}.png`, fullPage: true });
+		await page.screenshot({ path: `${shots}/${name}-${scheme}.png` });
 	}
 	await page.emulateMedia({ colorScheme: 'light' });
+	await page.setViewportSize({ width: 360, height: 740 });
 }
 
 async function onDay(page: Page, day: string) {

@@ -42,7 +42,7 @@ describe('the decisions screen', () => {
 	it('without decisions shows the empty state with a way to the start, and still the ten switches', () => {
 		render(DecisionsScreen);
 		expect(screen.getByText('عندما يقترح زيلو رحلة أو تعديل خطة ستجد هنا السبب وخيار القبول أو الرفض.')).toBeTruthy();
-		expect(screen.getByRole('link', { name: 'إلى اليوم' }).getAttribute('href')).toBe('#/');
+		expect(screen.getByRole('link', { name: 'إلى اليوم' }).getAttribute('href')).toBe('#/today');
 		expect(screen.getByRole('heading', { name: 'القواعد (١٠) — يمكنك إيقاف أي قاعدة' })).toBeTruthy();
 		expect(screen.getAllByRole('switch')).toHaveLength(10);
 	});

@@ -110,7 +110,7 @@ const ownKeys = `
 	mood_notePlaceholder mood_pickFirst mood_pickLabel mood_save mood_saved mood_screen_calm mood_screen_grateful
 	mood_screen_hopeful mood_screen_scattered mood_screen_tired mood_sub mood_tired mood_title profile_aboutSub
 	profile_admin profile_adminSub profile_controls profile_decisions profile_decisionsSub profile_editName
-	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameSaved profile_rate profile_rateSub
+	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameNeeded profile_nameSaved profile_rate profile_rateSub
 	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
 	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareFailed
 	profile_shareLine profile_shareSub profile_since(n) profile_sub profile_title profile_viewEdit profile_wirdDays
@@ -186,7 +186,7 @@ const ownPrefixes = [
 const prefixCounts: Record<string, number> = {
 	settings: 155, recite: 138, khatma: 108, report: 91, memo: 89, sources: 88, hifz: 58, mosque: 58,
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 32, saved: 32, wird: 29, pack: 26,
+	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 33, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 16, session: 17, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2016);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2017);
 	});
 
 	it('holds each key in one area only', () => {

@@ -179,6 +179,7 @@ export default {
 	profile_moodSub: 'سجل حالتك اليوم',
 	profile_nameArabic: 'الاسم بالحروف العربية فقط.',
 	profile_nameLabel: 'اسمك',
+	profile_nameNeeded: 'اكتب اسما أولا — لا يحفظ اسم فارغ.',
 	profile_nameSaved: 'حفظ اسمك',
 	profile_rate: 'قيم التطبيق',
 	profile_rateSub: 'رأيك يعين غيرك على الوصول إليه',
