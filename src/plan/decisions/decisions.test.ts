@@ -161,7 +161,7 @@ describe('accepting and rejecting', () => {
 	it('accepting the evening habit without a wird creates one of 2 pages every day at 19:00; the habit is not raised again', () => {
 		for (let n = 0; n < 3; n++) logReadingSession({ startedAt: new Date(2026, 2, 3 + n, 20).toISOString(), kind: 'read', pagesRead: 2, minutesSpent: 12, completedWird: false });
 		generateDecisions();
-		expect(acceptDecision(raised('maghrib-habit'))).toEqual({ kind: 'time-set' });
+		expect(acceptDecision(raised('maghrib-habit'))).toEqual({ kind: 'time-set', remindersOn: false });
 		expect(raised('maghrib-habit').status).toBe('applied');
 		expect(scope.engine.state?.reading.wirdConfig).toEqual({
 			unit: 'pages',

@@ -83,7 +83,7 @@ const ownKeys = `
 	welcome_title
 	decisions_accept decisions_data(source) decisions_empty decisions_fallback(fallback) decisions_redistributed
 	decisions_reject decisions_rule(date,rule) decisions_rules(n) decisions_status_accepted decisions_status_applied
-	decisions_status_proposed decisions_status_rejected decisions_sub decisions_timeSet decisions_title
+	decisions_status_proposed decisions_status_rejected decisions_sub decisions_timeKept decisions_timeSet decisions_title
 	decisions_toToday jadwali_adopt jadwali_dayPrayers(n) jadwali_dayReviews(n) jadwali_month jadwali_monthLegend
 	jadwali_pages(from,to) jadwali_planDays(n) jadwali_planLine(from,left,pages) jadwali_planSet(days)
 	jadwali_planner jadwali_prayed(prayer) jadwali_reviewsToday jadwali_streak jadwali_title jadwali_today
@@ -188,7 +188,7 @@ const prefixCounts: Record<string, number> = {
 	studio: 55, player: 53, journeys: 49, library: 53, rule: 47, surah: 44, today: 45, reminders: 43,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 36, drawer: 32, profile: 33, saved: 32, wird: 29, pack: 26,
 	own: 26, admin: 25, widget: 23, companion: 22, how: 21, count: 21, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 17, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
+	verse: 18, decisions: 17, session: 17, welcome: 16, account: 15, more: 14, privacy: 14, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 13, recordings: 10, dev: 9, err: 9, hub: 9, lock: 9, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6,
 	ayahPicker: 5, handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2,
@@ -259,7 +259,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2017);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2018);
 	});
 
 	it('holds each key in one area only', () => {

@@ -14,6 +14,7 @@ export default {
 	decisions_status_proposed: 'مقترح',
 	decisions_status_rejected: 'مرفوض',
 	decisions_sub: 'كل اقتراح بسببه وبياناته — والقرار لك',
+	decisions_timeKept: 'حفظ وقت وردك — التذكيرات متوقفة الآن؛ فعلها من الإعدادات ثم الإشعارات.',
 	decisions_timeSet: 'ثبت التذكير — يمكنك تغييره من الإعدادات.',
 	decisions_title: 'قرارات زيلو',
 	decisions_toToday: 'إلى اليوم',
