@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest } from './enter-app';
 import { installFakeRecognition, say } from './fake-recognition';
+import { lowContrastOnGreenCards } from './gradient-contrast';
 
 // One reader's khatma over five days, moved only by the app's own controls: no typed address
 // and no hash change, so the app never reloads; the page clock moves from day to day.
@@ -84,6 +85,17 @@ async function expectAgreement(page: Page, want: Agreement) {
 	await expect(main(page).getByText(new RegExp(`من الصفحة ${arabic(want.place)}،`))).toBeVisible();
 }
 
+/** Every text on the screen's green cards, and on their own controls, reads well in both themes. */
+async function expectReadableGreens(page: Page, name: string) {
+	for (const scheme of ['light', 'dark'] as const) {
+		await page.emulateMedia({ colorScheme: scheme });
+		await page.evaluate(() => document.fonts.ready);
+		await page.waitForTimeout(100);
+		expect(await lowContrastOnGreenCards(page), `${name} ${scheme}`).toEqual([]);
+	}
+	await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** No redistribution waits for a reader who is on plan. */
 async function expectNoRedistribution(page: Page) {
 	await more(page, 'لوحة اليوم');
@@ -109,6 +121,10 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await expect(main(page).getByText('الختم المتوقع: ٣ أبريل ٢٠٢٥')).toBeVisible();
 	await expectAgreement(page, { done: 594, percent: 98, from: 595, to: 596, place: 595, day: 1 });
 	await expectNoRedistribution(page);
+	await toKhatma(page);
+	await expectReadableGreens(page, 'khatma');
+	await toWird(page);
+	await expectReadableGreens(page, 'wird');
 
 	// Two page turns from the plan's place read the day's two pages; the day is marked done.
 	await toKhatma(page);
