@@ -103,6 +103,9 @@ function isShortReader(wird: WirdConfig | null, sessions: readonly ReadingSessio
 	return mean <= shortSessionMinutes;
 }
 
+/** Reading sessions proper: a wird completion row repeats a day's minutes and is no session of its own. */
+const readingSessionsOf = (sessions: readonly ReadingSession[]) => sessions.filter((session) => !session.completedWird);
+
 export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 	const { now } = inputs;
 	const today = getTodayKey(now);
@@ -130,8 +133,8 @@ export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 		pagesRemaining: progress?.pagesRemaining ?? 0,
 		remainingDays,
 		recentCategories,
-		eveningSessions: inputs.sessions.filter((session) => new Date(session.startedAt).getHours() >= eveningHour).length,
-		totalSessions: inputs.sessions.length,
+		eveningSessions: readingSessionsOf(inputs.sessions).filter((session) => new Date(session.startedAt).getHours() >= eveningHour).length,
+		totalSessions: readingSessionsOf(inputs.sessions).length,
 		shortReader: isShortReader(inputs.wird, inputs.sessions),
 		hifzDue: due ? { portion: due, days: countDaysSince(toDateKey(due.lastReviewedAt ?? due.addedAt), now) } : null
 	};

@@ -156,8 +156,8 @@ describe('the decision context', () => {
 		expect(context({ wird: config, sessions }).shortReader).toBe(short);
 	});
 
-	it('counts evening sessions by local start hour', () => {
-		const ctx = context({ sessions: [session(1, 16), session(2, 17), session(3, 22)] });
+	it('counts evening sessions by local start hour, leaving wird completion rows out', () => {
+		const ctx = context({ sessions: [session(1, 16), session(2, 17), session(3, 22), { ...session(4, 21), completedWird: true }] });
 		expect([ctx.eveningSessions, ctx.totalSessions]).toEqual([2, 3]);
 	});
 
