@@ -174,6 +174,7 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await onDay(page, '2025-04-01');
 	await toKhatma(page);
 	await expect(main(page).locator('.pace')).toContainText('فاتتك بعض الصفحات');
+	await shoot(page, 'khatma-behind');
 	await page.getByRole('button', { name: 'رتب ما بقي' }).click();
 	await page.getByRole('button', { name: /^أختم في موعدي/ }).click();
 	await expect(page.getByText('رتبت خطتك — امض على بركة الله')).toBeVisible();
