@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 export type LowContrast = { text: string; ratio: number; need: number };
 
 /**
- * Texts on the green gradient cards whose contrast falls short at either end of the gradient.
- * Axe skips text over a gradient, so each text is measured against both of its end colours,
- * with every see-through background between it and the card laid over them.
+ * Texts on the green cards, plain or gradient, whose contrast falls short at either end of the gradient.
+ * Axe skips text over a gradient, so each text is measured against both end colours of the
+ * nearest gradient under it (the card's, or a control's own, such as a gold button), with every
+ * see-through background between it and that gradient laid over them.
  */
 export function lowContrastOnGreenCards(page: Page): Promise<LowContrast[]> {
 	return page.evaluate(() => {
@@ -23,8 +24,11 @@ export function lowContrastOnGreenCards(page: Page): Promise<LowContrast[]> {
 			return (hi + 0.05) / (lo + 0.05);
 		};
 		const found: { text: string; ratio: number; need: number }[] = [];
-		for (const card of document.querySelectorAll<HTMLElement>('.tone-greenGradient')) {
-			const ends = parse(getComputedStyle(card).backgroundImage);
+		for (const card of document.querySelectorAll<HTMLElement>('.tone-greenGradient, .tone-green')) {
+			const cardStyle = getComputedStyle(card);
+			// A plain green card is one colour: both ends are its own.
+			const gradient = parse(cardStyle.backgroundImage);
+			const cardEnds = gradient.length > 0 ? gradient : parse(cardStyle.backgroundColor);
 			for (const el of card.querySelectorAll<HTMLElement>('*')) {
 				const text = [...el.childNodes]
 					.filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -33,13 +37,16 @@ export function lowContrastOnGreenCards(page: Page): Promise<LowContrast[]> {
 					.trim();
 				if (!text || el.getClientRects().length === 0) continue;
 				const layers: HTMLElement[] = [];
-				let own = false;
+				let ends = cardEnds;
 				for (let at: HTMLElement | null = el; at && at !== card; at = at.parentElement) {
-					if (getComputedStyle(at).backgroundImage !== 'none') own = true;
+					const own = parse(getComputedStyle(at).backgroundImage);
+					// A control with its own gradient is measured on that, not on the card.
+					if (own.length > 0) {
+						ends = own;
+						break;
+					}
 					layers.unshift(at);
 				}
-				// A control with its own gradient is measured on that, not on the card.
-				if (own) continue;
 				const style = getComputedStyle(el);
 				const size = parseFloat(style.fontSize);
 				const need = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;

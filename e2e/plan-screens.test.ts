@@ -71,7 +71,7 @@ test('the decisions screen lists newest first, accepts and rejects, and keeps a 
 	await expect(cards.nth(2).getByRole('button')).toHaveCount(0);
 
 	await cards.nth(1).getByRole('button', { name: 'قبول' }).click();
-	await expect(toast(page, 'ثبت التذكير — يمكنك تغييره من الإعدادات.')).toBeVisible();
+	await expect(toast(page, 'حفظ وقت وردك — التذكيرات متوقفة الآن؛ فعلها من الإعدادات ثم الإشعارات.')).toBeVisible();
 	await expect(cards.nth(1)).toContainText('مطبق');
 
 	const rule = main(page).getByRole('switch', { name: 'عودة خفيفة' });
@@ -109,7 +109,7 @@ test('a reader of 10 and 5 minutes whose wird completions log no minutes is not 
 	await expect(main(page).getByRole('article')).toHaveCount(0);
 });
 
-test('accepting the evening suggestion moves the daily reminder to its time', async ({ page }) => {
+test('accepting the evening suggestion with reminders off keeps its time and says reminders are off', async ({ page }) => {
 	await enterAsGuest(page);
 	await go(page, '#/notifications');
 	await main(page).getByLabel('وقت تذكير الورد ٧:٠٠ م').fill('05:30');
@@ -120,7 +120,7 @@ test('accepting the evening suggestion moves the daily reminder to its time', as
 	]);
 	await go(page, '#/decisions');
 	await main(page).getByRole('article').getByRole('button', { name: 'قبول' }).click();
-	await expect(toast(page, 'ثبت التذكير — يمكنك تغييره من الإعدادات.')).toBeVisible();
+	await expect(toast(page, 'حفظ وقت وردك — التذكيرات متوقفة الآن؛ فعلها من الإعدادات ثم الإشعارات.')).toBeVisible();
 	await go(page, '#/notifications');
 	await expect(main(page).getByLabel('وقت تذكير الورد ٧:٠٠ م')).toBeVisible();
 });

@@ -68,18 +68,28 @@ test('the reading timer starts, counts down and stops with its minutes logged', 
 	await expect(page.getByText(/^آخر جلسة: /)).toBeVisible();
 });
 
-test('a running reading session is logged when the reader leaves for the mushaf', async ({ page }) => {
+test('a running reading session runs on while the reader reads in the mushaf, outlives a reload, and ends when the reader ends it', async ({ page }) => {
 	await page.clock.install();
 	await enterAsGuest(page);
 	await go(page, '#/session');
+	await page.getByRole('button', { name: 'بلا حد' }).or(page.getByRole('radio', { name: 'بلا حد' })).click();
 	await page.getByRole('button', { name: 'ابدأ الجلسة' }).click();
-	await page.clock.runFor(3 * 60_000);
+	await page.clock.runFor(60_000);
 	await page.getByRole('link', { name: /^أكمل من موضعك/ }).click();
 	await expect(page).toHaveURL(/#\/mushaf\/1$/);
+	await expect(page.getByText(/^انتهت الجلسة/)).toHaveCount(0);
+	const running = page.getByRole('link', { name: 'جلسة قراءة جارية' });
+	await expect(running).toBeVisible();
+	await page.clock.runFor(2 * 60_000);
+	await page.reload();
+	await expect(running).toBeVisible();
+	await running.click();
+	await expect(page.locator('.clock')).toHaveText(/^٠٣:٠[٠-٩]$/);
+	await page.getByRole('button', { name: 'إنهاء الجلسة' }).click();
 	await expect(page.getByText('انتهت الجلسة — سجلت ٣ دقائق في تقدمي')).toBeVisible();
-	await go(page, '#/session');
 	await expect(page.getByText('آخر جلسة: ٣ دقائق — تسجل في تقدمي')).toBeVisible();
 	await expect(page.locator('.clock')).toHaveText('٠٠:٠٠');
+	await expect(running).toHaveCount(0);
 });
 
 test.describe('screens at 360 px', () => {

@@ -38,7 +38,8 @@ export const deviceKeys = [
 	'memoView',
 	'prayerPlace',
 	'locationAsked',
-	'wirdToday'
+	'wirdToday',
+	'readingTimer'
 ] as const;
 
 export type DeviceKey = (typeof deviceKeys)[number];
@@ -79,7 +80,8 @@ export const deviceDefaults: { readonly [K in DeviceKey]: unknown } = {
 	memoView: undefined,
 	prayerPlace: null,
 	locationAsked: false,
-	wirdToday: null
+	wirdToday: null,
+	readingTimer: null
 };
 
 const mirror = new Map<string, unknown>();

@@ -20,3 +20,13 @@ export {
 	type AiSettings
 } from './ai-settings.svelte';
 export * from './device-values';
+export {
+	readingTimer,
+	readingTimerLengths,
+	loadReadingTimer,
+	startReadingTimer,
+	clearReadingTimer,
+	parseReadingTimer,
+	type ReadingTimerLength,
+	type RunningReadingTimer
+} from './reading-timer.svelte';

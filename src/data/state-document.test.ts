@@ -95,6 +95,10 @@ describe('checkStateDocument', () => {
 		['weekPages of eight entries', 'reading.khatmaPlan', plan({ weekPages: [1, 1, 1, 1, 1, 1, 1, 1] }), 'reading.khatmaPlan.weekPages'],
 		['weekPages with a bad entry', 'reading.khatmaPlan', plan({ weekPages: [0, 0, 0, 0, 0, 605, 0] }), 'reading.khatmaPlan.weekPages[5]'],
 		['wirdConfig amount 0', 'reading.wirdConfig.amount', 0, 'reading.wirdConfig.amount'],
+		['a negative count of finished khatmas', 'reading.khatmasDone', -1, 'reading.khatmasDone'],
+		['a count of finished khatmas that is no whole number', 'reading.khatmasDone', 1.5, 'reading.khatmasDone'],
+		['a pace start that is no day', 'reading.khatmaPlan', plan({ paceStartDate: '2026-13-01' }), 'reading.khatmaPlan.paceStartDate'],
+		['a pace start page of 605', 'reading.khatmaPlan', plan({ paceStartPage: 605 }), 'reading.khatmaPlan.paceStartPage'],
 		['a rulesOff key outside the rules', 'smart.rulesOff', { 'hifz-review': true, 'made-up': true }, 'smart.rulesOff.made-up'],
 		['a rulesOff value that is not a boolean', 'smart.rulesOff', { 'gap-return': 1 }, 'smart.rulesOff.gap-return'],
 		['quranFontSize xl', 'smart.profile.quranFontSize', 'xl', 'smart.profile.quranFontSize'],
@@ -111,6 +115,9 @@ describe('checkStateDocument', () => {
 		['weekPages with one page on Friday', 'reading.khatmaPlan', plan({ weekPages: [0, 0, 0, 0, 0, 1, 0] })],
 		['a plan with pacing and a start page', 'reading.khatmaPlan', plan({ pacing: { kind: 'date', value: 0 }, startPage: 3 })],
 		['rulesOff hifz-review true', 'smart.rulesOff', { 'hifz-review': true }],
+		['three finished khatmas', 'reading.khatmasDone', 3],
+		['an older document without the count', 'reading.khatmasDone', undefined],
+		['a caught-up plan with its own pace start', 'reading.khatmaPlan', plan({ paceStartDate: '2026-03-10', paceStartPage: 40 })],
 		['lastPosition 114:6 before the page is known', 'reading.lastPosition', { surah: 114, ayah: 6, page: null, updatedAt: at }]
 	])('%s passes', (_name, place, value) => {
 		expect(checkStateDocument(documentWith(place, value))).toMatchObject({ ok: true });

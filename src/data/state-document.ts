@@ -101,13 +101,20 @@ const khatmaPlanSchema = record({
 	createdAt: moment,
 	weekPages: optional(weekPagesSchema),
 	pacing: optional(khatmaPacingSchema),
-	startPage: optional(pageNumber)
+	startPage: optional(pageNumber),
+	// Where the expected progress counts from; a catch-up moves it and leaves the plan's own
+	// start (day n of m) alone. Older plans without them count from startDate and startPage.
+	paceStartDate: optional(dateKey),
+	paceStartPage: optional(pageNumber)
 });
 
 const readingSchema = record({
 	lastPosition: nullable(readingPositionSchema),
 	wirdConfig: nullable(wirdConfigSchema),
-	khatmaPlan: nullable(khatmaPlanSchema)
+	khatmaPlan: nullable(khatmaPlanSchema),
+	// Finished khatmas of all time; a new plan never lowers it. Older documents lack it and
+	// count their stored plan when it is done.
+	khatmasDone: optional(whole(0, 100_000))
 });
 
 const smartProfileSchema = record({

@@ -29,6 +29,9 @@ export {
 	redistributeWeek,
 	countDaysAtPace,
 	isKhatmaComplete,
+	newKhatmaStart,
+	finishedKhatmaCount,
+	paceStartOf,
 	computeKhatmaProgress,
 	paceStatus,
 	khatmaPagesOn,
@@ -64,7 +67,8 @@ export {
 	logReadingSession,
 	sessionDayKey,
 	sessionsOnDay,
-	sumSessionMinutesOnDay
+	sumSessionMinutesOnDay,
+	countReadingDaysSince
 } from './reading-log';
 export type { ReadingSession, ReadingSessionEntry } from './reading-log';
 export {
@@ -94,11 +98,15 @@ export {
 	loadWirdToday,
 	saveWirdToday,
 	ensureWirdRange,
+	khatmaRangeKey,
+	measureDayPortion,
+	todayPortion,
+	completeDayPortion,
 	measureWirdProgress,
 	wirdMinutesOn,
 	completeWird
 } from './wird';
-export type { WirdDay, WirdPortion, WirdPageRange, WirdProgress, WirdWeekDay, WirdWeekCounts } from './wird';
+export type { WirdDay, DayPortion, WirdPortion, WirdPageRange, WirdProgress, WirdWeekDay, WirdWeekCounts } from './wird';
 
 // Decisions engine
 export {

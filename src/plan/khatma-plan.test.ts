@@ -20,6 +20,8 @@ import {
 	plannedPagesBetween,
 	todayKhatmaRange,
 	uniformWeekPages,
+	newKhatmaStart,
+	finishedKhatmaCount,
 	type WeekPages
 } from './khatma-plan';
 
@@ -210,7 +212,7 @@ describe('plan changes', () => {
 		expect(currentKhatmaPlan()).toMatchObject({ endDate: '2026-06-01', dailyPages: 4 });
 	});
 
-	it('a uniform pace keeps the rest days and the end date, and counts from today', async () => {
+	it('a uniform pace keeps the rest days, the end date and the plan start, and counts the pace from today', async () => {
 		scope = await openGuestScope();
 		changeState(scope.engine, (doc) => {
 			doc.reading.khatmaPlan = plan({ readingDays: [1, 2, 3], restDays: [0, 4, 5, 6], position: { surah: 2, ayah: 1, page: 2 } });
@@ -219,12 +221,14 @@ describe('plan changes', () => {
 		expect(currentKhatmaPlan()).toMatchObject({
 			weekPages: [0, 6, 6, 6, 0, 0, 0],
 			endDate: addDaysToKey(today, 298),
-			startDate: today,
-			startPage: 2
+			startDate: addDaysToKey(today, -3),
+			startPage: 1,
+			paceStartDate: today,
+			paceStartPage: 2
 		});
 	});
 
-	it('keeping the pace starts afresh today and turns a kept date into pages', async () => {
+	it('keeping the pace counts the pace afresh from today, keeps the plan start and turns a kept date into pages', async () => {
 		scope = await openGuestScope();
 		changeState(scope.engine, (doc) => {
 			doc.reading.khatmaPlan = plan({
@@ -235,8 +239,10 @@ describe('plan changes', () => {
 		});
 		expect(catchUpKhatmaPlan('keepPace')).toBe(true);
 		expect(currentKhatmaPlan()).toMatchObject({
-			startDate: today,
-			startPage: 2,
+			startDate: addDaysToKey(today, -3),
+			startPage: 1,
+			paceStartDate: today,
+			paceStartPage: 2,
 			pacing: { kind: 'pages', value: 3 },
 			endDate: finishDateAtPace(603, today, [0, 2, 2, 2, 2, 2, 5])
 		});
@@ -252,8 +258,9 @@ describe('plan changes', () => {
 		expect(currentKhatmaPlan()).toMatchObject({
 			weekPages: everyDay(30),
 			endDate: addDaysToKey(today, 9),
-			startDate: today,
-			startPage: 305
+			startDate: addDaysToKey(today, -3),
+			paceStartDate: today,
+			paceStartPage: 305
 		});
 
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan({ endDate: today })));
@@ -273,8 +280,38 @@ describe('plan changes', () => {
 
 		expect(catchUpKhatmaPlan('keepDate')).toBe(true);
 		const caughtUp = currentKhatmaPlan()!;
-		expect(caughtUp).toMatchObject({ endDate: '2026-01-25', weekPages: everyDay(3), startDate: '2025-04-02', startPage: 1 });
+		expect(caughtUp).toMatchObject({ endDate: '2026-01-25', weekPages: everyDay(3), startDate: '2025-03-30', paceStartDate: '2025-04-02', paceStartPage: 1 });
 		expect(paceStatus(computeKhatmaProgress(1, caughtUp, '2025-04-02'), khatmaPagesOn(caughtUp, '2025-04-02'))).toBe('onTrack');
+	});
+
+	it.each([
+		['an older plan without its own pace start', {}, 8],
+		['a caught-up plan', { paceStartDate: today, paceStartPage: 10 }, 11]
+	])('expects from %s', (_, fields, expected) => {
+		expect(computeKhatmaProgress(1, plan(fields), today).expectedPageByToday).toBe(expected);
+	});
+
+	it('a new plan after a finished plan starts at the beginning, whatever was looked at, and keeps the count', async () => {
+		scope = await openGuestScope();
+		changeState(scope.engine, (doc) => {
+			doc.reading.lastPosition = { surah: 18, ayah: 1, page: 293, updatedAt: now.toISOString() };
+			doc.reading.khatmaPlan = plan({ status: 'done', position: { surah: 114, ayah: 6, page: 604 } });
+		});
+		expect(newKhatmaStart()).toEqual({ surah: 1, ayah: 1, page: 1 });
+		expect(createKhatmaPlan({ week: everyDay(2), pacing: { kind: 'pages', value: 2 } })).toBe(true);
+		expect(scope.engine.state?.reading).toMatchObject({ khatmasDone: 1, khatmaPlan: { status: 'active', startPage: 1 } });
+		expect(finishedKhatmaCount()).toBe(1);
+	});
+
+	it('a new plan while one is active starts at its own place, not at a page looked at', async () => {
+		scope = await openGuestScope();
+		changeState(scope.engine, (doc) => {
+			doc.reading.lastPosition = { surah: 18, ayah: 1, page: 293, updatedAt: now.toISOString() };
+			doc.reading.khatmaPlan = plan({ position: { surah: 2, ayah: 25, page: 5 } });
+		});
+		expect(newKhatmaStart()).toEqual({ surah: 2, ayah: 25, page: 5 });
+		expect(createKhatmaPlan({ week: everyDay(2), pacing: { kind: 'date', value: 0 }, endDate: addDaysToKey(today, 29) })).toBe(true);
+		expect(currentKhatmaPlan()).toMatchObject({ startPage: 5, position: { surah: 2, ayah: 25, page: 5 } });
 	});
 
 	it('a new plan after a finished khatma starts again at the beginning', async () => {

@@ -3,7 +3,8 @@
 import { addDaysToKey, getTodayKey, getWeekdayOfKey } from '$data/dates';
 import { allWeekdays, type KhatmaPacing, type KhatmaPlan } from '$data/state-document';
 import { getStateDocument, updateStateDocument } from '$data/sync';
-import { isAtQuranEnd } from '$quran';
+import { countFinishedKhatmas, isAtQuranEnd } from '$quran';
+import type { StateDocument } from '$data/state-document';
 
 export type { KhatmaPlan, KhatmaPacing };
 
@@ -116,10 +117,8 @@ export function isKhatmaComplete(plan: Pick<KhatmaPlan, 'status' | 'position'>):
 export function computeKhatmaProgress(page: number, plan: KhatmaPlan, today: string): KhatmaProgress {
 	const complete = isKhatmaComplete(plan);
 	const pagesDone = complete ? lastPage : clamp(page - 1, 0, lastPage);
-	const expectedPageByToday = Math.min(
-		lastPage,
-		(plan.startPage ?? 1) - 1 + plannedPagesBetween(plan.startDate, today, planWeekPages(plan))
-	);
+	const pace = paceStartOf(plan);
+	const expectedPageByToday = Math.min(lastPage, pace.page - 1 + plannedPagesBetween(pace.date, today, planWeekPages(plan)));
 	return {
 		percent: complete ? 100 : Math.min(99, Math.round((pagesDone / lastPage) * 100)),
 		pagesDone,
@@ -127,6 +126,11 @@ export function computeKhatmaProgress(page: number, plan: KhatmaPlan, today: str
 		expectedPageByToday,
 		behindPages: expectedPageByToday - pagesDone
 	};
+}
+
+/** Where the expectation counts from: a catch-up's own start, else the plan's start. */
+export function paceStartOf(plan: KhatmaPlan): { date: string; page: number } {
+	return { date: plan.paceStartDate ?? plan.startDate, page: plan.paceStartPage ?? plan.startPage ?? 1 };
 }
 
 export function paceStatus(progress: KhatmaProgress, todayPages: number): PaceStatus {
@@ -174,6 +178,24 @@ export function currentKhatmaPlan(): KhatmaPlan | null {
 	return getStateDocument()?.reading.khatmaPlan ?? null;
 }
 
+/**
+ * Where a new plan starts: an active plan's own place (a new pace for the same khatma), else the
+ * reading position, except after a finished khatma (the stored plan done, or the position at the
+ * last ayah), when the next one starts again at the beginning.
+ */
+export function newKhatmaStart(doc: StateDocument | null = getStateDocument()): { surah: number; ayah: number; page: number } {
+	const plan = doc?.reading.khatmaPlan;
+	if (plan?.status === 'active' && !isAtQuranEnd(plan.position)) return { ...plan.position };
+	const last = doc?.reading.lastPosition ?? null;
+	if (!last || last.page === null || plan?.status === 'done' || isAtQuranEnd(last)) return { surah: 1, ayah: 1, page: 1 };
+	return { surah: last.surah, ayah: last.ayah, page: last.page };
+}
+
+/** Finished khatmas of all time, for the counters and keys. */
+export function finishedKhatmaCount(doc: StateDocument | null = getStateDocument()): number {
+	return countFinishedKhatmas(doc?.reading);
+}
+
 export type NewKhatmaPlan = { week: WeekPages; pacing: KhatmaPacing; endDate?: string };
 
 /** False when no finish date lies within the horizon, or when the week or pacing cannot be stored. */
@@ -184,18 +206,20 @@ export function createKhatmaPlan({ week, pacing, endDate }: NewKhatmaPlan): bool
 	const doc = getStateDocument();
 	if (!doc) return false;
 	const today = getTodayKey();
-	// After a finished khatma the next one starts again at the beginning.
-	const last = isAtQuranEnd(doc.reading.lastPosition) ? null : doc.reading.lastPosition;
-	const startPage = last?.page ?? 1;
+	const start = newKhatmaStart(doc);
+	const startPage = start.page;
 	const end = endDate ?? finishDateAtPace(lastPage - (startPage - 1), today, week);
 	if (end === null) return false;
 	const now = new Date().toISOString();
 	updateStateDocument((copy) => {
+		// The count an older document derives from its done plan must outlive that plan.
+		const finished = countFinishedKhatmas(copy.reading);
+		if (finished > 0) copy.reading.khatmasDone = finished;
 		copy.reading.khatmaPlan = {
 			startDate: today,
 			endDate: end,
 			...planFieldsFromWeek(week),
-			position: { surah: last?.surah ?? 1, ayah: last?.ayah ?? 1, page: startPage },
+			position: { ...start },
 			status: 'active',
 			createdAt: now,
 			pacing: { kind: pacing.kind, value: pacing.value },
@@ -221,7 +245,8 @@ export function applyWeekPages(week: WeekPages): void {
 
 /**
  * A new week that keeps the finish date: the expectation starts again today from where the
- * reader stands, so someone who has just caught up is on track, not still behind.
+ * reader stands, so someone who has just caught up is on track, not still behind. The plan's
+ * own start stays for its day count.
  */
 export function respreadKhatmaPlan(week: WeekPages): boolean {
 	if (!isValidWeekPages(week) || !currentKhatmaPlan()) return false;
@@ -230,8 +255,8 @@ export function respreadKhatmaPlan(week: WeekPages): boolean {
 		const plan = doc.reading.khatmaPlan;
 		if (!plan) return;
 		Object.assign(plan, planFieldsFromWeek(week));
-		plan.startDate = today;
-		plan.startPage = plan.position.page;
+		plan.paceStartDate = today;
+		plan.paceStartPage = plan.position.page;
 	});
 	return true;
 }
@@ -255,8 +280,8 @@ export function catchUpKhatmaPlan(choice: 'keepDate' | 'keepPace'): boolean {
 		const stored = doc.reading.khatmaPlan;
 		if (!stored) return;
 		stored.endDate = keepPace;
-		stored.startDate = today;
-		stored.startPage = stored.position.page;
+		stored.paceStartDate = today;
+		stored.paceStartPage = stored.position.page;
 		if (stored.pacing?.kind === 'date') stored.pacing = { kind: 'pages', value: averageDailyPages(planWeekPages(stored)) };
 	});
 	return true;

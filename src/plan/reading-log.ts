@@ -51,3 +51,14 @@ export function sessionsOnDay<T extends Pick<ReadingSession, 'startedAt'>>(sessi
 export function sumSessionMinutesOnDay(sessions: readonly ReadingSession[], day: string): number {
 	return sessionsOnDay(sessions, day).reduce((sum, session) => sum + session.minutesSpent, 0);
 }
+
+/** Days from the given day on that hold a reading row (reading, or a wird marked done); listening alone is no reading. */
+export function countReadingDaysSince(sessions: readonly ReadingSession[], from: string): number {
+	const days = new Set<string>();
+	for (const session of sessions) {
+		if (session.kind === 'listen' && !session.completedWird) continue;
+		const day = sessionDayKey(session);
+		if (day >= from) days.add(day);
+	}
+	return days.size;
+}

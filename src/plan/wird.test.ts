@@ -7,6 +7,9 @@ import { staticQuranFiles } from '../quran/text/node-files';
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
 import { listReadingSessions, logReadingSession } from './reading-log';
 import {
+	completeDayPortion,
+	khatmaRangeKey,
+	measureDayPortion,
 	buildWirdPageRange,
 	buildWirdWeekStrip,
 	completeWird,
@@ -160,7 +163,58 @@ describe("the day's page range", () => {
 		saveLastPosition(18, 1);
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = activePlan({ surah: 18, ayah: 1, page: 293 }, 3)));
 		saveLastPosition(1, 1);
-		expect(ensureWirdRange(today)).toEqual({ date: today, startPage: 293, endPage: 295, surah: 18, ayah: 1 });
+		expect(ensureWirdRange(today)).toEqual({ date: today, startPage: 293, endPage: 295, surah: 18, ayah: 1, plan: khatmaRangeKey(activePlan({ surah: 18, ayah: 1, page: 293 }, 3)) });
+	});
+
+	it('a plan made after the day\'s free range was built rebuilds it from the plan', async () => {
+		scope = await openGuestScope();
+		saveLastPosition(18, 1);
+		expect(ensureWirdRange(today)).toMatchObject({ startPage: 293, endPage: 294 });
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = activePlan({ surah: 2, ayah: 6, page: 3 }, 3)));
+		expect(ensureWirdRange(today)).toMatchObject({ startPage: 3, endPage: 5 });
+	});
+
+	describe('the day\'s portion', () => {
+		const range = (startPage: number, endPage: number, plan?: string) => ({ date: today, startPage, endPage, surah: 2, ayah: 6, plan });
+		const at = (surah: number, ayah: number, page: number) => ({ surah, ayah, page });
+
+		it.each([
+			['at its start', at(2, 6, 3), 0, false, at(2, 6, 3)],
+			['one page on', at(2, 17, 4), 1, false, at(2, 17, 4)],
+			['past its end', at(2, 30, 6), 3, true, at(2, 30, 6)]
+		] as const)('a plan portion is measured by the plan place %s', (_, position, read, finished, place) => {
+			const plan = activePlan(position, 3);
+			const portion = measureDayPortion(range(3, 5, khatmaRangeKey(plan)), plan, { surah: 18, ayah: 1, page: 293 });
+			expect(portion).toMatchObject({ planned: true, place, progress: { pagesRead: read, finished } });
+		});
+
+		it('a finished plan fills its portion', () => {
+			const plan = { ...activePlan(at(114, 6, 604), 3), status: 'done' as const };
+			expect(measureDayPortion(range(602, 604, khatmaRangeKey(plan)), plan, null).progress).toMatchObject({ pagesRead: 3, finished: true });
+		});
+
+		it('the day after a finished mushaf the new range from al-Fatiha is unread', () => {
+			const portion = measureDayPortion({ ...range(1, 2), surah: 1, ayah: 1 }, null, { surah: 114, ayah: 6, page: 604 });
+			expect(portion).toMatchObject({ place: at(1, 1, 1), progress: { pagesRead: 0, finished: false } });
+		});
+
+		it('a free portion never names a page with an ayah that is not on it', () => {
+			const portion = measureDayPortion(range(3, 4), null, { surah: 1, ayah: 1, page: 1 });
+			expect(portion).toMatchObject({ planned: false, place: at(2, 6, 3), target: { surah: 2, ayah: 6 } });
+		});
+
+		it('marking a plan portion done carries the plan past it; on the last page it finishes the khatma', async () => {
+			scope = await openGuestScope();
+			changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = activePlan(at(2, 6, 3), 3)));
+			const plan = () => scope!.engine.state!.reading.khatmaPlan!;
+			expect(completeDayPortion(measureDayPortion(range(3, 5, khatmaRangeKey(plan())), plan(), null))).toBe('moved');
+			expect(plan().position).toEqual(at(2, 30, 6));
+			expect(listWirdDays()).toMatchObject([{ date: today, pagesDone: 3, completed: true }]);
+
+			changeState(scope.engine, (doc) => (doc.reading.khatmaPlan!.position = at(112, 1, 604)));
+			expect(completeDayPortion(measureDayPortion(range(604, 604, khatmaRangeKey(plan())), plan(), null))).toBe('finished');
+			expect(scope.engine.state?.reading).toMatchObject({ khatmasDone: 1, khatmaPlan: { status: 'done' } });
+		});
 	});
 
 	it('the day after the last ayah was read starts again at al-Fatiha', async () => {

@@ -11,16 +11,19 @@ import {
 	getLastPosition,
 	isAtQuranEnd,
 	isValidAyahRef,
+	moveKhatmaPlaceToPage,
 	quranTextStatus,
+	type KhatmaPlaceMove,
 	surahTable,
 	type Surah
 } from '$quran';
-import { currentKhatmaPlan } from './khatma-plan';
+import { currentKhatmaPlan, khatmaPagesOn, planWeekPages, type KhatmaPlan } from './khatma-plan';
 import { clampMinutes, listReadingSessions, logReadingSession, sumSessionMinutesOnDay } from './reading-log';
 
 export type { WirdDay };
 export type WirdPortion = { surah: Surah; from: number; to: number };
-export type WirdPageRange = { date: string; startPage: number; endPage: number; surah: number; ayah: number };
+/** `plan` names the khatma plan and week the range was built from (`khatmaRangeKey`); absent for a free range. */
+export type WirdPageRange = { date: string; startPage: number; endPage: number; surah: number; ayah: number; plan?: string };
 export type WirdProgress = { reachedPage: number; pagesRead: number; pages: number; fraction: number; finished: boolean };
 export type WirdWeekDay = { iso: string; weekday: number; state: 'done' | 'today' | 'missed' };
 export type WirdWeekCounts = { thisWeek: number; lastWeek: number };
@@ -116,6 +119,7 @@ function isWirdPageRange(value: unknown): value is WirdPageRange {
 		/^\d{4}-\d{2}-\d{2}$/.test(range.date) &&
 		page(range.startPage) &&
 		page(range.endPage) &&
+		(range.plan === undefined || typeof range.plan === 'string') &&
 		range.startPage <= range.endPage &&
 		isValidAyahRef(range.surah, range.ayah)
 	);
@@ -131,23 +135,107 @@ export function saveWirdToday(range: WirdPageRange): void {
 	if (isWirdPageRange(range)) deviceStore.set('wirdToday', { ...range });
 }
 
+/** Names a plan and its week: a new plan or a new week (a catch-up) builds the day's range anew. */
+export function khatmaRangeKey(plan: KhatmaPlan): string {
+	return `${plan.createdAt}|${planWeekPages(plan).join(',')}`;
+}
+
+/** Whether a range held today still belongs to the stored plan: the active one, or the one finished today. */
+function rangeFitsPlan(range: WirdPageRange, plan: KhatmaPlan | null): boolean {
+	if (plan?.status === 'active') return range.plan === khatmaRangeKey(plan);
+	if (range.plan === undefined) return true;
+	return plan?.status === 'done' && range.plan === khatmaRangeKey(plan);
+}
+
 /**
- * The day's range: the one built earlier today, else a new one from the reading position once
- * the Quran text is ready (null before that). Later moves of the position or the plan leave it.
+ * The day's range: the one built earlier today, else a new one once the Quran text is ready
+ * (null before that). With an active plan it starts at the plan's own place and holds the plan
+ * week's pages of the day (its average on a rest day); without one it starts where the reader
+ * last was. Later moves of either place leave it; a plan made or changed today rebuilds it.
  */
 export function ensureWirdRange(day: string): WirdPageRange | null {
-	const held = takeWirdRangeIfCurrent(loadWirdToday(), day);
-	if (held || !quranTextStatus.ready) return held;
-	// An active plan's place, which looking back in the mushaf does not move; else where the
-	// reader last was. After the last ayah the next portion starts again at the beginning.
 	const plan = currentKhatmaPlan();
+	const held = takeWirdRangeIfCurrent(loadWirdToday(), day);
+	if (held && rangeFitsPlan(held, plan)) return held;
+	if (!quranTextStatus.ready) return null;
 	const active = plan?.status === 'active' ? plan : null;
-	const last = active ? active.position : getLastPosition();
-	const position = last && !isAtQuranEnd(last) ? { surah: last.surah, ayah: last.ayah } : { surah: 1, ayah: 1 };
-	const daily = active ? active.dailyPages : defaultDailyPages;
-	const range = buildWirdPageRange(day, findPageOfAyah(position.surah, position.ayah) ?? 1, position, daily);
+	let range: WirdPageRange;
+	if (active) {
+		const pages = khatmaPagesOn(active, day) || active.dailyPages;
+		range = { ...buildWirdPageRange(day, active.position.page, active.position, pages), plan: khatmaRangeKey(active) };
+	} else {
+		// After the last ayah the next portion starts again at the beginning.
+		const last = getLastPosition();
+		const position = last && !isAtQuranEnd(last) ? { surah: last.surah, ayah: last.ayah } : { surah: 1, ayah: 1 };
+		range = buildWirdPageRange(day, findPageOfAyah(position.surah, position.ayah) ?? 1, position, defaultDailyPages);
+	}
 	saveWirdToday(range);
 	return range;
+}
+
+/** The day's portion as every screen shows it: its pages, how far they are read, and where to read on. */
+export type DayPortion = {
+	range: WirdPageRange;
+	progress: WirdProgress;
+	/** Where reading goes on: an ayah on `progress.reachedPage`. */
+	place: { surah: number; ayah: number; page: number };
+	/** Where read, listen and recite aim: the place while it lies in the range, else the range's start. */
+	target: Place;
+	/** Built from the stored khatma plan, whose place measures it. */
+	planned: boolean;
+	/** A rest day of the plan's week. */
+	rest: boolean;
+};
+
+/**
+ * Measures the day's range. A plan's range is measured by the plan's own place, so a look
+ * elsewhere in the mushaf changes nothing; a free range by the last page looked at.
+ */
+export function measureDayPortion(
+	range: WirdPageRange,
+	plan: KhatmaPlan | null,
+	last: (Place & { page: number | null }) | null
+): DayPortion {
+	const pages = range.endPage - range.startPage + 1;
+	const start = { surah: range.surah, ayah: range.ayah, page: range.startPage };
+	const planned = range.plan !== undefined && plan !== null && khatmaRangeKey(plan) === range.plan;
+	if (planned) {
+		const finished = plan.status === 'done';
+		const placePage = plan.position.page;
+		const pagesRead = finished ? pages : clamp(placePage - range.startPage, 0, pages);
+		const reachedPage = clamp(placePage, range.startPage, lastPage);
+		const place = reachedPage === placePage ? { ...plan.position } : start;
+		const inside = !finished && placePage >= range.startPage && placePage <= range.endPage;
+		return {
+			range,
+			progress: { reachedPage, pagesRead, pages, fraction: pagesRead / pages, finished: finished || placePage > range.endPage },
+			place,
+			target: inside ? { surah: place.surah, ayah: place.ayah } : { surah: range.surah, ayah: range.ayah },
+			planned,
+			rest: khatmaPagesOn(plan, range.date) === 0
+		};
+	}
+	// A finished mushaf sends the next range back to the beginning: its last ayah is no reading of it.
+	const reader = last && isAtQuranEnd(last) && range.endPage < lastPage ? null : last;
+	const currentPage = reader ? (reader.page ?? findPageOfAyah(reader.surah, reader.ayah)) : null;
+	const progress = measureWirdProgress(range, currentPage, reader);
+	// The reader's own ayah is named only with its own page.
+	const place = reader && currentPage !== null && currentPage === progress.reachedPage ? { surah: reader.surah, ayah: reader.ayah, page: currentPage } : start;
+	const inside = currentPage !== null && currentPage >= range.startPage && currentPage <= range.endPage;
+	return {
+		range,
+		progress,
+		place,
+		target: reader && inside ? { surah: reader.surah, ayah: reader.ayah } : { surah: range.surah, ayah: range.ayah },
+		planned: false,
+		rest: false
+	};
+}
+
+/** Today's portion, or null while the Quran text is not ready and nothing is held. */
+export function todayPortion(day: string = getTodayKey()): DayPortion | null {
+	const range = ensureWirdRange(day);
+	return range ? measureDayPortion(range, currentKhatmaPlan(), getLastPosition()) : null;
 }
 
 /**
@@ -183,4 +271,14 @@ export function completeWird(day: string = getTodayKey(), pages = 0, minutes = 0
 		minutesSpent: Math.max(0, minutesDone - wirdMinutesOn(day)),
 		completedWird: true
 	});
+}
+
+/**
+ * Marks the day's portion read to its end: the day is done with all its pages, and a plan's
+ * portion carries the plan's place past it (finishing the khatma when it ends on the last page).
+ */
+export function completeDayPortion(portion: DayPortion, minutes = 0): KhatmaPlaceMove {
+	const { range, planned } = portion;
+	completeWird(range.date, planned ? portion.range.endPage - portion.range.startPage + 1 : portion.progress.pagesRead, minutes);
+	return planned ? moveKhatmaPlaceToPage(range.endPage + 1) : 'none';
 }

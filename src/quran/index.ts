@@ -64,6 +64,16 @@ export {
 } from './reading-position';
 export type { ReadingPosition, QuranFontSize, MushafMode, KhatmaPlanPosition } from './reading-position';
 export {
+	khatmaPlaceReach,
+	khatmaTurnOutcome,
+	countFinishedKhatmas,
+	finishKhatmaPlan,
+	moveKhatmaPlaceToPage,
+	turnKhatmaPlace,
+	canFinishKhatmaOn
+} from './khatma-place';
+export type { KhatmaPlaceMove } from './khatma-place';
+export {
 	tafsirUrl,
 	parseTafsirAnswer,
 	isRetryableStatus,

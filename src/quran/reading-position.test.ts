@@ -37,13 +37,13 @@ afterEach(async () => {
 });
 
 describe('before the Quran text is ready', () => {
-	it('stores page null and moves the plan surah and ayah only', async () => {
+	it('stores page null and leaves the plan where it is', async () => {
 		expect(quranTextStatus.ready).toBe(false);
 		scope = await openGuestScope();
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan('active', 300)));
 		saveLastPosition(2, 255);
 		expect(getLastPosition()).toMatchObject({ surah: 2, ayah: 255, page: null });
-		expect(getKhatmaPlanPosition()).toEqual({ surah: 2, ayah: 255, page: 300 });
+		expect(getKhatmaPlanPosition()).toEqual({ surah: 1, ayah: 1, page: 300 });
 	});
 });
 
@@ -55,40 +55,16 @@ describe('with the Quran text', () => {
 	});
 
 	it.each([
-		['active', 2, 255, 42],
-		['paused', 2, 255, 42],
-		['done', 2, 255, 42],
-		['active', 1, 2, 1]
-	] as const)('moves a %s plan forward to %i:%i on page %i', async (status, surah, ayah, page) => {
-		scope = await openGuestScope();
-		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(status, 1)));
-		saveLastPosition(surah, ayah);
-		expect(getLastPosition()).toMatchObject({ surah, ayah, page, updatedAt: expect.any(String) });
-		expect(getKhatmaPlanPosition()).toEqual({ surah, ayah, page });
-		expect(scope.engine.state?.reading.khatmaPlan?.status).toBe(status);
-	});
-
-	it.each([
-		['al-Fatiha', 1, 1],
-		['an earlier ayah of the same surah', 18, 9],
+		['a look far ahead', 18, 1],
+		['a look back', 1, 1],
+		['the last ayah', 114, 6],
 		['the same ayah', 18, 10]
-	])('opening %s leaves a plan on page 294 where it is', async (_, surah, ayah) => {
+	])('%s moves the reading position and leaves the plan on page 294', async (_, surah, ayah) => {
 		scope = await openGuestScope();
 		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan('active', 294, 18, 10)));
 		saveLastPosition(surah, ayah);
-		expect(getLastPosition()).toMatchObject({ surah, ayah });
-		expect(getKhatmaPlanPosition()).toEqual({ surah: 18, ayah: 10, page: 294 });
-	});
-
-	it.each([
-		['active', 114, 6, 'done'],
-		['active', 114, 5, 'active'],
-		['paused', 114, 6, 'paused']
-	] as const)('an %s plan reaching %i:%i is %s', async (status, surah, ayah, after) => {
-		scope = await openGuestScope();
-		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(status, 600, 110, 1)));
-		saveLastPosition(surah, ayah);
-		expect(scope.engine.state?.reading.khatmaPlan).toMatchObject({ status: after, position: { surah, ayah, page: 604 } });
+		expect(getLastPosition()).toMatchObject({ surah, ayah, updatedAt: expect.any(String) });
+		expect(scope.engine.state?.reading.khatmaPlan).toMatchObject({ status: 'active', position: { surah: 18, ayah: 10, page: 294 } });
 	});
 
 	it.each([

@@ -1,5 +1,5 @@
 // Where the user last read, the one-per-surah bookmark, the Quran text size and the reading mode.
-// The reading position carries an existing khatma plan's position forward with it, never back.
+// The reading position is where the reader last looked; the khatma plan keeps its own place.
 import { newId } from '$data/api';
 import { deviceStore, mushafMode, mushafModes, type MushafMode } from '$data/device-store';
 import type { Bookmark } from '$data/schemas';
@@ -29,13 +29,10 @@ export function isAtQuranEnd(place: Place | null): boolean {
 	return place !== null && place.surah === lastSurah.number && place.ayah >= lastSurah.ayahCount;
 }
 
-const isAfter = (a: Place, b: Place) => a.surah > b.surah || (a.surah === b.surah && a.ayah > b.ayah);
-
 /**
- * Stores the reading position and moves the khatma plan (in any status) forward with it: looking
- * back at an earlier surah must not undo the plan's progress. Reaching the last ayah completes an
- * active plan. A reference outside the Quran is refused (false): the state document is not
- * checked when it is written.
+ * Stores the reading position. The khatma plan's place is not this one: a look elsewhere leaves
+ * it (see khatma-place). A reference outside the Quran is refused (false): the state document
+ * is not checked when it is written.
  */
 export function saveLastPosition(surah: number, ayah: number): boolean {
 	if (!isValidAyahRef(surah, ayah)) return false;
@@ -43,10 +40,6 @@ export function saveLastPosition(surah: number, ayah: number): boolean {
 	const updatedAt = new Date().toISOString();
 	updateStateDocument((doc) => {
 		doc.reading.lastPosition = { surah, ayah, page, updatedAt };
-		const plan = doc.reading.khatmaPlan;
-		if (!plan || !isAfter({ surah, ayah }, plan.position)) return;
-		plan.position = { surah, ayah, page: page ?? plan.position.page };
-		if (plan.status === 'active' && isAtQuranEnd(plan.position)) plan.status = 'done';
 	});
 	return true;
 }

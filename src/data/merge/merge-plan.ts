@@ -253,6 +253,8 @@ export function mergeStates(
 	copy.reading.lastPosition = plainCopy(gPos && (!aPos || gPos.updatedAt > aPos.updatedAt) ? gPos : aPos);
 	copy.reading.khatmaPlan = plainCopy(a.reading.khatmaPlan ?? g.reading.khatmaPlan);
 	copy.reading.wirdConfig = plainCopy(a.reading.wirdConfig ?? g.reading.wirdConfig);
+	const finished = Math.max(a.reading.khatmasDone ?? 0, g.reading.khatmasDone ?? 0);
+	if (finished > 0) copy.reading.khatmasDone = finished;
 	return copy;
 }
 

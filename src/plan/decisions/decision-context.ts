@@ -6,7 +6,7 @@ import type { KhatmaPlan, SmartProfile, SmartState, WirdConfig } from '$data/sta
 import { getStateDocument } from '$data/sync';
 import { listImpacts } from '$quran';
 import { findFirstDueHifzPortion, listHifzPortions } from '$recite/memorisation';
-import { computeKhatmaProgress } from '../khatma-plan';
+import { computeKhatmaProgress, khatmaPagesOn, paceStatus } from '../khatma-plan';
 import { listReadingSessions } from '../reading-log';
 import { listWirdDays } from '../wird';
 import { findJourney, listJourneyProgress, type JourneyCategory } from './journeys';
@@ -48,6 +48,8 @@ export type DecisionContext = {
 	hasActivity: boolean;
 	todayCompleted: boolean;
 	behindPages: number;
+	/** The plan's pace is behind by more than today's share (the khatma screen's own judgement). */
+	paceBehind: boolean;
 	pagesRemaining: number;
 	remainingDays: number;
 	recentCategories: JourneyCategory[];
@@ -101,12 +103,16 @@ function isShortReader(wird: WirdConfig | null, sessions: readonly ReadingSessio
 	return mean <= shortSessionMinutes;
 }
 
+/** Reading sessions proper: a wird completion row repeats a day's minutes and is no session of its own. */
+const readingSessionsOf = (sessions: readonly ReadingSession[]) => sessions.filter((session) => !session.completedWird);
+
 export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 	const { now } = inputs;
 	const today = getTodayKey(now);
 	const plan = inputs.plan?.status === 'active' ? inputs.plan : null;
 	const progress = plan ? computeKhatmaProgress(plan.position?.page || 1, plan, today) : null;
-	const remainingDays = plan ? Math.max(0, countDaysSince(today, parseDateKey(plan.endDate))) : 0;
+	// Reading days left, today and the end date both counted.
+	const remainingDays = plan ? Math.max(0, countDaysSince(today, parseDateKey(plan.endDate)) + 1) : 0;
 	const recentFrom = addDaysToKey(today, -recentJourneyDays);
 	const recentCategories = inputs.progress
 		.filter((row) => (dayOfMoment(row.startedAt) ?? '') >= recentFrom)
@@ -123,11 +129,12 @@ export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 		hasActivity: inputs.wirdDays.length + inputs.impacts.length + inputs.progress.length > 0,
 		todayCompleted: inputs.wirdDays.some((row) => row.date === today && row.completed),
 		behindPages: progress?.behindPages ?? 0,
+		paceBehind: plan && progress ? paceStatus(progress, khatmaPagesOn(plan, today)) === 'behind' : false,
 		pagesRemaining: progress?.pagesRemaining ?? 0,
 		remainingDays,
 		recentCategories,
-		eveningSessions: inputs.sessions.filter((session) => new Date(session.startedAt).getHours() >= eveningHour).length,
-		totalSessions: inputs.sessions.length,
+		eveningSessions: readingSessionsOf(inputs.sessions).filter((session) => new Date(session.startedAt).getHours() >= eveningHour).length,
+		totalSessions: readingSessionsOf(inputs.sessions).length,
 		shortReader: isShortReader(inputs.wird, inputs.sessions),
 		hifzDue: due ? { portion: due, days: countDaysSince(toDateKey(due.lastReviewedAt ?? due.addedAt), now) } : null
 	};

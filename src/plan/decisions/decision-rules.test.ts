@@ -1,3 +1,4 @@
+import { toArabicDigits } from '$texts';
 import { describe, expect, it } from 'vitest';
 import { addDaysToKey } from '$data/dates';
 import type { HifzPortion, JourneyProgress, ReadingSession, WirdDay } from '$data/schemas';
@@ -124,9 +125,10 @@ describe('the decision context', () => {
 		expect(ctx).toMatchObject({ plan: null, behindPages: 0, pagesRemaining: 0, remainingDays: 0 });
 	});
 
-	it('an active plan gives its pages behind, pages left and days to its end', () => {
+	it('an active plan gives its pages behind, its pace, pages left and days to its end, the end day counted', () => {
 		const ctx = context({ plan: plan(8, 5, 39, 30, 305) });
-		expect(ctx).toMatchObject({ behindPages: 20, pagesRemaining: 300, remainingDays: 30 });
+		expect(ctx).toMatchObject({ behindPages: 20, paceBehind: true, pagesRemaining: 300, remainingDays: 31 });
+		expect(context({ plan: plan(8, 5, 39, 0, 305) }).remainingDays).toBe(1);
 		expect(context({ plan: plan(8, 5, 39, -3, 305) }).remainingDays).toBe(0);
 	});
 
@@ -154,8 +156,8 @@ describe('the decision context', () => {
 		expect(context({ wird: config, sessions }).shortReader).toBe(short);
 	});
 
-	it('counts evening sessions by local start hour', () => {
-		const ctx = context({ sessions: [session(1, 16), session(2, 17), session(3, 22)] });
+	it('counts evening sessions by local start hour, leaving wird completion rows out', () => {
+		const ctx = context({ sessions: [session(1, 16), session(2, 17), session(3, 22), { ...session(4, 21), completedWird: true }] });
 		expect([ctx.eveningSessions, ctx.totalSessions]).toEqual([2, 3]);
 	});
 
@@ -302,15 +304,19 @@ describe('the rules', () => {
 	});
 
 	it.each([
-		['20 behind, 300 left, 30 days, 8 a day', plan(8, 5, 39, 30, 305), 10],
-		['20 behind, 300 left, 30 days, 12 a day', plan(12, 1, 26, 30, 305), null],
+		['20 behind, 300 left, 31 days, 8 a day', plan(8, 5, 39, 30, 305), 10],
+		['20 behind, 300 left, 31 days, 12 a day', plan(12, 1, 26, 30, 305), null],
 		['on pace', plan(8, 1, 9, 30, 81), null],
-		['past its end date', plan(8, 5, 39, 0, 305), null],
+		['made today and not read yet', plan(2, 1, 0, 301, 1), null],
+		['exactly on plan on the fourth morning, today not read yet', plan(2, 1, 3, 298, 7), null],
+		['behind by no more than the day', plan(8, 5, 39, 30, 317), null],
+		['ending today', plan(8, 5, 39, 0, 305), 300],
+		['past its end date', plan(8, 5, 39, -1, 305), null],
 		['paused', plan(8, 5, 39, 30, 305, 'paused'), null]
 	] as [string, KhatmaPlan, number | null][])('behind-redistribute for a plan %s', (_, khatma, daily) => {
 		const hit = raise('behind-redistribute', context({ plan: khatma }));
 		expect(hit?.payload).toEqual(daily === null ? undefined : { action: 'apply-redistribute', newDailyPages: daily });
-		if (hit) expect(hit.reason).toContain('١٠');
+		if (hit) expect(hit.reason).toContain(toArabicDigits(daily ?? 0));
 	});
 
 	it('hifz-review names the surah and the range in Arabic-Indic digits', () => {

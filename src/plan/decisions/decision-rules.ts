@@ -138,8 +138,8 @@ const behindRedistribute: DecisionRule = {
 	id: 'behind-redistribute',
 	category: 'plan',
 	check(context) {
-		const { plan, behindPages, pagesRemaining, remainingDays } = context;
-		if (!plan || behindPages <= 0 || remainingDays <= 0) return null;
+		const { plan, behindPages, paceBehind, pagesRemaining, remainingDays } = context;
+		if (!plan || !paceBehind || remainingDays <= 0) return null;
 		const daily = Math.ceil(pagesRemaining / remainingDays);
 		if (daily <= plan.dailyPages) return null;
 		return {

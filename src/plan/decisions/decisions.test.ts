@@ -28,7 +28,7 @@ afterEach(async () => {
 const state = (change: Parameters<typeof changeState>[1]) => changeState(scope.engine, change);
 const rules = () => listDecisions().map((row) => row.ruleId).sort();
 
-// 20 pages behind with 300 left and 30 days to go at 8 a day: the redistribution asks 10.
+// 20 pages behind with 300 left and 31 days to go (the end day counted) at 8 a day: the redistribution asks 10.
 const behindPlan = (): KhatmaPlan => ({
 	startDate: addDaysToKey(today, -39),
 	endDate: addDaysToKey(today, 30),
@@ -161,7 +161,7 @@ describe('accepting and rejecting', () => {
 	it('accepting the evening habit without a wird creates one of 2 pages every day at 19:00; the habit is not raised again', () => {
 		for (let n = 0; n < 3; n++) logReadingSession({ startedAt: new Date(2026, 2, 3 + n, 20).toISOString(), kind: 'read', pagesRead: 2, minutesSpent: 12, completedWird: false });
 		generateDecisions();
-		expect(acceptDecision(raised('maghrib-habit'))).toEqual({ kind: 'time-set' });
+		expect(acceptDecision(raised('maghrib-habit'))).toEqual({ kind: 'time-set', remindersOn: false });
 		expect(raised('maghrib-habit').status).toBe('applied');
 		expect(scope.engine.state?.reading.wirdConfig).toEqual({
 			unit: 'pages',
@@ -203,7 +203,13 @@ describe('accepting and rejecting', () => {
 		generateDecisions();
 		acceptDecision(raised('behind-redistribute'));
 		const plan = scope.engine.state!.reading.khatmaPlan!;
-		expect(plan).toMatchObject({ endDate: addDaysToKey(today, 30), startDate: today, startPage: 305, dailyPages: 10 });
+		expect(plan).toMatchObject({
+			endDate: addDaysToKey(today, 30),
+			startDate: addDaysToKey(today, -39),
+			paceStartDate: today,
+			paceStartPage: 305,
+			dailyPages: 10
+		});
 		expect(paceStatus(computeKhatmaProgress(plan.position.page, plan, today), khatmaPagesOn(plan, today))).toBe('onTrack');
 	});
 

@@ -4,7 +4,7 @@ import { newId } from '$data/api';
 import { toDateKey } from '$data/dates';
 import { dataLimits, type Decision, type DecisionStatus } from '$data/schemas';
 import { allWeekdays } from '$data/state-document';
-import { getSyncEngine, updateStateDocument } from '$data/sync';
+import { getStateDocument, getSyncEngine, updateStateDocument } from '$data/sync';
 import { applyUniformPace } from '../khatma-plan';
 import { buildDecisionContext, gatherDecisionInputs } from './decision-context';
 import { decisionKindOf, decisionRules, isRuleEnabled } from './decision-rules';
@@ -16,7 +16,8 @@ export type AcceptOutcome =
 	| { kind: 'journey'; journeyId: string }
 	| { kind: 'hifz'; portionId: string }
 	| { kind: 'redistributed' }
-	| { kind: 'time-set' };
+	/** With reminders off the time is only kept; saying it is set would promise a reminder. */
+	| { kind: 'time-set'; remindersOn: boolean };
 
 const decisionsTable = () => getSyncEngine().table('decisions');
 
@@ -71,6 +72,12 @@ export function setDecisionStatus(id: string, status: DecisionStatus): void {
 	if (row) table.upsert({ ...row, status });
 }
 
+/** Whether a wird reminder is sent at all: the reminders switch and the wird's own. */
+function wirdRemindersOn(): boolean {
+	const settings = getStateDocument()?.settings;
+	return settings?.notifications === true && settings.notif.wird;
+}
+
 /** The wird's time and the daily reminder's time, which is what the reminders are sent by. */
 function setReminderTime(time: string): void {
 	updateStateDocument((doc) => {
@@ -109,7 +116,7 @@ export function acceptDecision(decision: Decision): AcceptOutcome {
 		case 'set-reminder-time':
 			setReminderTime(payload.time);
 			setDecisionStatus(decision.id, 'applied');
-			return { kind: 'time-set' };
+			return { kind: 'time-set', remindersOn: wirdRemindersOn() };
 		default:
 			setDecisionStatus(decision.id, 'accepted');
 			return { kind: 'accepted' };

@@ -1,7 +1,6 @@
 // The six keys of the progress screen, each earned by a first step.
 import type { IconName } from '$frame/ui';
 import type { MessageKey } from '$texts';
-import type { KhatmaPlan } from '../khatma-plan';
 
 export type ProgressKey = { label: MessageKey; icon: IconName; earned: boolean };
 
@@ -11,7 +10,8 @@ export type ProgressKeyInputs = {
 	sessions: number;
 	savedVerses: number;
 	impacts: number;
-	plan: Pick<KhatmaPlan, 'status'> | null;
+	/** Finished khatmas of all time, which a new plan does not lower. */
+	finishedKhatmas: number;
 };
 
 export function buildProgressKeys(inputs: ProgressKeyInputs): ProgressKey[] {
@@ -21,6 +21,6 @@ export function buildProgressKeys(inputs: ProgressKeyInputs): ProgressKey[] {
 		{ label: 'progress_key_sessions', icon: 'clockHands', earned: inputs.sessions >= 7 },
 		{ label: 'progress_key_firstSaved', icon: 'bookmark', earned: inputs.savedVerses >= 1 },
 		{ label: 'progress_key_firstMoment', icon: 'drop', earned: inputs.impacts >= 1 },
-		{ label: 'progress_key_firstKhatma', icon: 'trophy', earned: inputs.plan?.status === 'done' }
+		{ label: 'progress_key_firstKhatma', icon: 'trophy', earned: inputs.finishedKhatmas >= 1 }
 	];
 }

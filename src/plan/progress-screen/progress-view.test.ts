@@ -53,8 +53,8 @@ describe('the week columns', () => {
 });
 
 describe('buildProgressKeys', () => {
-	const none = { completedDays: 0, doneThisWeek: 0, sessions: 0, savedVerses: 0, impacts: 0, plan: null };
-	const earned = (inputs: Partial<typeof none> | { plan: { status: 'active' | 'paused' | 'done' } }) =>
+	const none = { completedDays: 0, doneThisWeek: 0, sessions: 0, savedVerses: 0, impacts: 0, finishedKhatmas: 0 };
+	const earned = (inputs: Partial<typeof none>) =>
 		buildProgressKeys({ ...none, ...inputs }).filter((key) => key.earned).map((key) => key.label);
 
 	it('lists the six keys in their order, all locked at the start', () => {
@@ -76,8 +76,8 @@ describe('buildProgressKeys', () => {
 		[{ sessions: 7 }, ['progress_key_sessions']],
 		[{ savedVerses: 1 }, ['progress_key_firstSaved']],
 		[{ impacts: 1 }, ['progress_key_firstMoment']],
-		[{ plan: { status: 'active' as const } }, []],
-		[{ plan: { status: 'done' as const } }, ['progress_key_firstKhatma']]
+		[{ finishedKhatmas: 1 }, ['progress_key_firstKhatma']],
+		[{ finishedKhatmas: 3 }, ['progress_key_firstKhatma']]
 	])('%o earns %o', (inputs, labels) => {
 		expect(earned(inputs)).toEqual(labels);
 	});

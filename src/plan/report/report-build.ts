@@ -9,10 +9,10 @@ import { computeReportData, type ReportData } from './report-data';
 import { reportFileName, reportJsonText } from './report-document';
 import { reportSettings, reportToday } from './report-settings.svelte';
 
-/** The plan's percent today; a paused plan counts, a finished one does not. */
+/** The plan's percent today, from its own place; a paused plan counts and a finished one is full. */
 function khatmaPercentOn(today: string): number | null {
 	const plan = currentKhatmaPlan();
-	if (!plan || plan.status === 'done') return null;
+	if (!plan) return null;
 	const page = plan.position?.page || 1;
 	return computeKhatmaProgress(page, plan, today).percent;
 }

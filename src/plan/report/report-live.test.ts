@@ -65,7 +65,7 @@ describe('the report of the live records', () => {
 
 	it.each([
 		['a paused plan keeps its percent', 'paused', 25],
-		['a finished plan gives none', 'done', null]
+		['a finished plan is full', 'done', 100]
 	] as const)('%s', (_, status, percent) => {
 		createKhatmaPlan({ week: everyDay(4), pacing: { kind: 'pages', value: 4 } });
 		changeState(scope.engine, (doc) => {

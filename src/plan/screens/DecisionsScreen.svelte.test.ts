@@ -42,7 +42,7 @@ describe('the decisions screen', () => {
 	it('without decisions shows the empty state with a way to the start, and still the ten switches', () => {
 		render(DecisionsScreen);
 		expect(screen.getByText('عندما يقترح زيلو رحلة أو تعديل خطة ستجد هنا السبب وخيار القبول أو الرفض.')).toBeTruthy();
-		expect(screen.getByRole('link', { name: 'إلى اليوم' }).getAttribute('href')).toBe('#/');
+		expect(screen.getByRole('link', { name: 'إلى اليوم' }).getAttribute('href')).toBe('#/today');
 		expect(screen.getByRole('heading', { name: 'القواعد (١٠) — يمكنك إيقاف أي قاعدة' })).toBeTruthy();
 		expect(screen.getAllByRole('switch')).toHaveLength(10);
 	});
@@ -71,7 +71,7 @@ describe('the decisions screen', () => {
 	it.each([
 		['a journey leaves for that journey', { action: 'open-journey', journeyId: 'calm-001' }, 'accepted', '', '#/knowledge/journeys/calm-001'],
 		['a re-spread plan says so', { action: 'apply-redistribute', newDailyPages: 6 }, 'applied', 'أعيد توزيع الخطة — الموعد ثابت.', null],
-		['a reminder time says so', { action: 'set-reminder-time', time: '19:00' }, 'applied', 'ثبت التذكير — يمكنك تغييره من الإعدادات.', null],
+		['a reminder time with reminders off says the time is kept and how to turn them on', { action: 'set-reminder-time', time: '19:00' }, 'applied', 'حفظ وقت وردك — التذكيرات متوقفة الآن؛ فعلها من الإعدادات ثم الإشعارات.', null],
 		['a plain one only changes its tag', { action: 'none' }, 'accepted', '', null],
 		['a review only changes its tag', { action: 'review-hifz', portionId: uuid(9) }, 'accepted', '', null]
 	] as const)('accepting %s', async (_, payload, after, toast, address) => {
@@ -84,6 +84,14 @@ describe('the decisions screen', () => {
 		else expect(navigation.goto).not.toHaveBeenCalled();
 		expect(within(card('اقتراح 1')).queryAllByRole('button')).toEqual([]);
 		expect(card('اقتراح 1').textContent).toContain(after === 'applied' ? 'مطبق' : 'مقبول');
+	});
+
+	it('a reminder time with reminders on says the reminder is set', async () => {
+		changeState(scope.engine, (doc) => (doc.settings.notifications = true));
+		scope.engine.table('decisions').upsert(decision(1, { payload: { action: 'set-reminder-time', time: '19:00' } }));
+		render(DecisionsScreen);
+		await fireEvent.click(screen.getByRole('button', { name: 'قبول' }));
+		expect(toastState.text).toBe('ثبت التذكير — يمكنك تغييره من الإعدادات.');
 	});
 
 	it('rejecting marks the decision without a toast', async () => {

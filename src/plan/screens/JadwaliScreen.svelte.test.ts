@@ -1,3 +1,4 @@
+import { toArabicDigits } from '$texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { addDaysToKey } from '$data/dates';
@@ -59,20 +60,20 @@ describe('the schedule', () => {
 		expect(screen.getByText('أيام متتالية').previousElementSibling?.textContent).toBe('٣');
 	});
 
-	it('starts the planner at the khatma plan’s page before the reading position and adopts a dated plan', async () => {
+	it('starts the planner at an active plan’s own place, not a page looked at, and adopts a dated plan from there', async () => {
 		const stored: KhatmaPlan = {
 			startDate: '2026-01-01',
 			endDate: '2026-12-01',
 			dailyPages: 2,
 			readingDays: [0, 1, 2, 3, 4, 5, 6],
 			restDays: [],
-			position: { surah: 2, ayah: 1, page: 100 },
-			status: 'paused',
+			position: { surah: 4, ayah: 135, page: 100 },
+			status: 'active',
 			createdAt: '2026-01-01T08:00:00.000Z',
 			startPage: 1
 		};
 		changeState(scope!.engine, (doc) => {
-			doc.reading.lastPosition = { surah: 3, ayah: 1, page: 50, updatedAt: '2026-03-09T08:00:00.000Z' };
+			doc.reading.lastPosition = { surah: 18, ayah: 1, page: 293, updatedAt: '2026-03-09T08:00:00.000Z' };
 			doc.reading.khatmaPlan = stored;
 		});
 		render(JadwaliScreen);
@@ -89,9 +90,35 @@ describe('the schedule', () => {
 			startDate: today,
 			endDate: addDaysToKey(today, 59),
 			dailyPages: 9,
+			startPage: 100,
+			position: { surah: 4, ayah: 135, page: 100 },
 			readingDays: [0, 1, 2, 3, 4, 5, 6],
 			restDays: []
 		});
+	});
+
+	it.each([
+		['a paused plan starts at the reading position', 'paused', 293, 293],
+		['a finished khatma starts again at page 1', 'done', 604, 1]
+	] as const)('%s, shown and adopted alike', async (_, status, lastPage, start) => {
+		changeState(scope!.engine, (doc) => {
+			doc.reading.lastPosition = { surah: 18, ayah: 1, page: lastPage, updatedAt: '2026-03-09T08:00:00.000Z' };
+			doc.reading.khatmaPlan = {
+				startDate: '2026-01-01',
+				endDate: '2026-12-01',
+				dailyPages: 2,
+				readingDays: [0, 1, 2, 3, 4, 5, 6],
+				restDays: [],
+				position: status === 'done' ? { surah: 114, ayah: 6, page: 604 } : { surah: 2, ayah: 1, page: 100 },
+				status,
+				createdAt: '2026-01-01T08:00:00.000Z'
+			};
+		});
+		render(JadwaliScreen);
+		await settle();
+		expect(screen.getByText(new RegExp(`من الصفحة ${toArabicDigits(start)}،`))).toBeTruthy();
+		await fireEvent.click(screen.getByRole('button', { name: 'اعتمد الخطة' }));
+		expect(currentKhatmaPlan()).toMatchObject({ status: 'active', startPage: start, position: { page: start } });
 	});
 
 	it('switches between the week rows and the month cells', async () => {

@@ -7,6 +7,7 @@ import { loadQuranText, setQuranFileFetcher } from '$quran';
 import { staticQuranFiles } from '../../quran/text/node-files';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import { currentKhatmaPlan } from '../khatma-plan';
+import { logReadingSession } from '../reading-log';
 import { formatPlanDate } from '../khatma-screen/khatma-view';
 import KhatmaScreen from './KhatmaScreen.svelte';
 
@@ -94,6 +95,11 @@ describe('the khatma screen with an active plan', () => {
 			completed: true
 		}));
 		scope!.engine.table('wird_days').write(rows, []);
+		// Days with reading count; a day of listening alone does not.
+		for (const [back, kind] of [[0, 'read'], [0, 'read'], [1, 'both'], [2, 'listen'], [9, 'read']] as const) {
+			const at = new Date(2026, 2, 10 - back, 8).toISOString();
+			logReadingSession({ startedAt: at, endedAt: at, kind, pagesRead: 1, minutesSpent: 5, completedWird: false });
+		}
 		render(KhatmaScreen);
 
 		expect(screen.getByText('٦ / ٦٠٤')).toBeTruthy();
@@ -108,7 +114,7 @@ describe('the khatma screen with an active plan', () => {
 		// Six pages done against eight expected is within today's two: on track.
 		expect(screen.getByText('تمضي على الطريق')).toBeTruthy();
 		expect(screen.queryByRole('button', { name: 'رتب ما بقي' })).toBeNull();
-		expect(foot()).toBe('أيام القراءة ٣، اكتملت الخطة: لا شيء بعد — وبلا لوم');
+		expect(foot()).toBe('أيام القراءة ٢، اكتملت الخطة: لا شيء بعد — وبلا لوم');
 
 		await fireEvent.click(screen.getByRole('button', { name: 'إنهاء الخطة' }));
 		expect(toastState.text).toBe('توقفت الخطة بهدوء — تقدمك محفوظ وبلا لوم');
@@ -123,7 +129,7 @@ describe('the khatma screen with an active plan', () => {
 		expect(screen.queryByRole('link', { name: 'اقرأ الآن' })).toBeNull();
 	});
 
-	it('behind the plan offers a calm catch-up; keeping the pace starts the plan afresh today', async () => {
+	it('behind the plan offers a calm catch-up; keeping the pace counts the pace afresh today', async () => {
 		storePlan(plan({ position: { surah: 2, ayah: 1, page: 2 }, endDate: addDaysToKey(today, 20) }));
 		render(KhatmaScreen);
 		expect(screen.getByText('فاتتك بعض الصفحات — لا بأس، رتب ما بقي بهدوء', { selector: '.pace p' })).toBeTruthy();
@@ -134,7 +140,7 @@ describe('the khatma screen with an active plan', () => {
 		await fireEvent.click(screen.getByRole('button', { name: /^أبقى على إيقاعي/ }));
 
 		expect(toastState.text).toBe('رتبت خطتك — امض على بركة الله');
-		expect(currentKhatmaPlan()).toMatchObject({ startDate: today, startPage: 2 });
+		expect(currentKhatmaPlan()).toMatchObject({ startDate: addDaysToKey(today, -3), startPage: 1, paceStartDate: today, paceStartPage: 2 });
 		expect(screen.getByRole('dialog', { hidden: true }).getAttribute('aria-hidden')).toBe('true');
 		expect(screen.queryByRole('button', { name: 'رتب ما بقي' })).toBeNull();
 	});

@@ -103,6 +103,10 @@ describe('the profile screen', () => {
 		expect(field().value).toBe('Maryam 1');
 		expect(sheet().getAttribute('aria-hidden')).toBeNull();
 		expect(scope.engine.state!.profile.name).toBe('مريم');
+		await fireEvent.input(field(), { target: { value: '   ' } });
+		await fireEvent.click(within(sheet()).getByRole('button', { name: 'حفظ' }));
+		expect(toastState.text).toBe('اكتب اسما أولا — لا يحفظ اسم فارغ.');
+		expect(scope.engine.state!.profile.name).toBe('مريم');
 
 		await fireEvent.input(field(), { target: { value: '  نور   الهدى ٣ ' } });
 		await fireEvent.submit(field().form!);

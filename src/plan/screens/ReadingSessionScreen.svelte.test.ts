@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/svelte';
+import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
+import { clearReadingTimer, deviceStore, readingTimer } from '$data/device-store';
 import { flushSync } from 'svelte';
 import { shellFlags } from '$frame/shell-flags.svelte';
 import { toastState } from '$frame/toast.svelte';
@@ -20,7 +21,15 @@ afterEach(async () => {
 	await scope?.close();
 	scope = null;
 	shellFlags.focus = false;
+	clearReadingTimer();
 });
+
+// Forgets the timer held in memory, as a reload does, leaving the stored value.
+function clearHeldTimer() {
+	const stored = deviceStore.get('readingTimer', null);
+	clearReadingTimer();
+	deviceStore.set('readingTimer', stored);
+}
 
 const clock = () => document.querySelector('.clock')?.textContent;
 const startButton = () => screen.getByRole('button', { name: 'ابدأ الجلسة' });
@@ -89,7 +98,7 @@ describe('the reading timer', () => {
 		expect(listReadingSessions()).toMatchObject([{ minutesSpent: 5 }]);
 	});
 
-	it('focus follows the running timer and the switch; leaving logs the running session and clears focus', async () => {
+	it('focus follows the running timer and the switch; leaving keeps the session running and clears focus', async () => {
 		const view = render(ReadingSessionScreen);
 		expect(shellFlags.focus).toBe(false);
 		await fireEvent.click(startButton());
@@ -101,21 +110,38 @@ describe('the reading timer', () => {
 		tick(150);
 		view.unmount();
 		expect(shellFlags.focus).toBe(false);
-		tick(3600);
-		expect(listReadingSessions()).toMatchObject([{ kind: 'read', minutesSpent: 3, completedWird: false }]);
+		expect(listReadingSessions()).toHaveLength(0);
+		expect(readingTimer.running).toMatchObject({ option: 15 });
 	});
 
-	it('closing the page while the timer runs logs the session once; an idle timer logs nothing', async () => {
+	it('a session left for the mushaf runs on, and back on the screen it ends only when the reader ends it', async () => {
+		render(ReadingSessionScreen).unmount();
 		const view = render(ReadingSessionScreen);
-		window.dispatchEvent(new Event('pagehide'));
-		expect(listReadingSessions()).toHaveLength(0);
+		await fireEvent.click(length('بلا حد'));
 		await fireEvent.click(startButton());
+		view.unmount();
 		tick(600);
 		window.dispatchEvent(new Event('pagehide'));
-		flushSync();
+		expect(listReadingSessions()).toHaveLength(0);
+		render(ReadingSessionScreen);
+		expect(clock()).toBe('١٠:٠٠');
+		await fireEvent.click(endButton());
 		expect(listReadingSessions()).toMatchObject([{ minutesSpent: 10 }]);
-		expect(clock()).toBe('٠٠:٠٠');
-		view.unmount();
-		expect(listReadingSessions()).toHaveLength(1);
+		expect(deviceStore.get('readingTimer', undefined)).toBeNull();
+	});
+
+	it('a reload finds the running timer in the device store; one whose length passed is logged at its length', async () => {
+		render(ReadingSessionScreen);
+		await fireEvent.click(length('٥ دقائق'));
+		await fireEvent.click(startButton());
+		const started = Date.now();
+		expect(deviceStore.get('readingTimer', null)).toEqual({ option: 5, startedAt: started });
+		cleanup();
+		// What a reload holds: the stored value alone.
+		clearHeldTimer();
+		tick(420);
+		render(ReadingSessionScreen);
+		expect(listReadingSessions()).toMatchObject([{ minutesSpent: 5, startedAt: new Date(started).toISOString() }]);
+		expect(startButton()).toBeTruthy();
 	});
 });

@@ -5,7 +5,9 @@ import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-hel
 import { staticQuranFiles } from '../text/node-files';
 import { loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
 import { setMushafDataFetcher } from '../mushaf/page-data';
-import { getLastPosition, getMushafMode, saveLastPosition } from '../reading-position';
+import { getLastPosition, getMushafMode, saveLastPosition, setMushafMode } from '../reading-position';
+import { changeState } from '../../plan/guest-scope.test-helper';
+import type { KhatmaPlan } from '$data/state-document';
 import SurahScreen from './SurahScreen.svelte';
 
 const navigation = vi.hoisted(() => ({ goto: vi.fn(async () => {}) }));
@@ -86,5 +88,59 @@ describe('SurahScreen page turns and tools', () => {
 			await fireEvent.click(screen.getByRole('button', { name: 'لون الصفحة' }));
 		}
 		expect(tints).toEqual(['tint-0', 'tint-1', 'tint-2', 'tint-0']);
+	});
+});
+
+describe('SurahScreen and the khatma plan', () => {
+	const plan = (surah: number, ayah: number, page: number): KhatmaPlan => ({
+		startDate: '2026-01-01',
+		endDate: '2026-12-01',
+		dailyPages: 2,
+		readingDays: [0, 1, 2, 3, 4, 5, 6],
+		restDays: [],
+		position: { surah, ayah, page },
+		status: 'active',
+		createdAt: '2026-01-01T08:00:00.000Z'
+	});
+	const storedPlan = () => scope.engine.state?.reading.khatmaPlan;
+	// The verses view scrolls the asked ayah into view, which the test document cannot do.
+	beforeEach(() => {
+		Element.prototype.scrollIntoView = () => {};
+	});
+	afterEach(() => setMushafMode('flow'));
+
+	it.each([
+		['the page image', 'flow'],
+		['the verses', 'verses']
+	] as const)('reading on in %s from the plan page carries the plan to the next page', async (_, mode) => {
+		setMushafMode(mode);
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(2, 283, 49)));
+		show('2', { ayah: '283' });
+		await fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+		expect(storedPlan()?.position).toEqual({ surah: 3, ayah: 1, page: 50 });
+	});
+
+	it('opening a surah far ahead and turning there leaves the plan', async () => {
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(2, 283, 49)));
+		show('18');
+		await fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+		expect(storedPlan()?.position).toEqual({ surah: 2, ayah: 283, page: 49 });
+	});
+
+	it('on the last page the plan is finished by turning past it or by the explicit control, with a word of congratulation', async () => {
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = plan(112, 1, 604)));
+		show('112');
+		await fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+		expect(toastState.text).toBe('مبارك، أتممت الختمة — تقبل الله منك');
+		expect(scope.engine.state?.reading).toMatchObject({ khatmasDone: 1, khatmaPlan: { status: 'done' } });
+		expect(screen.queryByRole('button', { name: 'أتممت الختمة' })).toBeNull();
+		cleanup();
+
+		changeState(scope.engine, (doc) => (doc.reading.khatmaPlan = { ...plan(112, 1, 604), createdAt: '2026-02-01T08:00:00.000Z' }));
+		show('112');
+		await fireEvent.click(screen.getByRole('button', { name: 'أتممت الختمة' }));
+		expect(scope.engine.state?.reading.khatmasDone).toBe(2);
+		await fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+		expect(toastState.text).toBe('هذه آخر صفحة — ٦٠٤ صفحات');
 	});
 });

@@ -80,13 +80,13 @@ describe('ending a live recital', () => {
 		expect(run.calls).toEqual(['end session', 'toast', 'salawat']);
 	});
 
-	it('logs nothing for a device session with no matched word, but keeps the place and the salawat', async () => {
+	it('logs nothing and keeps no place for a session with no matched word, but plays the salawat', async () => {
 		const run = harness();
 		run.releaseEngine();
 		await run.handler.end(inputs('device', 0));
 		await Promise.resolve();
 		expect(run.rows).toEqual([]);
-		expect(run.positions).toEqual([[67, 1]]);
+		expect(run.positions).toEqual([]);
 		expect(run.calls).toContain('salawat');
 	});
 

@@ -1,5 +1,6 @@
 // The end of a live recital: stop the service, end the follow-along session and keep the
-// reading place every time; log, review, toast and salawat once per prepared session.
+// reading place where something was heard; log, review, toast and salawat once per prepared
+// session. A recital never moves the khatma plan's own place.
 import type { RecitationSession } from '$data/schemas';
 import { summarizeTracking, trackedAyah, type RecitationTracking } from '../tracking';
 
@@ -45,11 +46,11 @@ export function createLiveEndHandler(services: LiveEndServices): LiveEndHandler 
 		async end(inputs) {
 			if (inputs.engine === 'service') services.stopService();
 			await services.endSession();
+			const totals = summarizeTracking(inputs.tracking);
 			const current = trackedAyah(inputs.tracking, inputs.tracking.current);
-			if (current) services.saveLastPosition(current.surah, current.ayah);
+			if (current && totals.matched > 0) services.saveLastPosition(current.surah, current.ayah);
 			if (done) return;
 			done = true;
-			const totals = summarizeTracking(inputs.tracking);
 			// A review counts only for the very range of the portion: the range card may have moved
 			// the session elsewhere since the portion was opened.
 			const portion = inputs.hifz ? services.hifzPortion(inputs.hifz) : undefined;

@@ -85,7 +85,7 @@ const ownKeys = `
 	welcome_title
 	decisions_accept decisions_data(source) decisions_empty decisions_fallback(fallback) decisions_redistributed
 	decisions_reject decisions_rule(date,rule) decisions_rules(n) decisions_status_accepted decisions_status_applied
-	decisions_status_proposed decisions_status_rejected decisions_sub decisions_timeSet decisions_title
+	decisions_status_proposed decisions_status_rejected decisions_sub decisions_timeKept decisions_timeSet decisions_title
 	decisions_toToday jadwali_adopt jadwali_dayPrayers(n) jadwali_dayReviews(n) jadwali_month jadwali_monthLegend
 	jadwali_pages(from,to) jadwali_planDays(n) jadwali_planLine(from,left,pages) jadwali_planSet(days)
 	jadwali_planner jadwali_prayed(prayer) jadwali_reviewsToday jadwali_streak jadwali_title jadwali_today
@@ -93,10 +93,10 @@ const ownKeys = `
 	khatma_behind(count) khatma_cancel khatma_catchText khatma_catchTitle khatma_catchUp khatma_caughtUp
 	khatma_create(n) khatma_created khatma_current khatma_customDate khatma_daily(n) khatma_dateLabel
 	khatma_dayPages(count,day) khatma_dayRest(day) khatma_doneDays khatma_doneNo khatma_doneYes khatma_end
-	khatma_endBy(date) khatma_ended khatma_fewer khatma_foot(days,done) khatma_goalPages khatma_howText
+	khatma_endBy(date) khatma_ended khatma_fewer khatma_finish khatma_finished khatma_finishedCount(n) khatma_foot(days,done) khatma_goalPages khatma_howText
 	khatma_howTitle khatma_journey khatma_journeyLabel(juz,percent) khatma_keepDate khatma_keepDateSub(count,date)
 	khatma_keepOneDay khatma_keepPace khatma_keepPaceSub(date) khatma_monthBars(n) khatma_monthRate
-	khatma_monthSummary khatma_more khatma_newText khatma_newTitle khatma_next khatma_nextStation(count,station)
+	khatma_monthSummary khatma_more khatma_newText khatma_newTextFresh khatma_newTitle khatma_next khatma_nextStation(count,station)
 	khatma_noEnd khatma_noRest khatma_onTime khatma_pageChoice(n) khatma_pagesLabel khatma_position(ayah,surah)
 	khatma_presetEven khatma_presetWeekend khatma_prev khatma_progress khatma_progressSub khatma_progressTitle
 	khatma_readNow khatma_rest khatma_restChosen(days) khatma_restDays khatma_restDaysSub khatma_restList(days)
@@ -113,7 +113,8 @@ const ownKeys = `
 	mood_screen_hopeful mood_screen_scattered mood_screen_tired mood_sub mood_tired mood_title profile_aboutSub
 	profile_admin profile_adminSub profile_controls profile_decisions profile_decisionsSub profile_editName profile_erase profile_eraseConfirm
 	profile_eraseFailed profile_eraseSub profile_eraseText profile_eraseTitle
-	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameSaved profile_rate profile_rateSub
+	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameNeeded profile_nameSaved profile_rate
+	profile_rateSub
 	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
 	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareFailed
 	profile_shareLine profile_shareSub profile_since(n) profile_sub profile_title profile_viewEdit profile_wirdDays
@@ -159,14 +160,15 @@ const ownKeys = `
 	rule_need_journey_source rule_need_journey_title rule_no_audio_readonly_description rule_no_audio_readonly_title
 	rule_no_generated_tafsir_description rule_no_generated_tafsir_title rule_short_session_description
 	rule_short_session_fallback rule_short_session_hit rule_short_session_reason rule_short_session_source
-	rule_short_session_title session_end session_ended(count) session_focus session_focusSub session_from
+	rule_short_session_title session_end session_ended(count) session_focus session_focusSub session_from session_running
 	session_fromAt(ayah,surah) session_lastSession(count) session_length session_noTimer session_notStarted
 	session_start session_started session_sub session_summary session_summarySub session_title timeline_empty
 	timeline_loading timeline_memo(from,surah,to) timeline_prayers(n) timeline_sub timeline_title today_act_listen
 	today_act_moment today_act_recite today_act_session today_completeWird today_continueReading today_continueWird
 	today_details today_hello(name) today_helloAnon today_khatma(surah) today_khatmaLabel today_khatmaPace(days,pct)
 	today_makeKhatma today_minutes(count) today_moodHistory today_moodNote today_moodSaved today_moodTitle
-	today_noKhatma today_notStarted today_portion(from,surah,to) today_portionOne(ayah,surah) today_progress today_quote today_quoteSource
+	today_noKhatma today_notStarted today_portion(from,surah,to) today_portionOne(ayah,surah) today_portionPage(page,surah)
+	today_portionPages(from,surah,to) today_progress today_quote today_quoteSource
 	today_readMyself today_reciter(name) today_resumeAt(ayah,of,surah) today_shareWird today_stat_days
 	today_stat_moments today_stat_sessions today_stat_verses today_streak(count) today_streakStart today_suggestions
 	today_suggestionsSub(n) today_wird today_wirdDone today_wirdLink(state) today_wirdOpen today_wirdSurah(surah)
@@ -187,11 +189,11 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 159, recite: 138, khatma: 104, report: 91, memo: 89, sources: 92, hifz: 58, mosque: 59,
-	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 45, reminders: 46,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 37, drawer: 32, profile: 38, saved: 32, wird: 29, pack: 27,
+	settings: 159, recite: 138, khatma: 108, report: 91, memo: 89, sources: 92, hifz: 58, mosque: 59,
+	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 47, reminders: 46,
+	adhkar: 43, progress: 40, rooms: 40, mushaf: 37, drawer: 32, profile: 39, saved: 32, wird: 29, pack: 27,
 	own: 26, admin: 26, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
-	verse: 18, decisions: 16, session: 16, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
+	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 10, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
 	handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2, qcf: 2, quran: 2,
@@ -262,7 +264,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2061);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2070);
 	});
 
 	it('holds each key in one area only', () => {
