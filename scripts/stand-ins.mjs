@@ -8,25 +8,7 @@ import { createServer } from 'node:http';
 import { gzipSync, crc32 } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startService } from '../server/service.mjs';
-
-/** 16-bit mono WAV of silence at 8 kHz. */
-export function silentWav(seconds) {
-	const data = Buffer.alloc(Math.round(8000 * seconds) * 2);
-	const head = Buffer.alloc(44);
-	head.write('RIFF', 0);
-	head.writeUInt32LE(36 + data.length, 4);
-	head.write('WAVEfmt ', 8);
-	head.writeUInt32LE(16, 16);
-	head.writeUInt16LE(1, 20);
-	head.writeUInt16LE(1, 22);
-	head.writeUInt32LE(8000, 24);
-	head.writeUInt32LE(16000, 28);
-	head.writeUInt16LE(2, 32);
-	head.writeUInt16LE(16, 34);
-	head.write('data', 36);
-	head.writeUInt32LE(data.length, 40);
-	return Buffer.concat([head, data]);
-}
+import { silentWav } from './wav.mjs';
 
 /** A ZIP archive of stored (uncompressed) entries, the form the pack installer reads. */
 export function storedZip(entries) {

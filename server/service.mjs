@@ -139,18 +139,17 @@ function readStampMark(file, log) {
 }
 
 /**
- * Writes the mark whole or not at all; a failed write is logged, and answers go on.
+ * Writes a file whole or not at all: a temp file, flushed to disk, then renamed into place.
  * @param {string} file
- * @param {number} upTo
- * @param {(line: string) => void} log
+ * @param {string} text
  */
-function writeStampMark(file, upTo, log) {
+function writeWhole(file, text) {
 	const temp = `${file}.${process.pid}.tmp`;
 	try {
 		mkdirSync(dirname(file), { recursive: true });
 		const fd = openSync(temp, 'w');
 		try {
-			writeFileSync(fd, JSON.stringify({ upTo }));
+			writeFileSync(fd, text);
 			fsyncSync(fd);
 		} finally {
 			closeSync(fd);
@@ -158,6 +157,20 @@ function writeStampMark(file, upTo, log) {
 		renameSync(temp, file);
 	} catch (error) {
 		rmSync(temp, { force: true });
+		throw error;
+	}
+}
+
+/**
+ * Writes the mark whole or not at all; a failed write is logged, and answers go on.
+ * @param {string} file
+ * @param {number} upTo
+ * @param {(line: string) => void} log
+ */
+function writeStampMark(file, upTo, log) {
+	try {
+		writeWhole(file, JSON.stringify({ upTo }));
+	} catch (error) {
 		log(`stamp mark ${file} cannot be saved: ${/** @type {Error} */ (error).message}`);
 	}
 }
@@ -266,19 +279,9 @@ export async function startService(options) {
 		if (!onlyRemoves && size > userDataLimit && size > userData(userId).size) throw new HttpError(507, 'user data limit reached');
 		const file = userFile(userId);
 		if (file && dataDir) {
-			mkdirSync(dataDir, { recursive: true });
-			const temp = `${file}.${process.pid}.tmp`;
 			try {
-				const fd = openSync(temp, 'w');
-				try {
-					writeFileSync(fd, text);
-					fsyncSync(fd);
-				} finally {
-					closeSync(fd);
-				}
-				renameSync(temp, file);
+				writeWhole(file, text);
 			} catch (error) {
-				rmSync(temp, { force: true });
 				log(`user data ${file} cannot be saved: ${/** @type {Error} */ (error).message}`);
 				throw error;
 			}
