@@ -123,7 +123,7 @@ test('the memorisation statistics show the seeded portions, and removing one ask
 	await expect(page.getByRole('heading', { level: 1, name: 'إحصاءات الحفظ' })).toBeVisible();
 
 	await expect(main(page).getByText('في حفظك').locator('..')).toContainText('١٢ آية');
-	await expect(main(page).getByText('مراجعة ناجحة').locator('..')).toContainText('١');
+	await expect(main(page).getByText('ناجحة', { exact: true }).locator('..')).toContainText('مراجعة واحدة');
 
 	const due = main(page).getByRole('region', { name: 'مراجعات اليوم (١)' });
 	await expect(due.getByText('البقرة ١–٥')).toBeVisible();

@@ -130,7 +130,7 @@ export default {
 	memo_statsRemoveTitle: 'حذف المقطع؟',
 	memo_statsRequeued: 'أعيدت للجدول',
 	memo_statsReview: 'راجع الآن',
-	memo_statsReviews: 'مراجعة ناجحة',
+	memo_statsReviews: 'ناجحة',
 	memo_statsStart: 'ابدأ الحفظ',
 	memo_statsStreak: 'على التوالي',
 	memo_statsSurahLine: '{n} من {of}',
