@@ -110,5 +110,7 @@ test('in memory mode the text form of a page draws no covered word', async ({ pa
 		nodes.filter((node) => getComputedStyle(node).color !== 'rgba(0, 0, 0, 0)').map((node) => node.getAttribute('aria-label'))
 	);
 	expect(drawn).toEqual([]);
+	// Nor does a screen reader read it out.
+	expect(new Set(await covered.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))))).toEqual(new Set(['كلمة مخفية']));
 	if (shots) await page.screenshot({ path: `${shots}/offline-memory.png` });
 });

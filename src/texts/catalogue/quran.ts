@@ -47,6 +47,7 @@ export default {
 	mushaf_filter_started: 'بدأتها',
 	mushaf_here: 'أنت هنا',
 	mushaf_imageNone: 'تعذر عرض صورة هذه الصفحة، فهذا نصها من المصحف المحفوظ على جهازك.',
+	mushaf_wordHidden: 'كلمة مخفية',
 	mushaf_juzN: 'الجزء {n}',
 	mushaf_madani: 'مدنية',
 	mushaf_makki: 'مكية',
