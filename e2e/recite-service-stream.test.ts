@@ -27,9 +27,9 @@ test.use({
 	}
 });
 
-async function lastSession(): Promise<SessionLog | undefined> {
+async function sessionLogs(): Promise<SessionLog[]> {
 	const answer = await fetch(received, { cache: 'no-store' });
-	return ((await answer.json()) as { sessions: SessionLog[] }).sessions.at(-1);
+	return ((await answer.json()) as { sessions: SessionLog[] }).sessions;
 }
 
 const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
@@ -43,7 +43,9 @@ async function wordShown(page: Page): Promise<number> {
 test('a recital on the recitation service streams the microphone, and after a pause and a resume the service hears the reader again', async ({ page }) => {
 	test.skip(!received, 'build without a recitation service stand-in');
 	test.setTimeout(60_000);
-	const before = (await (await fetch(received)).json()).sessions.length as number;
+	// The stand-in keeps every session it had; this recital's is the next one.
+	const index = (await sessionLogs()).length;
+	const mine = async () => (await sessionLogs())[index];
 	await enterAsGuest(page);
 	await go(page, '#/recite/live?surah=2&from=255&to=255');
 	await page.getByRole('radio', { name: 'خدمة ڤيسا المحلية' }).click();
@@ -52,10 +54,8 @@ test('a recital on the recitation service streams the microphone, and after a pa
 
 	const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
 	await expect(controls.getByText('خدمة ڤيسا المحلية تتابع تلاوتك')).toBeVisible();
-	await expect.poll(async () => (await lastSession())?.soundFrames ?? 0, { timeout: 15_000 }).toBeGreaterThan(8);
-	const session = (await (await fetch(received)).json()).sessions.length as number;
-	expect(session).toBe(before + 1);
-	expect((await lastSession())?.start).toMatchObject({ surah: 2, start_ayah: 255 });
+	await expect.poll(async () => (await mine())?.soundFrames ?? 0, { timeout: 15_000 }).toBeGreaterThan(8);
+	expect((await mine())?.start).toMatchObject({ surah: 2, start_ayah: 255 });
 	// The service's words move the follow-along on.
 	await expect.poll(() => wordShown(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
 	if (shots) await page.screenshot({ path: `${shots}/service-live.png` });
@@ -63,21 +63,21 @@ test('a recital on the recitation service streams the microphone, and after a pa
 	await controls.getByRole('button', { name: 'إيقاف مؤقت' }).click();
 	// A frame already on its way may still land; then nothing comes while paused.
 	await page.waitForTimeout(500);
-	const paused = (await lastSession())!;
+	const paused = (await mine())!;
 	await page.waitForTimeout(1500);
-	expect((await lastSession())!.frames).toBe(paused.frames);
+	expect((await mine())!.frames).toBe(paused.frames);
 	const wordAtPause = await wordShown(page);
 
 	await controls.getByRole('button', { name: 'تابع' }).click();
 	await expect(controls.getByText('خدمة ڤيسا المحلية تتابع تلاوتك')).toBeVisible();
 	// The resumed stream carries the reader's sound, not the silence of a released microphone.
-	await expect.poll(async () => (await lastSession())!.soundFrames - paused.soundFrames, { timeout: 15_000 }).toBeGreaterThan(8);
-	const resumed = (await lastSession())!;
+	await expect.poll(async () => (await mine())!.soundFrames - paused.soundFrames, { timeout: 15_000 }).toBeGreaterThan(8);
+	const resumed = (await mine())!;
 	expect(resumed.soundFrames - paused.soundFrames).toBeGreaterThan((resumed.frames - paused.frames) / 2);
 	await expect.poll(() => wordShown(page), { timeout: 10_000 }).toBeGreaterThan(wordAtPause);
 	if (shots) await page.screenshot({ path: `${shots}/service-resumed.png` });
 
 	await controls.getByRole('button', { name: 'إنهاء الجلسة' }).click();
 	await expect(page.getByRole('heading', { name: 'انتهت الجلسة' })).toBeVisible();
-	expect((await lastSession())!.stopped).toBe(true);
+	expect((await mine())!.stopped).toBe(true);
 });
