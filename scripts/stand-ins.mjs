@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { gzipSync, crc32 } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startService } from '../server/service.mjs';
+import { liveRecitation } from './live-recitation.mjs';
 import { silentWav } from './wav.mjs';
 
 /** A ZIP archive of stored (uncompressed) entries, the form the pack installer reads. */
@@ -47,15 +48,22 @@ export function storedZip(entries) {
 
 const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-expose-headers': '*' };
 
-function listen(port, handler) {
+/**
+ * @param {number} port
+ * @param {(url: URL, request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) => void} handler
+ * @param {(request: import('node:http').IncomingMessage, socket: import('node:stream').Duplex) => boolean} [upgrade]
+ *   takes a socket request it answers, or returns false
+ */
+function listen(port, handler, upgrade = () => false) {
 	return new Promise((resolve, reject) => {
 		const server = createServer((request, response) => {
 			if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
 			handler(new URL(request.url ?? '/', 'http://127.0.0.1'), request, response);
 		});
 		server.on('error', reject);
-		// A socket request (the live recitation stream) is refused: the app falls back as it would offline.
-		server.on('upgrade', (_request, socket) => socket.destroy());
+		server.on('upgrade', (request, socket) => {
+			if (!upgrade(request, socket)) socket.destroy();
+		});
 		server.listen(port, '127.0.0.1', () => resolve(server));
 	});
 }
@@ -127,7 +135,8 @@ export async function startStandIns(options = {}) {
 		minAppVersion: 0
 	});
 
-	// The tafsir service, the content packs and the recitation service.
+	// The tafsir service, the content packs and the recitation service with its live socket.
+	const live = liveRecitation();
 	const content = await listen(port(1), (url, request, response) => {
 		const path = url.pathname;
 		const base = origin(content);
@@ -137,6 +146,8 @@ export async function startStandIns(options = {}) {
 		if (path === '/packs/tafsir-1.zip') return sendBytes(request, response, 'application/zip', pack);
 		const tafsir = /^\/tafsir\/api\/v1\/translation\/aya\/arabic_moyassar\/(\d+)\/(\d+)$/.exec(path);
 		if (tafsir) return json(response, { result: { sura: tafsir[1], aya: tafsir[2], translation: 'شرح تجريبي لهذه الآية', footnotes: '' } });
+		// What each live session sent, outside the service's own paths.
+		if (path === '/speech/received') return json(response, { sessions: live.sessions });
 		if (path.startsWith('/speech/api/v1/')) {
 			const rest = path.slice('/speech/api/v1/'.length);
 			if (rest === 'health') return json(response, { status: 'ok' });
@@ -146,6 +157,10 @@ export async function startStandIns(options = {}) {
 			return json(response, { ok: true });
 		}
 		return json(response, { error: 'not found' }, 404);
+	}, (request, socket) => {
+		if (new URL(request.url ?? '/', 'http://127.0.0.1').pathname !== '/speech/api/v1/recitation/ws') return false;
+		live.accept(request, socket);
+		return true;
 	});
 
 	// The app's own web service, with a signing secret made for this run only.
@@ -161,12 +176,14 @@ export async function startStandIns(options = {}) {
 		mediaHost: origin(media),
 		tafsirBase: `${contentBase}/tafsir`,
 		speechBase: `${contentBase}/speech/api/v1`,
+		speechReceived: `${contentBase}/speech/received`,
 		packsManifest: `${contentBase}/packs/packs-manifest.json`,
 		packsWebManifest: `${contentBase}/packs/web-manifest.json`,
 		packsPrefix: `${contentBase}/packs/`,
 		apiBase: web.url,
 		close: () =>
 			Promise.all([
+				live.close(),
 				...[media, content].map((server) => {
 					server.closeAllConnections();
 					return new Promise((resolve) => server.close(resolve));

@@ -1,10 +1,70 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { request } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { validatePackManifest } from '../src/library/packs/pack-manifest';
 import { readStoredZip } from '../src/library/packs/stored-zip';
 import { parseTafsirAnswer, tafsirUrl } from '../src/quran/tafsir/tafsir';
 import { startStandIns } from './stand-ins.mjs';
+
+/** A client frame: always masked. */
+function clientFrame(opcode: number, payload: Buffer): Buffer {
+	const mask = randomBytes(4);
+	const head = payload.length < 126 ? Buffer.from([0x80 | opcode, 0x80 | payload.length]) : Buffer.from([0x80 | opcode, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+	return Buffer.concat([head, mask, Buffer.from(payload.map((byte, i) => byte ^ mask[i % 4]))]);
+}
+
+/** Opens the live socket at a path of the content address; resolves with the text messages it gets, in order. */
+function openLiveSocket(base: string, path: string): Promise<{ socket: Duplex; next(): Promise<any>; closed: Promise<void> }> {
+	const { hostname, port } = new URL(base);
+	return new Promise((resolve, reject) => {
+		const ask = request({
+			host: hostname,
+			port,
+			path,
+			headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': randomBytes(16).toString('base64') }
+		});
+		ask.on('error', reject);
+		ask.on('response', (answer) => reject(new Error(`answered ${answer.statusCode}`)));
+		ask.on('upgrade', (_answer, socket) => {
+			const texts: any[] = [];
+			const waiting: ((value: any) => void)[] = [];
+			let pending = Buffer.alloc(0);
+			socket.on('data', (chunk: Buffer) => {
+				pending = Buffer.concat([pending, chunk]);
+				while (pending.length >= 2) {
+					let length = pending[1] & 0x7f;
+					let offset = 2;
+					if (length === 126) {
+						if (pending.length < 4) return;
+						length = pending.readUInt16BE(2);
+						offset = 4;
+					}
+					if (pending.length < offset + length) return;
+					const opcode = pending[0] & 0x0f;
+					const payload = pending.subarray(offset, offset + length).toString('utf8');
+					pending = pending.subarray(offset + length);
+					if (opcode !== 0x1) continue;
+					const value = JSON.parse(payload);
+					const waiter = waiting.shift();
+					if (waiter) waiter(value);
+					else texts.push(value);
+				}
+			});
+			const closed = new Promise<void>((done) => socket.on('close', () => done()));
+			resolve({ socket, closed, next: () => (texts.length ? Promise.resolve(texts.shift()) : new Promise((done) => waiting.push(done))) });
+		});
+		ask.end();
+	});
+}
+
+/** A PCM16 frame at one level throughout. */
+function pcm(level: number): Buffer {
+	const frame = Buffer.alloc(640);
+	for (let i = 0; i < frame.length; i += 2) frame.writeInt16LE(level, i);
+	return frame;
+}
 
 let stands: Awaited<ReturnType<typeof startStandIns>>;
 beforeAll(async () => {
@@ -44,6 +104,32 @@ describe('the stand-ins of the build with services', () => {
 		expect(response.status).toBe(200);
 		expect(response.headers.get('access-control-allow-origin')).toBe('*');
 		expect(usable(await response.json())).toBe(true);
+	});
+
+	it('follow a live recital on its socket for the sound it sends, not its silence, and log what each session sent', async () => {
+		const base = stands.speechBase;
+		const live = await openLiveSocket(base, '/speech/api/v1/recitation/ws');
+		live.socket.write(clientFrame(0x1, Buffer.from(JSON.stringify({ type: 'start', surah: 112, start_ayah: 1, end_ayah: 4 }))));
+		expect(await live.next()).toMatchObject({ type: 'ready' });
+		for (let i = 0; i < 8; i++) live.socket.write(clientFrame(0x2, pcm(0)));
+		for (let i = 0; i < 4; i++) live.socket.write(clientFrame(0x2, pcm(4000)));
+		// Silence moves nothing; the first message after the start is for the frames of sound.
+		expect(await live.next()).toMatchObject({
+			type: 'alignment',
+			words: [
+				{ ayah_ref: '112:1', word_index: 0, status: 'correct' },
+				{ ayah_ref: '112:1', word_index: 1, status: 'current' }
+			]
+		});
+		const { sessions } = await (await fetch(stands.speechReceived)).json();
+		expect(sessions.at(-1)).toMatchObject({ start: { surah: 112, start_ayah: 1 }, frames: 12, soundFrames: 4, words: 1, stopped: false });
+		live.socket.write(clientFrame(0x1, Buffer.from(JSON.stringify({ type: 'control', action: 'stop' }))));
+		expect(await live.next()).toMatchObject({ type: 'complete', correct_words: 1 });
+		await live.closed;
+	});
+
+	it('refuse a socket on any other path', async () => {
+		await expect(openLiveSocket(stands.speechBase, '/speech/api/v1/other/ws')).rejects.toThrow();
 	});
 
 	it('run the web service, which refuses a request without its token', async () => {

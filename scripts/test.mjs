@@ -151,6 +151,7 @@ if (servicesBuilt && defaultReport) {
 		TAFSIR_BASE: stands.tafsirBase,
 		PACKS_MANIFEST: stands.packsWebManifest,
 		LISTS_SPEECH_BASE: stands.speechBase,
+		LIVE_SPEECH_RECEIVED: stands.speechReceived,
 		SETTINGS_SERVICE_BUILD: '1',
 		INFO_UPDATE_BUILD: '1'
 	});

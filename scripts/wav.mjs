@@ -29,3 +29,15 @@ export function wavFile(data) {
 export function silentWav(seconds) {
 	return wavFile(Buffer.alloc(Math.round(8000 * seconds) * 2));
 }
+
+/**
+ * A steady tone, loud enough to be heard as sound by anything that listens for it.
+ * @param {number} seconds
+ * @param {number} [hertz]
+ */
+export function toneWav(seconds, hertz = 440) {
+	const samples = Math.round(8000 * seconds);
+	const data = Buffer.alloc(samples * 2);
+	for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * hertz * i) / 8000)), i * 2);
+	return wavFile(data);
+}
