@@ -63,9 +63,13 @@ test('a second tab bringing a newer build never reloads over a half-typed mood n
 	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
 
 	// Saving leaves the screen, which brings the newer build; the mood is stored first.
+	const reloaded = page.waitForEvent('load');
 	await main(page).getByRole('button', { name: 'حفظ' }).click();
+	await reloaded;
 	await expect(page).not.toHaveURL(/#\/mood/);
-	await page.goto('/#/mood');
+	// The newer build has started: open the mood screen again once its first screen is up.
+	await expect(main(page).getByRole('heading', { level: 1 })).toBeVisible();
+	await go(page, '#/mood');
 	await expect(main(page).getByRole('textbox')).toHaveValue(typed);
 	await expect(main(page).getByRole('radio', { name: 'ممتن' })).toHaveAttribute('aria-checked', 'true');
 });
