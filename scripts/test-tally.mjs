@@ -9,8 +9,9 @@
 export function testsOf(report) {
 	const found = [];
 	const walk = (suite, titles, file) => {
-		for (const spec of suite.specs ?? []) {
-			for (const test of spec.tests ?? []) found.push({ file, titles: [...titles, spec.title], status: test.status });
+		// The report's own field names: a suite lists its test entries, each with its runs.
+		for (const entry of suite.specs ?? []) {
+			for (const run of entry.tests ?? []) found.push({ file, titles: [...titles, entry.title], status: run.status });
 		}
 		for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title], file);
 	};

@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { browserTally, serviceTestList } from './test-tally.mjs';
 
-type Spec = { title: string; status: string };
-/** A report of one file with top-level specs and one describe block. */
-function report(file: string, top: Spec[], group: { title: string; specs: Spec[] } | null = null) {
-	const specs = (list: Spec[]) => list.map(({ title, status }) => ({ title, tests: [{ status }] }));
+type Check = { title: string; status: string };
+/** A report of one file with top-level checks and one describe block, in the report's own field names. */
+function report(file: string, top: Check[], group: { title: string; checks: Check[] } | null = null) {
+	const entries = (list: Check[]) => list.map(({ title, status }) => ({ title, tests: [{ status }] }));
 	return {
 		stats: {},
-		suites: [{ title: file, file, specs: specs(top), suites: group ? [{ title: group.title, specs: specs(group.specs) }] : [] }]
+		suites: [{ title: file, file, specs: entries(top), suites: group ? [{ title: group.title, specs: entries(group.checks) }] : [] }]
 	};
 }
 
 const defaultRun = report(
 	'listening.test.ts',
 	[{ title: 'plain', status: 'expected' }],
-	{ title: 'with audio hosts', specs: [{ title: 'plays', status: 'skipped' }, { title: 'a > b', status: 'skipped' }] }
+	{ title: 'with audio hosts', checks: [{ title: 'plays', status: 'skipped' }, { title: 'a > b', status: 'skipped' }] }
 );
 const servicesRun = report(
 	'listening.test.ts',
 	[],
-	{ title: 'with audio hosts', specs: [{ title: 'plays', status: 'expected' }, { title: 'a > b', status: 'unexpected' }] }
+	{ title: 'with audio hosts', checks: [{ title: 'plays', status: 'expected' }, { title: 'a > b', status: 'unexpected' }] }
 );
 
 describe('the run against the build with services', () => {
