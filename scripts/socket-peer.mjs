@@ -33,6 +33,28 @@ function frame(opcode, payload) {
 }
 
 /**
+ * The head of the first frame in `bytes`: its opcode, its payload length and where what follows
+ * the length starts (a client's mask, or a server's payload); null while the head is incomplete.
+ * @param {Buffer} bytes
+ */
+export function frameHead(bytes) {
+	if (bytes.length < 2) return null;
+	const opcode = bytes[0] & 0x0f;
+	let length = bytes[1] & 0x7f;
+	let offset = 2;
+	if (length === 126) {
+		if (bytes.length < 4) return null;
+		length = bytes.readUInt16BE(2);
+		offset = 4;
+	} else if (length === 127) {
+		if (bytes.length < 10) return null;
+		length = Number(bytes.readBigUInt64BE(2));
+		offset = 10;
+	}
+	return { opcode, length, offset };
+}
+
+/**
  * Answers the upgrade request on `socket` and reads its frames; `onMessage` runs after each
  * text or binary frame, which is already in `received`.
  * @param {import('node:http').IncomingMessage} request
@@ -65,19 +87,9 @@ export function acceptSocket(request, socket, onMessage = () => {}) {
 	socket.on('data', (/** @type {Buffer} */ chunk) => {
 		pending = Buffer.concat([pending, chunk]);
 		for (;;) {
-			if (pending.length < 2) return;
-			const opcode = pending[0] & 0x0f;
-			let length = pending[1] & 0x7f;
-			let offset = 2;
-			if (length === 126) {
-				if (pending.length < 4) return;
-				length = pending.readUInt16BE(2);
-				offset = 4;
-			} else if (length === 127) {
-				if (pending.length < 10) return;
-				length = Number(pending.readBigUInt64BE(2));
-				offset = 10;
-			}
+			const head = frameHead(pending);
+			if (!head) return;
+			const { opcode, length, offset } = head;
 			// Frames from a client are always masked.
 			if (pending.length < offset + 4 + length) return;
 			const mask = pending.subarray(offset, offset + 4);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { validatePackManifest } from '../src/library/packs/pack-manifest';
 import { readStoredZip } from '../src/library/packs/stored-zip';
 import { parseTafsirAnswer, tafsirUrl } from '../src/quran/tafsir/tafsir';
+import { frameHead } from './socket-peer.mjs';
 import { startStandIns } from './stand-ins.mjs';
 
 /** A client frame: always masked. */
@@ -33,16 +34,8 @@ function openLiveSocket(base: string, path: string): Promise<{ socket: Duplex; n
 			let pending = Buffer.alloc(0);
 			socket.on('data', (chunk: Buffer) => {
 				pending = Buffer.concat([pending, chunk]);
-				while (pending.length >= 2) {
-					let length = pending[1] & 0x7f;
-					let offset = 2;
-					if (length === 126) {
-						if (pending.length < 4) return;
-						length = pending.readUInt16BE(2);
-						offset = 4;
-					}
-					if (pending.length < offset + length) return;
-					const opcode = pending[0] & 0x0f;
+				for (let head = frameHead(pending); head && pending.length >= head.offset + head.length; head = frameHead(pending)) {
+					const { opcode, length, offset } = head;
 					const payload = pending.subarray(offset, offset + length).toString('utf8');
 					pending = pending.subarray(offset + length);
 					if (opcode !== 0x1) continue;
