@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { KhatmaPlan } from '$data/state-document';
+import { planAt } from './khatma-plan.test-helper';
 import { changeState, openGuestScope, type GuestScope } from '../plan/guest-scope.test-helper';
 import {
 	canFinishKhatmaOn,
@@ -13,16 +14,7 @@ import { saveLastPosition } from './reading-position';
 import { loadQuranText, setQuranFileFetcher } from './text/store.svelte';
 import { staticQuranFiles } from './text/node-files';
 
-const plan = (page: number, status: KhatmaPlan['status'] = 'active', surah = 2, ayah = 1): KhatmaPlan => ({
-	startDate: '2026-01-01',
-	endDate: '2026-12-01',
-	dailyPages: 2,
-	readingDays: [0, 1, 2, 3, 4, 5, 6],
-	restDays: [],
-	position: { surah, ayah, page },
-	status,
-	createdAt: '2026-01-01T08:00:00.000Z'
-});
+const plan = (page: number, status: KhatmaPlan['status'] = 'active', surah = 2, ayah = 1): KhatmaPlan => planAt({ surah, ayah, page }, status);
 
 describe('khatmaTurnOutcome', () => {
 	it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deviceStore } from '$data/device-store';
 import type { KhatmaPlan } from '$data/state-document';
+import { planAt } from './khatma-plan.test-helper';
 import { changeState, openGuestScope, type GuestScope } from '../plan/guest-scope.test-helper';
 import {
 	getKhatmaPlanPosition,
@@ -19,16 +20,7 @@ import {
 import { loadQuranText, quranTextStatus, setQuranFileFetcher } from './text/store.svelte';
 import { staticQuranFiles } from './text/node-files';
 
-const plan = (status: KhatmaPlan['status'], page: number, surah = 1, ayah = 1): KhatmaPlan => ({
-	startDate: '2026-01-01',
-	endDate: '2026-12-01',
-	dailyPages: 2,
-	readingDays: [0, 1, 2, 3, 4, 5, 6],
-	restDays: [],
-	position: { surah, ayah, page },
-	status,
-	createdAt: '2026-01-01T08:00:00.000Z'
-});
+const plan = (status: KhatmaPlan['status'], page: number, surah = 1, ayah = 1): KhatmaPlan => planAt({ surah, ayah, page }, status);
 
 let scope: GuestScope | null = null;
 afterEach(async () => {

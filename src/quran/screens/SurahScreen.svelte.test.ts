@@ -8,6 +8,7 @@ import { setMushafDataFetcher } from '../mushaf/page-data';
 import { getLastPosition, getMushafMode, saveLastPosition, setMushafMode } from '../reading-position';
 import { changeState } from '../../plan/guest-scope.test-helper';
 import type { KhatmaPlan } from '$data/state-document';
+import { planAt } from '../khatma-plan.test-helper';
 import SurahScreen from './SurahScreen.svelte';
 
 const navigation = vi.hoisted(() => ({ goto: vi.fn(async () => {}) }));
@@ -92,16 +93,7 @@ describe('SurahScreen page turns and tools', () => {
 });
 
 describe('SurahScreen and the khatma plan', () => {
-	const plan = (surah: number, ayah: number, page: number): KhatmaPlan => ({
-		startDate: '2026-01-01',
-		endDate: '2026-12-01',
-		dailyPages: 2,
-		readingDays: [0, 1, 2, 3, 4, 5, 6],
-		restDays: [],
-		position: { surah, ayah, page },
-		status: 'active',
-		createdAt: '2026-01-01T08:00:00.000Z'
-	});
+	const plan = (surah: number, ayah: number, page: number): KhatmaPlan => planAt({ surah, ayah, page });
 	const storedPlan = () => scope.engine.state?.reading.khatmaPlan;
 	// The verses view scrolls the asked ayah into view, which the test document cannot do.
 	beforeEach(() => {
