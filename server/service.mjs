@@ -401,8 +401,9 @@ export async function startService(options) {
 				for (const id of batch.remove) {
 					const at = stamp();
 					// A removal keeps only its tombstone, so that removing rows frees the room they took.
+					// An id the user never held gets none: removals alone must not grow the data past its limit.
 					const next = /** @type {StoredRow} */ ({ id, updatedAt: at, deletedAt: at });
-					stored.set(id, next);
+					if (stored.has(id)) stored.set(id, next);
 					rows.push(next);
 				}
 				commit(userId, { state: data.state, tables: { ...data.tables, [path]: stored } }, batch.upsert.length === 0);

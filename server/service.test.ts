@@ -91,8 +91,9 @@ describe('tokens', () => {
 		// B removing the same id touches only B's data.
 		await call(service, 'bookmarks', { method: 'POST', token: b, body: { upsert: [], remove: ['x'] } });
 		expect(service.rowsOf('a', 'bookmarks').get('x')?.deletedAt).toBeNull();
+		// B never held x, so B's data keeps no tombstone of it either.
 		const seen = await call(service, 'bookmarks', { token: b });
-		expect(seen.answer.rows.map((row: { id: string; surah?: number }) => [row.id, row.surah])).toEqual([['x', undefined]]);
+		expect(seen.answer.rows).toEqual([]);
 	});
 });
 
@@ -247,6 +248,24 @@ describe('stored data', () => {
 		const removed = await call(service, 'moods', { method: 'POST', token, body: { upsert: [], remove: ['r0', 'r1', 'r2'] } });
 		expect(removed.answer.rows).toEqual(['r0', 'r1', 'r2'].map((id) => ({ id, updatedAt: expect.any(String), deletedAt: expect.any(String) })));
 		expect((await call(service, 'moods', { method: 'POST', token, body: { upsert: [row(6)], remove: [] } })).status).toBe(200);
+	});
+
+	it('removals of ids the user never held leave no tombstones, so they cannot grow the data past its limit', async () => {
+		const folder = dataFolder();
+		const service = await start({ dataDir: folder, userDataLimit: 20_000 });
+		const token = service.tokenFor('a');
+		expect((await call(service, 'moods', { method: 'POST', token, body: { upsert: [{ id: 'kept' }, { id: 'gone' }], remove: [] } })).status).toBe(200);
+		for (let batch = 0; batch < 50; batch++) {
+			const remove = Array.from({ length: 100 }, (_, n) => `never-${batch}-${n}-${'x'.repeat(100)}`);
+			if (batch === 0) remove[0] = 'gone';
+			const answer = await call(service, 'moods', { method: 'POST', token, body: { upsert: [], remove } });
+			expect(answer.status).toBe(200);
+			// The device is told each id is removed, as it asked.
+			expect(answer.answer.rows.map((row: { id: string }) => row.id)).toEqual(remove);
+		}
+		expect([...service.rowsOf('a', 'moods').keys()].sort()).toEqual(['gone', 'kept']);
+		expect(service.rowsOf('a', 'moods').get('gone')!.deletedAt).toEqual(expect.any(String));
+		expect(readFileSync(fileOf(folder, 'a'), 'utf8').length).toBeLessThan(20_000);
 	});
 
 	it('serves the saved data, not the refused change, after a save fails', async () => {
