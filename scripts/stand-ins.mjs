@@ -82,7 +82,11 @@ function sendBytes(request, response, type, bytes) {
 	if (!range) return send(response, 200, type, bytes);
 	const start = Number(range[1]);
 	const last = range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
-	if (start >= bytes.length) return send(response, 416, 'text/plain', Buffer.from(''));
+	// A range that starts past the end, or ends before it starts, cannot be satisfied.
+	if (start >= bytes.length || last < start) {
+		response.writeHead(416, { ...cors, 'content-range': `bytes */${bytes.length}`, 'content-length': 0, 'cache-control': 'no-store' });
+		return void response.end();
+	}
 	response.writeHead(206, {
 		...cors,
 		'content-type': type,

@@ -88,6 +88,18 @@ describe('the stand-ins of the build with services', () => {
 	});
 
 	it.each([
+		['a range that ends before it starts', 'bytes=5-2'],
+		['a range that starts past the end', 'bytes=99999999-'],
+		['a closed range past the end', 'bytes=99999999-99999999']
+	])('answer %s with 416 and the whole length', async (_name, range) => {
+		const whole = (await (await fetch(`${stands.mediaHost}/any/001001.mp3`)).arrayBuffer()).byteLength;
+		const part = await fetch(`${stands.mediaHost}/any/001001.mp3`, { headers: { range } });
+		expect(part.status).toBe(416);
+		expect(part.headers.get('content-range')).toBe(`bytes */${whole}`);
+		expect((await part.arrayBuffer()).byteLength).toBe(0);
+	});
+
+	it.each([
 		['the radio reciters', () => `${stands.mediaHost}/api/v1/quran/reciters`, (body: any) => body.data.length > 0],
 		['a reciter station', () => `${stands.mediaHost}/api/v1/quran/reciters/4`, (body: any) => body.data.surahs.length > 0],
 		['the tafsir of an ayah', () => tafsirUrl(67, 1, stands.tafsirBase), (body: any) => parseTafsirAnswer(body) !== null],
