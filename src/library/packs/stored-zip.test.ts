@@ -103,3 +103,44 @@ describe('readStoredZip', () => {
 		expect(() => readStoredZip(zip)).toThrow(ZipFormatError);
 	});
 });
+
+/** The archive with its one central record repeated, every copy naming the same entry. */
+function namedManyTimes(data: Uint8Array, times: number): Uint8Array {
+	const one = buildStoredZip([{ name: 'a', data }]);
+	const central = one.subarray(30 + 1 + data.length, one.length - 22);
+	const end = one.slice(one.length - 22);
+	const whole = new Uint8Array(30 + 1 + data.length + central.length * times + 22);
+	whole.set(one.subarray(0, 30 + 1 + data.length), 0);
+	for (let n = 0; n < times; n++) whole.set(central, 30 + 1 + data.length + n * central.length);
+	const ev = new DataView(end.buffer);
+	ev.setUint16(8, times, true);
+	ev.setUint16(10, times, true);
+	ev.setUint32(12, central.length * times, true);
+	whole.set(end, whole.length - 22);
+	return whole;
+}
+
+describe('readStoredZip over entries that share bytes', () => {
+	it.each([
+		['one 1 MB entry named by 300 records', 1 << 20, 300],
+		['one small entry named by 65,535 records', 16, 65_535]
+	])('%s is refused before anything is copied', (_name, size, times) => {
+		expect(() => readStoredZip(namedManyTimes(new Uint8Array(size).fill(7), times))).toThrow(ZipFormatError);
+	});
+
+	it('an entry whose data run into the central directory is refused', () => {
+		const zip = buildStoredZip([{ name: 'a', data: 'xyz' }]);
+		const central = zip.length - 22 - (46 + 1);
+		const size = central - (30 + 1) + 10;
+		const view = new DataView(zip.buffer);
+		view.setUint32(central + 16, crc32(zip.slice(31, 31 + size)), true);
+		view.setUint32(central + 20, size, true);
+		expect(() => readStoredZip(zip)).toThrow(new ZipFormatError('entry a overlaps the directory'));
+	});
+
+	it('caps what the entries hold together', () => {
+		const zip = buildStoredZip([{ name: 'a', data: 'x'.repeat(600) }, { name: 'b', data: 'y'.repeat(600) }]);
+		expect(() => readStoredZip(zip, 1000)).toThrow(new ZipFormatError('entries too large'));
+		expect([...readStoredZip(zip, 1200).keys()]).toEqual(['a', 'b']);
+	});
+});

@@ -22,7 +22,15 @@ export function isSafeZipName(name: string): boolean {
 
 const utf8 = new TextDecoder('utf-8');
 
-export function readStoredZip(buffer: Uint8Array): Map<string, Uint8Array> {
+type Entry = { name: string; crc: number; size: number; local: number; start: number };
+
+/**
+ * The entries of a stored archive. Each entry's bytes must lie apart from every other entry's and
+ * from the central directory, and all of them together hold at most `maxTotal` bytes (by default
+ * the archive's own length, all a stored archive can hold): one entry named by many records would
+ * otherwise unpack to many copies of itself.
+ */
+export function readStoredZip(buffer: Uint8Array, maxTotal = buffer.byteLength): Map<string, Uint8Array> {
 	const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 	const length = buffer.byteLength;
 	const u16 = (at: number) => {
@@ -44,8 +52,10 @@ export function readStoredZip(buffer: Uint8Array): Map<string, Uint8Array> {
 	if (end < 0) throw new ZipFormatError('no end record');
 
 	const count = u16(end + 10);
-	let at = u32(end + 16);
-	const files = new Map<string, Uint8Array>();
+	const directory = u32(end + 16);
+	let at = directory;
+	let total = 0;
+	const entries: Entry[] = [];
 	for (let i = 0; i < count; i++) {
 		if (u32(at) !== 0x02014b50) throw new ZipFormatError('central record');
 		const method = u16(at + 10);
@@ -62,10 +72,26 @@ export function readStoredZip(buffer: Uint8Array): Map<string, Uint8Array> {
 		if (u32(local) !== 0x04034b50) throw new ZipFormatError('local record');
 		const start = local + 30 + u16(local + 26) + u16(local + 28);
 		if (start + size > length) throw new ZipFormatError(`truncated ${name}`);
+		total += size;
+		if (total > maxTotal) throw new ZipFormatError('entries too large');
+		entries.push({ name, crc, size, local, start });
+		at += 46 + nameLength + extraLength + commentLength;
+	}
+
+	// Each entry, local header and data, must end before the next begins and before the directory.
+	const spans = [...entries].sort((a, b) => a.local - b.local);
+	for (let i = 0; i < spans.length; i++) {
+		const entry = spans[i];
+		const last = entry.start + entry.size;
+		if (i + 1 < spans.length && last > spans[i + 1].local) throw new ZipFormatError(`overlapping entry ${spans[i + 1].name}`);
+		if (entry.local < end + endRecordSize && last > directory) throw new ZipFormatError(`entry ${entry.name} overlaps the directory`);
+	}
+
+	const files = new Map<string, Uint8Array>();
+	for (const { name, crc, start, size } of entries) {
 		const data = buffer.slice(start, start + size);
 		if (crc32(data) !== crc) throw new ZipFormatError(`crc ${name}`);
 		if (!name.endsWith('/')) files.set(name, data);
-		at += 46 + nameLength + extraLength + commentLength;
 	}
 	return files;
 }
