@@ -43,6 +43,21 @@ describe('buildDataExport', () => {
 		for (const name of syncTableNames) expect(file[name]).toEqual([]);
 	});
 
+	it('carries the earlier records this build could not bring over, as the earlier version stored them', async () => {
+		await guestEngine();
+		const record = { id: uuid(9), surah: 2, ayah: 300, createdAt: stamp };
+		const earlier = {
+			profile: { name: 'سارة', createdAt: stamp },
+			moods: [],
+			quran: { bookmarks: [{ id: uuid(8), surah: 2, ayah: 255, createdAt: stamp }, record] }
+		};
+		const values = new Map([['morva.state.v1', JSON.stringify(earlier)]]);
+		vi.stubGlobal('localStorage', { getItem: (key: string) => values.get(key) ?? null });
+		expect(JSON.parse(buildDataExport(new Date(stamp))).legacyLeft).toEqual([{ table: 'bookmarks', record }]);
+		values.clear();
+		expect(JSON.parse(buildDataExport(new Date(stamp)))).not.toHaveProperty('legacyLeft');
+	});
+
 	it('holds the state document and live rows whole, leaves soft-deleted rows out, indents by two', async () => {
 		const engine = await guestEngine();
 		engine.setState(createDefaultState('صديقي', stamp));

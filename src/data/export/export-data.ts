@@ -1,6 +1,7 @@
 import { getStateDocument, getSyncEngine } from '../sync';
 import { syncTableNames } from '../schemas';
 import { formatDateKey } from '../dates';
+import { legacyLeftovers } from '../legacy-import';
 import { saveOrShareText, type SaveResult } from './save-or-share';
 
 export const exportFilePrefix = 'morva-export-';
@@ -22,6 +23,9 @@ export function buildDataExport(now: Date = new Date()): string {
 		file[name] = rows.filter((row) => row.deletedAt === null || row.deletedAt === undefined);
 	}
 	if (engine.unreadable.length > 0) file.unreadable = engine.unreadable;
+	// Earlier records this build could not bring over stay in the earlier storage; they go along here.
+	const earlier = legacyLeftovers();
+	if (earlier.length > 0) file.legacyLeft = earlier;
 	return JSON.stringify(file, null, 2);
 }
 

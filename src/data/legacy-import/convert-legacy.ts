@@ -26,6 +26,14 @@ export interface LegacyConversion {
 	count: number;
 	/** Earlier records that fail their check even with texts at any length: they stay where they are. */
 	left: number;
+	/** Those records, as the earlier version stored them. */
+	leftRecords: LeftRecord[];
+}
+
+/** An earlier record that could not be brought over, with the table it was meant for. */
+export interface LeftRecord {
+	table: SyncTableName;
+	record: unknown;
 }
 
 /** The tables the earlier document fills, in the order they are written. */
@@ -119,8 +127,8 @@ function sessionRow(row: PlainObject): PlainObject {
 	return out;
 }
 
-/** Counts the earlier records that could not be converted. */
-type Tally = { left: number };
+/** Counts the earlier records that could not be converted, and keeps them as they were. */
+export type Tally = { left: number; records?: LeftRecord[] };
 
 type RowShape = {
 	/** Gives the row to check, or null to leave the source row out. */
@@ -146,7 +154,10 @@ function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeI
 		if (seen.has(id)) continue;
 		const cleaned = accept(table, { ...shaped, id });
 		if (!cleaned) {
-			if (how.tally) how.tally.left++;
+			if (how.tally) {
+				how.tally.left++;
+				how.tally.records?.push({ table, record: entry });
+			}
 			continue;
 		}
 		seen.add(id);
@@ -191,7 +202,7 @@ export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): L
 	const day = creationDay(profile);
 	const quran = asPlainObject(state.quran);
 	const smart = asPlainObject(state.smart);
-	const tally: Tally = { left: 0 };
+	const tally: Tally = { left: 0, records: [] };
 	const collections = convertCollections(asArray(state.collections), makeId, tally);
 
 	const records: LegacyRecords = {
@@ -220,7 +231,7 @@ export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): L
 		if (!rows || rows.length === 0) delete records[table];
 		else count += rows.length;
 	}
-	return { records, patch: buildLegacyPatch(state), count, left: tally.left };
+	return { records, patch: buildLegacyPatch(state), count, left: tally.left, leftRecords: tally.records ?? [] };
 }
 
 /** The earlier room list as room rows; rooms that fail their check are counted in `tally` when given. */
@@ -232,7 +243,10 @@ export function convertLegacyRooms(earlier: unknown, makeId: IdMaker = newId, ta
 			members: Array.isArray(room.members)
 				? room.members.map((entry) => {
 						const member = withValues(entry);
-						return member ? { ...pick(member, ['name', 'pagesDone', 'updatedAt']), id: repairRowId(member.id, makeId) } : entry;
+						if (!member) return entry;
+						// The earlier version did not always stamp a member; the room's creation is the safe stand-in.
+						const updatedAt = hasValue(member.updatedAt) ? member.updatedAt : room.createdAt;
+						return { ...pick({ ...member, updatedAt }, ['name', 'pagesDone', 'updatedAt']), id: repairRowId(member.id, makeId) };
 					})
 				: room.members
 		})

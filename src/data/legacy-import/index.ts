@@ -1,5 +1,5 @@
-export { runLegacyImport, type LegacyImportOptions, type LegacyImportResult } from './run-legacy-import';
-export { convertLegacyRooms, convertLegacyState, repairRowId, type IdMaker, type LegacyConversion, type LegacyRecords } from './convert-legacy';
+export { legacyLeftovers, runLegacyImport, type LegacyImportOptions, type LegacyImportResult } from './run-legacy-import';
+export { convertLegacyRooms, convertLegacyState, repairRowId, type IdMaker, type LeftRecord, type LegacyConversion, type LegacyRecords } from './convert-legacy';
 export {
 	demoImpactSeeds,
 	demoImpactTitle,

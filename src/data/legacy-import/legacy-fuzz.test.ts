@@ -108,8 +108,8 @@ describe('fuzzed legacy documents', () => {
 			deviceStore.set('legacyImported', false);
 			storage.reads = [];
 			const { added, left } = runLegacyImport({ native: false, storage });
-			// Done only when nothing was left behind; what was left is counted.
-			expect({ index, finished: deviceStore.get('legacyImported', false) }).toEqual({ index, finished: importable && left === 0 });
+			// Done once an importable document was read; what was left behind is counted.
+			expect({ index, finished: deviceStore.get('legacyImported', false) }).toEqual({ index, finished: importable });
 			expect(added).toBeGreaterThanOrEqual(0);
 			expect(left).toBeGreaterThanOrEqual(0);
 			expect(checkStateDocument(device.engine.state).ok).toBe(true);

@@ -13,7 +13,7 @@ import {
 	uuid,
 	type Device
 } from './legacy-fixtures.test-helper';
-import { runLegacyImport } from './run-legacy-import';
+import { legacyLeftovers, runLegacyImport } from './run-legacy-import';
 
 afterEach(closeDevices);
 
@@ -207,7 +207,7 @@ describe('runLegacyImport', () => {
 		expect(device.imported()).toBe(true);
 	});
 
-	it('leaves the marker unset while earlier records could not be brought over, and counts them each time', async () => {
+	it('says once how many earlier records could not be brought over, keeps them where they are, and sets the marker', async () => {
 		const device = await openDevice();
 		const state = legacyState();
 		state.quran.bookmarks.push({ id: uuid(20), surah: 1, ayah: 8, createdAt });
@@ -217,11 +217,55 @@ describe('runLegacyImport', () => {
 			'morva.rooms.v1': [{ id: 'r', name: '', fromPage: 1, toPage: 20, createdAt, members: [] }]
 		});
 		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 3 });
-		expect(device.imported()).toBe(false);
-		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 0, left: 3 });
+		expect(device.imported()).toBe(true);
+		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 0, left: 0 });
 		expect(rows(device, 'bookmarks')).toHaveLength(1);
-		// The earlier storage is only read: what was left behind is still there.
+		// The earlier storage is only read: what was left behind is still there, and the export carries it.
 		expect(JSON.parse(storage.values.get('morva.state.v1')!).quran.bookmarks).toHaveLength(2);
+		expect(legacyLeftovers({ native: false, storage })).toEqual([
+			{ table: 'bookmarks', record: { id: uuid(20), surah: 1, ayah: 8, createdAt } },
+			{ table: 'moods', record: { id: uuid(21), date: '2025-13-01', mood: 'calm' } },
+			{ table: 'khatma_rooms', record: { id: 'r', name: '', fromPage: 1, toPage: 20, createdAt, members: [] } }
+		]);
+	});
+
+	// The earlier storage as the user left it: a mood, a bookmark on 2:255, a dua and a bookmark on an ayah that does not exist.
+	const upgraded = () => {
+		const state = legacyState();
+		state.quran.bookmarks.push({ id: uuid(30), surah: 2, ayah: 300, createdAt });
+		return new FakeStorage({ 'morva.state.v1': state });
+	};
+	const deleteImported = (device: Device) => {
+		for (const table of ['bookmarks', 'moods', 'saved_items'] as const) {
+			device.engine.table(table).write([], rows(device, table).map((row) => row.id));
+		}
+		device.engine.updateState((doc) => (doc.reading.lastPosition = null));
+	};
+
+	it.each([
+		['at the next start', false],
+		['at a start whose marker was lost', true]
+	])('brings back nothing the user deleted, nor the reading place they cleared, %s', async (_when, lose) => {
+		const device = await openDevice();
+		const storage = upgraded();
+		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 1 });
+		deleteImported(device);
+		if (lose) deviceStore.set('legacyImported', false);
+		expect(runLegacyImport({ native: false, storage, makeId: idMaker }).added).toBe(0);
+		expect(rows(device, 'bookmarks')).toEqual([]);
+		expect(rows(device, 'moods')).toEqual([]);
+		expect(rows(device, 'saved_items')).toEqual([]);
+		expect(device.engine.state!.reading.lastPosition).toBeNull();
+	});
+
+	it('brings over a room whose members the earlier version did not stamp, at the room’s creation time', async () => {
+		const device = await openDevice();
+		const rooms = [{ id: uuid(40), name: 'ختمة رمضان', fromPage: 1, toPage: 604, createdAt, members: [{ id: 'm', name: 'سارة', pagesDone: 12 }] }];
+		const result = runLegacyImport({ native: false, storage: new FakeStorage({ 'morva.state.v1': legacyState(), 'morva.rooms.v1': rooms }), makeId: idMaker });
+		expect(result.left).toBe(0);
+		expect(rows(device, 'khatma_rooms')).toEqual([
+			expect.objectContaining({ id: uuid(40), members: [{ id: expect.any(String), name: 'سارة', pagesDone: 12, updatedAt: createdAt }] })
+		]);
 	});
 
 	it('keeps the other settings when one earlier rule id is stale or one notification field is bad', async () => {

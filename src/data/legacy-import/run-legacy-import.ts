@@ -8,7 +8,7 @@ import type { SyncTableName } from '../schemas';
 import type { StateDocument } from '../state-document';
 import { getSyncEngine, updateStateDocument } from '../sync/state-access';
 import type { SyncEngine, SyncTable } from '../sync/sync-engine.svelte';
-import { convertLegacyRooms, convertLegacyState, legacyTableOrder, type IdMaker, type LegacyRecords } from './convert-legacy';
+import { convertLegacyRooms, convertLegacyState, legacyTableOrder, type IdMaker, type LeftRecord, type LegacyRecords, type Tally } from './convert-legacy';
 import { legacyImportCaps, legacyRoomsKey, legacyStateKeys, readStoredJson, type KeyValueStorage } from './legacy-data';
 
 export interface LegacyImportOptions {
@@ -71,10 +71,12 @@ function firstStoredState(storage: KeyValueStorage | null | undefined): unknown 
 }
 
 /**
- * The rows of one table that are new to it: those already held (same id or same content) are
- * left out, and a saved item follows a collection that matched one already held.
+ * The rows of one table that are new to it: those already held (same id or same content), live
+ * or deleted, are left out, so a record the user deleted is not brought back; a saved item
+ * follows a collection that matched one already held. `seen` learns whether any earlier record
+ * was found by its own id, the sign of an earlier run.
  */
-function newRows(table: SyncTableName, rows: Row[], held: Row[], sameCollection: Map<string, string>): Row[] {
+function newRows(table: SyncTableName, rows: Row[], held: Row[], sameCollection: Map<string, string>, seen: { before: boolean }): Row[] {
 	const keyOf = importKeys[table];
 	const ids = new Set(held.map((row) => row.id));
 	const byKey = new Map<string, string>();
@@ -86,8 +88,10 @@ function newRows(table: SyncTableName, rows: Row[], held: Row[], sameCollection:
 			row = { ...row, collectionId: sameCollection.get(row.collectionId) ?? row.collectionId };
 		}
 		const rowKey = keyOf?.(row);
-		const match = ids.has(row.id) ? row.id : rowKey === undefined ? undefined : byKey.get(rowKey);
+		const sameId = ids.has(row.id);
+		const match = sameId ? row.id : rowKey === undefined ? undefined : byKey.get(rowKey);
 		if (match !== undefined) {
+			if (sameId) seen.before = true;
 			if (table === 'collections') sameCollection.set(row.id, match);
 			continue;
 		}
@@ -110,7 +114,7 @@ function capped(table: SyncTableName, rows: Row[], live: number): Row[] {
 
 const handleOf = (engine: SyncEngine, table: SyncTableName) => engine.table(table) as unknown as SyncTable<Row>;
 
-function importInto(engine: SyncEngine, records: LegacyRecords): number {
+function importInto(engine: SyncEngine, records: LegacyRecords, seen: { before: boolean }): number {
 	const sameCollection = new Map<string, string>();
 	const writes = new Map<SyncTableName, Row[]>();
 	// Collections first, so that saved items know which collections matched ones already held.
@@ -118,8 +122,8 @@ function importInto(engine: SyncEngine, records: LegacyRecords): number {
 	for (const table of planning) {
 		const rows = records[table] as Row[] | undefined;
 		if (!rows || rows.length === 0) continue;
-		const held = handleOf(engine, table).rows;
-		const writing = capped(table, newRows(table, rows, held, sameCollection), held.length);
+		const handle = handleOf(engine, table);
+		const writing = capped(table, newRows(table, rows, handle.withDeleted, sameCollection, seen), handle.rows.length);
 		if (writing.length > 0) writes.set(table, writing);
 	}
 	let added = 0;
@@ -156,12 +160,15 @@ function importOnce(options: LegacyImportOptions): LegacyImportResult {
 	const rooms = convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), makeId, tally);
 	if (rooms.length > 0) records.khatma_rooms = rooms;
 
-	const added = importInto(engine, records);
-	(options.update ?? updateStateDocument)(conversion.patch);
-	// With records left behind the import is not done: the next start tries again, finds what this
-	// run wrote by its content, and says again how many could not be brought over.
-	if (tally.left === 0) device.set('legacyImported', true);
-	else logQuietly(`${tally.left} earlier records fail their check and stay in the earlier storage`);
+	const seen = { before: false };
+	const added = importInto(engine, records, seen);
+	// Records already here under their own ids mean an earlier run whose marker was lost: the reading
+	// state and settings it filled may since have been changed by the user, and are not filled again.
+	if (!seen.before) (options.update ?? updateStateDocument)(conversion.patch);
+	// Records that fail this build's checks will fail them at every start: they stay in the earlier
+	// storage, go along in the export, and are counted this once.
+	device.set('legacyImported', true);
+	if (tally.left > 0) logQuietly(`${tally.left} earlier records fail their check and stay in the earlier storage`);
 	return { added, left: tally.left };
 }
 
@@ -176,5 +183,22 @@ export function runLegacyImport(options: LegacyImportOptions = {}): LegacyImport
 	} catch (error) {
 		logQuietly(error instanceof Error ? error.message : String(error));
 		return nothing;
+	}
+}
+
+/**
+ * The earlier records that this build cannot bring over, as the earlier version stored them, so
+ * that an export carries them too. Empty in the native shell or without an earlier document.
+ */
+export function legacyLeftovers(options: Pick<LegacyImportOptions, 'native' | 'storage'> = {}): LeftRecord[] {
+	try {
+		if (options.native ?? isNative) return [];
+		const conversion = convertLegacyState(firstStoredState(options.storage), () => newId());
+		if (!conversion) return [];
+		const tally: Tally = { left: 0, records: [] };
+		convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), () => newId(), tally);
+		return [...conversion.leftRecords, ...(tally.records ?? [])];
+	} catch {
+		return [];
 	}
 }

@@ -43,6 +43,8 @@ export interface HeldRow {
 export interface SyncTable<Row extends object = Record<string, unknown>> {
 	/** Live rows, oldest `updatedAt` first; a new list on each read. */
 	readonly rows: (Row & StoredSyncRow)[];
+	/** Every stored row, soft-deleted ones too, in no set order. */
+	readonly withDeleted: (Row & StoredSyncRow)[];
 	get(id: string): (Row & StoredSyncRow) | undefined;
 	upsert(row: Row): void;
 	remove(id: string): void;
@@ -464,6 +466,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 				return ([...table.rows.values()].filter(isLive) as Full[]).sort((a, b) =>
 					a.updatedAt < b.updatedAt ? -1 : a.updatedAt > b.updatedAt ? 1 : 0
 				);
+			},
+			get withDeleted() {
+				const table = tableOf(name);
+				void table.version;
+				return [...table.rows.values()] as Full[];
 			},
 			get(id) {
 				const table = tableOf(name);
