@@ -96,6 +96,9 @@ export interface SyncEngine {
 
 export const flushDelayMs = 800;
 
+/** How long rows held for a full account wait before they are offered again without a removal. */
+export const heldRetryMs = 15 * 60_000;
+
 type Records = Map<string, StoredSyncRow>;
 
 class TableRecords {
@@ -205,6 +208,26 @@ function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRo
 	return stored && checkRow(name, withoutKeptTexts(row, stored)).ok ? open : capped;
 }
 
+const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+function isIsoTime(value: unknown): value is string {
+	return typeof value === 'string' && isoTime.test(value) && !Number.isNaN(Date.parse(value));
+}
+
+/**
+ * Why a pulled page cannot be applied, or null. Its `now` becomes the cursor, so it must be a time
+ * no earlier than the page's last row; every row must be one the device can keep.
+ */
+function pageFault(page: unknown): string | null {
+	if (!isRecord(page) || !Array.isArray(page.rows)) return 'no page';
+	if (!isIsoTime(page.now)) return 'a page time that is no time';
+	for (const row of page.rows) if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) return 'a row without an id';
+	const last = page.rows.at(-1) as Record<string, unknown> | undefined;
+	if (last && isIsoTime(last.updatedAt) && Date.parse(page.now) < Date.parse(last.updatedAt)) return 'a page time before its last row';
+	if (page.rows.length >= dataLimits.syncPage && !isIsoTime(last?.updatedAt)) return 'a full page whose last row has no time';
+	return null;
+}
+
 function isLive(row: StoredSyncRow): boolean {
 	return row.deletedAt === null || row.deletedAt === undefined;
 }
@@ -230,6 +253,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	let foreignChange: (() => void) | null = null;
 	let unreadable = new Map<string, UnreadableRow[]>();
 	let held: HeldRow[] = [];
+	// Rows held for a full account are offered again from this time on, or once a removal lands.
+	let heldOfferAt = 0;
 	// Counts the writes of the document; only the result of the latest is shown.
 	let stateWrites = 0;
 	// Counts this page's own changes of the outbox, so a stored copy read before one is not shown.
@@ -432,6 +457,15 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		return store.writeTogether(scope, { meta: { held: (stored) => [...others(readHeld(stored)), entry] } });
 	}
 
+	/** Holds rows for a full account, in one write. */
+	function holdForRoom(scope: string, entries: readonly OutboxEntry[]): Promise<boolean> {
+		const adding = new Map<string, HeldRow>();
+		for (const entry of entries) adding.set(`${entry.table} ${entryId(entry)}`, { table: entry.table, id: entryId(entry), full: true });
+		const others = (list: HeldRow[]) => list.filter((row) => !adding.has(`${row.table} ${row.id}`));
+		held = [...others(held), ...adding.values()];
+		return store.writeTogether(scope, { meta: { held: (stored) => [...others(readHeld(stored)), ...adding.values()] } });
+	}
+
 	/** Rows held while the account was full go back into the outbox, to try for room again. */
 	async function offerHeldAgain(scope: string): Promise<void> {
 		const waiting = held.filter((row) => row.full);
@@ -484,23 +518,36 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		};
 	}
 
-	/** Rows from the service replace the local ones in memory; a live row must pass its table's check. */
+	/**
+	 * Rows from the service replace the local ones, in memory and in the database. A row that fails
+	 * this build's check (a newer build's) is stored as it came and listed as unreadable, so that a
+	 * later build that knows it reads it from the database.
+	 */
 	function takeServiceRows(name: string, rows: unknown, skip: ReadonlySet<string>, only?: ReadonlySet<string>): Map<string, StoredSyncRow> {
-		const accepted = new Map<string, StoredSyncRow>();
-		if (!Array.isArray(rows)) return accepted;
+		const kept = new Map<string, StoredSyncRow>();
+		if (!Array.isArray(rows)) return kept;
 		const table = tableOf(name);
+		const bad = new Map<string, UnreadableRow>();
 		for (const row of rows) {
 			if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) continue;
 			const id = String(row.id);
 			if (skip.has(id) || (only && !only.has(id))) continue;
-			const deleted = row.deletedAt !== null && row.deletedAt !== undefined;
-			if (!deleted && !checkRow(name as SyncTableName, row, { existing: true }).ok) continue;
-			accepted.set(id, { ...row, id } as StoredSyncRow);
+			const stored = { ...row, id } as StoredSyncRow;
+			kept.set(id, stored);
+			if (isReadableRow(name as SyncTableName, stored)) {
+				table.rows.set(id, stored);
+				bad.delete(id);
+			} else {
+				table.rows.delete(id);
+				bad.set(id, { table: name, id, row: stored });
+			}
 		}
-		if (accepted.size === 0) return accepted;
-		for (const [id, row] of accepted) table.rows.set(id, row);
+		if (kept.size === 0) return kept;
+		const earlier = (unreadable.get(name) ?? []).filter((row) => !kept.has(row.id));
+		if (bad.size > 0) log(`${bad.size} rows of ${name} from the service fail this build's check; kept as they came`);
+		if (bad.size > 0 || earlier.length !== (unreadable.get(name) ?? []).length) unreadable = new Map(unreadable).set(name, [...earlier, ...bad.values()]);
 		table.touch();
-		return accepted;
+		return kept;
 	}
 
 	function applyServiceRows(name: string, rows: unknown, skip: ReadonlySet<string>, only?: ReadonlySet<string>): number {
@@ -518,14 +565,13 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	 * write landed, so rows that could not be stored are fetched again by the next pull.
 	 */
 	async function applyPage(name: string, page: unknown, gen: number): Promise<boolean> {
-		if (!isRecord(page) || !Array.isArray(page.rows) || typeof page.now !== 'string') {
-			throw new Error(`sync answer without a page of ${name}`);
-		}
+		const fault = pageFault(page);
+		if (fault !== null || !isRecord(page) || !Array.isArray(page.rows)) throw new Error(`sync answer of ${name} with ${fault}`);
 		const scope = view.scope;
 		const accepted = takeServiceRows(name, page.rows, outboxIds(name));
 		const full = page.rows.length >= dataLimits.syncPage;
 		const last = page.rows.at(-1) as Record<string, unknown> | undefined;
-		const cursor = full && typeof last?.updatedAt === 'string' ? last.updatedAt : page.now;
+		const cursor = String(full ? last?.updatedAt : page.now);
 		const withRows = accepted.size > 0;
 		const ok = await store.writeTogether(scope, {
 			...(withRows ? { table: name, rows: accepted } : {}),
@@ -673,7 +719,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		await refreshOutbox(scope);
 		if (gen !== generation) return;
 		if (!(await uploadState(gen))) return;
-		await offerHeldAgain(scope);
+		if (clock().getTime() >= heldOfferAt) await offerHeldAgain(scope);
 		if (gen !== generation) return;
 		let limit = dataLimits.syncBatch;
 		while (outbox.length > 0) {
@@ -696,6 +742,12 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 				outboxEdits++;
 				// A removal that did not land would send the batch again and again.
 				if (!(await changeOutbox(scope, [], keys))) return;
+				// A removal frees room: rows held for a full account may go now.
+				if (body.remove.length > 0 && held.some((row) => row.full)) {
+					heldOfferAt = 0;
+					await offerHeldAgain(scope);
+					if (gen !== generation) return;
+				}
 			} catch (error) {
 				if (gen !== generation) return;
 				if (accountIsFull(error)) {
@@ -708,9 +760,13 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 						limit = 1;
 						continue;
 					}
-					log(`the account is full; ${growing.length} rows of ${name} stay on this device`);
-					for (const entry of growing) await hold(scope, name, entryId(entry), true);
-					const leaving = new Set(growing.map((entry) => entry.key));
+					// The other growing rows would be refused the same way: they wait too, unsent, until a
+					// removal lands or the back-off has passed.
+					const waiting = outbox.filter((entry) => 'upsert' in entry);
+					log(`the account is full; ${waiting.length} rows stay on this device`);
+					await holdForRoom(scope, waiting);
+					heldOfferAt = clock().getTime() + heldRetryMs;
+					const leaving = new Set(waiting.map((entry) => entry.key));
 					outbox = outbox.filter((entry) => !leaving.has(entry.key));
 					outboxEdits++;
 					if (!(await changeOutbox(scope, [], leaving))) return;
@@ -787,10 +843,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 		const tables = answer.tables;
 		for (const name of syncTableNames) {
-			const page = tables[name];
-			if (!isRecord(page) || !Array.isArray(page.rows) || typeof page.now !== 'string') {
-				throw new Error(`sync answer without a page of ${name}`);
-			}
+			const fault = pageFault(tables[name]);
+			if (fault !== null) throw new Error(`sync answer of ${name} with ${fault}`);
 		}
 		if (!pending) takeServiceState(answer.state.state);
 		const full: SyncTableName[] = [];
@@ -809,6 +863,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		outbox = readOutbox(snapshot.meta.get('outbox'));
 		cursors = readCursors(snapshot.meta.get('syncedAt'));
 		held = readHeld(snapshot.meta.get('held'));
+		heldOfferAt = 0;
 		const state = readStoredState(snapshot.meta.get('state'), clock);
 		view.doc = state.doc;
 		pending = state.pending;

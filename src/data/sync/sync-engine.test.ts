@@ -308,15 +308,17 @@ describe('pull', () => {
 		[500, true],
 		[499, false]
 	])('a page of %i rows in the combined answer asks for more: %s', async (size, more) => {
+		const nowTime = '2026-01-02T00:00:00.000Z';
+		const laterTime = '2026-01-03T00:00:00.000Z';
 		const { engine, service } = await setUp();
 		const rows = page(1, size);
 		service.script((method, path, body) => {
 			if (path === 'sync') {
 				const answer = echo(method, path, body) as { status: number; body: any };
-				answer.body.tables.bookmarks = { rows, now: 'NOW' };
+				answer.body.tables.bookmarks = { rows, now: nowTime };
 				return answer;
 			}
-			if (path.startsWith('bookmarks?since=')) return { status: 200, body: { rows: page(1000, 3), now: 'LATER' } };
+			if (path.startsWith('bookmarks?since=')) return { status: 200, body: { rows: page(1000, 3), now: laterTime } };
 			return echo(method, path, body);
 		});
 		await engine.pull();
@@ -329,7 +331,52 @@ describe('pull', () => {
 			expect(engine.table('bookmarks').rows).toHaveLength(499);
 		}
 		await engine.pull();
-		expect(service.calls.at(-1)?.path).toContain(`bookmarks=${more ? 'LATER' : 'NOW'}`);
+		expect(service.calls.at(-1)?.path).toContain(`bookmarks=${encodeURIComponent(more ? laterTime : nowTime)}`);
+	});
+
+	/** A combined answer whose moods page holds these rows and time. */
+	const moodsPage = (rows: object[], now: unknown) => (method: string, path: string, body: any) => {
+		const answer = echo(method, path, body) as { status: number; body: any };
+		if (path.startsWith('sync')) answer.body.tables.moods = { rows, now };
+		return answer;
+	};
+	const later = '2026-01-05T00:00:00.000Z';
+
+	it('keeps a pulled row of a newer build as it came: stored, listed as unreadable, and the cursor passes it', async () => {
+		const { engine, service, store } = await setUp();
+		engine.table('moods').upsert({ id: uuid(7), date: '2026-01-01', mood: 'calm' });
+		await engine.flush();
+		const newer = { id: uuid(7), date: '2026-01-01', mood: 'joyful-new-kind', note: 'من نسخة أحدث', updatedAt: '2026-01-04T00:00:00.000Z', deletedAt: null };
+		service.script(moodsPage([newer], later));
+		await engine.pull();
+		// The device's older copy is not shown in place of the newer one.
+		expect(engine.table('moods').get(uuid(7))).toBeUndefined();
+		expect(engine.unreadable).toEqual([{ table: 'moods', id: uuid(7), row: newer }]);
+		expect((await store.loadTable('u.a', 'moods')).get(uuid(7))).toEqual(newer);
+		await engine.pull();
+		expect(service.calls.at(-1)?.path).toContain(`moods=${encodeURIComponent(later)}`);
+		// Started again, the stored row is still there and still listed.
+		const again = await setUp({ store, service });
+		expect(again.engine.unreadable).toEqual([{ table: 'moods', id: uuid(7), row: newer }]);
+	});
+
+	it.each([
+		['a word', 'ok'],
+		['a date without a time', '2026-01-05'],
+		['a number', 1767225600000],
+		['a time before its last row', '2026-01-03T00:00:00.000Z'],
+		['nothing', undefined]
+	])('a page whose time is %s fails the pull and keeps the cursor', async (_name, now) => {
+		const { engine, service, store } = await setUp();
+		const row = { id: uuid(8), date: '2026-01-02', mood: 'calm', updatedAt: '2026-01-04T00:00:00.000Z', deletedAt: null };
+		service.script(moodsPage([row], later));
+		await engine.pull();
+		service.script(moodsPage([row], now));
+		await expect(engine.pull()).rejects.toThrow();
+		expect((await store.loadMeta('u.a', 'syncedAt')) as Record<string, string>).toMatchObject({ moods: later });
+		service.script(echo);
+		await engine.pull();
+		expect(service.calls.at(-1)?.path).toContain(`moods=${encodeURIComponent(later)}`);
 	});
 
 	it('a 404 on sync falls back to state and the 13 table pulls in order', async () => {

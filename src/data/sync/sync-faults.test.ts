@@ -245,7 +245,9 @@ describe('sync against the local web service', () => {
 		expect(engine.outbox).toHaveLength(123);
 		down = false;
 		await engine.pull();
-		expect(svc.rowsOf('a', 'bookmarks').size).toBe(120);
+		// Two removed rows went up with their removal in one batch, so they never reached the service
+		// and leave no tombstone there; the third arrived a batch before its removal.
+		expect(svc.rowsOf('a', 'bookmarks').size).toBe(118);
 		expect(live(svc.rowsOf('a', 'bookmarks').values())).toHaveLength(117);
 		expectSame(engine, svc);
 	});

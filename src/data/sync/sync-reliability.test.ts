@@ -7,7 +7,7 @@ import { startService } from '../../../server/index.mjs';
 import { createApiClient, type Transport } from '../api/api-client';
 import { openLocalStore, type LocalStore } from '../local-store';
 import { createDefaultState } from '../state-document';
-import { createSyncEngine } from './sync-engine.svelte';
+import { createSyncEngine, heldRetryMs } from './sync-engine.svelte';
 import type { SyncChannel } from './sync-notice';
 
 type Service = Awaited<ReturnType<typeof startService>>;
@@ -35,9 +35,9 @@ async function openStore(name = `sync-reliability-${++opened}`): Promise<LocalSt
 	return store;
 }
 
-async function device(svc: Service, store: LocalStore, transport?: Transport) {
+async function device(svc: Service, store: LocalStore, transport?: Transport, now?: () => Date) {
 	const api = createApiClient({ base: svc.url, token: async () => svc.tokenFor('a'), transport });
-	return createSyncEngine({ store, api, scope: 'u.a', canSend: () => true, channel: quiet, flushDelayMs: 600_000 });
+	return createSyncEngine({ store, api, scope: 'u.a', canSend: () => true, channel: quiet, flushDelayMs: 600_000, now });
 }
 
 /** Another device's rows, written straight to the service. */
@@ -123,5 +123,44 @@ describe('sync when things go wrong', () => {
 		expect(engine.held).toEqual([]);
 		expect(engine.accountFull).toBe(false);
 		expect(engine.outbox).toEqual([]);
+	});
+
+	it('a full account sends one edit alone, not every held row, until a removal lands or the back-off has passed', async () => {
+		const svc = await service({ userDataLimit: 12_000 });
+		const store = await openStore();
+		let sent = 0;
+		const counting: Transport = async (url, init) => {
+			if (init.method === 'POST') sent++;
+			return fetch(url, init);
+		};
+		let clock = Date.parse('2026-03-01T12:00:00.000Z');
+		const engine = await device(svc, store, counting, () => new Date(clock));
+		const bookmarks = engine.table('bookmarks');
+		for (let n = 1; n <= 60; n++) bookmarks.upsert(bookmark(n, 'ن'.repeat(400)));
+		await engine.flush();
+		const heldCount = engine.held.length;
+		expect(heldCount).toBeGreaterThan(30);
+
+		sent = 0;
+		engine.table('moods').upsert({ id: uuid(900), date: '2026-03-01', mood: 'calm', note: 'ن'.repeat(400) });
+		await engine.flush();
+		expect(sent).toBe(1);
+		expect(engine.held).toHaveLength(heldCount + 1);
+		expect(engine.outbox).toEqual([]);
+
+		// Past the back-off the held rows are offered again, and the first refusal stops the round.
+		clock += heldRetryMs;
+		sent = 0;
+		await engine.flush();
+		expect(sent).toBeLessThanOrEqual(3);
+		expect(engine.held).toHaveLength(heldCount + 1);
+
+		// A removal that lands frees room, and the held rows go at once.
+		sent = 0;
+		const onService = [...svc.rowsOf('a', 'bookmarks').values()].filter((row) => row.deletedAt === null).map((row) => row.id);
+		bookmarks.write([], onService);
+		await engine.flush();
+		expect(engine.held.length).toBeLessThan(heldCount);
+		expect(sent).toBeLessThan(heldCount);
 	});
 });
