@@ -366,29 +366,64 @@ export function deleteAccount(): Promise<void> {
 	});
 }
 
+/** What a device erase could not remove: day marks, recordings, small-storage entries, device values. */
+export type EraseLeftover = 'marks' | 'recordings' | 'storage' | 'values';
+
+export interface EraseOutcome {
+	/** Whether the guest's data went: the caller then restarts the app as a fresh guest. */
+	erased: boolean;
+	left: EraseLeftover[];
+}
+
+async function unmarkDays(): Promise<boolean> {
+	try {
+		const marks = await loadTraces('0000-01-01', '9999-12-31');
+		const unmarked = await Promise.all(marks.map((mark) => setDayTrace(mark.day, mark.kind, mark.item, false).then(() => true, () => false)));
+		return unmarked.every(Boolean);
+	} catch {
+		return false;
+	}
+}
+
+/** The steps of an erase that can fail on their own, each giving whether it did its part. */
+const eraseSteps: Record<Exclude<EraseLeftover, 'values'>, () => Promise<boolean>> = {
+	marks: unmarkDays,
+	recordings: async () => (await Promise.all(recordingDatabases.map((name) => emptyDatabase(name)))).every(Boolean),
+	storage: async () => clearAppStorage()
+};
+
+async function runEraseSteps(names: readonly (keyof typeof eraseSteps)[]): Promise<(keyof typeof eraseSteps)[]> {
+	const failed: (keyof typeof eraseSteps)[] = [];
+	for (const name of names) if (!(await eraseSteps[name]())) failed.push(name);
+	return failed;
+}
+
 /**
  * Deletes what a guest keeps on this device: the guest scope, the device values, the day marks,
  * the recordings and the app's small-storage entries. Only for a guest: an account's data is the
- * account's to delete. The local store is closed first-thing after, so no late write brings a
- * row back; the caller reloads, and the app starts as on a new device.
+ * account's to delete. The steps that can fail run first, while the data is still there, so a
+ * refused one leaves the app as it was and can be tried again. Once the guest scope is gone the
+ * local store is closed, so no late write brings a row back; the caller then restarts the app,
+ * also when something still could not be removed, and says what.
  */
-export async function eraseGuestDevice(): Promise<boolean> {
-	let done = false;
+export async function eraseGuestDevice(): Promise<EraseOutcome> {
+	let outcome: EraseOutcome = { erased: false, left: [] };
 	await singleFlight(async () => {
 		if (!context || status.user) return;
 		const { store, sync } = context;
 		await sync.settled();
 		await store.settled();
-		const marks = await loadTraces('0000-01-01', '9999-12-31').catch(() => []);
-		const unmarked = await Promise.all(
-			marks.map((mark) => setDayTrace(mark.day, mark.kind, mark.item, false).then(() => true, () => false))
-		);
-		const scopes = (await store.removeScope(guestScope)) && (await store.removeScope(deviceScope));
+		const failed = await runEraseSteps(['marks', 'recordings', 'storage']);
+		if (!(await store.removeScope(guestScope))) {
+			outcome = { erased: false, left: failed };
+			return;
+		}
+		const values = await store.removeScope(deviceScope);
 		store.close();
-		const recordings = await Promise.all(recordingDatabases.map((name) => emptyDatabase(name)));
-		done = scopes && unmarked.every(Boolean) && recordings.every(Boolean) && clearAppStorage();
+		const still = await runEraseSteps(failed);
+		outcome = { erased: true, left: values ? still : [...still, 'values'] };
 	});
-	return done;
+	return outcome;
 }
 
 export function setProfileName(text: string): boolean {

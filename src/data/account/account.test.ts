@@ -10,6 +10,7 @@ import {
 	completeSignInFromLink,
 	continueAsGuest,
 	deleteAccount,
+	eraseGuestDevice,
 	getStateDocument,
 	getSyncEngine,
 	resetAccountForTests,
@@ -373,5 +374,71 @@ describe('profile name', () => {
 		await continueAsGuest();
 		expect(setProfileName(name)).toBe(accepted);
 		expect(getStateDocument()?.profile.name).toBe(stored);
+	});
+});
+
+describe('erasing a guest device', () => {
+	/** Small storage where one app key will not go, as a locked-down browser may leave it. */
+	function smallStorage(stuck: string | null) {
+		const values = new Map(['zaylo:launched', 'zaylo.theme', 'morva.state.v1', 'other-app'].map((k) => [k, '1']));
+		const storage = {
+			get length() {
+				return values.size;
+			},
+			key: (i: number) => [...values.keys()][i] ?? null,
+			getItem: (k: string) => values.get(k) ?? null,
+			setItem: (k: string, v: string) => void values.set(k, v),
+			removeItem: (k: string) => {
+				if (k === stuck) throw new DOMException('denied', 'SecurityError');
+				values.delete(k);
+			}
+		};
+		vi.stubGlobal('localStorage', storage);
+		return values;
+	}
+	afterEach(() => vi.unstubAllGlobals());
+
+	const guestRows = async () => {
+		const store = await openLocalStore();
+		try {
+			return (await store.load(guestScope)).rows.get('bookmarks')?.size ?? 0;
+		} finally {
+			store.close();
+		}
+	};
+	const bookmark = { id: '0b0c1d2e-1111-4222-8333-444455556666', surah: 2, ayah: 255, createdAt: '2024-03-01T00:00:00.000Z' };
+
+	it.each([
+		['every step goes', null, []],
+		['a small-storage key will not go', 'zaylo.theme', ['storage']]
+	])('once the data went the caller restarts, when %s, and hears what stayed', async (_name, stuck, left) => {
+		const values = smallStorage(stuck);
+		await startAccount(parts());
+		await continueAsGuest();
+		getSyncEngine().table('bookmarks').upsert(bookmark);
+		expect(await eraseGuestDevice()).toEqual({ erased: true, left });
+		expect(await guestRows()).toBe(0);
+		expect([...values.keys()]).toEqual(stuck ? [stuck, 'other-app'] : ['other-app']);
+	});
+
+	it('a store that refuses to remove the guest data leaves it there and open, and a retry can succeed', async () => {
+		smallStorage(null);
+		let refuse = true;
+		await startAccount(
+			parts({
+				openStore: async () => {
+					const store = await openLocalStore();
+					return { ...store, removeScope: (scope: string) => (refuse ? Promise.resolve(false) : store.removeScope(scope)) };
+				}
+			})
+		);
+		await continueAsGuest();
+		getSyncEngine().table('bookmarks').upsert(bookmark);
+		expect(await eraseGuestDevice()).toEqual({ erased: false, left: [] });
+		expect(getSyncEngine().table('bookmarks').rows).toHaveLength(1);
+		expect(await guestRows()).toBe(1);
+		refuse = false;
+		expect(await eraseGuestDevice()).toEqual({ erased: true, left: [] });
+		expect(await guestRows()).toBe(0);
 	});
 });

@@ -49,8 +49,29 @@ it('clears the app’s small-storage entries and earlier builds’ state, and no
 			return values.size;
 		},
 		key: (i: number) => [...values.keys()][i] ?? null,
+		getItem: (k: string) => values.get(k) ?? null,
 		removeItem: (k: string) => void values.delete(k)
 	} as unknown as Storage;
 	expect(clearAppStorage(storage)).toBe(true);
 	expect([...values.keys()]).toEqual(['other-app', 'zaylox']);
+});
+
+it.each([
+	['throws', (values: Map<string, string>, k: string) => {
+		if (k === 'zaylo.theme') throw new DOMException('denied', 'SecurityError');
+		values.delete(k);
+	}],
+	['stays without a word', (values: Map<string, string>, k: string) => void (k === 'zaylo.theme' || values.delete(k))]
+])('a key whose removal %s is reported, and the other entries still go', (_how, remove) => {
+	const values = new Map(['zaylo:launched', 'zaylo.theme', 'morva.state.v1'].map((k) => [k, '1']));
+	const storage = {
+		get length() {
+			return values.size;
+		},
+		key: (i: number) => [...values.keys()][i] ?? null,
+		getItem: (k: string) => values.get(k) ?? null,
+		removeItem: (k: string) => remove(values, k)
+	} as unknown as Storage;
+	expect(clearAppStorage(storage)).toBe(false);
+	expect([...values.keys()]).toEqual(['zaylo.theme']);
 });

@@ -54,13 +54,24 @@ export function isAppStorageKey(key: string): boolean {
 	return /^zaylo[.:-]/.test(key) || legacyStateKeys.includes(key) || key === legacyRoomsKey;
 }
 
+/** Removes every app entry it can; one that will not go does not keep the others. */
 export function clearAppStorage(storage: Storage | undefined = globalThis.localStorage): boolean {
 	if (!storage) return true;
+	let keys: string[];
 	try {
-		const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key): key is string => key !== null);
-		for (const key of keys) if (isAppStorageKey(key)) storage.removeItem(key);
-		return true;
+		keys = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key): key is string => key !== null);
 	} catch {
 		return false;
 	}
+	let all = true;
+	for (const key of keys) {
+		if (!isAppStorageKey(key)) continue;
+		try {
+			storage.removeItem(key);
+			if (storage.getItem(key) !== null) all = false;
+		} catch {
+			all = false;
+		}
+	}
+	return all;
 }

@@ -7,6 +7,8 @@ export {
 	continueAsGuest,
 	deleteAccount,
 	eraseGuestDevice,
+	type EraseLeftover,
+	type EraseOutcome,
 	getStateDocument,
 	getSyncEngine,
 	handoffRoutePath,
