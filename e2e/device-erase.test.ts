@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest, go } from './enter-app';
 import { seedGuestRows, shellReady, uuid } from './seed-rows';
 
+const shots = process.env.ERASE_SHOTS;
+
 // The offline service's first take-over reloads the page; it plays no part here.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
 
@@ -123,4 +125,50 @@ test('a guest deletes this device’s data from the profile, and the app starts 
 	expect(after.recordings).toEqual({ 'zaylo-recordings': 0, 'zaylo-takes': 0, 'zaylo-own-voice': 0 });
 	// The new start sets its own launch markers again; the old day marks and earlier state are gone.
 	for (const key of ['zaylo-traces', 'morva.state.v1']) expect(after.storage).not.toContain(key);
+});
+
+test('when one entry of small storage will not go, the data still goes, the app starts as new and says what stayed', async ({ page }) => {
+	await page.addInitScript(() => {
+		const remove = Storage.prototype.removeItem;
+		Storage.prototype.removeItem = function (key: string) {
+			if (key === 'zaylo.stuck') throw new DOMException('the browser keeps this entry', 'SecurityError');
+			return remove.call(this, key);
+		};
+	});
+	await enterAsGuest(page);
+	await page.goto('/#/');
+	await shellReady(page);
+	await page.evaluate(() => localStorage.setItem('zaylo.stuck', '1'));
+	await seedGuestRows(page, [
+		{ table: 'bookmarks', row: { id: uuid(2), surah: 2, ayah: 5, createdAt: '2025-01-01T08:00:00.000Z' } },
+		{ table: 'bookmarks', row: { id: uuid(4), surah: 3, ayah: 7, createdAt: '2025-01-01T08:00:00.000Z' } }
+	]);
+	await go(page, '#/saved');
+	await expect(page.getByRole('main').getByText('سورة البقرة • الآية ٥')).toBeVisible();
+
+	await go(page, '#/profile');
+	await page.getByRole('button', { name: 'احذف بيانات هذا الجهاز' }).click();
+	await page.getByRole('dialog', { name: 'حذف بيانات هذا الجهاز؟' }).getByRole('button', { name: 'احذف كل شيء' }).click();
+	await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
+	await expect(page.getByRole('status')).toHaveText('حذفت بياناتك من هذا الجهاز، وتعذر حذف بعض ما حفظه زيلو في ذاكرة المتصفح الصغيرة.');
+	if (shots) {
+		await page.waitForTimeout(400);
+		await page.screenshot({ path: `${shots}/erase-left-storage.png` });
+	}
+
+	const after = await deviceHoldings(page);
+	expect(after.rows).toEqual([]);
+	expect(after.storage).toContain('zaylo.stuck');
+	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
+	await page.getByRole('button', { name: 'تخطي' }).click();
+	await shellReady(page);
+	await go(page, '#/saved');
+	await expect(page.getByRole('heading', { level: 1, name: 'المحفوظات' })).toBeVisible();
+	await expect(page.getByRole('main').getByText('سورة البقرة • الآية ٥')).toHaveCount(0);
+	if (shots) await page.screenshot({ path: `${shots}/erase-saved-after.png` });
+	// Said once: the next start has nothing to say.
+	await page.reload();
+	await shellReady(page);
+	await page.waitForTimeout(500);
+	await expect(page.getByRole('status')).not.toContainText('تعذر حذف');
 });

@@ -160,3 +160,40 @@ test.describe('the rooms screen at 360 px', () => {
 		});
 	}
 });
+
+test('with storage full the room and member forms keep what was typed and say nothing was created', async ({ page }) => {
+	// While the session holds the mark, every put of the database fails as on a full disk.
+	await page.addInitScript(() => {
+		if (sessionStorage.getItem('full-disk') !== '1') return;
+		IDBObjectStore.prototype.put = () => {
+			throw new DOMException('no room left on the device', 'QuotaExceededError');
+		};
+	});
+	await openRooms(page);
+	await createRoom(page, 'ختمة العائلة');
+	await expect(room(page, 'ختمة العائلة')).toBeVisible();
+	await page.evaluate(() => sessionStorage.setItem('full-disk', '1'));
+	await page.reload();
+	await expect(page.getByRole('heading', { level: 1, name: 'غرف الختمة' })).toBeVisible();
+
+	await createRoom(page, 'ختمة رمضان');
+	await expect(toast(page)).toContainText('لم يُحفظ التغيير على هذا الجهاز');
+	await expect(main(page).getByLabel('اسم الغرفة')).toHaveValue('ختمة رمضان');
+	await expect(room(page, 'ختمة رمضان')).toHaveCount(0);
+
+	await addMember(page, 'ختمة العائلة', 'مريم');
+	await expect(toast(page)).toContainText('لم يُحفظ التغيير على هذا الجهاز');
+	await expect(room(page, 'ختمة العائلة').getByLabel('اسم عضو جديد في ختمة العائلة')).toHaveValue('مريم');
+	await expect(room(page, 'ختمة العائلة').getByRole('listitem')).toHaveCount(0);
+	if (shots) await page.screenshot({ path: `${shots}/rooms-full-disk.png`, fullPage: true });
+
+	// With room again the same taps create them, and only then the fields empty.
+	await page.evaluate(() => sessionStorage.removeItem('full-disk'));
+	await page.reload();
+	await expect(page.getByRole('heading', { level: 1, name: 'غرف الختمة' })).toBeVisible();
+	await expect(room(page, 'ختمة رمضان')).toHaveCount(0);
+	await createRoom(page, 'ختمة رمضان');
+	await expect(toast(page)).toContainText('أنشئت الغرفة');
+	await expect(main(page).getByLabel('اسم الغرفة')).toHaveValue('');
+	await expect(room(page, 'ختمة رمضان')).toBeVisible();
+});

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterAsGuest, go } from './enter-app';
+import { shellReady } from './seed-rows';
+
+const shots = process.env.UPGRADE_SHOTS;
+const main = (page: Page) => page.getByRole('main');
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+// The earlier build's storage: a mood, a bookmark on 2:255, a dua, and a bookmark on 2:300, an ayah that does not exist.
+function earlierBuild() {
+	if (localStorage.getItem('morva.state.v1')) return;
+	const createdAt = '2025-03-10T09:00:00.000Z';
+	localStorage.setItem(
+		'morva.state.v1',
+		JSON.stringify({
+			profile: { name: 'سارة', createdAt },
+			moods: [{ id: '00000000-0000-4000-8000-0000000000a1', date: '2025-03-11', mood: 'grateful' }],
+			quran: {
+				bookmarks: [
+					{ id: '00000000-0000-4000-8000-0000000000b1', surah: 2, ayah: 255, createdAt },
+					{ id: '00000000-0000-4000-8000-0000000000b2', surah: 2, ayah: 300, createdAt }
+				],
+				lastPosition: { surah: 18, ayah: 10, page: 295, updatedAt: createdAt }
+			},
+			saved: [{ id: 'dua-1', kind: 'dua', title: 'دعاء السفر', content: 'نص الدعاء', savedAt: createdAt }]
+		})
+	);
+}
+
+test('the earlier build’s records move once: a deleted one stays deleted after a reload, and the count of those left is said once', async ({ page }) => {
+	await page.addInitScript(earlierBuild);
+	await enterAsGuest(page);
+	const importToast = page.getByRole('status').filter({ hasText: 'النسخة السابقة' });
+	await expect(importToast).toHaveText('نقلت بياناتك من النسخة السابقة إلى هذا الجهاز: ٣ عناصر، وتعذر نقل عنصر واحد وما زالت محفوظة كما كانت.');
+	if (shots) {
+		await page.waitForTimeout(400);
+		await page.screenshot({ path: `${shots}/upgrade-toast.png` });
+	}
+
+	await go(page, '#/saved');
+	await main(page).getByRole('button', { name: 'حذف: دعاء السفر' }).click();
+	const dialog = page.getByRole('dialog', { name: 'حذف من المحفوظات؟' });
+	await expect(dialog).toContainText('سيحذف هذا العنصر نهائيا ولا يمكن التراجع');
+	await dialog.getByRole('button', { name: 'حذف', exact: true }).click();
+	await expect(page.getByText('تم الحذف من المحفوظات.', { exact: true })).toBeVisible();
+
+	await page.reload();
+	await shellReady(page);
+	await go(page, '#/saved');
+	await expect(main(page).getByText('دعاء السفر')).toHaveCount(0);
+	await page.waitForTimeout(500);
+	await expect(importToast).toHaveCount(0);
+	if (shots) await page.screenshot({ path: `${shots}/upgrade-saved-after-reload.png`, fullPage: true });
+	// The earlier storage still holds everything, the record that could not move included.
+	const earlier = await page.evaluate(() => JSON.parse(localStorage.getItem('morva.state.v1')!));
+	expect(earlier.quran.bookmarks).toHaveLength(2);
+	expect(earlier.saved).toHaveLength(1);
+});
