@@ -450,8 +450,9 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		void store.writeTogether(scope, { meta: { held: (stored) => readHeld(stored).filter((row) => row.table !== name || !written.has(row.id)) } });
 	}
 
-	function hold(scope: string, name: string, id: string, full = false): Promise<boolean> {
-		const entry: HeldRow = full ? { table: name, id, full } : { table: name, id };
+	/** Holds a row the service refused as too large. */
+	function hold(scope: string, name: string, id: string): Promise<boolean> {
+		const entry: HeldRow = { table: name, id };
 		const others = (list: HeldRow[]) => list.filter((row) => row.table !== name || row.id !== id);
 		held = [...others(held), entry];
 		return store.writeTogether(scope, { meta: { held: (stored) => [...others(readHeld(stored)), entry] } });
