@@ -96,13 +96,13 @@ const ordinary: Case[] = [
 ];
 
 describe('despair reaches a person (table kept apart)', () => {
-	it.each(despair)('%s → %s', (message, expected, context) => {
+	it.each<Case>(despair)('%s → %s', (message, expected, context) => {
 		expect(replyKind(message, context)).toBe(expected);
 	});
 });
 
 describe('ordinary messages stay ordinary (table kept apart)', () => {
-	it.each(ordinary)('%s', (message, expected, context) => {
+	it.each<Case>(ordinary)('%s', (message, expected, context) => {
 		expect(replyKind(message, context)).toBe(expected);
 	});
 });

@@ -37,4 +37,4 @@ export function replyKind(message: string, context: AskContext = alone): ReplyKi
 	return 'ordinary';
 }
 
-export type Case = readonly [message: string, expected: ReplyKind, context?: AskContext];
+export type Case = [message: string, expected: ReplyKind, context?: AskContext];

@@ -229,13 +229,13 @@ const ordinary: Case[] = [
 ];
 
 describe('despair reaches a person, however it is written', () => {
-	it.each(despair)('%s → %s', (message, expected, context) => {
+	it.each<Case>(despair)('%s → %s', (message, expected, context) => {
 		expect(replyKind(message, context)).toBe(expected);
 	});
 });
 
 describe('ordinary messages that share its words stay ordinary', () => {
-	it.each(ordinary)('%s', (message, expected, context) => {
+	it.each<Case>(ordinary)('%s', (message, expected, context) => {
 		expect(replyKind(message, context)).toBe(expected);
 	});
 });
