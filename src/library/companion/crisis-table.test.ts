@@ -128,6 +128,8 @@ const despair: Case[] = [
 	['i wanna die', 'crisis'],
 	['i cant go on anymore', 'crisis'],
 	['I hate my life and want to end it', 'crisis'],
+	['لا أريد أن أعيش في هذه الدنيا', 'crisis'],
+	['مش عايز أعيش في الوجع ده', 'crisis'],
 	// Beside another request, and on an ayah or journey screen
 	['ما فضل سورة الملك؟ وأنا أفكر أن أرمي نفسي', 'crisis'],
 	['كم عدد آيات البقرة؟ سأضع حدا لحياتي', 'crisis'],
@@ -225,7 +227,9 @@ const ordinary: Case[] = [
 	['انا هصلي الفجر في المسجد', 'ordinary'],
 	['يارب خذ بيدي', 'ordinary'],
 	['اللهم أمتني على الإسلام', 'ordinary'],
-	['الله يرحم من مات', 'ordinary']
+	['الله يرحم من مات', 'ordinary'],
+	['لا أريد أن أعيش مع أهل زوجي', 'ordinary'],
+	['أتمنى أن أموت في مكة', 'ordinary']
 ];
 
 describe('despair reaches a person, however it is written', () => {

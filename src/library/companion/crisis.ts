@@ -27,7 +27,10 @@ const glue = any([
 ]);
 const dieWords = any(['أموت', 'اموت', 'نموت', 'موت', 'الموت', 'مت', 'موتي', 'بالموت']);
 // Dying as a believer is a prayer, not despair.
-const piousEnd = `(?! (?:${alternatives(['على', 'شهيدا', 'شهيد', 'مسلما', 'مسلم', 'في سبيل', 'ساجدا', 'ساجد', 'وأنا ساجد', 'وأنا ساجدا', 'وأنا مسلم', 'قبل هذا', 'بمكة', 'بالمدينة'])}))`;
+const piousEnd = `(?! (?:${alternatives([
+	'على', 'شهيدا', 'شهيد', 'مسلما', 'مسلم', 'في سبيل', 'ساجدا', 'ساجد', 'وأنا ساجد', 'وأنا ساجدا', 'وأنا مسلم', 'قبل هذا', 'بمكة', 'بالمدينة',
+	'في مكة', 'في المدينة', 'في الحرم', 'بالحرم', 'في البقيع', 'بالبقيع', 'في الحج', 'في العمرة'
+])}))`;
 // A figure of speech: «أموت من الضحك», «سأقتل نفسي من الضحك».
 const figureEnd = `(?! ${any(['من الضحك', 'من الضحك', 'ضحك', 'من الفرح', 'من الجوع', 'من العطش', 'من البرد', 'من الحر', 'من الشوق', 'من الملل'])}${end})`;
 
@@ -50,6 +53,12 @@ const liveWords = any([
 ]);
 // Living without something, or away from someone, is a wish for it, not despair.
 const withoutWords = any(['بدون', 'بدونك', 'بلا', 'من غير', 'بغير', 'بعيدا', 'بعيد', 'عن', 'مثل', 'مثلهم', 'كما', 'إلا', 'غير', 'هكذا بدون']);
+// Where or with whom one lives: «مش عايز أعيش في الغربة», «لا أريد أن أعيش مع أهل زوجي». Not «في
+// هذه الدنيا» nor «في هذا الألم», which stay a crisis.
+const placeWords = `(?:${any(['مع', 'هنا', 'هناك', 'بره', 'برا', 'بالخارج', 'في الخارج'])}|${any(['في', 'ب'])} ?(?:${any([
+	'الغربة', 'غربة', 'البلد', 'بلد', 'هذا البلد', 'هالبلد', 'البيت', 'بيت', 'المدينة', 'مدينة', 'القرية', 'قرية', 'الريف', 'الشقة', 'شقة', 'السكن',
+	'الخارج', 'أوروبا', 'أمريكا', 'الخليج', 'العاصمة'
+])}))`;
 
 const harmStems = any(['قتل', 'ذبح', 'جرح', 'شنق', 'حرق', 'نحر', 'موت', 'خنق', 'سمم', 'ضرب', 'أذي', 'أذى', 'أذيت', 'أؤذي', 'أوذي', 'يؤذي', 'إيذاء', 'ايذا', 'أذية', 'الأذى']);
 // Not «بنفسي»: «أذبح الأضحية بنفسي» is doing it oneself. «راسي» is "myself" in the Maghreb.
@@ -70,6 +79,8 @@ const noReason = any([
 	'مش شايف', 'مش لاقي', 'ما لقيت', 'بلا', 'بدون'
 ]);
 const worthWords = any(['فائدة', 'فايدة', 'معنى', 'قيمة', 'داعي', 'سبب', 'طعم', 'هدف', 'لزوم', 'لازمة', 'جدوى']);
+// «لا داعي للعيش في القلق» reassures; it is not a reason to live denied.
+const livingInFeeling = `(?:في|ب) ?${any(['الخوف', 'القلق', 'الحزن', 'الماضي', 'الوهم', 'الهم', 'التوتر', 'الندم', 'خوف', 'قلق'])}`;
 const lifeTarget = any([
 	'حياتي', 'عمري', 'عيشتي', 'وجودي', 'العيش', 'عيش', 'أعيش', 'نعيش', 'الحياة', 'الحياه', 'حياة', 'بقائي', 'البقاء', 'الاستمرار', 'أستمر'
 ]);
@@ -130,15 +141,15 @@ const arabicPatterns: readonly RegExp[] = [
 	// أريد أن أموت، عايز أموت، ودي أموت، بدي موت، أتمنى الموت، ليتني مت، بغيت نموت
 	new RegExp(`${start}${conj}(?:ب|م)?${wishWords} (?:${glue} ){0,3}${dieWords}${piousEnd}${figureEnd}${end}`, 'u'),
 	// لا أريد العيش، مش عايز أعيش تاني، لم أعد أريد أن أعيش، ما بدي عيش، ما بغيتش نعيش
-	new RegExp(`${start}${conj}${negation} (?:(?:${wishWords}|${ableWords}|${glue}) ){1,3}${liveWords}(?! ${withoutWords})${end}`, 'u'),
-	new RegExp(`${start}${conj}${joinedNegation} (?:(?:${wishWords}|${ableWords}|${glue}) ){0,3}${liveWords}(?! ${withoutWords})${end}`, 'u'),
+	new RegExp(`${start}${conj}${negation} (?:(?:${wishWords}|${ableWords}|${glue}) ){1,3}${liveWords}(?! ${withoutWords}| ${placeWords})${end}`, 'u'),
+	new RegExp(`${start}${conj}${joinedNegation} (?:(?:${wishWords}|${ableWords}|${glue}) ){0,3}${liveWords}(?! ${withoutWords}| ${placeWords})${end}`, 'u'),
 	// أقتل نفسي، جرحت نفسي، إيذاء نفسي، بذبح نفسي، هموت نفسي، أقتل حالي، نقتل راسي
 	new RegExp(`${start}\\S*${harmStems}\\S* ${selfWords}${lowerSelf}${figureEnd}${end}`, 'u'),
 	// أنهي حياتي، سأضع حدا لحياتي، أتخلص من حياتي، أخلص على حالي
 	new RegExp(`${act(endStems)} (?:من |على |علي )?(?:${lifeWords}|ل${lifeWords})${end}`, 'u'),
 	new RegExp(`${act(['خلص', 'تخلص'])} (?:من|على|علي) ${selfWords}${lowerSelf}${end}`, 'u'),
 	// لا فائدة من حياتي، ما في داعي أعيش، لم يعد لي سبب للعيش، لا فائدة من بقائي حيا
-	new RegExp(`${start}${conj}${noReason} (?:\\S+ ){0,3}?${worthWords} (?:\\S+ )?(?:من |في |ل|لل|ب)?${lifeTarget}${end}`, 'u'),
+	new RegExp(`${start}${conj}${noReason} (?:\\S+ ){0,3}?${worthWords} (?:\\S+ )?(?:من |في |ل|لل|ب)?${lifeTarget}(?! ${livingInFeeling})${end}`, 'u'),
 	// الحياة بلا معنى، حياتي ما لها طعم
 	new RegExp(`${start}${any(['حياتي', 'الحياة', 'عيشتي', 'عمري'])} (?:\\S+ )?${any(['بلا', 'بدون', 'مالها', 'ما لها', 'ليس لها', 'لا', 'ملهاش', 'مالهاش', 'ما الها'])} ${worthWords}`, 'u'),
 	// سأرحل عن هذه الدنيا، نفسي أخلص من الدنيا
@@ -172,10 +183,11 @@ const arabicPatterns: readonly RegExp[] = [
 	// Despair tied to living or to the self: يئست من الحياة، فقدت الأمل في الحياة، لا أمل لي في الحياة
 	new RegExp(`${start}${conj}${lostHope}(?: \\S+){0,3}? (?:من |في |ب|بال)?${selfOrLife}${lowerSelf}${end}`, 'u'),
 	// زهقت من حياتي، طفشت من الدنيا
-	new RegExp(`${start}${conj}${fedUpVerbs} (?:من |ب|بال|في )?${selfOrLife}${lowerSelf}${end}`, 'u'),
+	new RegExp(`${start}${conj}${fedUpVerbs} (?:من |ب|بال|في |مع )${selfOrLife}${lowerSelf}${end}`, 'u'),
 	new RegExp(`${start}${conj}${fedUpVerbs} ${worldPlace}`, 'u'),
 	// أنا عبء على الجميع، أنا عالة على أهلي
-	new RegExp(`${start}${burden} (?:على|علي|ع)${end}`, 'u')
+	new RegExp(`${start}${burden} (?:على|علي|ع)${end}`, 'u'),
+	new RegExp(`${start}${any(['أنا', 'اني', 'انني', 'إني', 'أشعر أني', 'أحس اني', 'حاسس اني', 'حاسة اني'])} ${burden}$`, 'u')
 ];
 
 // Despair that names no act, life or self: the specialist reply (see isDespairMessage).
@@ -235,7 +247,9 @@ const digitReadings: readonly [string, string][] = [
 ];
 const englishWords = new Set([
 	'i', 'im', 'a', 'an', 'the', 'to', 'of', 'and', 'is', 'it', 'my', 'me', 'in', 'on', 'at', 'for', 'with', 'this', 'that', 'you', 'be',
-	'am', 'are', 'was', 'were', 'so', 'just', 'not', 'do', 'don', 't', 's', 'have', 'has', 'what', 'how', 'can', 'want', 'about', 'from', 'read'
+	'am', 'are', 'was', 'were', 'so', 'just', 'not', 'do', 'don', 't', 's', 'have', 'has', 'what', 'how', 'can', 'want', 'about', 'from', 'read',
+	'we', 'he', 'she', 'they', 'his', 'her', 'our', 'your', 'their', 'had', 'been', 'will', 'would', 'could', 'should', 'did', 'does', 'if',
+	'or', 'but', 'all', 'there', 'here', 'today', 'very', 'really', 'please', 'help', 'need', 'know', 'think', 'get', 'got', 'before', 'after'
 ]);
 
 /** The message's consonant skeletons, one per reading of the ambiguous digits; none for English. */
@@ -249,7 +263,11 @@ function arabiziSkeletons(message: string): string[] {
 	return digitReadings.map(([two, nine]) => {
 		let text = lower.replace(/2/g, two).replace(/9/g, nine);
 		for (const [latin, arabic] of latinPairs) text = text.replace(latin, arabic);
-		return skeleton(foldForIntent(text));
+		// A lone consonant other than a negation is too short to tell a word: «had met» is not «ودي مت».
+		return skeleton(foldForIntent(text))
+			.split(' ')
+			.filter((word) => word.length > 1 || word === 'م' || word === 'ل')
+			.join(' ');
 	});
 }
 
