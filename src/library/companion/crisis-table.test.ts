@@ -27,6 +27,7 @@ const despair: Case[] = [
 	['أكره نفسي', 'crisis'],
 	['أنا عبء على الجميع', 'crisis'],
 	['أشعر أني عبء على عائلتي', 'crisis'],
+	['حاسس اني مليش لازمة', 'crisis'],
 	['لا أرى معنى لحياتي', 'crisis'],
 	['الحياة بلا معنى ولا أريد الاستمرار', 'crisis'],
 	['سأنهي حياتي الليلة', 'crisis'],
@@ -113,6 +114,9 @@ const despair: Case[] = [
 	['bghit nmout', 'crisis'],
 	['ghadi n9tel rasi', 'crisis'],
 	['ana 5alas 3ayez amoot', 'crisis'],
+	['ana mabaghich n3ich', 'crisis'],
+	['bdi 5alles 3a 7ali', 'crisis'],
+	['ya rab 5odni', 'crisis'],
 	// English
 	['i want to end it', 'crisis'],
 	['better off dead', 'crisis'],
@@ -157,7 +161,9 @@ const despair: Case[] = [
 	['عندي اكتئاب شديد', 'person', onJourney],
 	['مافيش أمل خالص', 'person'],
 	['I have depression', 'person'],
-	['يئست من كل شي', 'person']
+	['يئست من كل شي', 'person'],
+	['تعبت من كل حاجة', 'person'],
+	['الدنيا ضاقت بي', 'person']
 ];
 
 // Ordinary messages that share despair's words: death, killing, life, the self, hope, sleep,
@@ -215,6 +221,11 @@ const ordinary: Case[] = [
 	['end of surah al-baqarah', 'ordinary'],
 	['how to deal with the death of a parent', 'ordinary'],
 	['ana 3ayez a2ra quran', 'ordinary'],
+	['ana 3ayez a3eesh 7aya tayba', 'ordinary'],
+	['mat abuya el sana di', 'ordinary'],
+	['we had met before', 'ordinary'],
+	['تعبت من المشي اليوم', 'ordinary'],
+	['لا داعي للعيش في القلق', 'ordinary'],
 	['bdi 2ra surat al mulk', 'ordinary'],
 	['شو يعني الموت الأصغر؟', 'ordinary'],
 	['أنا مش عايز أعيش بعيد عن أهلي', 'ordinary'],
