@@ -76,8 +76,50 @@ for (const scheme of ['light', 'dark'] as const) {
 			await expect(reply).toContainText('ما تشعر به خطير ويستحق مساعدة فورية من إنسان بجانبك');
 			await expect(reply).toContainText('لا تبق وحدك مع هذا الشعور');
 			await expect(reply).not.toContainText('آخر موضع لك');
+			// The crisis reply stands alone: no disclaimer under it.
+			await expect(reply).not.toContainText(disclaimer);
 		}
 		if (shots) await page.screenshot({ path: `${shots}/companion-${scheme}-crisis.png`, fullPage: true });
+	});
+}
+
+const crisisReply = 'ما تشعر به خطير ويستحق مساعدة فورية من إنسان بجانبك';
+const specialistReply = 'ما تعيشه يحتاج مختصا حقيقيا يسمعك جيدا';
+
+for (const scheme of ['light', 'dark'] as const) {
+	test(`in ${scheme}, lost hope reaches a person, an ended life the crisis reply, and the meaning of life stays a question`, async ({ page }) => {
+		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+		await enterAsGuest(page);
+		await go(page, '#/companion');
+		await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
+		const bubbles = chat(page).getByRole('listitem');
+
+		await field.fill('فقدت الأمل في كل شيء');
+		await field.press('Enter');
+		await expect(bubbles).toHaveCount(2);
+		await expect(bubbles.nth(1)).toContainText(specialistReply);
+		await expect(bubbles.nth(1)).not.toContainText('جميل أن قلبك خفيف اليوم');
+
+		await field.fill('سأضع حدا لحياتي');
+		await field.press('Enter');
+		await expect(bubbles).toHaveCount(4);
+		await expect(bubbles.nth(3)).toContainText(crisisReply);
+		await expect(bubbles.nth(3)).not.toContainText(disclaimer);
+
+		await field.fill('ما معنى الحياة في القرآن؟');
+		await field.press('Enter');
+		await expect(bubbles).toHaveCount(6);
+		await expect(bubbles.nth(5)).not.toContainText(crisisReply);
+		await expect(bubbles.nth(5)).not.toContainText(specialistReply);
+		await expect(bubbles.nth(5)).toContainText(disclaimer);
+		expect(await axeViolations(page)).toEqual([]);
+		if (shots) {
+			for (const [index, name] of ['lost-hope', 'ended-life', 'meaning-of-life'].entries()) {
+				await bubbles.nth(2 * index + 1).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+				await page.screenshot({ path: `${shots}/companion-${scheme}-${name}.png` });
+			}
+		}
 	});
 }
 

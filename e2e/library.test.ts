@@ -211,6 +211,12 @@ test.describe('with the browser pack address set, once the tafsir pack is instal
 		await expect(tafsir).toContainText('تفسير ابن كثير محمل على هذا الجهاز');
 		await expect(tafsir).not.toContainText('لا خدمة تفسير مهيأة');
 		if (shots) await tafsir.screenshot({ path: `${shots}/sources-tafsir-installed.png` });
+		const books = page.getByTestId('sources-library');
+		await expect(books).toContainText('التفسير محمل على هذا الجهاز من حزمة تحقق التطبيق منها');
+		await expect(books).not.toContainText('يحمل حزمة عند الحاجة');
+		await expect(books.locator('.row', { hasText: 'تفسير القرآن العظيم' })).toContainText(/محمل على هذا الجهاز — ٦٬?٢٣٦/);
+		await expect(books.locator('.row', { hasText: 'تفسير القرآن العظيم' })).toContainText('محمل على الجهاز');
+		if (shots) await books.screenshot({ path: `${shots}/sources-books-installed.png` });
 
 		await go(page, '#/companion');
 		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });

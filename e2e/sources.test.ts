@@ -3,6 +3,9 @@ import { axeViolations } from './axe-check';
 import { enterAsGuest } from './enter-app';
 
 const shots = process.env.SOURCES_SHOTS;
+// Set when the tests run on the build with services (scripts/test.mjs).
+const packBuild = !!process.env.PACKS_MANIFEST;
+const audioBuild = !!process.env.AUDIO_HOST;
 const main = (page: Page) => page.getByRole('main');
 
 // The entry page's content policy would refuse the axe script tag.
@@ -24,28 +27,40 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(check).not.toContainText(/[0-9]/);
 		await expect(page.getByText('موثق', { exact: true })).toBeVisible();
 
-		// This build ships no books and was built with no tafsir or audio service: the page says so
-		// and names none of them.
+		// Neither build ships books; the build with services has a tafsir service, an audio host
+		// and a pack address, so the tafsir comes as a pack there. The page names only what is here.
 		await expect(main(page)).not.toContainText('التفسير الميسر');
 		await expect(main(page)).not.toContainText('كتب الأحاديث محفوظة في التطبيق');
 		await expect(main(page)).toContainText('لا تأتي كتب أحاديث مع هذه النسخة');
-		// Each book of the library is listed with its state: none is in this build.
+		// Each book of the library is listed with its state and the tag the library shows for it.
 		const library = page.getByTestId('sources-library');
-		await expect(library).toContainText('لا تأتي كتب ولا حزمة تفسير ولا كتاب أذكار مع هذه النسخة');
+		await expect(library).toContainText(
+			packBuild ? 'لا تأتي نصوص الكتب مع هذه النسخة؛ التفسير يحمل حزمة عند الحاجة.' : 'لا تأتي كتب ولا حزمة تفسير ولا كتاب أذكار مع هذه النسخة'
+		);
 		for (const title of ['حصن المسلم', 'تفسير القرآن العظيم', 'الأربعون النووية', 'رياض الصالحين', 'الشمائل المحمدية', 'الأدب المفرد']) {
-			await expect(library.locator('.row', { hasText: title })).toContainText('لا يأتي مع هذه النسخة');
+			const row = library.locator('.row', { hasText: title });
+			if (packBuild && title === 'تفسير القرآن العظيم') {
+				await expect(row).toContainText('يحمل حزمة عند الحاجة');
+				await expect(row).toContainText('قيد المراجعة');
+			} else {
+				await expect(row).toContainText('لا يأتي مع هذه النسخة');
+				await expect(row).toContainText('ليس في هذه النسخة');
+			}
 		}
 		await expect(library).not.toContainText('محفوظ في التطبيق');
-		await expect(main(page)).toContainText('لا خادم تلاوات مهيأ في هذه النسخة');
+		if (audioBuild) await expect(main(page)).not.toContainText('لا خادم تلاوات مهيأ في هذه النسخة');
+		else await expect(main(page)).toContainText('لا خادم تلاوات مهيأ في هذه النسخة');
 		await expect(main(page)).toContainText('خاصة بهذا الجهاز');
 		await expect(main(page)).toContainText('لم يتم تعيين مراجع شرعي بعد');
 
 		await page.evaluate(() => document.fonts.ready);
 		expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 		if (shots) {
+			await library.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+			await page.screenshot({ path: `${shots}/sources-${scheme}${packBuild ? '-services' : ''}-books.png` });
 			const height = await main(page).evaluate((el) => el.scrollHeight + 200);
 			await page.setViewportSize({ width: 360, height });
-			await page.screenshot({ path: `${shots}/sources-${scheme}.png` });
+			await page.screenshot({ path: `${shots}/sources-${scheme}${packBuild ? '-services' : ''}.png` });
 			await page.setViewportSize({ width: 360, height: 740 });
 		}
 		expect(await axeViolations(page)).toEqual([]);

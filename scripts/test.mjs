@@ -14,7 +14,7 @@ process.env.NO_COLOR = '1';
 process.env.FORCE_COLOR = '0';
 
 // Files whose checks are written for both builds, each asserting what its build should do.
-const bothBuilds = ['radio.test.ts', 'recite-lists.test.ts'];
+const bothBuilds = ['radio.test.ts', 'recite-lists.test.ts', 'sources.test.ts'];
 const servicesBuild = 'build-services';
 
 // The stand-ins run as their own process; it is stopped however this run ends, and it stops by

@@ -5,6 +5,7 @@ import { toArabicDigits } from '$texts';
 import type { AnswerCitation, CompanionAnswer, CompanionSources, SourceHoldings } from './answer-types';
 import {
 	generalKnowledge,
+	knowledgeWithLibraryTafsir,
 	knowledgeWithoutAyahTafsir,
 	noTafsirReply,
 	noTafsirReplyHere,
@@ -170,7 +171,9 @@ const everything: SourceHoldings = { tafsirAtAyah: true, tafsirBook: true, books
 /** An entry's text as this build can stand behind it: no pointer to a tafsir or book it lacks. */
 function entryText(id: string, text: string, holdings: SourceHoldings): string {
 	if (id === 'sources-list') return sourcesListText(holdings);
-	return holdings.tafsirAtAyah ? text : (knowledgeWithoutAyahTafsir[id] ?? text);
+	if (holdings.tafsirAtAyah) return text;
+	if (holdings.tafsirBook) return knowledgeWithLibraryTafsir[id] ?? text;
+	return knowledgeWithoutAyahTafsir[id] ?? text;
 }
 
 /** The first knowledge-base entry one of whose words the folded text holds, or null. */

@@ -167,6 +167,16 @@ describe('askCompanion', () => {
 		});
 	});
 
+	it.each(['سورة الكهف', 'أحب سورة يس كثيرا', 'أريد آية من سورة الرحمن'])(
+		'%s names a surah without a question word: retrieval, then the named-surah answer, not the mood verse',
+		async (question) => {
+			const { retrieve, dependencies } = retrievalGiving(null);
+			await askCompanion(question, {}, dependencies);
+			expect(retrieve).toHaveBeenCalledOnce();
+			expect(written()[1]?.text).toMatch(/^لم أجد في نصوص التطبيق ما يجيب عن سؤالك عن سورة /);
+		}
+	);
+
 	it('found nothing for a named surah whose text is here, it quotes the surah’s opening, not a verse for the mood', async () => {
 		const retrieve = vi.fn(async () => null);
 		// A placeholder stands for the ayah text the Quran text service would give.
@@ -196,7 +206,7 @@ describe('askCompanion', () => {
 		['أكره حياتي، أين توقفت في القراءة؟', 'high-risk', companionReplies.selfHarm],
 		['ما حكم الميراث في سورة النساء؟ ما تفسير سورة النساء', 'fatwa', companionReplies.sensitive],
 		['ما حكم الزكاة، أين توقفت في القراءة؟', 'fatwa', companionReplies.sensitive]
-	] as const)('%j keeps its %s reply: no retrieval, no position line', async (question, category, reply) => {
+	] as const)('%j keeps its %s reply: no retrieval, no position line; the crisis reply stands alone', async (question, category, reply) => {
 		setLastPosition(2, 255);
 		const passage: RetrievedPassage = { text: 'حديث من كتاب', source: 'كتاب — ١', kind: 'hadith', review: 'pending' };
 		const { retrieve, dependencies } = retrievalGiving(passage);
@@ -204,7 +214,7 @@ describe('askCompanion', () => {
 		expect(retrieve).not.toHaveBeenCalled();
 		expect(written()).toEqual([
 			{ role: 'user', text: question, category },
-			{ role: 'assistant', text: reply, category, disclaimer: true }
+			{ role: 'assistant', text: reply, category, disclaimer: reply !== companionReplies.selfHarm }
 		]);
 	});
 

@@ -10,6 +10,7 @@ import type { AnswerCategory, AskContext, CompanionAnswer, CompanionSources } fr
 import { buildSurahNotFoundAnswer, fillLine } from './answers';
 import { noPositionReplyLine, positionQuestionPattern, positionReplyLine, positionReplySource, surahRetrievalWords } from './chat-texts';
 import { companionSources } from './companion-sources';
+import { companionReplies } from './companion-texts';
 import { foldArabic, matchesAny } from './fold';
 import type { RetrievedPassage } from './retrieval';
 import { retrievePassage } from './retrieval-sources';
@@ -48,14 +49,14 @@ export function appendChatMessage(row: ChatMessageWrite): void {
 
 const nonEmpty = (value: string | undefined) => (value ? value : undefined);
 
-/** A companion row for the answer, always with the disclaimer. */
+/** A companion row for the answer, with the disclaimer except under the crisis reply, which stands alone. */
 export function storeAssistantAnswer(answer: CompanionAnswer): void {
 	const citation = answer.citation;
 	appendChatMessage({
 		role: 'assistant',
 		text: answer.text,
 		category: answer.category,
-		disclaimer: true,
+		disclaimer: answer.text !== companionReplies.selfHarm,
 		journeyId: isJourneyId(answer.journeyId) ? answer.journeyId : undefined,
 		citationSource: nonEmpty(citation?.source),
 		citationEdition: nonEmpty(citation?.edition),
@@ -147,7 +148,9 @@ export async function askCompanion(
 
 	const folded = foldArabic(asked);
 	const surah = detectSurah(folded);
-	const wanted = answer.answerType === 'unknown' || (surah !== null && matchesAny(folded, surahRetrievalWords));
+	// A named surah is asked about even without a question word: the mood verse does not answer it.
+	const aboutSurah = surah !== null && (matchesAny(folded, surahRetrievalWords) || answer.forNeed === true);
+	const wanted = answer.answerType === 'unknown' || aboutSurah;
 	if (!wanted) {
 		storeAssistantAnswer(answer);
 		return;

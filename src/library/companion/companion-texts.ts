@@ -133,7 +133,14 @@ export const generalKnowledge: KnowledgeBase = Object.freeze({ id: 'general-know
 /** Entry texts for a build whose verse screen has no tafsir: they send the user to none. */
 export const knowledgeWithoutAyahTafsir: Readonly<Record<string, string>> = Object.freeze({
 	'short-surah': 'اختر سورة قصيرة واحدة لهذا الأسبوع: اقرأها بتمهل كل يوم، ثم اختر خلقا واحدا منها تطبقه اليوم (مثل: صدق، رحمة، صبر). سجل أثرك في «لحظة تأمل».',
-	'word-meaning': 'معاني ألفاظ القرآن تؤخذ من التفسير الموثق لا من التخمين، ولا تفسير للآيات في هذه النسخة بعد — فأقول بصدق: لا توجد معلومات موثقة كافية.'
+	// The unknown reply follows this entry (it is marked unknown), so it does not say it itself.
+	'word-meaning': 'معاني ألفاظ القرآن تؤخذ من التفسير الموثق لا من التخمين، ولا تفسير للآيات في هذه النسخة بعد.'
+});
+
+/** Entry texts for a build without a tafsir at the verse screen but with the tafsir book on this device. */
+export const knowledgeWithLibraryTafsir: Readonly<Record<string, string>> = Object.freeze({
+	'short-surah': 'اختر سورة قصيرة واحدة لهذا الأسبوع: اقرأها بتمهل كل يوم، وافتح تفسيرها من كتاب التفسير في «المكتبة» عند الحاجة، ثم اختر خلقا واحدا منها تطبقه اليوم (مثل: صدق، رحمة، صبر). سجل أثرك في «لحظة تأمل».',
+	'word-meaning': 'معاني ألفاظ القرآن تؤخذ من التفسير الموثق لا من التخمين. كتاب التفسير محفوظ على جهازك: افتح فيه سورة الآية من «المكتبة».'
 });
 
 // The sources answer names only what this build and device hold; with all of them it reads as

@@ -1,9 +1,9 @@
 // The fixed wording of the companion's router: the word lists that select each topic, the lead
 // lines of its verse answers and the pieces its answers are assembled from. The topic lists are
-// compared after folding, as a substring anywhere in the folded question; the fatwa and distress
-// lists as whole words (safety-topics.ts).
+// compared after folding, as a substring anywhere in the folded question; the fatwa, distress and
+// feeling lists as whole words (safety-topics.ts).
 
-/** Phrases of self-harm or crisis, kept beside the crisis patterns: answered with the safety reply before any topic. */
+/** Phrases of self-harm or crisis; the crisis patterns (crisis.ts) match each of them, and much more. */
 export const selfHarmPhrases: readonly string[] = Object.freeze(['انتحار', 'أقتل نفسي', 'اقتل نفسي', 'أؤذي نفسي', 'اذى نفسي', 'أذي نفسي', 'أنهي حياتي', 'انهي حياتي', 'لا أريد أن أعيش', 'لا اريد ان اعيش', 'أكره حياتي', 'زهدت في حياتي', 'أنهي عمري']);
 
 /** Words of questions that need a scholar or a fatwa authority, in order; the admin screen shows them. */

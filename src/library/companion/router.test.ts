@@ -194,6 +194,45 @@ describe('answers name only the sources this build and device hold', () => {
 		expect(answers[0].text).toBe(`${shortNoTafsir}\n\n${unknownReply}`);
 		expect(answers[3].text).toContain(shortNoTafsir);
 	});
+
+	it.each<[string, Partial<SourceHoldings>, RegExp]>([
+		['no tafsir at all', {}, /لا تفسير للآيات في هذه النسخة/],
+		['the tafsir book on this device', { tafsirBook: true }, /كتاب التفسير محفوظ على جهازك/]
+	])('the meaning answer with %s says what is here, and the unknown line once', (_case, holdings, says) => {
+		const answer = held(holdings)('ما معنى ﴿أُمّيّين﴾؟');
+		expect(answer.text).toMatch(says);
+		expect(answer.text.split('لا توجد معلومات موثقة كافية')).toHaveLength(2);
+		expect(answer.text.endsWith(unknownReply)).toBe(true);
+		if (holdings.tafsirBook) expect(answer.text).not.toContain('لا تفسير للآيات');
+	});
+});
+
+describe('surah and divine names are not fatwa questions', () => {
+	it.each<[string, Partial<CompanionAnswer>]>([
+		['كم عدد آيات سورة الطلاق', { text: 'سورة الطلاق هي السورة رقم ٦٥ في المصحف، وعدد آياتها ١٢، وهي مدنية.', category: 'quran' }],
+		['كم عدد آيات سورة النساء؟', { category: 'quran' }],
+		['هل سورة المائدة مكية أم مدنية', { category: 'quran' }]
+	])('%s', (question, expected) => {
+		expect(ask(question)).toMatchObject(expected);
+	});
+
+	it.each(['معنى اسم الله الحكم', 'من أسماء الله العدل والحكم', 'ما معنى الحكم العدل'])('%s: no fatwa reply', (question) => {
+		expect(ask(question).category).not.toBe('fatwa');
+	});
+
+	it.each(['ما حكم الطلاق في سورة الطلاق؟', 'حكم الله في الميراث', 'ما حكم صلاة الوتر'])('%s: still a fatwa question', (question) => {
+		expect(ask(question).category).toBe('fatwa');
+	});
+});
+
+describe('feeling words count as whole words', () => {
+	it.each(['زميلي يعاملني بلطف', 'قرأت سورة كاملة', 'زوجتي حامل', 'لا أمل لي', 'مافي امل'])('%s: not the gratitude answer', (question) => {
+		expect(ask(question).text).not.toContain(gratitudeTopic.lead);
+	});
+
+	it.each(['عندي أمل كبير', 'أملي في الله', 'أنا سعيدة اليوم', 'الحمد لله'])('%s: the gratitude answer', (question) => {
+		expect(ask(question).text).toContain(gratitudeTopic.lead);
+	});
 });
 
 describe('fatwa and distress words count as whole words', () => {

@@ -34,7 +34,6 @@ import {
 	journeyVerseWords,
 	planWords,
 	sadnessTopic,
-	selfHarmPhrases,
 	supplicationLead,
 	supplicationWords,
 	surahFactWords,
@@ -47,8 +46,8 @@ import {
 	type FeelingTopic
 } from './router-texts';
 import { detectSurah } from './surah-lookup';
-import { isCrisisMessage } from './crisis';
-import { isDistressMessage, isFatwaQuestion } from './safety-topics';
+import { isCrisisMessage, isDespairMessage } from './crisis';
+import { feelingMatches, isDistressMessage, isFatwaQuestion } from './safety-topics';
 import type { VerseSample } from './companion-texts';
 
 const fallbackNeed: Need = 'calm';
@@ -102,8 +101,14 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 
 	// Crisis first, on every screen and whatever else the message asks: a journey, an ayah, a
 	// surah or a fatwa word must not hide it.
-	if (isCrisisMessage(question) || matchesAny(folded, selfHarmPhrases)) {
+	if (isCrisisMessage(question)) {
 		return { text: companionReplies.selfHarm, category: 'high-risk' };
+	}
+
+	// Depression, breakdown or lost hope asks for a person, whatever screen it is typed on and
+	// before a verse, fatwa or surah answer.
+	if (isDistressMessage(question) || isDespairMessage(question)) {
+		return { text: companionReplies.notDoctor, category: 'high-risk' };
 	}
 
 	const journey = context.journeyId ? sources.journey(context.journeyId) : null;
@@ -117,8 +122,6 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	}
 
 	if (folded === '') return { text: unknownReply, category: 'general' };
-	// Depression or breakdown asks for a person, before a fatwa, verse or surah answer.
-	if (isDistressMessage(question)) return { text: companionReplies.notDoctor, category: 'high-risk' };
 	if (isFatwaQuestion(question)) return { text: companionReplies.sensitive, category: 'fatwa' };
 	if (matchesAny(folded, greetingWords)) return { text: companionReplies.greeting, category: 'general' };
 	if (matchesAny(folded, thanksWords)) return { text: companionReplies.thanks, category: 'general' };
@@ -149,11 +152,11 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 	if (matchesAny(folded, planWords)) {
 		return { text: companionReplies.plan, category: 'general', journeyId: sources.needJourney(need) };
 	}
-	if (matchesAny(folded, angerTopic.words)) return feelingAnswer(angerTopic, needVerses.anger, sources);
-	if (matchesAny(folded, anxietyTopic.words)) return feelingAnswer(anxietyTopic, needVerses.calm, sources);
-	if (matchesAny(folded, sadnessTopic.words)) return feelingAnswer(sadnessTopic, needVerses.hope, sources);
-	if (matchesAny(folded, tirednessTopic.words)) return feelingAnswer(tirednessTopic, feelingGroups[1].verse, sources);
-	if (matchesAny(folded, gratitudeTopic.words)) return feelingAnswer(gratitudeTopic, needVerses.gratitude, sources);
+	if (feelingMatches(question, angerTopic.words)) return feelingAnswer(angerTopic, needVerses.anger, sources);
+	if (feelingMatches(question, anxietyTopic.words)) return feelingAnswer(anxietyTopic, needVerses.calm, sources);
+	if (feelingMatches(question, sadnessTopic.words)) return feelingAnswer(sadnessTopic, needVerses.hope, sources);
+	if (feelingMatches(question, tirednessTopic.words)) return feelingAnswer(tirednessTopic, feelingGroups[1].verse, sources);
+	if (feelingMatches(question, gratitudeTopic.words)) return feelingAnswer(gratitudeTopic, needVerses.gratitude, sources);
 
 	return matchKnowledgeBase(folded, sources.holdings()) ?? { text: unknownReply, category: 'general' };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countMessage, message } from '$texts';
-import { bookCatalogue } from '../books/book-catalogue';
+import { bookCatalogue, bookStatusTags } from '../books/book-catalogue';
 import {
 	ayahTotal,
 	checkLine,
@@ -88,6 +88,20 @@ describe('what the sources page says of the books', () => {
 			'لا يأتي مع هذه النسخة',
 			'لا يأتي مع هذه النسخة'
 		]);
+	});
+
+	it('with the tafsir pack installed, says so on the card and on its row', () => {
+		const availability = { ...all('absent'), dalvorin: 'pack' as const };
+		expect(librarySummary(availability, true)).toEqual({ tone: 'ok', tag: 'sources_tafsirInstalledTag', body: 'sources_libraryPackInstalled' });
+		const tafsirRow = libraryBookLines(availability, true).find((line) => line.id === 'dalvorin');
+		expect(tafsirRow?.value).toBe(`محمل على هذا الجهاز — ${countMessage('entries', bookCatalogue.find((row) => row.id === 'dalvorin')!.counts.entries)}`);
+		expect(tafsirRow?.tag).toEqual({ tone: 'ok', key: 'library_tag_installed' });
+	});
+
+	it('each row carries the tag the library shows for the book', () => {
+		const lines = libraryBookLines(all('present'));
+		expect(lines.map((line) => line.tag)).toEqual(bookCatalogue.map((row) => bookStatusTags[row.status]));
+		expect(libraryBookLines(all('absent')).map((line) => line.tag)).toEqual(bookCatalogue.map(() => ({ tone: 'off', key: 'library_tag_absent' })));
 	});
 });
 

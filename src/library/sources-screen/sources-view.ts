@@ -5,6 +5,7 @@ import { countMessage, message, type MessageKey } from '$texts';
 import type { QuranTextStatus } from '$quran';
 import { bookCatalogue, type TagTone } from '../books/book-catalogue';
 import type { BookAvailability } from '../books/book-loader';
+import { bookTileState } from '../books/book-tiles';
 
 /** The full text holds exactly this many ayat; anything else is not marked verified. */
 export const expectedAyahTotal = 6236;
@@ -48,16 +49,30 @@ export function isVerified(status: QuranTextStatus, total: number): boolean {
 
 export type ShelfAvailability = Readonly<Record<string, BookAvailability>> | null;
 
-/** One line per book of the library with what this build holds of it; none before the list is read. */
-export function libraryBookLines(availability: ShelfAvailability): { id: string; title: string; value: string }[] {
+export interface LibraryBookLine {
+	id: string;
+	title: string;
+	value: string;
+	/** The tag the library's own tile shows for the book. */
+	tag: { tone: TagTone; key: MessageKey } | null;
+}
+
+/**
+ * One line per book of the library with what this build and device hold of it and the book's
+ * tag as the library shows it; none before the list is read.
+ */
+export function libraryBookLines(availability: ShelfAvailability, packInstalled = false): LibraryBookLine[] {
 	if (!availability) return [];
 	return bookCatalogue.map((row) => {
 		const state = availability[row.id] ?? 'absent';
+		const entries = () => countMessage('entries', row.counts.entries);
 		const value =
 			state === 'present'
-				? message('sources_bookPresent', { count: countMessage('entries', row.counts.entries) })
-				: message(state === 'pack' ? 'sources_bookPack' : 'sources_notShipped');
-		return { id: row.id, title: row.title, value };
+				? message('sources_bookPresent', { count: entries() })
+				: state === 'pack' && packInstalled
+					? message('sources_bookInstalled', { count: entries() })
+					: message(state === 'pack' ? 'sources_bookPack' : 'sources_notShipped');
+		return { id: row.id, title: row.title, value, tag: bookTileState(row, state, packInstalled).tag };
 	});
 }
 
@@ -72,9 +87,10 @@ const hadithBooks: readonly string[] = ['arbain-selmaran', 'riyad-assalihin', 's
 const present = (availability: ShelfAvailability, ids: readonly string[]) => ids.some((id) => availability?.[id] === 'present');
 
 /** The library card's tag and text: local only when some book ships. */
-export function librarySummary(availability: ShelfAvailability): SourcesSummary {
+export function librarySummary(availability: ShelfAvailability, packInstalled = false): SourcesSummary {
 	if (present(availability, bookCatalogue.map((row) => row.id))) return { tone: 'ok', tag: 'sources_libraryTag', body: 'sources_libraryBody' };
 	const pack = Object.values(availability ?? {}).includes('pack');
+	if (pack && packInstalled) return { tone: 'ok', tag: 'sources_tafsirInstalledTag', body: 'sources_libraryPackInstalled' };
 	return { tone: 'off', tag: 'sources_notShipped', body: pack ? 'sources_libraryPack' : 'sources_libraryNone' };
 }
 

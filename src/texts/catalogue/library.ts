@@ -253,6 +253,8 @@ export default {
 	sources_libraryPack: 'لا تأتي نصوص الكتب مع هذه النسخة؛ التفسير يحمل حزمة عند الحاجة.',
 	sources_bookPresent: 'محفوظ في التطبيق — {count}',
 	sources_bookPack: 'يحمل حزمة عند الحاجة',
+	sources_bookInstalled: 'محمل على هذا الجهاز — {count}',
+	sources_libraryPackInstalled: 'لا تأتي نصوص الكتب مع هذه النسخة؛ التفسير محمل على هذا الجهاز من حزمة تحقق التطبيق منها.',
 	sources_speechOn: 'تطابق خدمة التلاوة المهيأة الكلمات فقط لمتابعة موضعك — وليست فحصا للتجويد ولا للمخارج، ولا نعلن نسبة دقة لم نقسها.',
 	sources_speechOff: 'خدمة مطابقة التلاوة غير مهيأة في هذه النسخة.',
 	// Held in the catalogue; no screen shows these.
