@@ -10,8 +10,8 @@ const setVoice = message('surah_voiceNorvath');
 
 describe('further host mixes', () => {
 	it.each([
-		['radio and set', { VITE_ZAYLO_RADIO_HOST: host, VITE_ZAYLO_SET_AUDIO_HOST: host }, 'player_idle', 'lock_hint', true, message('surah_ayahNoneVoice', { voice: setVoice }), null],
-		['ayah and special', { VITE_ZAYLO_AYAH_AUDIO_HOST: host, VITE_ZAYLO_SPECIAL_AUDIO_HOST: host }, 'player_idle', 'lock_hint', false, null, message('surah_setVoiceNone', { voice: setVoice })],
+		['radio and set', { VITE_ZAYLO_RADIO_HOST: host, VITE_ZAYLO_SET_AUDIO_HOST: host }, 'player_idle', 'lock_hint', true, message('surah_ayahNoneVoice', { title: setVoice }), null],
+		['ayah and special', { VITE_ZAYLO_AYAH_AUDIO_HOST: host, VITE_ZAYLO_SPECIAL_AUDIO_HOST: host }, 'player_idle', 'lock_hint', false, null, message('surah_setVoiceNone', { title: setVoice })],
 		['ayah and radio', { VITE_ZAYLO_AYAH_AUDIO_HOST: host, VITE_ZAYLO_RADIO_HOST: host }, 'player_idle', 'lock_hint', false, null, null],
 		['a plain http host counts as unset', { VITE_ZAYLO_AYAH_AUDIO_HOST: 'http://audio.example', VITE_ZAYLO_SET_AUDIO_HOST: host }, 'player_idleShelves', 'lock_hintShelves', false, message('surah_voiceNoneShelves'), message('surah_voiceNoneShelves')]
 	] as const)('%s', (_mix, env, idle, hint, onSet, ayahNote, setNote) => {

@@ -25,8 +25,8 @@ const reachOf = (mix: keyof typeof mixes) => readListeningReach(readAudioHosts(m
 const setVoice = message('surah_voiceNorvath');
 const none = message('player_audioNone');
 const shelves = message('surah_voiceNoneShelves');
-const pickSet = message('surah_ayahNoneVoice', { voice: setVoice });
-const pickReciter = message('surah_setVoiceNone', { voice: setVoice });
+const pickSet = message('surah_ayahNoneVoice', { title: setVoice });
+const pickReciter = message('surah_setVoiceNone', { title: setVoice });
 
 describe('what each host mix says and offers', () => {
 	it.each([

@@ -35,7 +35,7 @@ export function surahVoiceReady(kind: SurahVoiceKind, reach: ListeningReach = li
 /** The note under the surah screen's voice list when the chosen voice cannot sound here. */
 export function surahVoiceNote(kind: SurahVoiceKind, setVoiceName: string, reach: ListeningReach = listeningReach): string {
 	if (!canListenAt(reach)) return message('player_audioNone');
-	if (kind === 'ayah' && reach.surahSet) return message('surah_ayahNoneVoice', { voice: setVoiceName });
-	if (kind === 'set' && reach.ayah) return message('surah_setVoiceNone', { voice: setVoiceName });
+	if (kind === 'ayah' && reach.surahSet) return message('surah_ayahNoneVoice', { title: setVoiceName });
+	if (kind === 'set' && reach.ayah) return message('surah_setVoiceNone', { title: setVoiceName });
 	return message('surah_voiceNoneShelves');
 }

@@ -210,7 +210,7 @@ export default {
 	saved_writeImpact: 'اكتب أثرا',
 
 	surah_ayatCount: 'آياتها',
-	surah_ayahNoneVoice: 'التلاوة آية بآية غير مهيأة في هذه النسخة — اختر «{voice}» لتسمع السورة كاملة.',
+	surah_ayahNoneVoice: 'التلاوة آية بآية غير مهيأة في هذه النسخة — اختر «{title}» لتسمع السورة كاملة.',
 	surah_back: 'رجوع إلى الفهرس',
 	surah_bookmark: 'علامة على موضعك',
 	surah_firstPage: 'هذه أول صفحة',
@@ -238,7 +238,7 @@ export default {
 	surah_palette: 'لون الصفحة',
 	surah_prevPage: 'الصفحة السابقة',
 	surah_recite: 'تسميع',
-	surah_setVoiceNone: 'صوت «{voice}» غير مهيأ في هذه النسخة — اختر قارئا آية بآية.',
+	surah_setVoiceNone: 'صوت «{title}» غير مهيأ في هذه النسخة — اختر قارئا آية بآية.',
 	surah_share: 'مشاركة',
 	surah_pageCopied: 'نسخ رقم الصفحة إلى الحافظة',
 	surah_shareFailed: 'تعذرت المشاركة',
