@@ -63,6 +63,7 @@ export default {
 	mushaf_search: 'ابحث باسم السورة أو رقمها',
 	mushaf_searchLabel: 'البحث في السور',
 	mushaf_surahName: 'سورة {name}',
+	mushaf_textMore: 'مرر لترى بقية الصفحة',
 	mushaf_title: 'المصحف',
 	mushaf_tools: 'أدوات القراءة',
 	// Held in the catalogue; no screen shows these.
