@@ -67,7 +67,10 @@ test.describe('without audio hosts', () => {
 		const media: string[] = [];
 		page.on('request', (request) => mediaRequest(request.url()) && media.push(request.url()));
 
-		await listenFromTools(page, 1);
+		// The listen button has nothing to play, so it is not offered as a working one.
+		await enterAsGuest(page, '#/mushaf/1');
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+		await expect(page.getByRole('button', { name: 'استمع للسورة' })).toBeDisabled();
 		await expect(page.getByText(notSetUp).first()).toBeVisible();
 		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toHaveCount(0);
 		await expect(miniPlayer(page)).toHaveCount(0);
@@ -96,6 +99,9 @@ test.describe('without audio hosts', () => {
 		const lock = page.getByRole('dialog', { name: 'شاشة القفل' });
 		await expect(lock.getByText('الاستماع غير مهيأ في هذه النسخة', { exact: true })).toBeVisible();
 		await expect(lock.getByText(/استمع للسورة/)).toHaveCount(0);
+		// Nothing plays here or in the background, and the play button does not pretend to.
+		await expect(lock.getByText(/تكمل في الخلفية/)).toHaveCount(0);
+		await expect(lock.getByRole('button', { name: 'تشغيل' })).toBeDisabled();
 		await page.keyboard.press('Escape');
 
 		await page.waitForTimeout(300);
@@ -374,6 +380,12 @@ test.describe('what the player says it plays', () => {
 				await expect(pause).toBeVisible();
 				expect(await axeViolations(page)).toEqual([]);
 				await shot('player-live');
+				// The broadcast is named as the broadcast: no reciter's card, no «بصوت» on the lock view.
+				await expect(page.getByRole('main').getByRole('button', { name: 'تحميل', exact: true })).toHaveCount(1);
+				await page.getByRole('button', { name: 'شاشة القفل' }).click();
+				await expect(lock.getByText('البث المباشر', { exact: true })).toBeVisible();
+				await expect(lock.getByText(/بصوت/)).toHaveCount(0);
+				await lock.getByRole('button', { name: 'إغلاق شاشة القفل' }).click();
 				await pause.click();
 				await expect(page.getByRole('button', { name: 'تشغيل', exact: true })).toBeVisible();
 			});
