@@ -330,8 +330,10 @@ test.describe('what the player says it plays', () => {
 				await expect(toast(page)).toHaveText('تلاوة سورة الكهف — المصحف المرتل — السورة كاملة');
 				await expect(miniPlayer(page)).toContainText(/السورة كاملة، [٠-٩]+:[٠-٩]+/);
 				await expect(miniPlayer(page)).not.toContainText('الآية ٠');
-				// The picture waits for the toast to fade, which lies over the bar.
-				if (shots) await page.waitForTimeout(2600);
+				// The start toast stands above the bar, not over it.
+				const toastBox = (await toast(page).boundingBox())!;
+				const barBox = (await miniPlayer(page).boundingBox())!;
+				expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
 				await shot('mini-whole');
 				await openPlayer(page);
 				await expect(page.getByText('تلاوة السورة كاملة', { exact: true })).toBeVisible();
