@@ -180,6 +180,24 @@ test.describe('a page image that cannot load', () => {
 		await text.getByRole('button', { name: 'الآية ٢٥٥ من سورة البقرة' }).press('Enter');
 		await expect(page.getByRole('dialog', { name: 'الآية ٢٥٥ من سورة البقرة' })).toBeVisible();
 	});
+
+	test('a dense page shows all its lines, or says that more lies below', async ({ page }) => {
+		await page.route('**/mushaf/p/*.webp', (route) => route.abort('internetdisconnected'));
+		// Page 6 and the two after it, each a full page of fifteen lines.
+		await enterAsGuest(page, '#/mushaf/2?ayah=30');
+		for (const turn of [false, true, true]) {
+			if (turn) await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+			const area = page.locator('.area.text-form');
+			await expect(area.locator('.text-line').last()).toBeAttached();
+			await page.evaluate(() => document.fonts.ready);
+			await page.waitForTimeout(200);
+			const shown = await area.evaluate((node) => {
+				const lines = node.querySelectorAll('.text-line');
+				return lines[lines.length - 1].getBoundingClientRect().bottom <= node.getBoundingClientRect().bottom + 1;
+			});
+			if (!shown) await expect(page.getByText('مرر لترى بقية الصفحة')).toBeVisible();
+		}
+	});
 });
 
 test.describe('the surah picker', () => {
