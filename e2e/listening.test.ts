@@ -67,7 +67,10 @@ test.describe('without audio hosts', () => {
 		const media: string[] = [];
 		page.on('request', (request) => mediaRequest(request.url()) && media.push(request.url()));
 
-		await listenFromTools(page, 1);
+		// The listen button has nothing to play, so it is not offered as a working one.
+		await enterAsGuest(page, '#/mushaf/1');
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+		await expect(page.getByRole('button', { name: 'استمع للسورة' })).toBeDisabled();
 		await expect(page.getByText(notSetUp).first()).toBeVisible();
 		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toHaveCount(0);
 		await expect(miniPlayer(page)).toHaveCount(0);
@@ -96,6 +99,9 @@ test.describe('without audio hosts', () => {
 		const lock = page.getByRole('dialog', { name: 'شاشة القفل' });
 		await expect(lock.getByText('الاستماع غير مهيأ في هذه النسخة', { exact: true })).toBeVisible();
 		await expect(lock.getByText(/استمع للسورة/)).toHaveCount(0);
+		// Nothing plays here or in the background, and the play button does not pretend to.
+		await expect(lock.getByText(/تكمل في الخلفية/)).toHaveCount(0);
+		await expect(lock.getByRole('button', { name: 'تشغيل' })).toBeDisabled();
 		await page.keyboard.press('Escape');
 
 		await page.waitForTimeout(300);
@@ -173,6 +179,24 @@ test.describe('a page image that cannot load', () => {
 		}
 		await text.getByRole('button', { name: 'الآية ٢٥٥ من سورة البقرة' }).press('Enter');
 		await expect(page.getByRole('dialog', { name: 'الآية ٢٥٥ من سورة البقرة' })).toBeVisible();
+	});
+
+	test('a dense page shows all its lines, or says that more lies below', async ({ page }) => {
+		await page.route('**/mushaf/p/*.webp', (route) => route.abort('internetdisconnected'));
+		// Page 6 and the two after it, each a full page of fifteen lines.
+		await enterAsGuest(page, '#/mushaf/2?ayah=30');
+		for (const turn of [false, true, true]) {
+			if (turn) await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+			const area = page.locator('.area.text-form');
+			await expect(area.locator('.text-line').last()).toBeAttached();
+			await page.evaluate(() => document.fonts.ready);
+			await page.waitForTimeout(200);
+			const shown = await area.evaluate((node) => {
+				const lines = node.querySelectorAll('.text-line');
+				return lines[lines.length - 1].getBoundingClientRect().bottom <= node.getBoundingClientRect().bottom + 1;
+			});
+			if (!shown) await expect(page.getByText('مرر لترى بقية الصفحة')).toBeVisible();
+		}
 	});
 });
 
@@ -324,8 +348,10 @@ test.describe('what the player says it plays', () => {
 				await expect(toast(page)).toHaveText('تلاوة سورة الكهف — المصحف المرتل — السورة كاملة');
 				await expect(miniPlayer(page)).toContainText(/السورة كاملة، [٠-٩]+:[٠-٩]+/);
 				await expect(miniPlayer(page)).not.toContainText('الآية ٠');
-				// The picture waits for the toast to fade, which lies over the bar.
-				if (shots) await page.waitForTimeout(2600);
+				// The start toast stands above the bar, not over it.
+				const toastBox = (await toast(page).boundingBox())!;
+				const barBox = (await miniPlayer(page).boundingBox())!;
+				expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
 				await shot('mini-whole');
 				await openPlayer(page);
 				await expect(page.getByText('تلاوة السورة كاملة', { exact: true })).toBeVisible();
@@ -374,6 +400,12 @@ test.describe('what the player says it plays', () => {
 				await expect(pause).toBeVisible();
 				expect(await axeViolations(page)).toEqual([]);
 				await shot('player-live');
+				// The broadcast is named as the broadcast: no reciter's card, no «بصوت» on the lock view.
+				await expect(page.getByRole('main').getByRole('button', { name: 'تحميل', exact: true })).toHaveCount(1);
+				await page.getByRole('button', { name: 'شاشة القفل' }).click();
+				await expect(lock.getByText('البث المباشر', { exact: true })).toBeVisible();
+				await expect(lock.getByText(/بصوت/)).toHaveCount(0);
+				await lock.getByRole('button', { name: 'إغلاق شاشة القفل' }).click();
 				await pause.click();
 				await expect(page.getByRole('button', { name: 'تشغيل', exact: true })).toBeVisible();
 			});

@@ -125,6 +125,20 @@ test('accepting the evening suggestion with reminders off keeps its time and say
 	await expect(main(page).getByLabel('وقت تذكير الورد ٧:٠٠ م')).toBeVisible();
 });
 
+test('sharing the app in a browser copies its line and says so; a page on this machine gives no address', async ({ page }) => {
+	await page.addInitScript(() => {
+		Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+		Object.defineProperty(navigator, 'clipboard', {
+			value: { writeText: async (text: string) => void ((window as unknown as { copied: string }).copied = text) },
+			configurable: true
+		});
+	});
+	await enterAsGuest(page, '#/profile');
+	await main(page).getByRole('button', { name: /شارك زيلو/ }).click();
+	await expect(toast(page, 'نسخ التعريف بالتطبيق إلى الحافظة، دون رابط: هذه النسخة لا تعرف عنوانا له.')).toBeVisible();
+	expect(await page.evaluate(() => (window as unknown as { copied: string }).copied)).toBe('زَيْلُو — رفيق يومك في القرآن والذكر');
+});
+
 test('the profile shows the name and the counters, and takes a new Arabic name', async ({ page }) => {
 	await enterAsGuest(page);
 	const at = '2026-03-01T08:00:00.000Z';

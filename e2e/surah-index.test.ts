@@ -29,7 +29,15 @@ test('the index lists the 114 surahs, narrows by search and filter, and a row le
 	await expect(page.getByText('لا سورة تطابق بحثك')).toHaveCount(0);
 	await page.getByRole('radio', { name: 'الكل' }).click();
 
+	// Typed as most keyboards write it: no hamza, no madda.
+	for (const [typed, name] of [['ال عمران', 'سورة آل عمران، ٢٠٠ آية'], ['الاسراء', 'سورة الإسراء، ١١١ آية']]) {
+		await search.fill(typed);
+		await expect(rows(page)).toHaveCount(1);
+		await expect(page.getByRole('link', { name })).toBeVisible();
+	}
+
 	await search.fill('الكهف');
+	await expect(page.getByRole('link', { name: /^سورة الكهف،/ })).toBeVisible();
 	await expect(rows(page)).toHaveCount(1);
 	await rows(page).first().click();
 	await expect(page).toHaveURL(/#\/mushaf\/18$/);

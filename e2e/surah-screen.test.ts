@@ -132,6 +132,10 @@ test('in verses mode at 360 px the juz keeps its number on its line, and a share
 		return tops.size;
 	});
 	expect(together).toBe(1);
+	// The surah name is shown whole next to the font steps, wrapping if it must, never cut.
+	const name = page.locator('.bar .name');
+	await expect(name).toHaveText('سورة آل عمران');
+	expect(await name.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 
 	await page.evaluate(() => {
 		Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
@@ -143,4 +147,28 @@ test('in verses mode at 360 px the juz keeps its number on its line, and a share
 	await page.getByRole('button', { name: 'مشاركة' }).click();
 	await expect(page.getByText('نسخ رقم الصفحة إلى الحافظة')).toBeVisible();
 	expect(await page.evaluate(() => (window as unknown as { copied: string }).copied)).toBe('الصفحة ٥٠ من ٦٠٤');
+});
+
+test('a toast stands clear of the pager, and above a sheet that opens under it', async ({ page }) => {
+	await enterAsGuest(page, '#/mushaf/2?ayah=255');
+	await expect(pageView(page, 42)).toBeVisible();
+	const toast = page.getByRole('status').filter({ hasText: 'الصفحة ٤٣ من ٦٠٤' });
+	const clear = async (below: { y: number }) => {
+		const box = (await toast.boundingBox())!;
+		return box.y + box.height <= below.y;
+	};
+	await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+	await expect(toast).toBeVisible();
+	const pager = (await page.getByRole('button', { name: 'الصفحة التالية' }).boundingBox())!;
+	expect(await clear(pager)).toBe(true);
+
+	// A verse sheet opened while the toast shows lifts it above the sheet.
+	await longPress(page, '.aya.end[data-surah="2"][data-ayah="257"]');
+	const sheet = page.getByRole('dialog', { name: /^الآية ٢٥٧ من سورة/ });
+	await expect(sheet).toBeVisible();
+	await page.waitForTimeout(400);
+	await expect(toast).toBeVisible();
+	const top = (await sheet.boundingBox())!;
+	const box = (await toast.boundingBox())!;
+	expect(box.y + box.height <= top.y || box.y + box.height <= 120).toBe(true);
 });

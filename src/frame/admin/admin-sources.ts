@@ -26,4 +26,6 @@ export type AdminSources = {
 	sensitiveWords: readonly string[];
 	journeyCount: number;
 	rules: DecisionRules;
+	/** Nobody is signed in: the data stays on this device and never syncs. */
+	guest: boolean;
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countCompletedWirdDays, countRecitations, countSavedVerses } from './profile-counts';
-import { appShareText, cleanStoreHost, storeListingAddress } from './store-listing';
+import { appShareAddress, appShareText, cleanStoreHost, storeListingAddress } from './store-listing';
 
 describe('profile counters', () => {
 	it('recitations are the listening reading sessions plus the recitation sessions', () => {
@@ -38,5 +38,22 @@ describe('store listing', () => {
 	it('without a store there is no listing, and the share text is the name and its line alone', () => {
 		expect(storeListingAddress(null)).toBeNull();
 		expect(appShareText('زَيْلُو', 'رفيق يومك في القرآن والذكر', null)).toBe('زَيْلُو — رفيق يومك في القرآن والذكر');
+	});
+});
+
+describe('the address the app is shared with', () => {
+	const page = (href: string) => {
+		const url = new URL(href);
+		return { protocol: url.protocol, hostname: url.hostname, origin: url.origin, pathname: url.pathname };
+	};
+	const listing = 'https://store.example/store/apps/details?id=com.zaylo.app';
+	it.each([
+		['the store listing wins over the page', listing, page('https://zaylo.example/app/'), listing],
+		['a public https page without a store', null, page('https://zaylo.example/app/'), 'https://zaylo.example/app/'],
+		['a page on this machine', null, page('http://127.0.0.1:4406/'), null],
+		['an https page on localhost (the phone shell)', null, page('https://localhost/'), null],
+		['inside the phone shell', null, null, null]
+	])('%s', (_case, store, at, address) => {
+		expect(appShareAddress(store, at)).toBe(address);
 	});
 });

@@ -27,6 +27,21 @@ export function storeListingAddress(host: string | null = storeHost): string | n
 	return url.href;
 }
 
+type PageAddress = { protocol: string; hostname: string; origin: string; pathname: string };
+
+const loopback = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The address that reaches the app: its store listing when the build names a store, else, in a
+ * browser, the page the app is served from when that is a public https address; none otherwise
+ * (inside the phone shell the page address is the shell's own).
+ */
+export function appShareAddress(listing: string | null, page: PageAddress | null): string | null {
+	if (listing !== null) return listing;
+	if (page === null || page.protocol !== 'https:' || loopback.has(page.hostname)) return null;
+	return `${page.origin}${page.pathname}`;
+}
+
 /** The app's name and its line, then the listing address on a line of its own when there is one. */
 export function appShareText(appName: string, shareLine: string, address: string | null = storeListingAddress()): string {
 	const text = `${appName} — ${shareLine}`;

@@ -80,4 +80,12 @@ describe('lock overlay', () => {
 		expect(screen.getByText('بصوت صوت تجريبي')).toBeTruthy();
 		expect(screen.queryByText(/الآية/)).toBeNull();
 	});
+
+	it('a live broadcast is named as the broadcast, never as a voice', () => {
+		playStreams([{ url: 'https://r.test/live', title: 'إذاعة تجريبية', artist: 'البث المباشر', live: true }]);
+		shellFlags.lock = true;
+		render(LockOverlay);
+		expect(screen.getByText('البث المباشر')).toBeTruthy();
+		expect(screen.queryByText(/بصوت/)).toBeNull();
+	});
 });

@@ -27,11 +27,27 @@ export function queueCountLine(current: QueueItem, next: readonly QueueItem[]): 
 /** A stream item: a radio station or the live broadcast, heard in its own voice. */
 export const isStreamItem = (item: QueueItem): boolean => item.setId === 'stream';
 
+/** A live broadcast: named as the broadcast, never as a reciter's voice. */
+export const isLiveItem = (item: QueueItem): boolean => isStreamItem(item) && item.live === true;
+
 /**
- * The voice a listener hears in the item: a stream's own artist (its title when it names none),
- * never the chosen reciter; else the voice the player names (a set's reciter, or the chosen one).
+ * The voice a listener hears in the item: a station's own reciter (its title when it names none),
+ * none for a live broadcast, never the chosen reciter; else the voice the player names (a set's
+ * reciter, or the chosen one).
  */
 export function heardVoiceName(item: QueueItem, voiceName: string): string {
 	if (!isStreamItem(item)) return voiceName;
+	if (isLiveItem(item)) return '';
 	return item.artist || item.title || '';
+}
+
+/** A live broadcast's own line: the programme it announces, else «البث المباشر». */
+export function liveLine(item: QueueItem): string {
+	return item.artist || message('radio_live');
+}
+
+/** The lock view's line under the title: «بصوت» and the voice, or what a live broadcast is. */
+export function voiceTagLine(item: QueueItem, voiceName: string): string {
+	if (isLiveItem(item)) return liveLine(item);
+	return `${message('lock_tag')} ${heardVoiceName(item, voiceName)}`;
 }

@@ -28,6 +28,8 @@ export type QueueItem = {
 	setId?: string;
 	title?: string;
 	artist?: string;
+	/** A live broadcast: no reciter's voice, its artist is the programme or the broadcast itself. */
+	live?: boolean;
 };
 
 export type PlaybackRate = 1 | 1.5 | 2;
@@ -37,7 +39,7 @@ export type PlayerVoice = { name: string; setTitle: string | null };
 export type AfterEnded = { kind: 'repeat' } | { kind: 'next'; index: number } | { kind: 'stop' };
 /** `unavailable`: the build names no host for the set, so nothing is queued. */
 export type FullSurahAnswer = 'unknown' | 'missing' | 'unavailable' | 'ok';
-export type StreamEntry = { surah?: number; url: string; title?: string; artist?: string };
+export type StreamEntry = { surah?: number; url: string; title?: string; artist?: string; live?: boolean };
 export type LoopEntry = { surah: number; ayah: number };
 /** How the start of the current queue ended: its first item sounded, it failed, or another start took over. */
 export type StartOutcome = 'started' | 'failed' | 'replaced';
@@ -364,7 +366,8 @@ export function createPlayer(deps: PlayerDeps) {
 			url: item.url,
 			setId: 'stream',
 			title: item.title,
-			artist: item.artist
+			artist: item.artist,
+			...(item.live ? { live: true } : {})
 		}));
 		const at = Math.max(0, Math.min(Number.isFinite(start) ? Math.trunc(start) : 0, queue.length - 1));
 		startQueue(queue, at);

@@ -144,13 +144,15 @@ describe('audio hosts', () => {
 });
 
 describe('what a build without a host says', () => {
+	const none = 'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.';
 	it.each([
-		['ayah', false, false, 'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.'],
-		['set', false, false, 'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.'],
-		['ayah', false, true, 'التلاوة آية بآية غير مهيأة في هذه النسخة — يمكنك الاستماع إلى السور كاملة.'],
-		['set', true, false, 'تلاوة السور كاملة غير مهيأة في هذه النسخة — اختر قارئا آية بآية.']
-	] as const)('for a %s voice with the ayah host %s and a set host %s', (kind, ayah, set, text) => {
-		expect(audioNoneText(kind, { ayah, set })).toBe(text);
+		['ayah', false, false, none],
+		['set', false, false, none],
+		['ayah', false, true, 'التلاوة آية بآية غير مهيأة في هذه النسخة — السور كاملة تسمع من رفوف «السور كاملة» في المشغل.'],
+		['set', true, false, 'تلاوة السور كاملة غير مهيأة في هذه النسخة — اختر قارئا آية بآية.'],
+		['set', true, true, 'هذه المجموعة غير مهيأة في هذه النسخة — المجموعات التي لا تحمل «غير مهيأ» تسمع.']
+	] as const)('for a %s voice with the ayah host %s and a set host %s', (kind, ayah, shelves, text) => {
+		expect(audioNoneText(kind, { ayah, surahSet: false, shelves })).toBe(text);
 	});
 
 	it.each([

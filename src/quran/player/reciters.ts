@@ -156,13 +156,37 @@ export function setCountLine(set: Pick<FullSurahSet, 'surahs'>): string {
 /** Whether any whole-surah set can sound in this build. */
 export const setAudioReady: boolean = fullSurahSetTable.some((set) => set.ready);
 
+/** The set the surah screen offers as its whole-surah voice. */
+export const surahScreenSetId = 'norvath-menhag';
+
+/**
+ * What this build can play: ayah by ayah, the surah screen's whole-surah voice, and any set on
+ * the player's shelves. Each follows from the hosts the build names.
+ */
+export type ListeningReach = { ayah: boolean; surahSet: boolean; shelves: boolean };
+
+export function readListeningReach(hosts: AudioHosts): ListeningReach {
+	const sets = buildFullSurahSetTable(hosts);
+	return {
+		ayah: hosts.ayah !== '',
+		surahSet: sets.some((set) => set.id === surahScreenSetId && set.ready),
+		shelves: sets.some((set) => set.ready)
+	};
+}
+
+export const listeningReach: ListeningReach = readListeningReach(audioHosts);
+
+/** Whether anything at all can sound in this build. */
+export const canListenAt = (reach: ListeningReach): boolean => reach.ayah || reach.shelves;
+
 /**
  * What to say when a voice of the given kind cannot sound in this build: that nothing can be
- * heard when no host is set at all, else that this kind is not set up while the other is.
+ * heard when no host is set at all, else where the listening this build does have is found.
  */
-export function audioNoneText(kind: 'ayah' | 'set', hosts = { ayah: ayahAudioReady, set: setAudioReady }): string {
-	if (!hosts.ayah && !hosts.set) return message('player_audioNone');
-	return message(kind === 'ayah' ? 'player_ayahNone' : 'player_setNone');
+export function audioNoneText(kind: 'ayah' | 'set', reach: ListeningReach = listeningReach): string {
+	if (!canListenAt(reach)) return message('player_audioNone');
+	if (kind === 'ayah') return message('player_ayahNone');
+	return message(reach.shelves ? 'player_thisSetNone' : 'player_setNone');
 }
 
 /** The bit rate a reciter's folder names, when it names one. */

@@ -97,7 +97,7 @@ export function createRadioScreen(deps: RadioDeps) {
 	async function streamsOf(station: RadioStation): Promise<StationStart> {
 		if (station.kind === 'live') {
 			if (!station.url) throw new StartFailure('no stream');
-			const items = [{ url: station.url, title: station.name, artist: message('radio_live') }];
+			const items = [{ url: station.url, title: station.name, artist: message('radio_live'), live: true }];
 			return { items, start: 0, programme: '' };
 		}
 		if (!deps.apiBase) throw new StartFailure('not configured');
@@ -110,7 +110,8 @@ export function createRadioScreen(deps: RadioDeps) {
 					{
 						url: status.url,
 						title: status.stationName || station.name,
-						artist: status.programme || message('radio_live')
+						artist: status.programme || message('radio_live'),
+						live: true
 					}
 				],
 				start: 0,

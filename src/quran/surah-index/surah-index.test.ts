@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseDigits } from '$texts';
 import { surahTable, findSurah, type Surah } from '../surah-table';
+import { normalizeArabic } from '../text/folding';
 import {
 	collectStartedSurahs,
 	indexAyatText,
@@ -33,10 +34,22 @@ describe('search and filter of the index', () => {
 		expect(visible(query)).toEqual([]);
 	});
 
-	it('matches a plain substring of the stored name, without folding', () => {
-		expect(visible('الأنعام')).toEqual([6]);
-		expect(visible('الانعام')).toEqual([]);
-		expect(visible('بقر')).toEqual([2]);
+	// As people type names: no hamza, no madda, a plain ya for the final alef maqsura.
+	it.each([
+		['الأنعام', [6]],
+		['الانعام', [6]],
+		['الاسراء', [17]],
+		['ال عمران', [3]],
+		['آل عمران', [3]],
+		['عمران', [3]],
+		['الاعراف', [7]],
+		['ابراهيم', [14]],
+		['الاعلي', [87]],
+		['بقر', [2]],
+		['١٧', [17]],
+		['17', [17]]
+	])('«%s» finds %j', (query, found) => {
+		expect(visible(query)).toEqual(found);
 	});
 
 	it('an empty or blank query keeps every surah', () => {
@@ -65,7 +78,7 @@ describe('search and filter of the index', () => {
 		expect(both.length).toBeGreaterThan(0);
 		for (const n of both) {
 			expect(surah(n).revelation).toBe('madani');
-			expect(surah(n).name).toContain(query);
+			expect(normalizeArabic(surah(n).name)).toContain(query);
 		}
 		expect(both).toEqual(visible(query).filter((n) => surah(n).revelation === 'madani'));
 	});

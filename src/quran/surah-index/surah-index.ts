@@ -2,6 +2,7 @@
 // has started, and how far into a surah the reading has come.
 import { countMessage, message } from '$texts';
 import type { Surah } from '../surah-table';
+import { normalizeArabic } from '../text/folding';
 
 export type SurahFilter = 'all' | 'makki' | 'madani' | 'amma' | 'started';
 export const surahFilters: readonly SurahFilter[] = ['all', 'makki', 'madani', 'amma', 'started'];
@@ -35,11 +36,16 @@ export function surahReadingProgress(
 	return Math.min(1, ayah / Math.max(1, surah.ayahCount));
 }
 
-/** A plain substring of the stored name, or the surah's number; no folding of letters or marks. */
+/**
+ * The surah's number, or its name holding the query once both are folded as the pickers fold
+ * them: most keyboards write «الاسراء» and «ال عمران» without hamza or madda.
+ */
 export function matchesSurahSearch(surah: Surah, query: string, queryNumber: number | null): boolean {
 	const text = query.trim();
 	if (text === '') return true;
-	return surah.name.includes(text) || queryNumber === surah.number;
+	if (queryNumber === surah.number) return true;
+	const folded = normalizeArabic(text);
+	return folded !== '' && normalizeArabic(surah.name).includes(folded);
 }
 
 export function matchesSurahFilter(surah: Surah, filter: SurahFilter, started: ReadonlySet<number>): boolean {

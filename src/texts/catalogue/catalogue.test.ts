@@ -25,7 +25,7 @@ const ownKeys = `
 	about_title about_version(version) about_design account_failed account_full account_google account_loadFailed
 	account_loading account_merged(n) account_notConfigured account_offline account_privacy account_retry
 	account_sheet account_startFailed account_skip account_skipNote account_title account_why admin_export admin_exportButton
-	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportShared
+	admin_exportConfirm admin_exportConfirmBody admin_exportCopied admin_exportFailed admin_exportNote admin_exportNoteGuest admin_exportShared
 	admin_exportTitle admin_exportWarn admin_exported admin_log(n) admin_logEmpty admin_logRow(rule,source)
 	admin_noReviewer admin_reciterOff admin_reciterStatus admin_reciters(n) admin_recitersNote admin_review admin_reviewNote(n)
 	admin_rules(n) admin_sensitive(count) admin_sensitiveNote(words) admin_sub admin_title app_name app_tagline2
@@ -117,7 +117,7 @@ const ownKeys = `
 	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameNeeded profile_nameSaved profile_rate
 	profile_rateSub
 	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
-	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareFailed
+	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareCopied profile_shareCopiedBare profile_shareFailed
 	profile_shareLine profile_shareSub profile_since(n) profile_sub profile_title profile_viewEdit profile_wirdDays
 	progress_banner progress_current progress_dayNames progress_dayOf(m,n) progress_daysOf(m,n) progress_done
 	progress_juzDone(count) progress_juzNow(n,surah) progress_key_firstKhatma progress_key_firstMoment
@@ -191,11 +191,11 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 138, khatma: 108, report: 91, memo: 89, sources: 94, hifz: 58, mosque: 59,
-	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 47, reminders: 46,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 38, drawer: 32, profile: 44, saved: 32, wird: 29, pack: 27,
-	own: 26, admin: 26, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
+	studio: 55, player: 66, journeys: 49, library: 54, rule: 47, surah: 48, today: 47, reminders: 46,
+	adhkar: 43, progress: 40, rooms: 40, mushaf: 39, drawer: 32, profile: 46, saved: 32, wird: 29, pack: 27,
+	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
-	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 10, nav: 9,
+	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 12, nav: 9,
 	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
 	handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2, qcf: 2, quran: 2,
 	tools: 2, import: 3, tag: 1
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2078);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2089);
 	});
 
 	it('holds each key in one area only', () => {

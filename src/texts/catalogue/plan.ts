@@ -205,6 +205,8 @@ export default {
 	profile_savedVerses: 'آيات محفوظة',
 	profile_settingsSub: 'المظهر والتذكير والحساب',
 	profile_share: 'شارك زيلو',
+	profile_shareCopied: 'نسخ التعريف بالتطبيق ورابطه إلى الحافظة — الصقه لمن تحب.',
+	profile_shareCopiedBare: 'نسخ التعريف بالتطبيق إلى الحافظة، دون رابط: هذه النسخة لا تعرف عنوانا له.',
 	profile_shareFailed: 'تعذرت المشاركة',
 	profile_shareLine: 'رفيق يومك في القرآن والذكر',
 	profile_shareSub: 'أرسل التطبيق لمن تحب',
