@@ -7,7 +7,7 @@ import { getAyahText, getLastPosition } from '$quran';
 import { message, toArabicDigits } from '$texts';
 import { dailySayings } from '../daily-saying';
 import { describePrayerPlace, getPrayerCoordinates } from '../prayer-place.svelte';
-import { computePrayerTimes, deviceClockMinutes, prayerMomentOf, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
+import { computePrayerTimes, deviceClockMinutes, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
 import { findAdhanVoice } from './sound-tables';
 import {
 	getAdhanBackground,
@@ -55,11 +55,7 @@ function localDate(moment: Date, days: number): Date {
 	return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
 }
 
-/**
- * Each date's times come from `timesOf` at noon of that date, so that the offset is the one of
- * the day's own prayers and not the one before a summer-time change in the small hours; each
- * `at` is the real moment on that same offset and `time` is its clock time on the device.
- */
+/** Each date's times come from `timesOf` at noon of that date; `time` is the clock time of `at` on the device. */
 export function buildWidgetPrayers(
 	start: Date,
 	timesOf: (date: Date) => readonly PrayerTime[],
@@ -72,8 +68,7 @@ export function buildWidgetPrayers(
 		const day = localDate(start, offset + i);
 		const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
 		for (const entry of timesOf(noon)) {
-			const at = prayerMomentOf(noon, entry.minutes);
-			prayers.push({ id: entry.id, name: nameOf(entry.id), at, time: formatClockMinutes(deviceClockMinutes(at)) });
+			prayers.push({ id: entry.id, name: nameOf(entry.id), at: entry.at, time: formatClockMinutes(deviceClockMinutes(entry.at)) });
 		}
 	}
 	return prayers;
