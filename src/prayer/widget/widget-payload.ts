@@ -8,7 +8,7 @@ import { message, toArabicDigits } from '$texts';
 import { dailySayings } from '../daily-saying';
 import { describePrayerPlace, getPrayerCoordinates } from '../prayer-place.svelte';
 import { computePrayerTimes, deviceClockMinutes, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
-import { findAdhanVoice } from './sound-tables';
+import { adhanRecordingFor } from './adhan-recording';
 import {
 	getAdhanBackground,
 	getAdhanVoice,
@@ -96,6 +96,8 @@ export function buildWidgetPayload(now: Date): WidgetPayload {
 	const { lat, lng } = getPrayerCoordinates();
 	const place = describePrayerPlace();
 	const voice = getAdhanVoice();
+	// Credit only a recording that is here to sound.
+	const recording = voice === 'own' ? null : adhanRecordingFor(voice);
 	const surah = portion.surah.name;
 	return {
 		wird: message('widget_wird', { surah, from: toArabicDigits(portion.from), to: toArabicDigits(portion.to) }),
@@ -113,7 +115,7 @@ export function buildWidgetPayload(now: Date): WidgetPayload {
 		adhan: isAdhanOn(),
 		adhanVoice: voice,
 		adhanBg: getAdhanBackground(),
-		adhanSource: voice === 'own' ? message('own_source') : message(findAdhanVoice(voice).source),
+		adhanSource: voice === 'own' ? message('own_source') : recording ? message(recording.source) : '',
 		ayah: getAyahText(portion.surah.number, portion.from),
 		ayahRef: message('widget_ayahRef', { ayah: toArabicDigits(portion.from) }),
 		ayahSurah: message('widget_ayahSurah', { surah }),
