@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
 import { enterAsGuest } from './enter-app';
+import { shellReady } from './seed-rows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -207,8 +208,10 @@ test.describe('inside the phone shell', () => {
 				})
 		);
 		await page.reload();
+		await shellReady(page);
 		await go(page, '#/settings/adhan');
-		await expect(page.getByRole('status')).toHaveText('الصوت المختار (أذان المدينة) غير مضمن في هذا الإصدار؛ سجل صوتك واختره ليرفع به الأذان.');
+		await expect(page.getByText('الصوت المختار (أذان المدينة) غير مضمن في هذا الإصدار؛ سجل صوتك واختره ليرفع به الأذان.', { exact: true })).toBeVisible();
+		await expect(page.getByText(/فيرفع أذان الحرم مكانه/)).toHaveCount(0);
 		await go(page, '#/adhan');
 		const screen = page.getByRole('region', { name: 'الأذان' });
 		await screen.getByRole('button', { name: 'رفع الأذان الآن' }).click();
