@@ -223,6 +223,20 @@ test.describe('inside the phone shell', () => {
 		await expect(page).toHaveURL(/#\/settings\/adhan$/);
 	});
 
+	test.describe('between fajr and sunrise', () => {
+		test.use({ timezoneId: 'Asia/Riyadh' });
+
+		test('sunrise has no adhan, so the screen offers neither the adhan nor a reminder for it', async ({ page }) => {
+			await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
+			await enterAsGuest(page);
+			await go(page, '#/adhan');
+			const screen = page.getByRole('region', { name: 'الأذان' });
+			await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
+			await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
+			await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
+		});
+	});
+
 	test('a launcher that cannot pin widgets gets the press-and-hold instructions', async ({ page }) => {
 		await enterAsGuest(page);
 		await go(page, '#/widget');

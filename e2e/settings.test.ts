@@ -128,6 +128,15 @@ async function smartProfile(page: Page): Promise<boolean[]> {
 	});
 }
 
+test('without the remembrance book More names none of its chapters, and the reminders row names only the reminders there are', async ({ page }) => {
+	await enterAsGuest(page, '#/more');
+	await expect(main(page).getByRole('link', { name: 'الأذكار', exact: true })).toBeVisible();
+	await expect(main(page).getByText(/حصن المسلم|الصباح والمساء/)).toHaveCount(0);
+	await go(page, '#/settings');
+	await expect(main(page).getByText('الورد والعودة للقراءة والختمة والرحلات — بلا إزعاج', { exact: true })).toBeVisible();
+	await expect(main(page).getByText(/أذكار/)).toHaveCount(0);
+});
+
 test('AI off removes the companion from the drawer (18 entries) and from More; on brings it back last', async ({ page }) => {
 	await enterAsGuest(page, '#/more');
 	const tools = main(page).getByRole('link');

@@ -181,8 +181,11 @@ describe('OptionalDownloadsGroup in a phone build with no pack list', () => {
 	});
 
 	it('keeps packs installed earlier, to be removed, under a header naming only what ships', async () => {
-		const { container, rows } = await mountGroup({ answers: { 'Packs.status': installed } }, false);
+		const { container, rows, row, sheet, fireEvent } = await mountGroup({ answers: { 'Packs.status': installed } }, false);
 		await vi.waitFor(() => expect(rows()).toEqual(titles.map((title) => [title, '', 'محمل'])));
+		// Removed here, it cannot come back in this build: the question says so.
+		await fireEvent.click(row('أذان مرتل'));
+		expect(sheet('حذف أذان مرتل من الجهاز؟')?.textContent).toContain('لا يمكن تحميله مرة أخرى في هذا الإصدار.');
 		expect(container.querySelector('.group-sub')?.textContent).toBe('إضافات تحمل عند الحاجة؛ المصحف والحفظ ومواقيت الصلاة داخل التطبيق دائما.');
 	});
 });

@@ -195,7 +195,7 @@ const prefixCounts: Record<string, number> = {
 	own: 26, admin: 26, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 10, nav: 9,
-	salawat: 9, packs: 8, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
+	salawat: 9, packs: 9, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
 	handoff: 7, update: 5, week: 5, word: 4, app: 3, splash: 3, daily: 3, listening: 2, qcf: 2, quran: 2,
 	tools: 2, import: 3, tag: 1
 };
@@ -264,7 +264,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2072);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2073);
 	});
 
 	it('holds each key in one area only', () => {

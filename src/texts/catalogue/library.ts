@@ -175,6 +175,7 @@ export default {
 	packs_installed: 'محمل',
 	packs_remove: 'حذف',
 	packs_removeBody: 'يمكن تحميله مرة أخرى في أي وقت.',
+	packs_removeBodyFinal: 'لا يمكن تحميله مرة أخرى في هذا الإصدار.',
 	packs_removeTitle: 'حذف {name} من الجهاز؟',
 	// Held in the catalogue; no screen shows these.
 	packs_absent: 'غير محمل',
