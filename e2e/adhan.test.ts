@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
 import { enterAsGuest } from './enter-app';
+import { shellReady } from './seed-rows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -58,7 +59,8 @@ test('the adhan screen names the next prayer and counts down every second', asyn
 	const first = await countdown.textContent();
 	await page.clock.runFor(2000);
 	await expect(countdown).not.toHaveText(first ?? '');
-	await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveAttribute('href', '#/notifications');
+	// Outside the phone shell no adhan rings, so nothing here sets one.
+	await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
 	await screen.getByRole('link', { name: 'رجوع' }).click();
 	await expect(page).toHaveURL(/#\/$/);
 });
@@ -186,6 +188,53 @@ test.describe('inside the phone shell', () => {
 		await page.getByRole('button', { name: 'جرب بعد دقيقة' }).click();
 		await expect(page.getByText('سيرفع الأذان التجريبي بعد دقيقة', { exact: true })).toBeVisible();
 		expect(await shellCalls(page, 'HomeWidget', 'testAdhan')).toEqual([{ delayMs: 60000 }]);
+	});
+
+	test('a pack voice stored on the phone without its pack: the adhan screen says it cannot play it and leads to the adhan settings', async ({ page }) => {
+		await page.clock.install({ time: new Date(2026, 2, 10, 23, 0, 0) });
+		await enterAsGuest(page);
+		// Chosen by an earlier build that had the pack list; this one has none.
+		await page.evaluate(
+			() =>
+				new Promise<void>((resolve, reject) => {
+					const req = indexedDB.open('zaylo');
+					req.onsuccess = () => {
+						const tx = req.result.transaction('meta', 'readwrite');
+						tx.objectStore('meta').put({ scope: 'device', name: 'adhanVoice', value: 'madinah' });
+						tx.oncomplete = () => resolve();
+						tx.onerror = () => reject(tx.error);
+					};
+					req.onerror = () => reject(req.error);
+				})
+		);
+		await page.reload();
+		await shellReady(page);
+		await go(page, '#/settings/adhan');
+		await expect(page.getByText('الصوت المختار (أذان المدينة) غير مضمن في هذا الإصدار؛ سجل صوتك واختره ليرفع به الأذان.', { exact: true })).toBeVisible();
+		await expect(page.getByText(/فيرفع أذان الحرم مكانه/)).toHaveCount(0);
+		await go(page, '#/adhan');
+		const screen = page.getByRole('region', { name: 'الأذان' });
+		await screen.getByRole('button', { name: 'رفع الأذان الآن' }).click();
+		await expect(page.getByText('صوت الأذان غير مضمن في هذا الإصدار.', { exact: true })).toBeVisible();
+		expect(await shellCalls(page, 'HomeWidget', 'previewAdhan')).toEqual([]);
+		const payloads = await shellCalls(page, 'HomeWidget', 'update');
+		expect(payloads.at(-1)).toMatchObject({ adhanVoice: 'madinah', adhanSource: '' });
+		await screen.getByRole('link', { name: 'تذكير قبل الأذان' }).click();
+		await expect(page).toHaveURL(/#\/settings\/adhan$/);
+	});
+
+	test.describe('between fajr and sunrise', () => {
+		test.use({ timezoneId: 'Asia/Riyadh' });
+
+		test('sunrise has no adhan, so the screen offers neither the adhan nor a reminder for it', async ({ page }) => {
+			await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
+			await enterAsGuest(page);
+			await go(page, '#/adhan');
+			const screen = page.getByRole('region', { name: 'الأذان' });
+			await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
+			await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
+			await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
+		});
 	});
 
 	test('a launcher that cannot pin widgets gets the press-and-hold instructions', async ({ page }) => {

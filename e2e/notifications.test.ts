@@ -66,7 +66,7 @@ test.describe('in a browser', () => {
 		const days = main(page).getByRole('group', { name: 'أيام التذكير' });
 		await days.getByRole('checkbox', { name: 'الجمعة' }).click();
 		await expect(days.getByRole('checkbox', { name: 'الجمعة' })).toHaveAttribute('aria-checked', 'false');
-		await expect(upcoming(page).first()).toHaveText(/أيام الأحد والإثنين والثلاثاء والأربعاء والخميس والسبت، ٥:٣٠ ص/);
+		await expect(upcoming(page).first()).toHaveText(/أيام الأحد والاثنين والثلاثاء والأربعاء والخميس والسبت، ٥:٣٠ ص/);
 
 		// Everything was stored at once: a reload shows the same.
 		await page.reload();

@@ -28,6 +28,8 @@ for (const scheme of ['light', 'dark'] as const) {
 		await expect(banner.locator('.next-time')).toHaveText('٩:١٧ م');
 		await expect(banner.locator('.left')).toHaveText('باقي ٦:١٧');
 		await expect(banner.getByText(zoneNote, { exact: true })).toBeVisible();
+		// The row tagged next shows the very moment the banner names, not this date's own fajr.
+		await expect(page.locator('.prayer-row.next')).toHaveText(/^\s*الفجر\s*التالية\s*٩:١٧ م$/);
 		await banner.evaluate((node) => node.scrollIntoView({ block: 'center' }));
 		if (shots) await page.screenshot({ path: `${shots}/mosque-ny-makkah-${scheme}.png` });
 
@@ -35,6 +37,7 @@ for (const scheme of ['light', 'dark'] as const) {
 		const strip = page.locator('a.prayer-strip');
 		await expect(strip.locator('.next')).toHaveText('الفجر ٩:١٧ م');
 		await expect(strip.locator('.left')).toHaveText('باقي ٦:١٧');
+		await expect(strip.locator('.slot.current .slot-time')).toHaveText('٩:١٧م');
 		await expect(strip.getByText(zoneNote, { exact: true })).toBeVisible();
 		await strip.scrollIntoViewIfNeeded();
 		if (shots) await page.screenshot({ path: `${shots}/today-strip-ny-makkah-${scheme}.png` });

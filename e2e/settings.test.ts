@@ -128,6 +128,15 @@ async function smartProfile(page: Page): Promise<boolean[]> {
 	});
 }
 
+test('without the remembrance book More names none of its chapters, and the reminders row names only the reminders there are', async ({ page }) => {
+	await enterAsGuest(page, '#/more');
+	await expect(main(page).getByRole('link', { name: 'الأذكار', exact: true })).toBeVisible();
+	await expect(main(page).getByText(/حصن المسلم|الصباح والمساء/)).toHaveCount(0);
+	await go(page, '#/settings');
+	await expect(main(page).getByText('الورد والعودة للقراءة والختمة والرحلات — بلا إزعاج', { exact: true })).toBeVisible();
+	await expect(main(page).getByText(/أذكار/)).toHaveCount(0);
+});
+
 test('AI off removes the companion from the drawer (18 entries) and from More; on brings it back last', async ({ page }) => {
 	await enterAsGuest(page, '#/more');
 	const tools = main(page).getByRole('link');
@@ -282,4 +291,35 @@ for (const scheme of ['light', 'dark'] as const) {
 		}
 	});
 }
+});
+
+// This build names no pack list: the phone can fetch no pack, so the group offers no download.
+test.describe('the optional downloads inside the phone shell of a build without a pack list', () => {
+	test.skip(serviceBuild, 'build with a pack list');
+	const group = (page: Page) => main(page).locator('.kit-card').filter({ has: page.getByRole('heading', { name: 'التحميلات الاختيارية' }) });
+
+	test('with no pack on the phone the group is not there, and nothing offers a download', async ({ page }) => {
+		await page.addInitScript(installFakeShell, { answers: { 'Packs.status': {} } });
+		await enterAsGuest(page, '#/settings');
+		await expect(main(page).getByRole('switch', { name: 'سطر شاشة القفل' })).toBeVisible();
+		await expect.poll(() => page.evaluate(() => (window.__fakeShell as FakeShellControl).callsOf('Packs', 'status').length)).toBeGreaterThanOrEqual(4);
+		await expect(main(page).getByRole('heading', { name: 'التحميلات الاختيارية' })).toHaveCount(0);
+		await expect(main(page).getByText('تحميل', { exact: true })).toHaveCount(0);
+		await expect(main(page).getByText(/أذان الحرم داخل التطبيق/)).toHaveCount(0);
+	});
+
+	for (const scheme of ['light', 'dark'] as const) {
+		test(`packs installed by an earlier build stay, to be removed, under a header naming only what ships (${scheme})`, async ({ page }) => {
+			await page.emulateMedia({ colorScheme: scheme });
+			await page.addInitScript(installFakeShell, { answers: { 'Packs.status': { version: 1, path: '/data/packs/x' } } });
+			await enterAsGuest(page, '#/settings');
+			await expect(group(page).locator('.kit-row .title')).toHaveText(['تفسير ابن كثير', 'أذان المدينة', 'أذان هادئ', 'أذان مرتل']);
+			await expect(group(page).locator('.kit-row .end')).toHaveText(['محمل', 'محمل', 'محمل', 'محمل']);
+			await expect(group(page).locator('.group-sub')).toHaveText('إضافات تحمل عند الحاجة؛ المصحف والحفظ ومواقيت الصلاة داخل التطبيق دائما.');
+			if (shots) {
+				await group(page).scrollIntoViewIfNeeded();
+				await page.screenshot({ path: `${shots}/settings-downloads-${scheme}.png` });
+			}
+		});
+	}
 });

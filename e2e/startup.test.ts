@@ -58,7 +58,9 @@ test('first run without sign-in: splash, the four intro pages, permissions, shel
 		if (heading === headings[0]) await shot(page, 'intro');
 		await page.getByRole('button', { name: 'التالي' }).click();
 	}
-	await expect(page.getByRole('heading', { name: 'الأحاديث النبوية' })).toBeVisible();
+	await expect(page.getByRole('heading', { name: 'القرآن الكريم' })).toBeVisible();
+	// This version carries no hadith book: the last page promises none.
+	await expect(page.getByText(/حديث|أحاديث/)).toHaveCount(0);
 	await expect(page.getByRole('heading', { level: 2 })).toHaveCount(3);
 	await page.getByRole('button', { name: 'ابدأ الآن' }).click();
 

@@ -1,6 +1,6 @@
 // Local calendar days, times of day and the Arabic date lines.
 // Day keys follow the local wall calendar, never UTC: a portion read at 23:50 counts for that evening.
-import { padTwo, toArabicDigits } from '$texts';
+import { padTwo, toArabicDigits, weekdayName } from '$texts';
 
 export const msPerDay = 86_400_000;
 
@@ -113,12 +113,9 @@ function hijriParts(date: Date): HijriParts | null {
 	}
 }
 
+// The catalogue's names, so the date line spells each weekday as every other screen does.
 function weekdayText(date: Date): string {
-	try {
-		return new Intl.DateTimeFormat('ar', { weekday: 'long' }).format(date);
-	} catch {
-		return '';
-	}
+	return weekdayName(date.getDay());
 }
 
 export function formatDateLine(date: Date = new Date()): string {

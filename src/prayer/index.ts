@@ -186,3 +186,4 @@ export {
 	OwnVoiceRecorder,
 	type OwnVoice
 } from './own-voice';
+export { isRemembranceBookShipped } from './shipped-content';

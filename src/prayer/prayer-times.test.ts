@@ -53,7 +53,7 @@ describe('worked days', () => {
 			expect(times[5].minutes).toBeGreaterThan(1440);
 			// At 23:59 the unwrapped dhuhr of this date is still ahead, nine minutes away.
 			const late = computePrayerDay(new Date(2024, 2, 21, 23, 59), 20, -150);
-			expect(late.next).toEqual({ id: 'dhuhr', minutes: 1448 });
+			expect(late.next).toMatchObject({ id: 'dhuhr', minutes: 1448 });
 			expect(late.minutesToNext).toBe(9);
 		});
 	});
@@ -85,7 +85,7 @@ describe('the next-time boundary', () => {
 	const at = (h: number, m: number, s: number) => new Date(2024, 2, 21, h, m, s, 900);
 
 	it('has dhuhr at exactly 720 here', () => {
-		expect(computePrayerTimes(at(6, 0, 0), 0, lng)[2]).toEqual({ id: 'dhuhr', minutes: 720 });
+		expect(computePrayerTimes(at(6, 0, 0), 0, lng)[2]).toMatchObject({ id: 'dhuhr', minutes: 720 });
 	});
 
 	it.each([
@@ -118,11 +118,12 @@ describe('a daylight-saving change on the device clock', () => {
 	onDeviceClock('Europe/Berlin');
 	const berlin = [52.52, 13.4] as const;
 
-	it('uses the offset in force at the given moment for the whole date', () => {
-		// 31 March 2024: clocks go from 02:00 to 03:00, so midnight is +60 and noon is +120.
-		const atMidnight = minutesOf(computePrayerTimes(new Date(2024, 2, 31, 0, 0), ...berlin));
-		const atNoon = minutesOf(computePrayerTimes(new Date(2024, 2, 31, 12, 0), ...berlin));
-		expect(atNoon).toEqual(atMidnight.map((m) => m + 60));
+	it('reads each time on the clock in force at its own moment, whenever the list is asked for', () => {
+		// 31 March 2024: clocks go from 02:00 to 03:00; every time of the day lies after the jump.
+		const atMidnight = computePrayerTimes(new Date(2024, 2, 31, 0, 0), ...berlin);
+		const atNoon = computePrayerTimes(new Date(2024, 2, 31, 12, 0), ...berlin);
+		expect(atMidnight).toEqual(atNoon);
+		for (const time of atNoon) expect(time.minutes).toBe(new Date(time.at).getHours() * 60 + new Date(time.at).getMinutes());
 	});
 
 	it('moves the clock times by about an hour from the day before to the day after', () => {

@@ -9,7 +9,8 @@ import type { IconName } from '$frame/icons';
 export const prayerIds = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type PrayerId = (typeof prayerIds)[number];
 
-export type PrayerTime = { id: PrayerId; minutes: number };
+/** `minutes`: clock minutes after the date's local midnight; `at`: the real moment, to the minute. */
+export type PrayerTime = { id: PrayerId; minutes: number; at: number };
 
 export type PrayerDay = {
 	times: PrayerTime[];
@@ -103,12 +104,33 @@ export function hourAngleHours(altitude: number, latitude: number, declination: 
 // Halves upward, negative ones too: -2.5 becomes -2.
 const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
-/** The six times of the local date of `date`, in `prayerIds` order. */
+const minuteMs = 60_000;
+const dayMs = 86_400_000;
+
+/**
+ * Minutes after local midnight of `date`'s calendar date at the real moment `at`, on the device
+ * clock: the clock time of `at` plus 1440 for each date it lies after, so a moment on another
+ * date keeps its distance from the day instead of wrapping into it.
+ */
+function clockMinutesFrom(date: Date, at: number): number {
+	const moment = new Date(at);
+	const days =
+		(Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) - Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())) / dayMs;
+	return days * 1440 + moment.getHours() * 60 + moment.getMinutes();
+}
+
+/**
+ * The six times of the local date of `date`, in `prayerIds` order. Each time is rounded to a
+ * whole minute once, as a real moment (`at`); its `minutes` are that moment's clock time, read
+ * on the offset in force at the moment itself, so a time after a summer-time change shows the
+ * clock the device shows then.
+ */
 export function computePrayerTimes(date: Date, latitude: number, longitude: number): PrayerTime[] {
 	const day = dayOfYear(date);
 	const declination = solarDeclination(day);
-	const zoneMinutes = -date.getTimezoneOffset();
-	const noon = noonMinutes + zoneMinutes - 4 * longitude - equationOfTime(day);
+	// Noon in minutes after UTC midnight of the date: the moments need no offset at all.
+	const noon = noonMinutes - 4 * longitude - equationOfTime(day);
+	const midnightUtc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
 
 	const asrAltitude = atan2Deg(1, asrShadowFactor + tanDeg(Math.abs(latitude - declination)));
 	const halfDay = hourAngleHours(horizonAltitude, latitude, declination) ?? fallbackPrayerHours.sunrise;
@@ -116,24 +138,18 @@ export function computePrayerTimes(date: Date, latitude: number, longitude: numb
 	const asr = hourAngleHours(asrAltitude, latitude, declination) ?? fallbackPrayerHours.asr;
 	const isha = hourAngleHours(ishaAltitude, latitude, declination) ?? fallbackPrayerHours.isha;
 
+	const entry = (id: PrayerId, utcMinutes: number): PrayerTime => {
+		const at = midnightUtc + roundHalfUp(utcMinutes) * minuteMs;
+		return { id, minutes: clockMinutesFrom(date, at), at };
+	};
 	return [
-		{ id: 'fajr', minutes: roundHalfUp(noon - 60 * fajr) },
-		{ id: 'sunrise', minutes: roundHalfUp(noon - 60 * halfDay) },
-		{ id: 'dhuhr', minutes: roundHalfUp(noon) },
-		{ id: 'asr', minutes: roundHalfUp(noon + 60 * asr) },
-		{ id: 'maghrib', minutes: roundHalfUp(noon + 60 * halfDay) },
-		{ id: 'isha', minutes: roundHalfUp(noon + 60 * isha) }
+		entry('fajr', noon - 60 * fajr),
+		entry('sunrise', noon - 60 * halfDay),
+		entry('dhuhr', noon),
+		entry('asr', noon + 60 * asr),
+		entry('maghrib', noon + 60 * halfDay),
+		entry('isha', noon + 60 * isha)
 	];
-}
-
-/**
- * The real moment of a time computed for `date`: UTC midnight of its local date, plus the
- * minutes, minus the offset the times were computed with. Pass the very `Date` the list came
- * from; a copy rebuilt from clock fields can land on the other side of a repeated hour.
- */
-export function prayerMomentOf(date: Date, minutes: number): number {
-	const midnightUtc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-	return midnightUtc + (Math.round(minutes) + date.getTimezoneOffset()) * 60_000;
 }
 
 /** Minutes after midnight on the device clock at a real moment, for display. */
@@ -142,12 +158,9 @@ export function deviceClockMinutes(at: number): number {
 	return date.getHours() * 60 + date.getMinutes();
 }
 
-// The same clock time `days` dates away; a step of whole days in milliseconds could land on
-// the wrong date next to a daylight-saving change.
-function sameClockOn(moment: Date, days: number): Date {
-	const at = new Date(moment);
-	at.setDate(at.getDate() + days);
-	return at;
+// Noon of the calendar date `days` away: only the date of a list matters.
+function dateAway(moment: Date, days: number): Date {
+	return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days, 12);
 }
 
 /**
@@ -163,19 +176,22 @@ export function computePrayerDay(moment: Date, latitude: number, longitude: numb
 	const now = Math.floor(moment.getTime() / 1000) * 1000;
 	// A device zone and a place far apart put whole days between their clocks, so the walk may
 	// reach the day after tomorrow; two days on, a time is always ahead.
-	let last = { entry: times[5], at: prayerMomentOf(moment, times[5].minutes) };
+	let next = times[5];
 	for (const step of [-1, 0, 1, 2]) {
-		// Today's moments come from `moment` itself, as its list did: rebuilding it from clock
-		// fields would take the first pass of a repeated hour and put every moment an hour off.
-		const date = step === 0 ? moment : sameClockOn(moment, step);
-		const list = step === 0 ? times : computePrayerTimes(date, latitude, longitude);
-		for (const entry of list) {
-			last = { entry, at: prayerMomentOf(date, entry.minutes) };
-			if (last.at > now) break;
-		}
-		if (last.at > now) break;
+		const list = step === 0 ? times : computePrayerTimes(dateAway(moment, step), latitude, longitude);
+		const ahead = list.find((entry) => entry.at > now);
+		next = ahead ?? list[5];
+		if (ahead) break;
 	}
-	return { times, next: last.entry, minutesToNext: Math.max(0, roundHalfUp((last.at - now) / 60_000)), nextAt: last.at };
+	return { times, next, minutesToNext: Math.max(0, roundHalfUp((next.at - now) / minuteMs)), nextAt: next.at };
+}
+
+/**
+ * The time a row of the day's list shows: the next prayer's row shows the very moment the
+ * banner names, even when that moment belongs to another date's list.
+ */
+export function prayerRowMinutes(day: PrayerDay, entry: PrayerTime): number {
+	return entry.id === day.next.id ? deviceClockMinutes(day.nextAt) : entry.minutes;
 }
 
 /** The clock time of the next prayer, read from its real moment on the device clock. */

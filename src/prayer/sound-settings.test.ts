@@ -152,10 +152,21 @@ describe('inside the phone shell', () => {
 		expect(updates()).toHaveLength(0);
 	});
 
-	it.each(['madinah', 'own'])('previews %s through the shell', (voice) => {
+	it('previews the own recording through the shell', () => {
 		shell.calls.length = 0;
-		native.previewAdhanVoice(voice);
-		expect(shell.callsOf('HomeWidget', 'previewAdhan').map((c) => c.args)).toEqual([{ voice }]);
+		expect(native.previewAdhanVoice('own')).toBe(true);
+		expect(shell.callsOf('HomeWidget', 'previewAdhan').map((c) => c.args)).toEqual([{ voice: 'own' }]);
+	});
+
+	it.each([
+		['no recording ships', () => false, [], false],
+		['the Haram adhan ships', (file: string) => file === 'adhan/adhan_haram.ogg', [{ voice: 'haram' }], true]
+	])('a pack voice whose pack is not on the phone, when %s: answers %s', async (_case, shipped, calls, answer) => {
+		shell.answers['Packs.status'] = {};
+		await native.refreshAdhanVoicePack('madinah');
+		shell.calls.length = 0;
+		expect(native.previewAdhanVoice('madinah', shipped)).toBe(answer);
+		expect(shell.callsOf('HomeWidget', 'previewAdhan').map((c) => c.args)).toEqual(calls);
 	});
 
 	it.each([

@@ -5,6 +5,7 @@ import { deviceStore } from '$data/device-store';
 import { isNative, previewAdhan } from '$frame/bridge';
 import { loadOwnVoice } from './own-voice/own-voice-store';
 import { isSoundShipped } from './shipped-content';
+import { isAdhanVoiceRecorded } from './widget/adhan-recording';
 import { findAdhanVoice, type AdhanVoiceEntry } from './widget/sound-tables';
 import { pushWidgetPayload } from './widget/widget-push';
 
@@ -19,6 +20,7 @@ export {
 	getDhikrPhrase,
 	getSalawatVoice
 } from './widget/sound-values';
+export { isAdhanVoiceRecorded, refreshAdhanVoicePack } from './widget/adhan-recording';
 export {
 	adhanVoiceTable,
 	adhanBackgroundTable,
@@ -120,16 +122,21 @@ export function soundingAdhanVoice(id: string, shipped: Shipped = isSoundShipped
 
 /**
  * Plays a voice once. One preview player serves the run, so a new preview stops the last.
- * Answers false when no recording of it ships, so the caller can say so.
+ * Answers false when no recording of it is here, so the caller can say so; a pack voice the
+ * shell lacks is played as the Haram adhan only when that one ships.
  */
 export function previewAdhanVoice(id: string, shipped: Shipped = isSoundShipped): boolean {
-	// The own recording and the packs' recordings live in the shell, which rings the Haram
-	// adhan for a pack not yet installed.
-	if (isNative && (id === 'own' || findAdhanVoice(id).pack !== null)) {
+	// The own recording and installed packs' recordings live in the shell.
+	if (isNative && id === 'own') {
 		void previewAdhan(id);
 		return true;
 	}
 	if (id === 'own') return true;
+	const chosen = findAdhanVoice(id);
+	if (isNative && isAdhanVoiceRecorded(chosen, shipped)) {
+		void previewAdhan(chosen.id);
+		return true;
+	}
 	const row = soundingAdhanVoice(id, shipped);
 	if (!row) return false;
 	if (isNative) {

@@ -113,7 +113,9 @@ describe('openInMaps', () => {
 		['geo:1,2?q=1,2(a%20b)', 'geo:1,2?q=1,2(a%20b)'],
 		["geo:1,2?q=1,2(a(b)c!d'e*f)", 'geo:1,2?q=1,2(a%28b%29c%21d%27e%2Af)'],
 		['geo:1,2?q=1,2(a%28b%29c%21d%27e%2Af)', 'geo:1,2?q=1,2(a%28b%29c%21d%27e%2Af)'],
-		['geo:1,2', 'geo:1,2']
+		['geo:1,2', 'geo:1,2'],
+		['geo:30.0444,-31.2357?q=30.0444,-31.2357', 'geo:30.0444,-31.2357?q=30.0444,-31.2357'],
+		['geo:1,2?q=1,2&z=3', 'geo:1,2']
 	])('on the phone sends %s as %s', async (address, sent) => {
 		const bridge = await loadBridge({});
 		await bridge.openInMaps(address);

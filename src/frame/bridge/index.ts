@@ -306,7 +306,10 @@ export function safeGeoAddress(address: string): string | null {
 	const query = address.indexOf('?');
 	if (query < 0) return address;
 	const head = address.slice(0, query);
-	const match = /^q=([^(]*)\((.*)\)$/s.exec(address.slice(query + 1));
+	const search = address.slice(query + 1);
+	// A point without a name keeps its query: some map apps place no pin without one.
+	if (/^q=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(search)) return `${head}?${search}`;
+	const match = /^q=([^(]*)\((.*)\)$/s.exec(search);
 	if (!match) return head;
 	return `${head}?q=${match[1]}(${encodeGeoLabel(decodeOnce(match[2]))})`;
 }

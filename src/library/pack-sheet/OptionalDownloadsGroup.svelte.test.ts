@@ -32,9 +32,9 @@ function deferred() {
 
 let cleanup: () => Promise<void> = async () => {};
 
-async function mountGroup(shell: FakeShellOptions) {
+async function mountGroup(shell: FakeShellOptions, manifest = true) {
 	vi.resetModules();
-	vi.stubEnv('VITE_ZAYLO_PACKS_MANIFEST_URL', 'https://packs.zaylo.test/packs-manifest.json');
+	vi.stubEnv('VITE_ZAYLO_PACKS_MANIFEST_URL', manifest ? 'https://packs.zaylo.test/packs-manifest.json' : '');
 	vi.stubEnv('VITE_ZAYLO_PACKS_RELEASE_PREFIX', prefix);
 	const control: FakeShellControl = installFakeShell({ ...shell, answers: { 'Packs.manifest': { text: manifestText }, ...shell.answers } });
 	const helper = await import('../../plan/guest-scope.test-helper');
@@ -57,7 +57,7 @@ async function mountGroup(shell: FakeShellOptions) {
 		]);
 	const row = (title: string) => rowEls().find((el) => el.querySelector('.title')?.textContent === title)!;
 	const sheet = (name: string) => testing.screen.queryByRole('dialog', { name });
-	return { ...testing, control, rows, row, sheet };
+	return { ...testing, container, control, rows, row, sheet };
 }
 
 afterEach(async () => {
@@ -168,5 +168,24 @@ describe('OptionalDownloadsGroup removal', () => {
 		expect(control.callsOf('Packs', 'remove').map((c) => c.args)).toEqual(removed ? [{ id: 'adhan-murattal' }] : []);
 		await vi.waitFor(() => expect(rows()[2][2]).toBe(tag));
 		expect(rows().map(([, , t]) => t)).toEqual(['محمل', 'محمل', tag]);
+	});
+});
+
+describe('OptionalDownloadsGroup in a phone build with no pack list', () => {
+	it('offers no download: without an installed pack the group is not there at all', async () => {
+		const { container, control } = await mountGroup({ answers: { 'Packs.status': {} } }, false);
+		await vi.waitFor(() => expect(control.callsOf('Packs', 'status')).toHaveLength(3));
+		await new Promise((resolve) => setTimeout(resolve, 0));
+		expect(container.textContent?.trim()).toBe('');
+		expect(container.querySelector('.kit-row')).toBeNull();
+	});
+
+	it('keeps packs installed earlier, to be removed, under a header naming only what ships', async () => {
+		const { container, rows, row, sheet, fireEvent } = await mountGroup({ answers: { 'Packs.status': installed } }, false);
+		await vi.waitFor(() => expect(rows()).toEqual(titles.map((title) => [title, '', 'محمل'])));
+		// Removed here, it cannot come back in this build: the question says so.
+		await fireEvent.click(row('أذان مرتل'));
+		expect(sheet('حذف أذان مرتل من الجهاز؟')?.textContent).toContain('لا يمكن تحميله مرة أخرى في هذا الإصدار.');
+		expect(container.querySelector('.group-sub')?.textContent).toBe('إضافات تحمل عند الحاجة؛ المصحف والحفظ ومواقيت الصلاة داخل التطبيق دائما.');
 	});
 });

@@ -4,7 +4,7 @@ import { formatCountdown, secondsToNextPrayer } from './countdown';
 
 const dayWithNext = (id: PrayerDay['next']['id'], minutes: number, at: Date): PrayerDay => ({
 	times: [],
-	next: { id, minutes },
+	next: { id, minutes, at: at.getTime() },
 	minutesToNext: 0,
 	nextAt: at.getTime()
 });

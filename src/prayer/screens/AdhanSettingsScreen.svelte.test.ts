@@ -71,7 +71,9 @@ describe('AdhanSettingsScreen voice rows', () => {
 		expect(screen.queryByText(/CC BY|CC0|مؤذن/)).toBeNull();
 		expect(screen.queryByText(fallback)).toBeNull();
 		expect(Array.from(document.querySelectorAll<HTMLButtonElement>('button.pick')).every((pick) => pick.disabled)).toBe(true);
-		expect(screen.getByRole('status').textContent?.trim()).toBe('الصوت المختار (أذان المدينة) غير مضمن في هذا الإصدار، فيرفع أذان الحرم مكانه.');
+		// The Haram recording does not ship either: nothing is promised in its place.
+		expect(screen.getByRole('status').textContent?.trim()).toBe('الصوت المختار (أذان المدينة) غير مضمن في هذا الإصدار؛ سجل صوتك واختره ليرفع به الأذان.');
+		expect(screen.getByText('صوت الأذان غير مضمن في هذا الإصدار — تظهر الشاشة دون صوت.')).toBeTruthy();
 		expect(screen.getByRole('heading', { name: 'صوت الأذان' })).toBeTruthy();
 	});
 

@@ -52,6 +52,8 @@ describe('NotificationCentreScreen', () => {
 	it.each([
 		{ days: [], lines: [], none: 'لا تذكير مجدول: لم تختر أي يوم للتذكير.' },
 		{ days: [0, 5], lines: ['تذكير الورد أيام الأحد والجمعة، ٧:٠٠ م — يلغى تلقائيا بعد الإكمال'], none: null },
+		{ days: [5], lines: ['تذكير الورد يوم الجمعة، ٧:٠٠ م — يلغى تلقائيا بعد الإكمال'], none: null },
+		{ days: [1], lines: ['تذكير الورد يوم الاثنين، ٧:٠٠ م — يلغى تلقائيا بعد الإكمال'], none: null },
 		{ days: [0, 1, 2, 3, 4, 5, 6], lines: ['تذكير الورد يوميا ٧:٠٠ م — يلغى تلقائيا بعد الإكمال'], none: null }
 	])('with the weekdays $days the planned list reads $lines', ({ days, lines, none }) => {
 		setSettings(true, { wird: true, returnBack: false, khatma: false, journey: false, days });
@@ -85,12 +87,12 @@ describe('NotificationCentreScreen', () => {
 		render(NotificationCentreScreen);
 		const days = screen.getByRole('group', { name: 'أيام التذكير' });
 		expect(within(days).getAllByRole('checkbox').map((chip) => chip.textContent?.trim())).toEqual([
-			'الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'
+			'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'
 		]);
 		await fireEvent.click(within(days).getByRole('checkbox', { name: 'الأحد' }));
 		expect(stored().days).toEqual([0, 1, 4]);
 		expect(within(days).getByRole('checkbox', { name: 'الأحد' }).getAttribute('aria-checked')).toBe('true');
-		for (const name of ['الأحد', 'الإثنين', 'الخميس']) await fireEvent.click(within(days).getByRole('checkbox', { name }));
+		for (const name of ['الأحد', 'الاثنين', 'الخميس']) await fireEvent.click(within(days).getByRole('checkbox', { name }));
 		expect(stored().days).toEqual([]);
 	});
 

@@ -1,26 +1,27 @@
 import { render, screen } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
-import type { PrayerDay } from '../prayer-times';
+import type { PrayerDay, PrayerId } from '../prayer-times';
 import PrayerStrip from './PrayerStrip.svelte';
 import PrayerTimeRow from './PrayerTimeRow.svelte';
 
 // Late evening: isha is past, so the next time is tomorrow's fajr, a minute later than today's.
+const on21March = (id: PrayerId, minutes: number) => ({ id, minutes, at: new Date(2024, 2, 21, 0, minutes).getTime() });
 const afterIsha: PrayerDay = {
 	times: [
-		{ id: 'fajr', minutes: 304 },
-		{ id: 'sunrise', minutes: 385 },
-		{ id: 'dhuhr', minutes: 748 },
-		{ id: 'asr', minutes: 953 },
-		{ id: 'maghrib', minutes: 1112 },
-		{ id: 'isha', minutes: 1450 }
+		on21March('fajr', 304),
+		on21March('sunrise', 385),
+		on21March('dhuhr', 748),
+		on21March('asr', 953),
+		on21March('maghrib', 1112),
+		on21March('isha', 1450)
 	],
-	next: { id: 'fajr', minutes: 305 },
+	next: { id: 'fajr', minutes: 305, at: new Date(2024, 2, 22, 5, 5).getTime() },
 	minutesToNext: 95,
 	nextAt: new Date(2024, 2, 22, 5, 5).getTime()
 };
 
 describe('prayer strip', () => {
-	it('shows tomorrow fajr on top and marks the fajr slot with today\u2019s time', () => {
+	it('shows tomorrow fajr on top and in the marked fajr slot, the one moment the strip names next', () => {
 		const { container } = render(PrayerStrip, { prayer: afterIsha });
 		const link = screen.getByRole('link');
 		expect(link.getAttribute('href')).toBe('#/mosque');
@@ -29,7 +30,7 @@ describe('prayer strip', () => {
 		const current = container.querySelectorAll('.slot.current');
 		expect(current).toHaveLength(1);
 		expect(current[0].querySelector('.slot-name')?.textContent).toBe('الفجر');
-		expect(current[0].querySelector('.slot-time')?.textContent).toBe('٥:٠٤ص');
+		expect(current[0].querySelector('.slot-time')?.textContent).toBe('٥:٠٥ص');
 	});
 
 	it('puts the figures in bold and the morning or evening mark small beside every slot, wrapping past midnight', () => {
@@ -39,7 +40,7 @@ describe('prayer strip', () => {
 			slot.querySelector('small')?.textContent
 		]);
 		expect(slots).toEqual([
-			['٥:٠٤', 'ص'],
+			['٥:٠٥', 'ص'],
 			['٦:٢٥', 'ص'],
 			['١٢:٢٨', 'م'],
 			['٣:٥٣', 'م'],

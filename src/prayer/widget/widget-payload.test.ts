@@ -13,8 +13,13 @@ function onDeviceZone(zone: string): void {
 	});
 }
 
-const times = (...minutes: number[]) => (): PrayerTime[] =>
-	minutes.map((m, i) => ({ id: (['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const)[i], minutes: m }));
+// Times whose moments are `minutes` after the asked date's local midnight.
+const times = (...minutes: number[]) => (date: Date): PrayerTime[] =>
+	minutes.map((m, i) => ({
+		id: (['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const)[i],
+		minutes: m,
+		at: new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() + Math.round(m) * 60_000
+	}));
 const local = (at: number) => {
 	const d = new Date(at);
 	return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
@@ -43,7 +48,7 @@ describe('buildWidgetPrayers', () => {
 			new Date(2024, 2, 1, 0, 5),
 			(date) => {
 				asked.push(`${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${date.getMinutes()}`);
-				return times(300, 400)();
+				return times(300, 400)(date);
 			},
 			(id) => `name of ${id}`,
 			3,
@@ -63,16 +68,15 @@ describe('buildWidgetPrayers', () => {
 describe('on a day when the clock jumps forward (Europe/Berlin, 31 March 2024)', () => {
 	onDeviceZone('Europe/Berlin');
 
-	it('a time is the real moment on the offset its list was computed with, noon’s +120', () => {
+	it('hands on each time’s own moment and reads it on the clock in force at that moment', () => {
+		// Local midnight is on +60; 330 minutes later the clock has jumped to +120.
 		const list = buildWidgetPrayers(new Date(2024, 2, 31, 9), times(60, 330, 1215), (id) => id, 1);
-		// 60 minutes on the +120 clock is 23:00 UTC the evening before: midnight, before the jump.
 		expect(list.map((p) => local(p.at))).toEqual([
-			[2024, 3, 31, 0, 0],
-			[2024, 3, 31, 5, 30],
-			[2024, 3, 31, 20, 15]
+			[2024, 3, 31, 1, 0],
+			[2024, 3, 31, 6, 30],
+			[2024, 3, 31, 21, 15]
 		]);
-		expect(list.map((p) => p.time)).toEqual(['١٢:٠٠ ص', '٥:٣٠ ص', '٨:١٥ م']);
-		expect(list[1].at - list[0].at).toBe(270 * 60_000);
+		expect(list.map((p) => p.time)).toEqual(['١:٠٠ ص', '٦:٣٠ ص', '٩:١٥ م']);
 	});
 
 	it('each day starts at its local midnight', () => {

@@ -7,8 +7,8 @@ import { getAyahText, getLastPosition } from '$quran';
 import { message, toArabicDigits } from '$texts';
 import { dailySayings } from '../daily-saying';
 import { describePrayerPlace, getPrayerCoordinates } from '../prayer-place.svelte';
-import { computePrayerTimes, deviceClockMinutes, prayerMomentOf, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
-import { findAdhanVoice } from './sound-tables';
+import { computePrayerTimes, deviceClockMinutes, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
+import { adhanRecordingFor } from './adhan-recording';
 import {
 	getAdhanBackground,
 	getAdhanVoice,
@@ -55,11 +55,7 @@ function localDate(moment: Date, days: number): Date {
 	return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
 }
 
-/**
- * Each date's times come from `timesOf` at noon of that date, so that the offset is the one of
- * the day's own prayers and not the one before a summer-time change in the small hours; each
- * `at` is the real moment on that same offset and `time` is its clock time on the device.
- */
+/** Each date's times come from `timesOf` at noon of that date; `time` is the clock time of `at` on the device. */
 export function buildWidgetPrayers(
 	start: Date,
 	timesOf: (date: Date) => readonly PrayerTime[],
@@ -72,8 +68,7 @@ export function buildWidgetPrayers(
 		const day = localDate(start, offset + i);
 		const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
 		for (const entry of timesOf(noon)) {
-			const at = prayerMomentOf(noon, entry.minutes);
-			prayers.push({ id: entry.id, name: nameOf(entry.id), at, time: formatClockMinutes(deviceClockMinutes(at)) });
+			prayers.push({ id: entry.id, name: nameOf(entry.id), at: entry.at, time: formatClockMinutes(deviceClockMinutes(entry.at)) });
 		}
 	}
 	return prayers;
@@ -101,6 +96,8 @@ export function buildWidgetPayload(now: Date): WidgetPayload {
 	const { lat, lng } = getPrayerCoordinates();
 	const place = describePrayerPlace();
 	const voice = getAdhanVoice();
+	// Credit only a recording that is here to sound.
+	const recording = voice === 'own' ? null : adhanRecordingFor(voice);
 	const surah = portion.surah.name;
 	return {
 		wird: message('widget_wird', { surah, from: toArabicDigits(portion.from), to: toArabicDigits(portion.to) }),
@@ -118,7 +115,7 @@ export function buildWidgetPayload(now: Date): WidgetPayload {
 		adhan: isAdhanOn(),
 		adhanVoice: voice,
 		adhanBg: getAdhanBackground(),
-		adhanSource: voice === 'own' ? message('own_source') : message(findAdhanVoice(voice).source),
+		adhanSource: voice === 'own' ? message('own_source') : recording ? message(recording.source) : '',
 		ayah: getAyahText(portion.surah.number, portion.from),
 		ayahRef: message('widget_ayahRef', { ayah: toArabicDigits(portion.from) }),
 		ayahSurah: message('widget_ayahSurah', { surah }),

@@ -117,7 +117,8 @@ describe('the payload of a push on 1 March 2025 at 10:00 in Riyadh', () => {
 			adhan: false,
 			adhanVoice: 'haram',
 			adhanBg: 'mosque',
-			adhanSource: messageCatalogue.settings_adhanSrcHaram,
+			// The Haram recording does not ship: nothing to credit.
+			adhanSource: '',
 			dhikr: false,
 			dhikrEvery: 'h1',
 			dhikrPhrase: 'صلِّ على النبي',
@@ -128,11 +129,12 @@ describe('the payload of a push on 1 March 2025 at 10:00 in Riyadh', () => {
 
 	it.each([
 		['own', 'تسجيلك بصوتك'],
-		['madinah', messageCatalogue.settings_adhanSrcMadinah],
-		['madani', messageCatalogue.settings_adhanSrcMadinah],
-		['nonsense', messageCatalogue.settings_adhanSrcHaram]
-	])('adhan voice %s is credited as %s', (voice, source) => {
+		['madinah', ''],
+		['nonsense', '']
+	])('adhan voice %s with no pack on the phone is credited as «%s»', async (voice, source) => {
 		run.settings.setAdhanVoice(voice);
+		await settle();
+		run.push.pushWidgetPayload();
 		expect(lastPayload(run).adhanSource).toBe(source);
 	});
 
@@ -266,6 +268,22 @@ describe('where the push does nothing or raises', () => {
 		const run = await startShellRun({}, false);
 		run.push.pushWidgetPayload();
 		expect(lastPayload(run).wird).toBe('سورة الفاتحة، الآيات ١–٧');
+		await run.scope.close();
+	});
+});
+
+describe('the credit of a pack voice stored on the phone', () => {
+	it.each([
+		['installed', { version: 1, path: '/data/packs/adhan-madinah' }, messageCatalogue.settings_adhanSrcMadinah],
+		['missing', {}, '']
+	])('its pack %s: credited as «%s» once the shell has answered', async (_name, status, source) => {
+		const run = await startShellRun({ answers: { 'Packs.status': status } });
+		run.device.deviceStore.set('adhanVoice', 'madani');
+		run.push.pushWidgetPayload();
+		await vi.waitFor(() => expect(run.shell.callsOf('Packs', 'status').map((c) => c.args)).toEqual([{ id: 'adhan-madinah' }]));
+		await settle();
+		run.push.pushWidgetPayload();
+		expect(lastPayload(run).adhanSource).toBe(source);
 		await run.scope.close();
 	});
 });

@@ -1,7 +1,8 @@
 // Handing the widget payload to the phone shell. Nothing is built or sent in a browser.
 import { getNotificationsPlugin, isNative, updateHomeWidget } from '$frame/bridge';
 import { buildWidgetPayload } from './widget-payload';
-import { isAdhanOn, isLockLineOn } from './sound-values';
+import { refreshAdhanVoicePack } from './adhan-recording';
+import { getAdhanVoice, isAdhanOn, isLockLineOn } from './sound-values';
 
 type PermissionAnswer = { display?: unknown } | null | undefined;
 type NotificationsPlugin = {
@@ -33,5 +34,7 @@ export async function askNotificationPermissionOnce(): Promise<void> {
 export function pushWidgetPayload(now: Date = new Date()): void {
 	if (!isNative) return;
 	if (isLockLineOn() || isAdhanOn()) void askNotificationPermissionOnce();
+	// The credit follows the pack's state: once the shell answers, a push from an effect runs again.
+	void refreshAdhanVoicePack(getAdhanVoice());
 	void updateHomeWidget(buildWidgetPayload(now));
 }

@@ -171,10 +171,11 @@ export default {
 
 	packs_downloading: 'جار التحميل {pct}٪',
 	packs_group: 'التحميلات الاختيارية',
-	packs_groupSub: 'إضافات تحمل عند الحاجة؛ المصحف والحفظ والأذكار ومواقيت الصلاة وأذان الحرم داخل التطبيق دائما.',
+	packs_groupSub: 'إضافات تحمل عند الحاجة؛ المصحف والحفظ ومواقيت الصلاة داخل التطبيق دائما.',
 	packs_installed: 'محمل',
 	packs_remove: 'حذف',
 	packs_removeBody: 'يمكن تحميله مرة أخرى في أي وقت.',
+	packs_removeBodyFinal: 'لا يمكن تحميله مرة أخرى في هذا الإصدار.',
 	packs_removeTitle: 'حذف {name} من الجهاز؟',
 	// Held in the catalogue; no screen shows these.
 	packs_absent: 'غير محمل',
