@@ -155,6 +155,11 @@ export function khatmaPagesOn(plan: KhatmaPlan, day: string): number {
 	return pagesOn(planWeekPages(plan), day);
 }
 
+/** The pages of a day's portion: the week's pages of the day, the plan's average on a rest day. */
+export function khatmaPortionPages(plan: KhatmaPlan, day: string): number {
+	return khatmaPagesOn(plan, day) || plan.dailyPages;
+}
+
 export function computeCatchUpOptions(plan: KhatmaPlan, page: number, today: string): CatchUpOptions {
 	const remaining = lastPage - Math.max(0, page - 1);
 	const week = planWeekPages(plan);

@@ -19,7 +19,7 @@ import {
 	surahTable,
 	type Surah
 } from '$quran';
-import { currentKhatmaPlan, khatmaPagesOn, planWeekPages, type KhatmaPlan } from './khatma-plan';
+import { currentKhatmaPlan, khatmaPagesOn, khatmaPortionPages, planWeekPages, type KhatmaPlan } from './khatma-plan';
 import { clampMinutes, listReadingSessions, logReadingSession, sumSessionMinutesOnDay, sumSessionPagesOnDay } from './reading-log';
 
 export type { WirdDay };
@@ -164,13 +164,13 @@ export function ensureWirdRange(day: string): WirdPageRange | null {
 	let range: WirdPageRange;
 	if (plan?.status === 'done' && plan.finishedOn === day) {
 		// Finished today with no range held: the day's portion is the one that ended the mushaf.
-		const pages = khatmaPagesOn(plan, day) || plan.dailyPages;
+		const pages = khatmaPortionPages(plan, day);
 		const start = wholeWithin(lastPage - pages + 1, 1, lastPage);
 		const first = firstAyahOfPage(getQuranMeta(), start);
 		const place = first ? { surah: first[0], ayah: first[1] } : { surah: plan.position.surah, ayah: plan.position.ayah };
 		range = { ...buildWirdPageRange(day, start, place, pages), plan: khatmaRangeKey(plan) };
 	} else if (active) {
-		const pages = khatmaPagesOn(active, day) || active.dailyPages;
+		const pages = khatmaPortionPages(active, day);
 		range = { ...buildWirdPageRange(day, active.position.page, active.position, pages), plan: khatmaRangeKey(active) };
 	} else {
 		// After the last ayah the next portion starts again at the beginning.
