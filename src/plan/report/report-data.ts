@@ -20,6 +20,8 @@ export type ReportInputs = {
 	/** Newest first. */
 	saved: readonly SavedItem[];
 	khatmaPercent: number | null;
+	/** The day a khatma was read to its end: a day of reading in its month. */
+	khatmaFinishedOn?: string | null;
 	today: string;
 };
 
@@ -76,7 +78,8 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange): Rep
 	const present = new Set<string>([
 		...sessions.map(sessionDayKey),
 		...notes.map((note) => note.date),
-		...wirdDays.filter((row) => row.completed || row.minutesDone > 0 || row.pagesDone > 0).map((row) => row.date)
+		...wirdDays.filter((row) => row.completed || row.minutesDone > 0 || row.pagesDone > 0).map((row) => row.date),
+		...(inputs.khatmaFinishedOn && within(inputs.khatmaFinishedOn) ? [inputs.khatmaFinishedOn] : [])
 	]);
 	const presentDays = present.size;
 	const totalDaysInRange = daysInRange(range);
