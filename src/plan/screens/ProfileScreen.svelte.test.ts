@@ -54,7 +54,7 @@ describe('the profile screen', () => {
 		render(ProfileScreen);
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم');
 		expect(screen.getByText('مع زيلو منذ يوم واحد — بلا نقاط ولا مقارنة')).toBeTruthy();
-		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
+		expect([stat('أيام الورد'), stat('آية محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
 		fill();
 		changeState(scope.engine, (doc) => {
 			doc.profile.name = 'مريم أحمد';
