@@ -74,6 +74,14 @@ export function countPlanReadingDays(
 	return countReadingDaysSince(sessions, plan.startDate, plan.status === 'done' ? plan.finishedOn : undefined);
 }
 
+/**
+ * The sessions of the log: readings, page turns and listening; a wird completion row repeats its
+ * day and is no session of its own. The profile and the report both count them so.
+ */
+export function countLoggedSessions(sessions: readonly Pick<ReadingSession, 'completedWird'>[]): number {
+	return sessions.filter((session) => !session.completedWird).length;
+}
+
 /** Whether a row is a day's page-turn reading: read pages with no timed minutes and no completion. */
 export function isTurnedPagesRow(session: ReadingSession): boolean {
 	return session.kind === 'read' && !session.completedWird && session.minutesSpent === 0 && session.pagesRead > 0;

@@ -2,7 +2,7 @@
 import { toDateKey } from '$data/dates';
 import type { Impact, SavedItem, WirdDay } from '$data/schemas';
 import { findSurah } from '$quran';
-import { sessionDayKey, type ReadingSession } from '../reading-log';
+import { countLoggedSessions, sessionDayKey, type ReadingSession } from '../reading-log';
 import { daysInRange, type ReportRange } from './report-range';
 
 /** An impact row as the table holds it, its envelope included when it has one. */
@@ -94,7 +94,7 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange): Rep
 		minutes: sessions.reduce((sum, session) => sum + session.minutesSpent, 0),
 		pages: sessions.reduce((sum, session) => sum + session.pagesRead, 0),
 		// A wird completion row marks a day done; it is not a reading of its own.
-		sessionCount: sessions.filter((session) => !session.completedWird).length,
+		sessionCount: countLoggedSessions(sessions),
 		notes,
 		companionSurahs: companionSurahs(sessions),
 		highlightVerse: highlightVerse(saved),

@@ -61,7 +61,8 @@ describe('the profile screen', () => {
 		});
 		await Promise.resolve();
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم أحمد');
-		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٢', '٣', '٤']);
+		// Three logged sessions (a reading among them, as the monthly report counts it) and two recitals.
+		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٢', '٣', '٥']);
 		const saved = screen.getByRole('link', { name: /^المحفوظات/ });
 		expect(saved.getAttribute('href')).toBe('#/saved');
 		expect(saved.textContent).toContain('٣ آيات');
