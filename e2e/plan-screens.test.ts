@@ -156,8 +156,9 @@ test('the profile shows the name and the counters, and takes a new Arabic name',
 	await expect(main(page).getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeVisible();
 	const stat = (label: string) => main(page).locator('.kit-stat', { hasText: label }).locator('.value');
 	await expect(stat('أيام الورد')).toHaveText('١');
-	await expect(stat('آيات محفوظة')).toHaveText('١');
-	await expect(stat('جلسات')).toHaveText('١');
+	await expect(stat('آية محفوظة')).toHaveText('١');
+	// A listening and a reading: the sessions the monthly report counts too.
+	await expect(stat('جلسات')).toHaveText('٢');
 	await expect(main(page).getByRole('link', { name: /^المحفوظات/ })).toContainText('آية واحدة');
 
 	await page.getByRole('button', { name: 'تعديل', exact: true }).click();

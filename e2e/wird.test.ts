@@ -27,7 +27,7 @@ test('the wird shows the day\'s range; marking it done shows the toast, and the 
 	// The streak shows with the plan's days.
 	await go(page, '#/khatma');
 	await page.getByRole('button', { name: 'اعقد النية — صفحتان يوميا' }).click();
-	await expect(page.getByText('أيام متتالية').locator('..')).toHaveText(/^١\s*أيام متتالية$/);
+	await expect(page.getByText('يوم متتال', { exact: true }).locator('..')).toHaveText(/^١\s*يوم متتال$/);
 });
 
 test('the khatma screen creates a plan and shows when it ends', async ({ page }) => {

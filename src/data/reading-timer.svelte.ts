@@ -29,7 +29,10 @@ export const readingTimer = {
 /** Takes the stored timer in; call once the device store is open (a closed store keeps what is held). */
 export function loadReadingTimer(): RunningReadingTimer | null {
 	try {
-		state.running = parseReadingTimer(deviceStore.get<unknown>(key, null));
+		const stored = parseReadingTimer(deviceStore.get<unknown>(key, null));
+		// The same timer keeps its value, so a reader of `running` is not woken for nothing.
+		const held = state.running;
+		if (stored?.option !== held?.option || stored?.startedAt !== held?.startedAt) state.running = stored;
 	} catch {
 		// the device store is not open yet
 	}

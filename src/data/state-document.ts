@@ -105,7 +105,9 @@ const khatmaPlanSchema = record({
 	// Where the expected progress counts from; a catch-up moves it and leaves the plan's own
 	// start (day n of m) alone. Older plans without them count from startDate and startPage.
 	paceStartDate: optional(dateKey),
-	paceStartPage: optional(pageNumber)
+	paceStartPage: optional(pageNumber),
+	// The day a khatma was read to its end; older finished plans lack it.
+	finishedOn: optional(dateKey)
 });
 
 const readingSchema = record({

@@ -68,7 +68,9 @@ export {
 	sessionDayKey,
 	sessionsOnDay,
 	sumSessionMinutesOnDay,
-	countReadingDaysSince
+	countReadingDaysSince,
+	countPlanReadingDays,
+	logTurnedPages
 } from './reading-log';
 export type { ReadingSession, ReadingSessionEntry } from './reading-log';
 export {

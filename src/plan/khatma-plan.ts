@@ -128,6 +128,16 @@ export function computeKhatmaProgress(page: number, plan: KhatmaPlan, today: str
 	};
 }
 
+/**
+ * Pages that were due on the days before today and are not read: today's own share is still
+ * open, so it is no arrear.
+ */
+export function countMissedKhatmaPages(progress: KhatmaProgress, plan: KhatmaPlan, today: string): number {
+	const pace = paceStartOf(plan);
+	const dueBefore = Math.min(lastPage, pace.page - 1 + plannedPagesBetween(pace.date, addDaysToKey(today, -1), planWeekPages(plan)));
+	return Math.max(0, dueBefore - progress.pagesDone);
+}
+
 /** Where the expectation counts from: a catch-up's own start, else the plan's start. */
 export function paceStartOf(plan: KhatmaPlan): { date: string; page: number } {
 	return { date: plan.paceStartDate ?? plan.startDate, page: plan.paceStartPage ?? plan.startPage ?? 1 };
@@ -143,6 +153,11 @@ export function paceStatus(progress: KhatmaProgress, todayPages: number): PaceSt
 /** The plan week's pages for the weekday of the given day. */
 export function khatmaPagesOn(plan: KhatmaPlan, day: string): number {
 	return pagesOn(planWeekPages(plan), day);
+}
+
+/** The pages of a day's portion: the week's pages of the day, the plan's average on a rest day. */
+export function khatmaPortionPages(plan: KhatmaPlan, day: string): number {
+	return khatmaPagesOn(plan, day) || plan.dailyPages;
 }
 
 export function computeCatchUpOptions(plan: KhatmaPlan, page: number, today: string): CatchUpOptions {

@@ -1,6 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openGuestScope, type GuestScope } from './guest-scope.test-helper';
-import { listReadingSessions, logReadingSession, sessionDayKey, sumSessionMinutesOnDay, type ReadingSession } from './reading-log';
+import {
+	countPlanReadingDays,
+	listReadingSessions,
+	logReadingSession,
+	logTurnedPages,
+	sessionDayKey,
+	sumSessionMinutesOnDay,
+	type ReadingSession
+} from './reading-log';
 import {
 	endSessionTimer,
 	getTimerCreditedMinutes,
@@ -126,6 +134,43 @@ describe('reading log', () => {
 		scope = await openGuestScope();
 		logReadingSession({ kind: 'read', pagesRead: 0, minutesSpent: 2000, completedWird: false });
 		expect(listReadingSessions()[0].minutesSpent).toBe(1440);
+	});
+});
+
+describe('pages read by turning them', () => {
+	const morning = new Date(2026, 2, 10, 8, 0);
+	const evening = new Date(2026, 2, 10, 21, 0);
+	const nextDay = new Date(2026, 2, 11, 7, 0);
+
+	it('a day of turning is one reading row whose pages grow, a new day another', async () => {
+		scope = await openGuestScope();
+		logTurnedPages(1, { surah: 2, ayah: 6 }, morning);
+		logTurnedPages(1, { surah: 2, ayah: 17 }, evening);
+		logTurnedPages(1, { surah: 2, ayah: 25 }, nextDay);
+		const rows = [...listReadingSessions()].sort((a, b) => (a.startedAt < b.startedAt ? -1 : 1));
+		expect(rows.map((r) => [sessionDayKey(r), r.kind, r.pagesRead, r.minutesSpent, r.completedWird, r.surah, r.ayah])).toEqual([
+			['2026-03-10', 'read', 2, 0, false, 2, 17],
+			['2026-03-11', 'read', 1, 0, false, 2, 25]
+		]);
+	});
+
+	it('leaves a timed session of the same day as it was', async () => {
+		scope = await openGuestScope();
+		logReadingSession({ startedAt: morning.toISOString(), kind: 'read', pagesRead: 0, minutesSpent: 15, completedWird: false });
+		logTurnedPages(1, null, evening);
+		const rows = listReadingSessions();
+		expect(rows).toHaveLength(2);
+		expect(rows.find((r) => r.minutesSpent === 15)?.pagesRead).toBe(0);
+	});
+
+	it.each([
+		['an active plan counts every reading day from its start', { startDate: '2026-03-10', status: 'active' }, 3],
+		['a finished plan keeps the days up to its finish day', { startDate: '2026-03-10', status: 'done', finishedOn: '2026-03-11' }, 2],
+		['a finished plan without its finish day counts from its start', { startDate: '2026-03-11', status: 'done' }, 2]
+	])('reading days: %s', (_, plan, days) => {
+		const turned = (n: number, day: number): ReadingSession => ({ ...row(n, new Date(2026, 2, day, 9).toISOString()), minutesSpent: 0, pagesRead: 3 });
+		const listened = { ...row(9, new Date(2026, 2, 13, 9).toISOString()), kind: 'listen' as const };
+		expect(countPlanReadingDays([turned(1, 10), turned(2, 11), turned(3, 12), listened], plan)).toBe(days);
 	});
 });
 

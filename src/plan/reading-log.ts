@@ -52,13 +52,69 @@ export function sumSessionMinutesOnDay(sessions: readonly ReadingSession[], day:
 	return sessionsOnDay(sessions, day).reduce((sum, session) => sum + session.minutesSpent, 0);
 }
 
-/** Days from the given day on that hold a reading row (reading, or a wird marked done); listening alone is no reading. */
-export function countReadingDaysSince(sessions: readonly ReadingSession[], from: string): number {
+/**
+ * Days from the given day on (up to `to` when given) that hold a reading row: reading, pages
+ * turned, or a wird marked done; listening alone is no reading.
+ */
+export function countReadingDaysSince(sessions: readonly ReadingSession[], from: string, to?: string): number {
 	const days = new Set<string>();
 	for (const session of sessions) {
 		if (session.kind === 'listen' && !session.completedWird) continue;
 		const day = sessionDayKey(session);
-		if (day >= from) days.add(day);
+		if (day >= from && (to === undefined || day <= to)) days.add(day);
 	}
 	return days.size;
+}
+
+/** The reading days of a plan: from its start, and for a finished one up to its finish day. */
+export function countPlanReadingDays(
+	sessions: readonly ReadingSession[],
+	plan: { startDate: string; status: string; finishedOn?: string }
+): number {
+	return countReadingDaysSince(sessions, plan.startDate, plan.status === 'done' ? plan.finishedOn : undefined);
+}
+
+/**
+ * The sessions of the log: readings, page turns and listening; a wird completion row repeats its
+ * day and is no session of its own. The profile and the report both count them so.
+ */
+export function countLoggedSessions(sessions: readonly Pick<ReadingSession, 'completedWird'>[]): number {
+	return sessions.filter((session) => !session.completedWird).length;
+}
+
+/** Whether a row is a day's page-turn reading: read pages with no timed minutes and no completion. */
+export function isTurnedPagesRow(session: ReadingSession): boolean {
+	return session.kind === 'read' && !session.completedWird && session.minutesSpent === 0 && session.pagesRead > 0;
+}
+
+/**
+ * Pages read on by turning them: one row a day, its pages growing with every page read on and
+ * its place the last one reached, so a day of turning is one reading session in the log.
+ */
+export function logTurnedPages(pages: number, place: { surah: number; ayah: number } | null, now: Date = new Date()): void {
+	const turned = Math.round(pages);
+	if (!Number.isFinite(turned) || turned <= 0) return;
+	const at = now.toISOString();
+	const day = toDateKey(at);
+	const where = place ? { surah: place.surah, ayah: place.ayah } : {};
+	const held = sessionsOnDay(listReadingSessions(), day).find(isTurnedPagesRow);
+	if (!held) {
+		logReadingSession({ startedAt: at, endedAt: at, kind: 'read', pagesRead: Math.min(604, turned), minutesSpent: 0, completedWird: false, ...where });
+		return;
+	}
+	getSyncEngine().table('reading_sessions').upsert({
+		id: held.id,
+		startedAt: held.startedAt,
+		endedAt: at,
+		kind: 'read',
+		pagesRead: Math.min(604, held.pagesRead + turned),
+		minutesSpent: 0,
+		completedWird: false,
+		...(place ? where : held.surah !== undefined && held.ayah !== undefined ? { surah: held.surah, ayah: held.ayah } : {})
+	});
+}
+
+/** Pages a day's log already holds as read (page turns and completions). */
+export function sumSessionPagesOnDay(sessions: readonly ReadingSession[], day: string): number {
+	return sessionsOnDay(sessions, day).reduce((sum, session) => sum + session.pagesRead, 0);
 }

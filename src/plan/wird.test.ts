@@ -5,7 +5,7 @@ import type { KhatmaPlan } from '$data/state-document';
 import { firstAyahOfPage, getQuranMeta, loadQuranText, saveLastPosition, setQuranFileFetcher } from '$quran';
 import { staticQuranFiles } from '../quran/text/node-files';
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
-import { listReadingSessions, logReadingSession } from './reading-log';
+import { listReadingSessions, logReadingSession, logTurnedPages, sumSessionPagesOnDay } from './reading-log';
 import {
 	completeDayPortion,
 	khatmaRangeKey,
@@ -245,6 +245,14 @@ describe('completing the wird', () => {
 		const completion = listReadingSessions().find((session) => session.completedWird);
 		expect(completion).toMatchObject({ kind: 'read', pagesRead: 2, minutesSpent: 0, endedAt: now.toISOString() });
 		expect('surah' in completion!).toBe(false);
+	});
+
+	it('counts pages turned that day once: the completion row holds only the rest', async () => {
+		scope = await openGuestScope();
+		logTurnedPages(3, { surah: 2, ayah: 30 }, now);
+		completeWird(today, 5, wirdMinutesOn(today));
+		expect(listWirdDays()).toMatchObject([{ date: today, pagesDone: 5, completed: true }]);
+		expect(sumSessionPagesOnDay(listReadingSessions(), today)).toBe(5);
 	});
 
 	it('logs only the minutes not yet in the log', async () => {

@@ -8,7 +8,9 @@ import { getStateDocument, getSyncEngine } from '$data/sync';
 import {
 	findPageOfAyah,
 	findSurah,
+	firstAyahOfPage,
 	getLastPosition,
+	getQuranMeta,
 	isAtQuranEnd,
 	isValidAyahRef,
 	moveKhatmaPlaceToPage,
@@ -17,8 +19,8 @@ import {
 	surahTable,
 	type Surah
 } from '$quran';
-import { currentKhatmaPlan, khatmaPagesOn, planWeekPages, type KhatmaPlan } from './khatma-plan';
-import { clampMinutes, listReadingSessions, logReadingSession, sumSessionMinutesOnDay } from './reading-log';
+import { currentKhatmaPlan, khatmaPagesOn, khatmaPortionPages, planWeekPages, type KhatmaPlan } from './khatma-plan';
+import { clampMinutes, listReadingSessions, logReadingSession, sumSessionMinutesOnDay, sumSessionPagesOnDay } from './reading-log';
 
 export type { WirdDay };
 export type WirdPortion = { surah: Surah; from: number; to: number };
@@ -160,8 +162,15 @@ export function ensureWirdRange(day: string): WirdPageRange | null {
 	if (!quranTextStatus.ready) return null;
 	const active = plan?.status === 'active' ? plan : null;
 	let range: WirdPageRange;
-	if (active) {
-		const pages = khatmaPagesOn(active, day) || active.dailyPages;
+	if (plan?.status === 'done' && plan.finishedOn === day) {
+		// Finished today with no range held: the day's portion is the one that ended the mushaf.
+		const pages = khatmaPortionPages(plan, day);
+		const start = wholeWithin(lastPage - pages + 1, 1, lastPage);
+		const first = firstAyahOfPage(getQuranMeta(), start);
+		const place = first ? { surah: first[0], ayah: first[1] } : { surah: plan.position.surah, ayah: plan.position.ayah };
+		range = { ...buildWirdPageRange(day, start, place, pages), plan: khatmaRangeKey(plan) };
+	} else if (active) {
+		const pages = khatmaPortionPages(active, day);
 		range = { ...buildWirdPageRange(day, active.position.page, active.position, pages), plan: khatmaRangeKey(active) };
 	} else {
 		// After the last ayah the next portion starts again at the beginning.
@@ -267,7 +276,8 @@ export function completeWird(day: string = getTodayKey(), pages = 0, minutes = 0
 	logReadingSession({
 		endedAt: new Date().toISOString(),
 		kind: getStateDocument()?.reading.wirdConfig?.mode ?? 'read',
-		pagesRead: pages,
+		// Pages already turned that day are in the log; the completion adds only the rest.
+		pagesRead: Math.max(0, pages - sumSessionPagesOnDay(listReadingSessions(), day)),
 		minutesSpent: Math.max(0, minutesDone - wirdMinutesOn(day)),
 		completedWird: true
 	});

@@ -1,6 +1,7 @@
 // The khatma plan's own place. It moves forward only with reading that continues from it:
 // a page turn on from the plan's page (or a page just past it), and the day's portion read to
 // its end. Opening a surah, a link, a recital or a memorise session leaves it where it is.
+import { getTodayKey } from '$data/dates';
 import type { KhatmaPlan, ReadingState } from '$data/state-document';
 import { updateStateDocument, getStateDocument } from '$data/sync';
 import { surahTable } from './surah-table';
@@ -58,6 +59,7 @@ export function finishKhatmaPlan(): boolean {
 		doc.reading.khatmasDone = countFinishedKhatmas(doc.reading) + 1;
 		stored.position = { ...end };
 		stored.status = 'done';
+		stored.finishedOn = getTodayKey();
 		doc.reading.lastPosition = { ...end, updatedAt: new Date().toISOString() };
 	});
 	return true;

@@ -65,8 +65,22 @@ describe('countMessage', () => {
 		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
 	});
 
-	it('holds the twenty-three kinds, memorised portions, reviews and prayers among them', () => {
-		expect(Object.keys(countForms)).toHaveLength(23);
+	it('holds the twenty-five kinds, memorised portions, reviews and prayers among them', () => {
+		expect(Object.keys(countForms)).toHaveLength(25);
+	});
+
+	it.each<[CountKind, number, string]>([
+		['savedVerses', 1, 'آية محفوظة'],
+		['savedVerses', 2, 'آيتان محفوظتان'],
+		['savedVerses', 5, 'آيات محفوظة'],
+		['savedVerses', 11, 'آية محفوظة'],
+		['streakDays', 1, 'يوم متتال'],
+		['streakDays', 2, 'يومان متتاليان'],
+		['streakDays', 4, 'أيام متتالية'],
+		['streakDays', 12, 'يوما متتاليا'],
+		['streakDays', 0, 'يوم متتال']
+	])('a caption beside a number shown alone agrees with it: %s %d', (kind, count, text) => {
+		expect(countMessage(kind, count)).toBe(text);
 	});
 
 	it.each<[CountKind, number, string]>([

@@ -6,7 +6,7 @@ import type { KhatmaPlan, SmartProfile, SmartState, WirdConfig } from '$data/sta
 import { getStateDocument } from '$data/sync';
 import { listImpacts } from '$quran';
 import { findFirstDueHifzPortion, listHifzPortions } from '$recite/memorisation';
-import { computeKhatmaProgress, khatmaPagesOn, paceStatus } from '../khatma-plan';
+import { computeKhatmaProgress, countMissedKhatmaPages, khatmaPagesOn, paceStatus } from '../khatma-plan';
 import { listReadingSessions } from '../reading-log';
 import { listWirdDays } from '../wird';
 import { findJourney, listJourneyProgress, type JourneyCategory } from './journeys';
@@ -48,6 +48,8 @@ export type DecisionContext = {
 	hasActivity: boolean;
 	todayCompleted: boolean;
 	behindPages: number;
+	/** Pages due before today and not read. */
+	missedPages: number;
 	/** The plan's pace is behind by more than today's share (the khatma screen's own judgement). */
 	paceBehind: boolean;
 	pagesRemaining: number;
@@ -129,6 +131,7 @@ export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 		hasActivity: inputs.wirdDays.length + inputs.impacts.length + inputs.progress.length > 0,
 		todayCompleted: inputs.wirdDays.some((row) => row.date === today && row.completed),
 		behindPages: progress?.behindPages ?? 0,
+		missedPages: plan && progress ? countMissedKhatmaPages(progress, plan, today) : 0,
 		paceBehind: plan && progress ? paceStatus(progress, khatmaPagesOn(plan, today)) === 'behind' : false,
 		pagesRemaining: progress?.pagesRemaining ?? 0,
 		remainingDays,

@@ -319,6 +319,15 @@ describe('the rules', () => {
 		if (hit) expect(hit.reason).toContain(toArabicDigits(daily ?? 0));
 	});
 
+	it.each([
+		// 5 a day from two days ago: 10 were due before today, 5 read; today's 5 are still open.
+		['one day of a 5-page plan skipped', plan(5, 1, 2, 30, 6), 'تأخرت ٥ صفحات'],
+		['two days of a 5-page plan skipped', plan(5, 1, 2, 30, 1), 'تأخرت ١٠ صفحات'],
+		['two of 8 missed over forty days', plan(8, 5, 39, 30, 305), 'تأخرت ١٢ صفحة']
+	] as [string, KhatmaPlan, string][])('behind-redistribute names the pages due before today: %s', (_, khatma, said) => {
+		expect(raise('behind-redistribute', context({ plan: khatma }))?.reason).toContain(said);
+	});
+
 	it('hifz-review names the surah and the range in Arabic-Indic digits', () => {
 		const hit = raise('hifz-review', every);
 		expect(hit?.title).toContain('البقرة');

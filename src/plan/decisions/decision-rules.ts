@@ -138,14 +138,14 @@ const behindRedistribute: DecisionRule = {
 	id: 'behind-redistribute',
 	category: 'plan',
 	check(context) {
-		const { plan, behindPages, paceBehind, pagesRemaining, remainingDays } = context;
+		const { plan, missedPages, paceBehind, pagesRemaining, remainingDays } = context;
 		if (!plan || !paceBehind || remainingDays <= 0) return null;
 		const daily = Math.ceil(pagesRemaining / remainingDays);
 		if (daily <= plan.dailyPages) return null;
 		return {
 			title: message('rule_behind_redistribute_hit'),
 			reason: message('rule_behind_redistribute_reason', {
-				behind: countMessage('pages', behindPages, 'after'),
+				behind: countMessage('pages', missedPages, 'after'),
 				daily: toArabicDigits(daily)
 			}),
 			dataSource: message('rule_behind_redistribute_source'),

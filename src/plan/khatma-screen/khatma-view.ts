@@ -1,7 +1,7 @@
 // What the khatma screen derives for display: plan dates, station names, juz start pages, the
 // thirty-day summary and the weekday letters.
 import { listLastDateKeys, parseDateKey } from '$data/dates';
-import { message, monthName, toArabicDigits } from '$texts';
+import { countMessage, message, monthName, toArabicDigits } from '$texts';
 import type { KhatmaStation } from '../khatma-plan';
 import type { WirdDay } from '../wird';
 
@@ -51,4 +51,12 @@ export function summarizeLastThirtyDays(rows: readonly WirdDay[], now: Date = ne
 	const days = listLastDateKeys(30, now).map((key) => completed.has(key));
 	const done = days.filter(Boolean).length;
 	return { days, done, rate: Math.round((done / 30) * 100) };
+}
+
+/** Today's pages of the plan; a single page is named as one. */
+export function khatmaTodayText(range: { startPage: number; endPage: number }): string {
+	const count = countMessage('pages', range.endPage - range.startPage + 1);
+	return range.startPage === range.endPage
+		? message('khatma_todayPage', { page: toArabicDigits(range.startPage), count })
+		: message('khatma_todayPages', { from: toArabicDigits(range.startPage), to: toArabicDigits(range.endPage), count });
 }

@@ -8,6 +8,7 @@ export {
 	listWeekDays,
 	buildMonthGrid,
 	planKhatmaInDays,
+	planDaysOfKhatma,
 	parseMemoItem
 } from './planner';
 export type { FivePrayerId, PlannerDays, PlannedDay, PlannedKhatma, MonthGrid } from './planner';

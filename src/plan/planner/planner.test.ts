@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addDaysToKey } from '$data/dates';
 import type { DayTrace } from '$data/day-traces';
-import { buildMonthGrid, countPrayerStreak, countPrayersOn, fivePrayerIds, listWeekDays, parseMemoItem, planKhatmaInDays } from './planner';
+import type { KhatmaPlan } from '$data/state-document';
+import { buildMonthGrid, countPrayerStreak, countPrayersOn, fivePrayerIds, listWeekDays, parseMemoItem, planDaysOfKhatma, planKhatmaInDays } from './planner';
 
 const prayer = (day: string, item: string): DayTrace => ({ day, kind: 'prayer', item, at: 0 });
 const fullDay = (day: string) => fivePrayerIds.map((id) => prayer(day, id));
@@ -106,5 +107,42 @@ describe('parseMemoItem', () => {
 		['fajr', null]
 	])('%s', (item, parsed) => {
 		expect(parseMemoItem(item)).toEqual(parsed);
+	});
+});
+
+describe('planDaysOfKhatma', () => {
+	// Adopted at page 1 for 30 days (21 a day); the reader has since reached page 43.
+	const plan: KhatmaPlan = {
+		startDate: addDaysToKey(today, -2),
+		endDate: addDaysToKey(today, 27),
+		dailyPages: 21,
+		readingDays: [0, 1, 2, 3, 4, 5, 6],
+		restDays: [],
+		weekPages: [21, 21, 21, 21, 21, 21, 21],
+		position: { surah: 3, ayah: 92, page: 43 },
+		status: 'active',
+		createdAt: '2026-03-08T08:00:00.000Z',
+		pacing: { kind: 'date', value: 0 },
+		startPage: 1
+	};
+
+	it('shows the active plan’s own portions, not a new spread from the place', () => {
+		const days = planDaysOfKhatma(plan, { startPage: 43, endPage: 63 }, today);
+		expect(days.firstDays.slice(0, 3)).toEqual([
+			{ day: today, from: 43, to: 63 },
+			{ day: addDaysToKey(today, 1), from: 64, to: 84 },
+			{ day: addDaysToKey(today, 2), from: 85, to: 105 }
+		]);
+		expect(days).toMatchObject({ dailyPages: 21, pagesLeft: 562, endDate: plan.endDate, days: 28 });
+	});
+
+	it('goes on from the place when the reader is already past today’s portion', () => {
+		const ahead = { ...plan, position: { surah: 4, ayah: 1, page: 77 } };
+		expect(planDaysOfKhatma(ahead, { startPage: 43, endPage: 63 }, today).firstDays[1]).toEqual({ day: addDaysToKey(today, 1), from: 77, to: 97 });
+	});
+
+	it('stops at the last page, a one-page day included', () => {
+		const near = { ...plan, position: { surah: 112, ayah: 1, page: 604 } };
+		expect(planDaysOfKhatma(near, { startPage: 604, endPage: 604 }, today).firstDays).toEqual([{ day: today, from: 604, to: 604 }]);
 	});
 });

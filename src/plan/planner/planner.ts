@@ -1,7 +1,8 @@
 // Prayer marks, Saturday-first week and month grids and the khatma planner's arithmetic.
 // Pure: the screens pass the traces and today's key in.
-import { addDaysToKey, getWeekdayOfKey, parseDateKey, formatDateKey } from '$data/dates';
+import { addDaysToKey, countDaysSince, getWeekdayOfKey, parseDateKey, formatDateKey } from '$data/dates';
 import type { DayTrace } from '$data/day-traces';
+import { khatmaPortionPages, type KhatmaPlan } from '../khatma-plan';
 
 /** The prayers a day is marked with; sunrise is a time, not a prayer, and is never marked. */
 export const fivePrayerIds = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -88,6 +89,34 @@ export function planKhatmaInDays(startPage: number, days: number, today: string,
 		firstDays.push({ day: addDaysToKey(today, index), from, to: Math.min(mushafPages, from + dailyPages - 1) });
 	}
 	return { days: length, dailyPages, pagesLeft, endDate: addDaysToKey(today, length - 1), firstDays };
+}
+
+/**
+ * The days ahead of the active plan as its own portions will hold them: today the day's portion
+ * as the wird screen shows it, then each day's portion from where the last one ends.
+ */
+export function planDaysOfKhatma(
+	plan: KhatmaPlan,
+	todayRange: { startPage: number; endPage: number } | null,
+	today: string,
+	firstCount = 7
+): PlannedKhatma {
+	const firstDays: PlannedDay[] = [];
+	let from = plan.position.page;
+	let day = today;
+	if (todayRange) {
+		firstDays.push({ day: today, from: todayRange.startPage, to: todayRange.endPage });
+		from = Math.max(todayRange.endPage + 1, plan.position.page);
+		day = addDaysToKey(today, 1);
+	}
+	for (; firstDays.length < firstCount && from <= mushafPages; day = addDaysToKey(day, 1)) {
+		const to = Math.min(mushafPages, from + khatmaPortionPages(plan, day) - 1);
+		firstDays.push({ day, from, to });
+		from = to + 1;
+	}
+	const pagesLeft = mushafPages - Math.max(0, plan.position.page - 1);
+	const days = Math.max(1, countDaysSince(today, parseDateKey(plan.endDate)) + 1);
+	return { days, dailyPages: plan.dailyPages, pagesLeft, endDate: plan.endDate, firstDays };
 }
 
 /** Surah, first and last ayah of a memorise mark such as s2-1-5; null when the item is not of that form. */

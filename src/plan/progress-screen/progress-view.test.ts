@@ -13,6 +13,15 @@ describe('computePlanDays', () => {
 	])('%s', (_, startDate, endDate, now, expected) => {
 		expect(computePlanDays({ startDate, endDate }, now)).toEqual(expected);
 	});
+	it.each([
+		['the day after its finish day', '2026-03-13', at(2026, 3, 14), { day: 4, length: 8, fill: 50, shownDay: 4 }],
+		['a month after its finish day', '2026-03-13', at(2026, 4, 13), { day: 4, length: 8, fill: 50, shownDay: 4 }],
+		['finished on its first day', '2026-03-10', at(2026, 3, 20), { day: 1, length: 8, fill: 13, shownDay: 1 }],
+		['finished without a stored finish day: held at its length', undefined, at(2026, 4, 13), { day: 8, length: 8, fill: 100, shownDay: 8 }]
+	] as [string, string | undefined, Date, object][])('a finished plan stops counting: %s', (_, finishedOn, now, expected) => {
+		const plan = { startDate: '2026-03-10', endDate: '2026-03-18', status: 'done' as const, ...(finishedOn ? { finishedOn } : {}) };
+		expect(computePlanDays(plan, now)).toEqual(expected);
+	});
 });
 
 describe('summarizeMonthDays', () => {

@@ -1,5 +1,5 @@
 // Figures of the progress screen derived from the plan and the wird days.
-import { countDaysSince, formatDateKey } from '$data/dates';
+import { countDaysSince, formatDateKey, parseDateKey } from '$data/dates';
 import type { WirdDay } from '$data/schemas';
 import { message, weekdayName } from '$texts';
 import type { KhatmaPlan } from '../khatma-plan';
@@ -7,11 +7,19 @@ import type { WirdWeekDay } from '../wird';
 
 export type PlanDays = { day: number; length: number; fill: number; shownDay: number };
 
-/** The start day is day 1; the length counts the days from the start up to, not including, the end date. */
-export function computePlanDays(plan: Pick<KhatmaPlan, 'startDate' | 'endDate'>, now: Date = new Date()): PlanDays {
+/**
+ * The start day is day 1; the length counts the days from the start up to, not including, the end
+ * date. A finished plan stops on its finish day (an older one without it, at its length).
+ */
+export function computePlanDays(
+	plan: Pick<KhatmaPlan, 'startDate' | 'endDate'> & Partial<Pick<KhatmaPlan, 'status' | 'finishedOn'>>,
+	now: Date = new Date()
+): PlanDays {
 	const sinceStart = countDaysSince(plan.startDate, now);
-	const day = Math.max(1, sinceStart + 1);
 	const length = Math.max(1, sinceStart - countDaysSince(plan.endDate, now));
+	const done = plan.status === 'done';
+	const until = done && plan.finishedOn ? countDaysSince(plan.startDate, parseDateKey(plan.finishedOn)) : sinceStart;
+	const day = done && !plan.finishedOn ? Math.min(Math.max(1, sinceStart + 1), length) : Math.max(1, until + 1);
 	return { day, length, fill: Math.min(100, Math.round((day / length) * 100)), shownDay: Math.min(day, length) };
 }
 

@@ -17,6 +17,11 @@ function khatmaPercentOn(today: string): number | null {
 	return computeKhatmaProgress(page, plan, today).percent;
 }
 
+function finishedOn(): string | null {
+	const plan = currentKhatmaPlan();
+	return plan?.status === 'done' ? (plan.finishedOn ?? null) : null;
+}
+
 /** Reads live records, so a screen that calls it inside `$derived` follows their changes. */
 export function buildReportData(): ReportData {
 	const today = reportToday();
@@ -28,6 +33,7 @@ export function buildReportData(): ReportData {
 			wirdDays: listWirdDays(),
 			saved: listSavedItems(),
 			khatmaPercent: khatmaPercentOn(today),
+			khatmaFinishedOn: finishedOn(),
 			today
 		},
 		reportSettings.range

@@ -2,7 +2,7 @@
 import { toDateKey } from '$data/dates';
 import type { Impact, SavedItem, WirdDay } from '$data/schemas';
 import { findSurah } from '$quran';
-import { sessionDayKey, type ReadingSession } from '../reading-log';
+import { countLoggedSessions, sessionDayKey, type ReadingSession } from '../reading-log';
 import { daysInRange, type ReportRange } from './report-range';
 
 /** An impact row as the table holds it, its envelope included when it has one. */
@@ -20,6 +20,8 @@ export type ReportInputs = {
 	/** Newest first. */
 	saved: readonly SavedItem[];
 	khatmaPercent: number | null;
+	/** The day a khatma was read to its end: a day of reading in its month. */
+	khatmaFinishedOn?: string | null;
 	today: string;
 };
 
@@ -76,7 +78,8 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange): Rep
 	const present = new Set<string>([
 		...sessions.map(sessionDayKey),
 		...notes.map((note) => note.date),
-		...wirdDays.filter((row) => row.completed || row.minutesDone > 0 || row.pagesDone > 0).map((row) => row.date)
+		...wirdDays.filter((row) => row.completed || row.minutesDone > 0 || row.pagesDone > 0).map((row) => row.date),
+		...(inputs.khatmaFinishedOn && within(inputs.khatmaFinishedOn) ? [inputs.khatmaFinishedOn] : [])
 	]);
 	const presentDays = present.size;
 	const totalDaysInRange = daysInRange(range);
@@ -91,7 +94,7 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange): Rep
 		minutes: sessions.reduce((sum, session) => sum + session.minutesSpent, 0),
 		pages: sessions.reduce((sum, session) => sum + session.pagesRead, 0),
 		// A wird completion row marks a day done; it is not a reading of its own.
-		sessionCount: sessions.filter((session) => !session.completedWird).length,
+		sessionCount: countLoggedSessions(sessions),
 		notes,
 		companionSurahs: companionSurahs(sessions),
 		highlightVerse: highlightVerse(saved),

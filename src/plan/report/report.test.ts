@@ -199,6 +199,24 @@ describe('report data', () => {
 		expect([data.minutes, data.sessionCount, data.presentDays]).toEqual([15, 2, 2]);
 	});
 
+	it('days of turning pages and their wird completions give the days, the pages once and one session a day', () => {
+		// The 4th: 5 pages turned, then the day marked done with the pages not turned yet (0 here).
+		// The 5th: 3 pages turned, the day marked done for its 5 pages, 2 of them not turned.
+		const data = computeReportData(
+			inputs({
+				sessions: [
+					session('2026-03-04', { minutesSpent: 0, pagesRead: 5, surah: 2 }),
+					session('2026-03-04', { minutesSpent: 0, pagesRead: 0, completedWird: true }),
+					session('2026-03-05', { minutesSpent: 0, pagesRead: 3, surah: 2 }),
+					session('2026-03-05', { minutesSpent: 0, pagesRead: 2, completedWird: true })
+				],
+				wirdDays: [wird('2026-03-04', { completed: true, pagesDone: 5 }), wird('2026-03-05', { completed: true, pagesDone: 5 })]
+			}),
+			march
+		);
+		expect([data.presentDays, data.pages, data.sessionCount, isReportEmpty(data)]).toEqual([2, 10, 2, false]);
+	});
+
 	it('a leap February has 29 days, and 15 present days give 52', () => {
 		const february = reportRanges('2024-02-29')[0];
 		const days = Array.from({ length: 15 }, (_, i) => `2024-02-${String(i + 1).padStart(2, '0')}`);
@@ -224,7 +242,10 @@ describe('report data', () => {
 		['only saved items', inputs({ saved: [saved('2026-03-03', 'verse', 'آية')] }), true],
 		['nothing', inputs(), true],
 		['a session of 0 minutes and 0 pages', inputs({ sessions: [session('2026-03-03', { minutesSpent: 0, pagesRead: 0 })] }), false],
-		['only an impact', inputs({ impacts: [impact('2026-03-03')] }), false]
+		['only an impact', inputs({ impacts: [impact('2026-03-03')] }), false],
+		['pages turned on one day', inputs({ sessions: [session('2026-03-03', { minutesSpent: 0, pagesRead: 6 })] }), false],
+		['a khatma finished in it', inputs({ khatmaFinishedOn: '2026-03-28', khatmaPercent: 100 }), false],
+		['a khatma finished the month before', inputs({ khatmaFinishedOn: '2026-02-27', khatmaPercent: 100 }), true]
 	])('a month with %s is empty: %s', (_, given, empty) => {
 		expect(isReportEmpty(computeReportData(given, march))).toBe(empty);
 	});

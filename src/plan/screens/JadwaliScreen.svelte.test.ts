@@ -78,6 +78,11 @@ describe('the schedule', () => {
 		});
 		render(JadwaliScreen);
 		await settle();
+		// The active plan as it stands: its own pace from its own place, nothing to adopt.
+		expect(screen.getByText('صفحتان يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحات')).toBeTruthy();
+		expect(screen.getByText('الصفحات ١٠٠–١٠١')).toBeTruthy();
+		expect(screen.queryByRole('button', { name: 'اعتمد الخطة' })).toBeNull();
+		await fireEvent.click(screen.getByRole('radio', { name: '٣٠ يوما' }));
 		expect(screen.getByText('١٧ صفحة يوميا — من الصفحة ١٠٠، والباقي ٥٠٥ صفحات')).toBeTruthy();
 		expect(screen.getByText('الصفحات ١٠٠–١١٦')).toBeTruthy();
 		await fireEvent.click(screen.getByRole('radio', { name: '٦٠ يوما' }));

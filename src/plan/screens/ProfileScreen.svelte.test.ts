@@ -54,14 +54,15 @@ describe('the profile screen', () => {
 		render(ProfileScreen);
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم');
 		expect(screen.getByText('مع زيلو منذ يوم واحد — بلا نقاط ولا مقارنة')).toBeTruthy();
-		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
+		expect([stat('أيام الورد'), stat('آية محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
 		fill();
 		changeState(scope.engine, (doc) => {
 			doc.profile.name = 'مريم أحمد';
 		});
 		await Promise.resolve();
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم أحمد');
-		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٢', '٣', '٤']);
+		// Three logged sessions (a reading among them, as the monthly report counts it) and two recitals.
+		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٢', '٣', '٥']);
 		const saved = screen.getByRole('link', { name: /^المحفوظات/ });
 		expect(saved.getAttribute('href')).toBe('#/saved');
 		expect(saved.textContent).toContain('٣ آيات');

@@ -1,5 +1,5 @@
 // What the wird screen shows of the day's range: where the buttons aim and which line leads.
-import type { MessageKey } from '$texts';
+import { countMessage, message, toArabicDigits, type MessageKey } from '$texts';
 import type { WirdPageRange, WirdProgress } from '../wird';
 
 type Place = { surah: number; ayah: number };
@@ -21,4 +21,12 @@ export function wirdHeadlineKey(done: boolean, progress: WirdProgress): MessageK
 
 export function wirdReadKey(done: boolean, progress: WirdProgress): MessageKey {
 	return done ? 'wird_readMore' : progress.pagesRead > 0 ? 'wird_resume' : 'wird_start';
+}
+
+/** The hero's line of the day's pages; a single page is named as one. */
+export function wirdPagesText(range: Pick<WirdPageRange, 'startPage' | 'endPage'>): string {
+	const n = countMessage('pages', range.endPage - range.startPage + 1);
+	return range.startPage === range.endPage
+		? message('wird_page', { page: toArabicDigits(range.startPage), n })
+		: message('wird_pages', { from: toArabicDigits(range.startPage), to: toArabicDigits(range.endPage), n });
 }

@@ -15,7 +15,7 @@ const ownKeys = `
 	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
 	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_prayers(count,n) count_reciters(count,n)
 	count_references(count,n) count_reviews(count,n)
-	count_reflections(count,n) count_seconds(count,n) count_sessions(count,n) count_steps(count,n)
+	count_reflections(count,n) count_savedVerses(count) count_seconds(count,n) count_sessions(count,n) count_steps(count,n) count_streakDays(count)
 	count_surahs(count,n) count_times(count,n) count_words(count,n)
 	day_0 day_1 day_2 day_3 day_4 day_5 day_6
 	month_0 month_1 month_2 month_3 month_4 month_5 month_6 month_7 month_8 month_9 month_10 month_11
@@ -87,7 +87,7 @@ const ownKeys = `
 	decisions_reject decisions_rule(date,rule) decisions_rules(n) decisions_status_accepted decisions_status_applied
 	decisions_status_proposed decisions_status_rejected decisions_sub decisions_timeKept decisions_timeSet decisions_title
 	decisions_toToday jadwali_adopt jadwali_dayPrayers(n) jadwali_dayReviews(n) jadwali_month jadwali_monthLegend
-	jadwali_pages(from,to) jadwali_planDays(n) jadwali_planLine(from,left,pages) jadwali_planSet(days)
+	jadwali_page(page) jadwali_pages(from,to) jadwali_planDays(n) jadwali_planLine(from,left,pages) jadwali_planSet(days)
 	jadwali_planner jadwali_prayed(prayer) jadwali_reviewsToday jadwali_streak jadwali_title jadwali_today
 	jadwali_view jadwali_week jadwali_weekPrayers khatma_aboutMinutes(count) khatma_aboutPages(count) khatma_begin
 	khatma_behind(count) khatma_cancel khatma_catchText khatma_catchTitle khatma_catchUp khatma_caughtUp
@@ -105,7 +105,7 @@ const ownKeys = `
 	khatma_setupStep(n) khatma_setupTitle khatma_standAhead khatma_standBehind khatma_standOnTrack
 	khatma_started(count) khatma_stationAmma khatma_stationHalf khatma_stationJuz(n) khatma_stationKhatma
 	khatma_stationStart khatma_streakDays khatma_sub khatma_summaryEnd(date) khatma_summaryFrom(page,surah)
-	khatma_summaryTime(count) khatma_summaryTitle khatma_title khatma_today khatma_todayPages(count,from,to)
+	khatma_summaryTime(count) khatma_summaryTitle khatma_title khatma_today khatma_todayPage(count,page) khatma_todayPages(count,from,to)
 	khatma_todayRest khatma_together khatma_wayDate khatma_wayDateSub khatma_wayMinutes khatma_wayMinutesSub
 	khatma_wayPages khatma_wayPagesSub khatma_weekSummary khatma_weekTotal(count) khatma_within(count)
 	khatma_wordGood mood_calm mood_cancel mood_grateful mood_hopeful mood_intro mood_noteHint(where) mood_noteLabel
@@ -176,7 +176,7 @@ const ownKeys = `
 	today_yesterdayDone today_yesterdayOpen week_khatma week_label week_prayers week_reviews week_title
 	wird_complete wird_completedToday wird_doneLine wird_doneToast wird_endsBefore(page) wird_foot(n) wird_free
 	wird_freeSub wird_fromLast wird_fromLastAt(ayah,surah) wird_left(n) wird_listen wird_listenToast(reciter)
-	wird_pages(from,n,to) wird_pagesLeft(n) wird_plan wird_planSub wird_planToast wird_progressLabel(of,read)
+	wird_page(n,page) wird_pages(from,n,to) wird_pagesLeft(n) wird_plan wird_planSub wird_planToast wird_progressLabel(of,read)
 	wird_reached(ayah,page,surah) wird_reachedEnd wird_readMore wird_recite wird_resume wird_start wird_sub
 	wird_title wird_today(from,surah,to) wird_week`;
 
@@ -190,10 +190,10 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 159, recite: 138, khatma: 108, report: 91, memo: 89, sources: 94, hifz: 58, mosque: 59,
+	settings: 159, recite: 138, khatma: 109, report: 91, memo: 89, sources: 94, hifz: 58, mosque: 59,
 	studio: 55, player: 66, journeys: 49, library: 54, rule: 47, surah: 48, today: 47, reminders: 47,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 39, drawer: 32, profile: 46, saved: 32, wird: 29, pack: 27,
-	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
+	adhkar: 43, progress: 40, rooms: 40, mushaf: 39, drawer: 32, profile: 46, saved: 32, wird: 30, pack: 27,
+	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 25, mood: 20, radio: 19, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 12, nav: 9,
 	salawat: 9, packs: 9, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2091);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2096);
 	});
 
 	it('holds each key in one area only', () => {

@@ -32,6 +32,9 @@ export const countForms = {
 	references: { other: '{n} مرجع', one: 'مرجع واحد', two: 'مرجعان', few: '{n} مراجع', many: '{n} مرجعا', twoAfter: 'مرجعين' },
 	reflections: { other: '{n} خاطرة', one: 'خاطرة واحدة', two: 'خاطرتان', few: '{n} خواطر', twoAfter: 'خاطرتين' },
 	seconds: { other: '{n} ثانية', one: 'ثانية واحدة', two: 'ثانيتان', few: '{n} ثوان', twoAfter: 'ثانيتين' },
+	// Captions under a number shown on its own: the words agree with the count, the number is not repeated.
+	savedVerses: { other: 'آية محفوظة', one: 'آية محفوظة', two: 'آيتان محفوظتان', few: 'آيات محفوظة', twoAfter: 'آيتين محفوظتين' },
+	streakDays: { other: 'يوم متتال', one: 'يوم متتال', two: 'يومان متتاليان', few: 'أيام متتالية', many: 'يوما متتاليا', twoAfter: 'يومين متتاليين' },
 	reviews: { other: '{n} مراجعة', one: 'مراجعة واحدة', two: 'مراجعتان', few: '{n} مراجعات', twoAfter: 'مراجعتين' },
 	sessions: { other: '{n} جلسة', one: 'جلسة واحدة', two: 'جلستان', few: '{n} جلسات', twoAfter: 'جلستين' },
 	steps: { other: '{n} خطوة', one: 'خطوة واحدة', two: 'خطوتان', few: '{n} خطوات', twoAfter: 'خطوتين' },
