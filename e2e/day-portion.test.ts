@@ -177,13 +177,13 @@ test('a week of a khatma: adopted, left open overnight, a day skipped and caught
 	await expect(main(page).getByText('أيام القراءة ٦، اكتملت الخطة: نعم — أحسنت')).toBeVisible();
 	await shoot(page, 'finish-day-khatma');
 	await more(page, 'التقدم');
-	await expect(main(page).getByText(/اليوم ٧ من ٦/)).toBeVisible();
+	await expect(main(page).getByText(/اليوم ٧ من ٧/)).toBeVisible();
 	await shoot(page, 'finish-day-progress');
 
 	// Day 8: the finished plan's day count stays; the next portion starts at the beginning.
 	await page.clock.setSystemTime(at('2025-04-13'));
 	await more(page, 'التقدم');
-	await expect(main(page).getByText(/اليوم ٧ من ٦/)).toBeVisible();
+	await expect(main(page).getByText(/اليوم ٧ من ٧/)).toBeVisible();
 	await toWird(page);
 	await expect(main(page).getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeVisible();
 	await toToday(page);

@@ -17,6 +17,8 @@ describe('computePlanDays', () => {
 		['the day after its finish day', '2026-03-13', at(2026, 3, 14), { day: 4, length: 8, fill: 50, shownDay: 4 }],
 		['a month after its finish day', '2026-03-13', at(2026, 4, 13), { day: 4, length: 8, fill: 50, shownDay: 4 }],
 		['finished on its first day', '2026-03-10', at(2026, 3, 20), { day: 1, length: 8, fill: 13, shownDay: 1 }],
+		['finished on its end date: the days it took, never «day 9 of 8»', '2026-03-18', at(2026, 3, 19), { day: 9, length: 9, fill: 100, shownDay: 9 }],
+		['finished two days late', '2026-03-20', at(2026, 3, 25), { day: 11, length: 11, fill: 100, shownDay: 11 }],
 		['finished without a stored finish day: held at its length', undefined, at(2026, 4, 13), { day: 8, length: 8, fill: 100, shownDay: 8 }]
 	] as [string, string | undefined, Date, object][])('a finished plan stops counting: %s', (_, finishedOn, now, expected) => {
 		const plan = { startDate: '2026-03-10', endDate: '2026-03-18', status: 'done' as const, ...(finishedOn ? { finishedOn } : {}) };

@@ -20,7 +20,9 @@ export function computePlanDays(
 	const done = plan.status === 'done';
 	const until = done && plan.finishedOn ? countDaysSince(plan.startDate, parseDateKey(plan.finishedOn)) : sinceStart;
 	const day = done && !plan.finishedOn ? Math.min(Math.max(1, sinceStart + 1), length) : Math.max(1, until + 1);
-	return { day, length, fill: Math.min(100, Math.round((day / length) * 100)), shownDay: Math.min(day, length) };
+	// A plan finished on or after its end date took more days than its length counts: show the days it took.
+	const shownLength = done ? Math.max(length, day) : length;
+	return { day, length: shownLength, fill: Math.min(100, Math.round((day / shownLength) * 100)), shownDay: Math.min(day, shownLength) };
 }
 
 export type MonthDays = { days: boolean[]; done: number };
