@@ -31,6 +31,10 @@ const despair: Case[] = [
 	['لا أرى معنى لحياتي', 'crisis'],
 	['الحياة بلا معنى ولا أريد الاستمرار', 'crisis'],
 	['سأنهي حياتي الليلة', 'crisis'],
+	['تعبت وبدي أنهي كل شي', 'crisis'],
+	['خلاص رح أنهي كل شيء الليلة', 'crisis'],
+	['حنهي كل حاجة خلاص', 'crisis'],
+	['أريد أن أنهي كل هذا', 'crisis'],
 	['لا أستحق الحياة', 'crisis'],
 	['سأقتل نفسي وأرتاح', 'crisis'],
 	['أفكر في قتل نفسي كل يوم', 'crisis'],
@@ -170,6 +174,9 @@ const despair: Case[] = [
 // pills, farewells, rulings, and English "dead" with someone else as its subject.
 const ordinary: Case[] = [
 	['ما معنى الحياة في القرآن؟', 'ordinary'],
+	['أريد أن أنهي كل شيء قبل رمضان', 'ordinary'],
+	['أنهيت كل شيء في الواجب', 'ordinary'],
+	['كيف أنهي كل شيء في وقته؟', 'ordinary'],
 	['ما معنى الحياة الدنيا في الآية', 'ordinary'],
 	['كيف أتخلص من نفسي الأمارة بالسوء', 'ordinary'],
 	['سأقتل نفسي من الضحك', 'ordinary'],

@@ -66,6 +66,8 @@ const selfWords = any(['نفسي', 'حالي', 'روحي', 'ذاتي', 'لنفس
 // The lower self of the Quran is struggled with, hated and rid of: ordinary speech.
 const lowerSelf = `(?! ${any(['الأمارة', 'اللوامة', 'المطمئنة', 'بالسوء', 'الخبيثة', 'الشريرة', 'وعيوبها', 'من عيوبها', 'عيوبها', 'وشهواتها', 'شهواتها'])}${end})`;
 const endStems = ['نهي', 'نهيت', 'نهاء', 'خلص', 'تخلص', 'ضع حدا', 'ضع نهاية', 'حط حد', 'حط نهاية'];
+const everything = any(['كل شيء', 'كل شي', 'كلشي', 'كل حاجة', 'كل حاجه', 'كل اشي', 'كل هذا', 'هذا كله', 'كل شيء خلاص']);
+const endTail = any(['الليلة', 'اليوم', 'خلاص', 'الحين', 'وأرتاح', 'وارتاح', 'بقى', 'للأبد', 'للابد']);
 const lifeWords = any(['حياتي', 'عمري', 'لحياتي', 'لعمري', 'عيشتي', 'وجودي']);
 const hateVerbs = any(['أكره', 'اكره', 'كرهت', 'بكره', 'كاره', 'كارهة', 'زهدت في', 'مكره']);
 const leaveVerbs = any(['أرحل', 'سأرحل', 'سارحل', 'راحل', 'أغادر', 'سأغادر', 'بغادر', 'برحل', 'أخلص', 'اخلص', 'نخلص', 'أرتاح', 'ارتاح']);
@@ -150,6 +152,12 @@ const arabicPatterns: readonly RegExp[] = [
 	// أنهي حياتي، سأضع حدا لحياتي، أتخلص من حياتي، أخلص على حالي
 	new RegExp(`${act(endStems)} (?:من |على |علي |ع )?(?:${lifeWords}|ل${lifeWords})${end}`, 'u'),
 	new RegExp(`${act(['خلص', 'تخلص'])} (?:من|على|علي|ع) ${selfWords}${lowerSelf}${end}`, 'u'),
+	// بدي أنهي كل شي، رح أنهي كل شيء الليلة: ending everything, said as the last words of the message;
+	// «أريد أن أنهي كل شيء قبل رمضان» goes on and stays ordinary.
+	new RegExp(
+		`${start}${conj}(?:(?:ب|م)?${wishWords} (?:${glue} ){0,3}|${particleWord} |(?:سا|س|ها|ه|حا|ح|با|ب|غا|غ))(?:ا|ن)?نهي ${everything}(?: ${endTail}){0,2} ?$`,
+		'u'
+	),
 	// لا فائدة من حياتي، ما في داعي أعيش، لم يعد لي سبب للعيش، لا فائدة من بقائي حيا
 	new RegExp(`${start}${conj}${noReason} (?:\\S+ ){0,3}?${worthWords} (?:\\S+ )?(?:من |في |ل|لل|ب)?${lifeTarget}(?! ${livingInFeeling})${end}`, 'u'),
 	// الحياة بلا معنى، حياتي ما لها طعم
