@@ -5,7 +5,7 @@ import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
 
 const shots = process.env.VOICES_SHOTS;
-const fallback = 'لم يحمل بعد — يرفع أذان الحرم حتى تحميله.';
+const fallback = 'لم يحمل بعد — لا يرفع الأذان بهذا الصوت حتى تحميله.';
 
 // The entry page's content policy would refuse the axe script tag.
 test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });

@@ -51,7 +51,8 @@ afterEach(async () => {
 const downloadName = (name: string) => `تحميل ${name}`;
 const hearName = (name: string) => `استماع: ${name}`;
 const packVoices = ['أذان المدينة', 'أذان هادئ', 'أذان مرتل'];
-const fallback = 'لم يحمل بعد — يرفع أذان الحرم حتى تحميله.';
+// No Haram recording ships, so nothing stands in for a pack voice until it arrives.
+const fallback = 'لم يحمل بعد — لا يرفع الأذان بهذا الصوت حتى تحميله.';
 const missing = 'التسجيل غير مضمن في هذا الإصدار';
 
 describe('AdhanSettingsScreen voice rows', () => {
@@ -118,7 +119,7 @@ describe('AdhanSettingsScreen voice rows', () => {
 		}
 	});
 
-	it('a chosen voice still to download carries the fallback note only while it is chosen', async () => {
+	it('a chosen voice still to download says it does not sound yet, only while it is chosen', async () => {
 		const { screen, fireEvent } = await mountScreen({ answers: { 'Packs.status': {} } }, 'hadi');
 		await vi.waitFor(() => expect(screen.getByText(fallback)).toBeTruthy());
 		expect(screen.getAllByText(fallback)).toHaveLength(1);
