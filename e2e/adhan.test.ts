@@ -39,6 +39,14 @@ function notFound(page: Page): string[] {
 const drawn = (image: import('@playwright/test').Locator) =>
 	image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0);
 
+/** The adhan screen at half past five in Riyadh, after fajr and before sunrise. */
+async function adhanAtSunrise(page: Page) {
+	await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
+	await enterAsGuest(page);
+	await go(page, '#/adhan');
+	return page.getByRole('region', { name: 'الأذان' });
+}
+
 const notIncluded = 'التسجيل غير مضمن في هذا الإصدار';
 
 const shellCalls = (page: Page, plugin: string, method: string) =>
@@ -227,10 +235,7 @@ test.describe('inside the phone shell', () => {
 		test.use({ timezoneId: 'Asia/Riyadh' });
 
 		test('sunrise has no adhan, so the screen offers neither the adhan nor a reminder for it', async ({ page }) => {
-			await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
-			await enterAsGuest(page);
-			await go(page, '#/adhan');
-			const screen = page.getByRole('region', { name: 'الأذان' });
+			const screen = await adhanAtSunrise(page);
 			await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
 			await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
 			await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
@@ -276,10 +281,7 @@ test.describe('between fajr and sunrise', () => {
 	test.use({ timezoneId: 'Asia/Riyadh' });
 
 	test('the adhan screen names sunrise, offers no adhan for it, and its bottom bar shares the width among its links', async ({ page }) => {
-		await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
-		await enterAsGuest(page);
-		await go(page, '#/adhan');
-		const screen = page.getByRole('region', { name: 'الأذان' });
+		const screen = await adhanAtSunrise(page);
 		await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
 		await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
 		const bar = screen.getByRole('navigation', { name: 'الأذان' });
