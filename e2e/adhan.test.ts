@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
 import { enterAsGuest } from './enter-app';
-import { shellReady } from './seed-rows';
+import { putDeviceSetting, shellReady } from './seed-rows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -202,19 +202,7 @@ test.describe('inside the phone shell', () => {
 		await page.clock.install({ time: new Date(2026, 2, 10, 23, 0, 0) });
 		await enterAsGuest(page);
 		// Chosen by an earlier build that had the pack list; this one has none.
-		await page.evaluate(
-			() =>
-				new Promise<void>((resolve, reject) => {
-					const req = indexedDB.open('zaylo');
-					req.onsuccess = () => {
-						const tx = req.result.transaction('meta', 'readwrite');
-						tx.objectStore('meta').put({ scope: 'device', name: 'adhanVoice', value: 'madinah' });
-						tx.oncomplete = () => resolve();
-						tx.onerror = () => reject(tx.error);
-					};
-					req.onerror = () => reject(req.error);
-				})
-		);
+		await putDeviceSetting(page, 'adhanVoice', 'madinah');
 		await page.reload();
 		await shellReady(page);
 		await go(page, '#/settings/adhan');
