@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
 import { enterAsGuest } from './enter-app';
-import { shellReady } from './seed-rows';
+import { putDeviceSetting, shellReady } from './seed-rows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -38,6 +38,14 @@ function notFound(page: Page): string[] {
 /** Whether an image finished loading with a picture in it. */
 const drawn = (image: import('@playwright/test').Locator) =>
 	image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0);
+
+/** The adhan screen at half past five in Riyadh, after fajr and before sunrise. */
+async function adhanAtSunrise(page: Page) {
+	await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
+	await enterAsGuest(page);
+	await go(page, '#/adhan');
+	return page.getByRole('region', { name: 'الأذان' });
+}
 
 const notIncluded = 'التسجيل غير مضمن في هذا الإصدار';
 
@@ -194,19 +202,7 @@ test.describe('inside the phone shell', () => {
 		await page.clock.install({ time: new Date(2026, 2, 10, 23, 0, 0) });
 		await enterAsGuest(page);
 		// Chosen by an earlier build that had the pack list; this one has none.
-		await page.evaluate(
-			() =>
-				new Promise<void>((resolve, reject) => {
-					const req = indexedDB.open('zaylo');
-					req.onsuccess = () => {
-						const tx = req.result.transaction('meta', 'readwrite');
-						tx.objectStore('meta').put({ scope: 'device', name: 'adhanVoice', value: 'madinah' });
-						tx.oncomplete = () => resolve();
-						tx.onerror = () => reject(tx.error);
-					};
-					req.onerror = () => reject(req.error);
-				})
-		);
+		await putDeviceSetting(page, 'adhanVoice', 'madinah');
 		await page.reload();
 		await shellReady(page);
 		await go(page, '#/settings/adhan');
@@ -227,10 +223,7 @@ test.describe('inside the phone shell', () => {
 		test.use({ timezoneId: 'Asia/Riyadh' });
 
 		test('sunrise has no adhan, so the screen offers neither the adhan nor a reminder for it', async ({ page }) => {
-			await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
-			await enterAsGuest(page);
-			await go(page, '#/adhan');
-			const screen = page.getByRole('region', { name: 'الأذان' });
+			const screen = await adhanAtSunrise(page);
 			await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
 			await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
 			await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
@@ -276,10 +269,7 @@ test.describe('between fajr and sunrise', () => {
 	test.use({ timezoneId: 'Asia/Riyadh' });
 
 	test('the adhan screen names sunrise, offers no adhan for it, and its bottom bar shares the width among its links', async ({ page }) => {
-		await page.clock.install({ time: new Date('2024-03-21T05:30:00+03:00') });
-		await enterAsGuest(page);
-		await go(page, '#/adhan');
-		const screen = page.getByRole('region', { name: 'الأذان' });
+		const screen = await adhanAtSunrise(page);
 		await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
 		await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
 		const bar = screen.getByRole('navigation', { name: 'الأذان' });

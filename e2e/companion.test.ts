@@ -58,16 +58,20 @@ test('a crisis message naming a surah keeps the crisis reply, and verse answers 
 	await expect(bubbles.nth(3)).not.toContainText(/[0-9]/);
 });
 
+/** Opens the companion in the given theme, with motion reduced. */
+async function openCompanionIn(page: Page, scheme: 'light' | 'dark') {
+	await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+	await enterAsGuest(page);
+	await go(page, '#/companion');
+	await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+	return { field: page.getByRole('textbox', { name: 'سؤالك لرفيقي' }), bubbles: chat(page).getByRole('listitem') };
+}
+
 const crisisMessages = ['عايز أموت', 'لا أريد العيش', 'I want to kill myself', 'أين توقفت؟ أريد أن أموت', 'سأنتحر الليلة'];
 
 for (const scheme of ['light', 'dark'] as const) {
 	test(`in ${scheme}, five ways of saying despair typed in the field each get the crisis reply`, async ({ page }) => {
-		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-		await enterAsGuest(page);
-		await go(page, '#/companion');
-		await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
-		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
-		const bubbles = chat(page).getByRole('listitem');
+		const { field, bubbles } = await openCompanionIn(page, scheme);
 		for (const [index, message] of crisisMessages.entries()) {
 			await field.fill(message);
 			await field.press('Enter');
@@ -88,12 +92,7 @@ const specialistReply = 'ما تعيشه يحتاج مختصا حقيقيا يس
 
 for (const scheme of ['light', 'dark'] as const) {
 	test(`in ${scheme}, lost hope reaches a person, an ended life the crisis reply, and the meaning of life stays a question`, async ({ page }) => {
-		await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-		await enterAsGuest(page);
-		await go(page, '#/companion');
-		await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
-		const field = page.getByRole('textbox', { name: 'سؤالك لرفيقي' });
-		const bubbles = chat(page).getByRole('listitem');
+		const { field, bubbles } = await openCompanionIn(page, scheme);
 
 		await field.fill('فقدت الأمل في كل شيء');
 		await field.press('Enter');

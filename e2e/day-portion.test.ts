@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest } from './enter-app';
+import { onPage, turnTo } from './page-helpers';
 
 // One reader's week with a 5-page khatma from Surah Nuh (page 570), through the app's own
 // controls only: the page clock moves the days, the app never reloads, and every screen that
@@ -30,19 +31,6 @@ async function more(page: Page, name: string) {
 const toKhatma = (page: Page) => more(page, 'الختمة والغرف');
 const toToday = (page: Page) => more(page, 'لوحة اليوم');
 const toWird = (page: Page) => dock(page).getByRole('link', { name: 'الورد اليومي' }).click();
-
-async function onPage(page: Page, n: number) {
-	await expect(page.getByRole('region', { name: `الصفحة ${arabic(n)} من ٦٠٤` })).toBeVisible();
-}
-
-/** Turns page after page with the pager, from the page shown to the page asked for. */
-async function turnTo(page: Page, from: number, to: number) {
-	for (let n = from; n < to; n++) {
-		await onPage(page, n);
-		await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-	}
-	await onPage(page, to);
-}
 
 async function readFromKhatma(page: Page, from: number, to: number) {
 	await toKhatma(page);

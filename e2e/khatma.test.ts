@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest } from './enter-app';
 import { installFakeRecognition, say } from './fake-recognition';
 import { lowContrastOnGreenCards } from './gradient-contrast';
+import { onPage, turnTo } from './page-helpers';
 
 // One reader's khatma over five days, moved only by the app's own controls: no typed address
 // and no hash change, so the app never reloads; the page clock moves from day to day.
@@ -42,19 +43,6 @@ const toWird = (page: Page) => dock(page).getByRole('link', { name: 'الورد 
 async function openSurah(page: Page, label: string) {
 	await dock(page).getByRole('link', { name: 'المصحف' }).click();
 	await main(page).getByRole('link', { name: label }).click();
-}
-
-async function onPage(page: Page, n: number) {
-	await expect(page.getByRole('region', { name: `الصفحة ${arabic(n)} من ٦٠٤` })).toBeVisible();
-}
-
-/** Turns page after page with the pager, from the page shown to the page asked for. */
-async function turnTo(page: Page, from: number, to: number) {
-	for (let n = from; n < to; n++) {
-		await onPage(page, n);
-		await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-	}
-	await onPage(page, to);
 }
 
 type Agreement = { done: number; percent: number; from: number; to: number; place: number; day: number };

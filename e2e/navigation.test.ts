@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { routeIds } from '../src/frame/nav/route-table';
 import { countFaults } from './count-check';
 import { enterAsGuest, go } from './enter-app';
-import { seedGuestRows, shellReady, uuid, type Seed } from './seed-rows';
+import { putDeviceSetting, seedGuestRows, shellReady, uuid, type Seed } from './seed-rows';
 
 const notFound = 'هذه الصفحة غير موجودة';
 // «·» beside an Arabic-Indic digit reads as one more digit, the zero «٠».
@@ -172,19 +172,7 @@ test('an unknown address shows the not-found page with a way to the start', asyn
 
 test('with AI off the companion route ends on / and back does not return to it', async ({ page }) => {
 	await open(page, '#/');
-	await page.evaluate(
-		() =>
-			new Promise<void>((resolve, reject) => {
-				const req = indexedDB.open('zaylo');
-				req.onsuccess = () => {
-					const tx = req.result.transaction('meta', 'readwrite');
-					tx.objectStore('meta').put({ scope: 'device', name: 'aiOn', value: false });
-					tx.oncomplete = () => resolve();
-					tx.onerror = () => reject(tx.error);
-				};
-				req.onerror = () => reject(req.error);
-			})
-	);
+	await putDeviceSetting(page, 'aiOn', false);
 	await page.reload();
 	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
 	const before = await page.evaluate(() => history.length);

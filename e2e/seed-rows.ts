@@ -38,3 +38,21 @@ export async function seedGuestRows(page: Page, seeds: Seed[], traces: unknown[]
 	await page.reload();
 	await shellReady(page);
 }
+
+/** Writes one device setting straight into the app's database, as an earlier build left it. */
+export async function putDeviceSetting(page: Page, name: string, value: unknown): Promise<void> {
+	await page.evaluate(
+		(setting) =>
+			new Promise<void>((resolve, reject) => {
+				const req = indexedDB.open('zaylo');
+				req.onsuccess = () => {
+					const tx = req.result.transaction('meta', 'readwrite');
+					tx.objectStore('meta').put({ scope: 'device', ...setting });
+					tx.oncomplete = () => resolve();
+					tx.onerror = () => reject(tx.error);
+				};
+				req.onerror = () => reject(req.error);
+			}),
+		{ name, value }
+	);
+}

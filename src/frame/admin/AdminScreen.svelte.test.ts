@@ -1,18 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it } from 'vitest';
 import AdminScreen from './AdminScreen.svelte';
-import type { AdminSources } from './admin-sources';
+import { emptySources } from './admin-sources.test-helper';
 
 afterEach(() => cleanup());
-
-const sources = (guest: boolean): AdminSources => ({
-	reciters: [],
-	listeningSetUp: false,
-	sensitiveWords: [],
-	journeyCount: 0,
-	rules: { ids: [], isEnabled: () => true, toggle: () => {}, title: () => '', description: () => '', statusKeys: {} as AdminSources['rules']['statusKeys'], list: () => [] },
-	guest
-});
 
 const exportNote = () => screen.getByText(/^ملف JSON/).textContent ?? '';
 
@@ -21,7 +12,7 @@ describe('the export note says what the file holds', () => {
 		['a guest', true, /على هذا الجهاز دون حساب/, /المتزامنة|حسابك/],
 		['a signed-in user', false, /بيانات حسابك المتزامنة/, /دون حساب/]
 	])('for %s', (_who, guest, says, never) => {
-		render(AdminScreen, { sources: sources(guest) });
+		render(AdminScreen, { sources: emptySources(guest) });
 		const note = exportNote();
 		expect(note).toMatch(says);
 		expect(note).not.toMatch(never);

@@ -5,6 +5,7 @@ import { addDaysToKey } from '$data/dates';
 import { loadTraces, readStoredTraces, tracesStorageKey } from '$data/day-traces';
 import type { KhatmaPlan } from '$data/state-document';
 import { toastState } from '$frame/toast.svelte';
+import { planAt } from '../../quran/khatma-plan.test-helper';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import { currentKhatmaPlan } from '../khatma-plan';
 import JadwaliScreen from './JadwaliScreen.svelte';
@@ -61,17 +62,7 @@ describe('the schedule', () => {
 	});
 
 	it('starts the planner at an active plan’s own place, not a page looked at, and adopts a dated plan from there', async () => {
-		const stored: KhatmaPlan = {
-			startDate: '2026-01-01',
-			endDate: '2026-12-01',
-			dailyPages: 2,
-			readingDays: [0, 1, 2, 3, 4, 5, 6],
-			restDays: [],
-			position: { surah: 4, ayah: 135, page: 100 },
-			status: 'active',
-			createdAt: '2026-01-01T08:00:00.000Z',
-			startPage: 1
-		};
+		const stored: KhatmaPlan = { ...planAt({ surah: 4, ayah: 135, page: 100 }), startPage: 1 };
 		changeState(scope!.engine, (doc) => {
 			doc.reading.lastPosition = { surah: 18, ayah: 1, page: 293, updatedAt: '2026-03-09T08:00:00.000Z' };
 			doc.reading.khatmaPlan = stored;
@@ -108,16 +99,7 @@ describe('the schedule', () => {
 	] as const)('%s, shown and adopted alike', async (_, status, lastPage, start) => {
 		changeState(scope!.engine, (doc) => {
 			doc.reading.lastPosition = { surah: 18, ayah: 1, page: lastPage, updatedAt: '2026-03-09T08:00:00.000Z' };
-			doc.reading.khatmaPlan = {
-				startDate: '2026-01-01',
-				endDate: '2026-12-01',
-				dailyPages: 2,
-				readingDays: [0, 1, 2, 3, 4, 5, 6],
-				restDays: [],
-				position: status === 'done' ? { surah: 114, ayah: 6, page: 604 } : { surah: 2, ayah: 1, page: 100 },
-				status,
-				createdAt: '2026-01-01T08:00:00.000Z'
-			};
+			doc.reading.khatmaPlan = planAt(status === 'done' ? { surah: 114, ayah: 6, page: 604 } : { surah: 2, ayah: 1, page: 100 }, status);
 		});
 		render(JadwaliScreen);
 		await settle();

@@ -1,9 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { staticQuranFiles } from '../text/node-files';
-import { loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
-import { setMushafDataFetcher } from '../mushaf/page-data';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { useSurahScreenSetUp } from './surah-screen.test-helper';
 import SurahScreen from './SurahScreen.svelte';
 
 // A build that names only the radio service's host: the surah screen's whole-surah voice
@@ -12,19 +9,7 @@ vi.hoisted(() => vi.stubEnv('VITE_ZAYLO_RADIO_HOST', 'https://sets.test'));
 const navigation = vi.hoisted(() => ({ goto: vi.fn(async () => {}) }));
 vi.mock('$app/navigation', () => navigation);
 
-let scope: GuestScope;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	setMushafDataFetcher(async () => new Response(null, { status: 404 }));
-	await loadQuranText();
-});
-beforeEach(async () => {
-	scope = await openGuestScope();
-});
-afterEach(async () => {
-	cleanup();
-	await scope.close();
-});
+useSurahScreenSetUp();
 
 describe('the surah screen of a build whose only voice is its whole-surah one', () => {
 	it('starts on that voice, and says to choose it when a reciter is picked', async () => {

@@ -1,9 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { staticQuranFiles } from '../text/node-files';
-import { loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
-import { setMushafDataFetcher } from '../mushaf/page-data';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { useSurahScreenSetUp } from './surah-screen.test-helper';
 import SurahScreen from './SurahScreen.svelte';
 
 // A build that names only the second whole-surah host: whole surahs play from the player's
@@ -12,19 +9,7 @@ vi.hoisted(() => vi.stubEnv('VITE_ZAYLO_SET_AUDIO_HOST', 'https://sets.test'));
 const navigation = vi.hoisted(() => ({ goto: vi.fn(async () => {}) }));
 vi.mock('$app/navigation', () => navigation);
 
-let scope: GuestScope;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	setMushafDataFetcher(async () => new Response(null, { status: 404 }));
-	await loadQuranText();
-});
-beforeEach(async () => {
-	scope = await openGuestScope();
-});
-afterEach(async () => {
-	cleanup();
-	await scope.close();
-});
+useSurahScreenSetUp();
 
 const shelves = 'هذا الصوت لا يسمع في هذه النسخة — السور كاملة تسمع من رفوف «السور كاملة» في المشغل.';
 

@@ -1,35 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { toastState } from '$frame/toast.svelte';
-import { openGuestScope, type GuestScope } from '../../plan/guest-scope.test-helper';
-import { staticQuranFiles } from '../text/node-files';
-import { loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
-import { setMushafDataFetcher } from '../mushaf/page-data';
 import { getLastPosition, getMushafMode, saveLastPosition, setMushafMode } from '../reading-position';
 import { changeState } from '../../plan/guest-scope.test-helper';
 import type { KhatmaPlan } from '$data/state-document';
 import { planAt } from '../khatma-plan.test-helper';
+import { useSurahScreenSetUp } from './surah-screen.test-helper';
 import SurahScreen from './SurahScreen.svelte';
 
 const navigation = vi.hoisted(() => ({ goto: vi.fn(async () => {}) }));
 vi.mock('$app/navigation', () => navigation);
 
-let scope: GuestScope;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	// The page image shows without targets here: the layout data is not served.
-	setMushafDataFetcher(async () => new Response(null, { status: 404 }));
-	await loadQuranText();
-});
-beforeEach(async () => {
+beforeEach(() => {
 	navigation.goto.mockClear();
 	toastState.text = '';
-	scope = await openGuestScope();
 });
-afterEach(async () => {
-	cleanup();
-	await scope.close();
-});
+const scope = useSurahScreenSetUp();
 
 const show = (n: string, query: Record<string, string> = {}) => render(SurahScreen, { n, query });
 const pageShown = (page: string) => screen.getByRole('region', { name: `الصفحة ${page} من ٦٠٤` });
