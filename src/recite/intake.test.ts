@@ -46,31 +46,30 @@ describe('intakeTranscript', () => {
 	it('a growing partial re-reads the unfinished word', () => {
 		const one = feed(fresh(), [['partial', 'بسم ال']]);
 		expect(cursor(one)).toBe(1);
-		expect(one.seen).toBe('بسم');
-		const two = feed(one, [['partial', 'بسم الله']]);
-		expect(cursor(two)).toBe(2);
-		expect(two.seen).toBe('بسم الله');
+		expect(cursor(feed(one, [['partial', 'بسم الله']]))).toBe(2);
+	});
+
+	it('the same interim twice changes nothing', () => {
+		const first = feed(fresh(), [['partial', 'بسم الله']]);
+		expect(feed(first, [['partial', 'بسم الله']])).toBe(first);
 	});
 
 	it.each([
-		['the same transcript twice', [['partial', 'بسم الله'], ['partial', 'بسم الله']]],
-		['a shrink to a beginning', [['partial', 'بسم الله'], ['partial', 'بسم']]],
-		['a final equal to the seen text', [['partial', 'بسم الله'], ['final', 'بسم الله']]],
-		['a rewritten final of words already confirmed', [['partial', 'بسم الله'], ['final', 'باسم الله']]]
-	] as [string, [TranscriptKind, string][]][])('%s changes nothing after the first', (_name, steps) => {
-		const first = feed(fresh(), steps.slice(0, 1));
-		expect(feed(first, steps.slice(1))).toBe(first);
+		['a final equal to the last interim', [['partial', 'بسم الله'], ['final', 'بسم الله']], 2],
+		['a final spelled otherwise than its interims', [['partial', 'بسم الله'], ['final', 'باسم الله']], 2],
+		['a final that rewrites its interims', [['partial', 'بسم كتاب'], ['final', 'بسم الله الرحمن']], 3],
+		['a final after an interim shrunk to a beginning', [['partial', 'بسم الله'], ['partial', 'بسم'], ['final', 'بسم الله']], 2]
+	] as [string, [TranscriptKind, string][], number][])('%s is judged as a whole from where the utterance began', (_name, steps, at) => {
+		const t = feed(fresh(), steps);
+		expect(cursor(t)).toBe(at);
+		expect(t.correction.misses).toBe(0);
+		expect(t.tracking.ayahs[0].words.slice(0, at).every((w) => w.check === 'tentative-match')).toBe(true);
 	});
 
-	it('a rewrite resynchronises at the expected word', () => {
-		const one = feed(fresh(), [['partial', 'بسم الله']]);
-		const two = feed(one, [['partial', 'يا الرحمن']]);
-		expect(cursor(two)).toBe(3);
-	});
-
-	it('a rewritten partial that finds no place is dropped, seen text included', () => {
-		const one = feed(fresh(), [['partial', 'بسم الله']]);
-		expect(feed(one, [['partial', 'كتاب سماء']])).toBe(one);
+	it('an interim that is not the text shows no progress and marks nothing', () => {
+		const t = feed(fresh(), [['partial', 'بسم الله'], ['partial', 'كتاب سماء']]);
+		expect(cursor(t)).toBe(0);
+		expect(t.tracking.ayahs[0].words.every((w) => w.check === 'unverified')).toBe(true);
 	});
 
 	it('a whole ayah in partials moves on to the next ayah', () => {

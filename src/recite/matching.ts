@@ -289,6 +289,15 @@ function splitsOne(expected: string, t0: string, t1: string): boolean {
 	return a.length >= 2 && a.length < e.length && alefFreeForm(e).startsWith(alefFreeForm(a));
 }
 
+/** How closely the token spells the word: 3 letter for letter, 2 without its و or ف, 1 but for alefs, else 0. */
+function spelledAs(word: string, token: string): number {
+	const w = normalizeForMatching(word);
+	const t = normalizeForMatching(token);
+	if (w === t) return 3;
+	if (dropsParticle.includes(w[0]) && stripLeadingParticle(w) === t) return 2;
+	return alefFreeForm(w) === alefFreeForm(t) ? 1 : 0;
+}
+
 export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
 
 /**
@@ -299,6 +308,14 @@ export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
 export function stepHead(expected: string, previous: string | null, tokens: readonly string[], from: number, next: string | null = null): HeadStep {
 	const again = previous === null ? null : matchHead(previous, tokens, from);
 	const repeat = again?.kind === 'match' ? again.consumed : 0;
+	// A token spelled as the expected word is that word, however near it is to the word before
+	// (ومكرنا after مكرا).
+	const closeness = repeat > 0 ? spelledAs(expected, tokens[from]) : 0;
+	if (closeness > 0) {
+		const other = spelledAs(previous!, tokens[from]);
+		const said = closeness > other || (closeness === other && matchHead(expected, tokens, from + repeat, next).kind !== 'match');
+		if (said) return matchHead(expected, tokens, from, next);
+	}
 	if (repeat > 0 && matchHead(expected, tokens, from + repeat, next).kind !== 'none') return { kind: 'repeat', consumed: repeat };
 	const head = matchHead(expected, tokens, from, next);
 	if (head.kind === 'none' && repeat > 0 && from + repeat < tokens.length) return { kind: 'repeat', consumed: repeat };
@@ -342,11 +359,14 @@ export function openingFormulaLength(
 		if (matchHead(expected, tokens, at, next).kind === 'match') break;
 		let best = 0;
 		for (const formula of openingFormulas) {
-			const run = formulaRun(formula, tokens, at);
-			const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= 1;
-			if ((run.whole || cut) && run.consumed > best) {
-				best = run.consumed;
-				partial = cut;
+			// A pause may split a formula: a later breath then begins inside it («من الشيطان الرجيم»).
+			for (let from = 0; from < formula.length; from++) {
+				const run = formulaRun(from === 0 ? formula : formula.slice(from), tokens, at);
+				const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= (from === 0 ? 1 : 2);
+				if ((run.whole || cut) && run.consumed > best) {
+					best = run.consumed;
+					partial = cut;
+				}
 			}
 		}
 		if (best === 0) break;
