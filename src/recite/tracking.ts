@@ -284,13 +284,16 @@ export function matchAyahTokens(
 		// word is marked and the following goes on with the reader. A token that says the word
 		// before once more is a repeat, not a word in this one's place.
 		const repeats = previous !== null && wordsMatch(previous, tokens[p]);
-		if (!repeats && goesOnFrom(word, n, c + 1, tokens, p + 1)) {
+		// At an ayah's last word, the next ayah's first word heard is enough to go on: the end of an
+		// ayah is where a reader pauses, and the next ayah may hold a slip of its own.
+		const nextAyahAt = (q: number) => c === n - 1 && after.length > 0 && q < tokens.length && matchHead(after[0], tokens, q, after[1] ?? null).kind === 'match';
+		if (!repeats && (goesOnFrom(word, n, c + 1, tokens, p + 1) || nextAyahAt(p + 1))) {
 			flag(c, tokens[p]);
 			c += 1;
 			p += 1;
 			continue;
 		}
-		if (!repeats && goesOnFrom(word, n, c + 1, tokens, p)) {
+		if (!repeats && (goesOnFrom(word, n, c + 1, tokens, p) || nextAyahAt(p))) {
 			flag(c, null);
 			c += 1;
 			continue;
@@ -385,7 +388,18 @@ export function judgeFinalText(
 			a = place.ayah;
 			notice = trackingNotices.wrong;
 			said = null;
-		} else used = Math.min(carried, all.length);
+		} else {
+			used = Math.min(carried, all.length);
+			// The word at the cursor already stands wrong for what was heard in its place: a reader
+			// who now goes on with the word after it has left it behind.
+			const ayah = ayahIn(list, a)!;
+			const after = ayah.cursor + 1 < ayah.words.length ? { ayah: a, word: ayah.cursor + 1 } : { ayah: a + 1, word: 0 };
+			const next = ayahIn(list, after.ayah)?.words[after.word];
+			if (ayah.words[ayah.cursor]?.check === 'needs-review' && next && used < all.length && matchHead(next.word, all, used).kind === 'match') {
+				list = passOver(list, a, after.ayah, after.word).list;
+				a = after.ayah;
+			}
+		}
 	}
 	for (let round = 0; round <= 3 * count + 3; round++) {
 		const ayah = ayahIn(list, a);
