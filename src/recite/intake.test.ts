@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { getAyahText, loadQuranText, normalizeArabic, setQuranFileFetcher, splitWords } from '$quran';
 import { staticQuranFiles } from '$quran/text/node-files';
 import { normalizeForMatching } from './matching';
@@ -199,5 +200,35 @@ describe('a recital of the shipped text in growing partials', () => {
 		expect(summary.matched).toBe(summary.words);
 		expect(t.tracking.done).toBe(true);
 		expect(t.correction.misses).toBe(0);
+	});
+});
+
+describe('a reader who leaves the text and comes back', () => {
+	const surah = (n: number) =>
+		readFileSync(new URL('../../static/quran-simple.txt', import.meta.url), 'utf8')
+			.split('\n')
+			.filter((line) => line.startsWith(`${n}|`))
+			.map((line) => {
+				const [s, a, text] = line.split('|');
+				return { surah: Number(s), ayah: Number(a), text };
+			});
+	const flags = (t: SessionTracker) => t.tracking.ayahs.map((a) => a.words.flatMap((w, i) => (w.check === 'needs-review' ? [i] : [])));
+	const opening = ['أعوذ بالله من الشيطان الرجيم'];
+
+	it.each([
+		['the first word of 1:2 misheard after a pause', ['بسم الله الرحمن الرحيم', 'الشكر لله رب العالمين', 'الرحمن الرحيم', 'مالك يوم الدين'], [[], [0], [], []], 1],
+		['1:2 forgotten, 1:3 in a breath of its own', ['بسم الله الرحمن الرحيم', 'الرحمن الرحيم', 'مالك يوم الدين', 'إياك نعبد وإياك نستعين'], [[], [0, 1, 2, 3], [], [], []], 1],
+		['1:2 forgotten in one breath with 1:3 and 1:4', ['بسم الله الرحمن الرحيم', 'الرحمن الرحيم مالك يوم الدين'], [[], [0, 1, 2, 3], [], []], 1],
+		['a pause inside the isti’adha', ['أعوذ بالله', 'من الشيطان الرجيم', 'بسم الله الرحمن الرحيم', 'الحمد لله رب العالمين'], [[], []], 0]
+	])('%s: followed on, one card per fault', (_name, said, flagged, cards) => {
+		const start = _name.includes('isti’adha') ? [] : opening;
+		const t = [...start, ...said].reduce((tracker, text) => {
+			const words = text.split(' ');
+			for (let n = 1; n <= words.length; n++) tracker = intakeTranscript(tracker, words.slice(0, n).join(' '), 'partial', 0);
+			return intakeTranscript(tracker, text, 'final', 0);
+		}, fresh(surah(1)));
+		expect(flags(t).slice(0, flagged.length)).toEqual(flagged);
+		expect(t.tracking.ayahs.slice(0, flagged.length).every((a) => a.cursor === a.words.length)).toBe(true);
+		expect(t.correction.misses).toBe(cards);
 	});
 });

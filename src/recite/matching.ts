@@ -159,7 +159,7 @@ function nearWithoutParticle(word: string, bare: string, other: string): boolean
  * قُلۡ); only a dropped one is the recogniser's doing.
  */
 function addsParticle(e: string, h: string): boolean {
-	if (h.length < 2 || !dropsParticle.includes(h[0]) || e[0] === h[0]) return false;
+	if (h.length < 2 || h === e || !dropsParticle.includes(h[0])) return false;
 	const rest = h.slice(1);
 	return rest === e || collapseRepeats(rest) === collapseRepeats(e) || alefFreeForm(rest) === alefFreeForm(e);
 }
@@ -271,17 +271,22 @@ export function matchHead(expected: string, tokens: readonly string[], from = 0,
 	return { kind: 'none' };
 }
 
-/** Whether the token is the two words written together, each part heard as its word. */
+/**
+ * Whether the token is the two words written together: both parts real words of two letters or
+ * more, each heard as its word. A letter left over («لكمن» for لَكُمۡ) is no word of its own.
+ */
 function mergesTwo(expected: string, next: string, heard: string): boolean {
 	const a = normalizeForMatching(expected);
 	const b = normalizeForMatching(next);
 	const h = normalizeForMatching(heard);
 	if (a === '' || b === '' || h.length < a.length + b.length - 2) return false;
-	for (let i = Math.max(1, a.length - 2); i <= Math.min(h.length - 1, a.length + 2); i++) {
-		if (matchNormalized(a, h.slice(0, i)) && matchNormalized(b, h.slice(i))) return true;
+	for (let i = Math.max(mergePart, a.length - 2); i <= Math.min(h.length - mergePart, a.length + 2); i++) {
+		if (wordsMatch(a, h.slice(0, i)) && wordsMatch(b, h.slice(i))) return true;
 	}
 	return false;
 }
+
+const mergePart = 2;
 
 function splitsOne(expected: string, t0: string, t1: string): boolean {
 	const e = normalizeForMatching(expected);

@@ -411,10 +411,16 @@ export function judgeFinalText(
 		if (r.notice !== null) notice = r.notice;
 		if (r.said !== null) said = r.said;
 		else if (r.advanced) said = null;
+		// Tokens taken only as words said again (the end of the ayah before, «الرحمن الرحيم» after the
+		// basmala) may as well begin the text ahead: they are looked at again there.
+		const begun = r.advanced ? used + r.consumed : used;
 		used += r.consumed;
 		if (!r.ayahComplete) {
-			const place = used < all.length ? realign(list, a, all, used) : null;
-			if (place === null) break;
+			const place = used < all.length ? realign(list, a, all, begun) : null;
+			if (place === null) {
+				used = begun;
+				break;
+			}
 			const passed = passOver(list, a, place.ayah, place.word);
 			list = passed.list;
 			if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
