@@ -236,6 +236,8 @@ export default {
 	recite_retryAyah: 'أعد الآية',
 	recite_review: 'مراجعة اليوم',
 	recite_reviewEmpty: 'لا مواضع مستحقة للمراجعة اليوم.',
+	recite_listFailed: 'تعذرت قراءة هذه القائمة من خدمة ڤيسا المحلية الآن.',
+	recite_listRetry: 'أعد المحاولة',
 	recite_reviewSub: 'مواضع حان وقت مراجعتها',
 	recite_save: 'احفظ هذه التلاوة',
 	recite_saveFailed: 'تعذر حفظ التلاوة على هذا الجهاز.',
