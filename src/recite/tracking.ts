@@ -691,6 +691,16 @@ export function summarizeTracking(tracking: RecitationTracking): { ayat: number;
 	return { ayat: tracking.ayahs.length, completed, matched, review, words };
 }
 
+/** The numbers of the ayat passed over whole: every word of them marked for review. */
+export function passedAyat(tracking: RecitationTracking): number[] {
+	const passed: number[] = [];
+	for (let i = 0; i < trackedAyahCount(tracking); i++) {
+		const ayah = trackedAyah(tracking, i)!;
+		if (ayah.words.length > 0 && ayah.words.every((w) => w.check === 'needs-review')) passed.push(ayah.ayah);
+	}
+	return passed;
+}
+
 export function trackingCursor(tracking: RecitationTracking, index: number): number {
 	return trackedAyah(tracking, index)?.cursor ?? 0;
 }

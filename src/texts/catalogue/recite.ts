@@ -269,6 +269,8 @@ export default {
 	recite_suggested: 'مقترح لك اليوم',
 	recite_summaryReview: 'قد تحتاج {n} إلى مراجعة — بلا نسب ولا نقاط.',
 	recite_summaryText: 'قرأت {ayat} من سورة {surah} في نحو {minutes}. تمت مطابقة {matched} من {words}. حفظ موضعك عند الآية {at}.',
+	recite_summaryTextUnsaved: 'قرأت {ayat} من سورة {surah} في نحو {minutes}. تمت مطابقة {matched} من {words}.',
+	recite_passedAyat: 'لم تُسمع فعُلّمت للمراجعة: {list}.',
 	recite_summaryTitle: 'انتهت الجلسة',
 	recite_tafsirTitle: 'تفسير {ref}',
 	recite_tanzilAsIs: 'نص الآية من المصحف كما هو',
