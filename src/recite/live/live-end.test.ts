@@ -35,7 +35,7 @@ function harness() {
 		hifzPortion: (id) => portions[id],
 		recordHifzReview: (id, accuracy) => void reviews.push([id, accuracy]),
 		saveRecitationSession: (row) => void rows.push(row),
-		toast: () => void calls.push('toast'),
+		toast: (placeSaved: boolean) => void calls.push(placeSaved ? 'toast' : 'toast, no place'),
 		whenEngineIdle: () => idle,
 		playSalawat: () => void calls.push('salawat'),
 		newId: () => 'row-1',

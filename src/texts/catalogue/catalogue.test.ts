@@ -189,7 +189,7 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 159, recite: 142, khatma: 108, report: 91, memo: 89, sources: 92, hifz: 58, mosque: 59,
+	settings: 159, recite: 143, khatma: 108, report: 91, memo: 89, sources: 92, hifz: 58, mosque: 59,
 	studio: 55, player: 64, journeys: 49, library: 54, rule: 47, surah: 45, today: 47, reminders: 46,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 38, drawer: 32, profile: 39, saved: 32, wird: 29, pack: 27,
 	own: 26, admin: 26, widget: 23, companion: 25, how: 23, count: 23, mood: 20, radio: 19, jadwali: 18,
@@ -264,7 +264,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2075);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2076);
 	});
 
 	it('holds each key in one area only', () => {

@@ -169,6 +169,7 @@ export default {
 	recite_controls: 'أدوات التلاوة',
 	recite_end: 'إنهاء الجلسة',
 	recite_endedToast: 'انتهت الجلسة بهدوء — حفظ موضعك.',
+	recite_endedToastUnsaved: 'انتهت الجلسة بهدوء.',
 	recite_engine: 'التعرف على الصوت',
 	recite_engineDevice: 'جهازك',
 	recite_engineService: 'خدمة ڤيسا المحلية',
