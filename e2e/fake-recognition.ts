@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { installFakeRecognition, recognitionEvents, seededRandom } from './recognition-stream';
+import { installFakeRecognition, recognitionEvents, seededRandom } from './recognition-stream.js';
 
 export { installFakeRecognition };
 

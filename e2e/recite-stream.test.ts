@@ -74,7 +74,7 @@ for (const scheme of ['light', 'dark'] as const) {
 			await expect(controls.getByText(new RegExp(`^الآية ${toDigits(r.to)} من ${toDigits(r.to)}`))).toBeVisible();
 			await controls.getByRole('button', { name: 'إنهاء الجلسة' }).click();
 			await expect(page.getByRole('heading', { name: 'انتهت الجلسة' })).toBeVisible();
-			await expect(page.getByText(new RegExp(`^قرأت ${r.surah === 1 ? '٧ آيات' : '٣٠ آية'}`))).toBeVisible();
+			await expect(page.getByText(new RegExp(`^قرأت ${r.surah === 1 ? '٧ آيات' : '٢٩ آية'}`))).toBeVisible();
 			await expect(page.getByText(/^قد تحتاج .+ إلى مراجعة/)).toContainText(r.review);
 			if (r.passed) await expect(page.getByText(r.passed)).toBeVisible();
 			if (shots) await page.screenshot({ path: `${shots}/live-${r.surah}-summary-${scheme}.png`, fullPage: true });

@@ -3,7 +3,7 @@
 // how well the tracking follows them: ayat completed, later ayat followed, cards that are no fault.
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { installFakeRecognition, recognitionEvents, seededRandom, type StreamEvent } from '../../e2e/recognition-stream';
+import { installFakeRecognition, recognitionEvents, seededRandom, type StreamEvent } from '../../e2e/recognition-stream.js';
 import { splitBasmala } from '$quran';
 import { createBrowserEngine } from './engines/browser-engine';
 import { createSessionTracker, intakeTranscript, type SessionTracker } from './intake';

@@ -674,14 +674,15 @@ export function summarizeCurrentAyah(tracking: RecitationTracking): { matched: n
 	return { matched: ayah.words.filter((w) => w.check === 'tentative-match').length, total: ayah.words.length };
 }
 
-/** `completed` counts the ayat followed to their last word. */
+/** `completed` counts the ayat followed to their last word; one passed over whole is not. */
 export function summarizeTracking(tracking: RecitationTracking): { ayat: number; completed: number; matched: number; review: number; words: number } {
 	let matched = 0;
 	let review = 0;
 	let words = 0;
 	let completed = 0;
 	for (const ayah of tracking.ayahs) {
-		if (ayah.words.length > 0 && ayah.cursor >= ayah.words.length) completed += 1;
+		// An ayah passed over whole was not followed, only left behind.
+		if (ayah.words.length > 0 && ayah.cursor >= ayah.words.length && ayah.words.some((w) => w.check !== 'needs-review')) completed += 1;
 		for (const w of ayah.words) {
 			words += 1;
 			if (w.check === 'tentative-match') matched += 1;

@@ -4,19 +4,21 @@
 // then the final, the same text as the last interim. A phrase after the first begins with a space.
 // The unit harness and the browser checks' stand-in recogniser both speak through these events.
 
-export type StreamResult = { readonly transcript: string; readonly isFinal: boolean };
-/** One `result` event: `results` is the whole session's list as it stands at that event. */
-export type StreamEvent = { readonly resultIndex: number; readonly results: readonly StreamResult[] };
+// Plain JavaScript, so the benches can use it as well as the typed tests.
 
-export type StreamOptions = {
-	/** The share of words first heard cut in half at the end of an interim; 0 for none. */
-	halfWords?: number;
-	/** A number in [0, 1) for each draw; the same draws give the same stream. */
-	random?: () => number;
-};
+/** @typedef {{ readonly transcript: string; readonly isFinal: boolean }} StreamResult */
+/** One `result` event: `results` is the whole session's list as it stands at that event.
+ * @typedef {{ readonly resultIndex: number; readonly results: readonly StreamResult[] }} StreamEvent */
+/**
+ * `halfWords`: the share of words first heard cut in half at the end of an interim, 0 for none;
+ * `random`: a number in [0, 1) for each draw, the same draws giving the same stream.
+ * @typedef {{ halfWords?: number; random?: () => number }} StreamOptions
+ */
 
-/** A small seeded generator, so a stream can be made again from its seed. */
-export function seededRandom(seed: number): () => number {
+/** A small seeded generator, so a stream can be made again from its seed.
+ * @param {number} seed
+ * @returns {() => number} */
+export function seededRandom(seed) {
 	let state = seed >>> 0 || 1;
 	return () => {
 		state = (state + 0x6d2b79f5) >>> 0;
@@ -27,17 +29,26 @@ export function seededRandom(seed: number): () => number {
 	};
 }
 
-/** The first half of a word, as a recogniser shows it before the word is done. */
-export function halfWord(word: string): string {
+/** The first half of a word, as a recogniser shows it before the word is done.
+ * @param {string} word */
+export function halfWord(word) {
 	return word.slice(0, Math.max(1, Math.floor(word.length / 2)));
 }
 
-export function recognitionEvents(phrases: readonly string[], options: StreamOptions = {}): StreamEvent[] {
+/**
+ * @param {readonly string[]} phrases
+ * @param {StreamOptions} [options]
+ * @returns {StreamEvent[]}
+ */
+export function recognitionEvents(phrases, options = {}) {
 	const random = options.random ?? Math.random;
 	const halfWords = options.halfWords ?? 0;
-	const results: StreamResult[] = [];
-	const events: StreamEvent[] = [];
-	const emit = (index: number, transcript: string, isFinal: boolean) => {
+	/** @type {StreamResult[]} */
+	const results = [];
+	/** @type {StreamEvent[]} */
+	const events = [];
+	/** @param {number} index @param {string} transcript @param {boolean} isFinal */
+	const emit = (index, transcript, isFinal) => {
 		results[index] = { transcript, isFinal };
 		events.push({ resultIndex: index, results: results.slice() });
 	};
@@ -67,16 +78,21 @@ export function recognitionEvents(phrases: readonly string[], options: StreamOpt
  * `__hear(events)` hands the events to the newest one, shaped as the browser shapes them.
  */
 export function installFakeRecognition() {
-	const made: { onresult: ((event: unknown) => void) | null }[] = [];
+	/** @type {{ onresult: ((event: unknown) => void) | null }[]} */
+	const made = [];
 	class FakeSpeechRecognition {
 		lang = '';
 		continuous = false;
 		interimResults = false;
 		maxAlternatives = 0;
-		onstart: (() => void) | null = null;
-		onresult: ((event: unknown) => void) | null = null;
-		onerror: ((event: unknown) => void) | null = null;
-		onend: (() => void) | null = null;
+		/** @type {(() => void) | null} */
+		onstart = null;
+		/** @type {((event: unknown) => void) | null} */
+		onresult = null;
+		/** @type {((event: unknown) => void) | null} */
+		onerror = null;
+		/** @type {(() => void) | null} */
+		onend = null;
 		constructor() {
 			made.push(this);
 		}
@@ -87,11 +103,12 @@ export function installFakeRecognition() {
 			setTimeout(() => this.onend?.(), 0);
 		}
 	}
-	const scope = window as unknown as Record<string, unknown>;
+	const scope = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
 	scope.SpeechRecognition = FakeSpeechRecognition;
 	scope.webkitSpeechRecognition = FakeSpeechRecognition;
 	scope.__recognisers = made;
-	scope.__hear = (events: readonly { resultIndex: number; results: readonly { transcript: string; isFinal: boolean }[] }[]) => {
+	/** @param {readonly { resultIndex: number; results: readonly { transcript: string; isFinal: boolean }[] }[]} events */
+	scope.__hear = (events) => {
 		const recogniser = made[made.length - 1];
 		for (const { resultIndex, results } of events) {
 			const list = results.map(({ transcript, isFinal }) => Object.assign([{ transcript, confidence: isFinal ? 0.9 : 0 }], { isFinal }));
