@@ -88,6 +88,8 @@ describe('ending a live recital', () => {
 		expect(run.rows).toEqual([]);
 		expect(run.positions).toEqual([]);
 		expect(run.calls).toContain('salawat');
+		// Its toast does not say a place was kept.
+		expect(run.calls).toContain('toast, no place');
 	});
 
 	it('leaves a service session to the service: stopped, not logged here', async () => {
