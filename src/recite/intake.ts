@@ -157,6 +157,24 @@ export function endUtterance(tracker: SessionTracker): SessionTracker {
 	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [] };
 }
 
+/**
+ * The tracking shown, when the new one holds just the same: an interim that only adds half a
+ * word, or a final equal to it, then changes nothing on the screen.
+ */
+function keepIfSame(shown: RecitationTracking, next: RecitationTracking): RecitationTracking {
+	if (shown === next) return shown;
+	if (shown.current !== next.current || shown.notice !== next.notice || shown.said !== next.said || shown.done !== next.done) return next;
+	if (shown.autoAdvance !== next.autoAdvance || shown.ownPace !== next.ownPace) return next;
+	// Either reached the current ayah from the same start, so only the ayat up to it can differ.
+	for (let i = 0; i <= next.current; i++) {
+		const a = trackedAyah(shown, i);
+		const b = trackedAyah(next, i);
+		if (a === b) continue;
+		if (!a || !b || a.cursor !== b.cursor || a.words.some((w, k) => w.check !== b.words[k].check)) return next;
+	}
+	return shown;
+}
+
 /** Tentative progress of an interim over as many ayat as it reaches; it marks nothing wrong. */
 function followInterim(base: RecitationTracking, text: string): RecitationTracking {
 	let tracking = base;
@@ -187,7 +205,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
-		const tracking = followInterim(base, t);
+		const tracking = keepIfSame(tracker.tracking, followInterim(base, t));
 		return { ...tracker, tracking, base, seen: t, fresh: false, marked: [] };
 	}
 	const w0 = expectedWord(base);
@@ -196,7 +214,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const carry = tracker.carry ?? [];
 	const heard = carry.length > 0 ? `${carry.join(' ')} ${t}` : t;
 	const judged = judgeFinalText(base, heard, carry.length);
-	const tracking = advanceCompletedAyah(judged.tracking);
+	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
 	const confirmed = trackedAyah(tracking, l)?.words[u]?.check === 'tentative-match';
