@@ -366,6 +366,7 @@ export function openingFormulaLength(
 		for (const formula of openingFormulas) {
 			// A pause may split a formula: a later breath then begins inside it («من الشيطان الرجيم»).
 			for (let from = 0; from < formula.length; from++) {
+				if (from > 0 && !wordsMatch(formula[from], tokens[at])) continue;
 				const run = formulaRun(from === 0 ? formula : formula.slice(from), tokens, at);
 				const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= (from === 0 ? 1 : 2);
 				if ((run.whole || cut) && run.consumed > best) {
