@@ -1,19 +1,21 @@
 // Times the memorise screen per heard result with the whole of surah 2 on the page, in Chromium:
-// the first ayat are recited through a stand-in for the browser's speech recognition, each as
-// partials growing word by word and then one final. A result is timed from its arrival until the
-// page has taken it in and laid itself out again. Prints the mean, the 95th percentile and the
-// worst time per result (goal: under 8 ms mean).
+// the ayat are recited through the stand-in for the browser's continuous speech recognition that
+// the browser checks use, as it streams them: one results list, for each ayah interims growing
+// word by word to the whole ayah (now and then ending in half a word) and then the final. A
+// result is timed from its arrival until the page has taken it in and laid itself out again.
+// Prints the mean, the 95th percentile and the worst time per result (goal: under 8 ms mean).
 //
-//   npx vite build && node bench/memorize.bench.mjs   (BENCH_AYAT: how many ayat to recite, 30;
-//   BENCH_PORT: 0 takes any free port)
+//   npx vite build && node bench/memorize.bench.mjs   (BENCH_AYAT: how many ayat to recite, the
+//   whole surah, 286; BENCH_PORT: 0 takes any free port)
 //
 // Exits with a failure when the recital was not followed, so a smoke run catches a bench that
 // no longer reaches the screen or no longer matches.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serve } from '../scripts/serve.mjs';
+import { installFakeRecognition, recognitionEvents, seededRandom } from '../e2e/recognition-stream.js';
 
-const ayatRecited = Number(process.env.BENCH_AYAT ?? 30);
+const ayatRecited = Number(process.env.BENCH_AYAT ?? 286);
 const port = Number(process.env.BENCH_PORT ?? 4681);
 const root = process.env.BUILD_DIR ?? 'build';
 
@@ -30,32 +32,10 @@ const spoken = readFileSync(new URL(`../${root}/quran-simple.txt`, import.meta.u
 			.map((w) => w.replace(marks, '').replace(/\u0671/gu, 'ا'))
 			.filter((w) => w !== '')
 	);
-const results = spoken.flatMap((words) => [
-	...words.map((_, n) => ({ final: false, text: words.slice(0, n + 1).join(' ') })),
-	{ final: true, text: words.join(' ') }
-]);
-
-function installFakeRecognition() {
-	const made = [];
-	class FakeSpeechRecognition {
-		onstart = null;
-		onresult = null;
-		onerror = null;
-		onend = null;
-		constructor() {
-			made.push(this);
-		}
-		start() {
-			setTimeout(() => this.onstart?.(), 0);
-		}
-		stop() {
-			setTimeout(() => this.onend?.(), 0);
-		}
-	}
-	window.SpeechRecognition = FakeSpeechRecognition;
-	window.webkitSpeechRecognition = FakeSpeechRecognition;
-	window.__recognisers = made;
-}
+const events = recognitionEvents(
+	spoken.map((words) => words.join(' ')),
+	{ halfWords: 0.3, random: seededRandom(1) }
+);
 
 const server = await serve({ root, port });
 const address = `http://127.0.0.1:${server.address().port}/`;
@@ -87,18 +67,16 @@ try {
 				channel.port1.onmessage = resolve;
 				channel.port2.postMessage(0);
 			});
-		const recogniser = window.__recognisers[window.__recognisers.length - 1];
 		const out = [];
-		for (const { final, text } of list) {
-			const results = [Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal: final })];
+		for (const event of list) {
 			const started = performance.now();
-			recogniser.onresult({ resultIndex: 0, results });
+			window.__hear([event]);
 			await settle();
 			void document.body.offsetHeight;
 			out.push(performance.now() - started);
 		}
 		return out;
-	}, results);
+	}, events);
 
 	const matched = await page.locator('.ayat .word.ok').count();
 	const sorted = [...times].sort((a, b) => a - b);

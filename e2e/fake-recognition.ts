@@ -1,35 +1,7 @@
 import type { Page } from '@playwright/test';
+import { installFakeRecognition, recognitionEvents, seededRandom } from './recognition-stream.js';
 
-/**
- * Stands in for the browser's speech recognition before the page loads (page.addInitScript);
- * each recogniser the page makes is kept so that the test can speak through the newest one.
- */
-export function installFakeRecognition() {
-	const made: unknown[] = [];
-	class FakeSpeechRecognition {
-		lang = '';
-		continuous = false;
-		interimResults = false;
-		maxAlternatives = 0;
-		onstart: (() => void) | null = null;
-		onresult: ((event: unknown) => void) | null = null;
-		onerror: ((event: unknown) => void) | null = null;
-		onend: (() => void) | null = null;
-		constructor() {
-			made.push(this);
-		}
-		start() {
-			setTimeout(() => this.onstart?.(), 0);
-		}
-		stop() {
-			setTimeout(() => this.onend?.(), 0);
-		}
-	}
-	const scope = window as unknown as Record<string, unknown>;
-	scope.SpeechRecognition = FakeSpeechRecognition;
-	scope.webkitSpeechRecognition = FakeSpeechRecognition;
-	scope.__recognisers = made;
-}
+export { installFakeRecognition };
 
 /** One final result through the newest recogniser. */
 export async function say(page: Page, transcript: string): Promise<void> {
@@ -38,4 +10,19 @@ export async function say(page: Page, transcript: string): Promise<void> {
 		const results = [Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal: true })];
 		list[list.length - 1].onresult({ resultIndex: 0, results });
 	}, transcript);
+}
+
+/**
+ * The reader's phrases as the browser's continuous recogniser streams them, through the newest
+ * recogniser: the same events the unit harness hears, one event a task.
+ */
+export async function speak(page: Page, phrases: readonly string[], halfWords = 0.5, seed = 1): Promise<void> {
+	const events = recognitionEvents(phrases, { halfWords, random: seededRandom(seed) });
+	await page.evaluate(async (list) => {
+		const hear = (window as unknown as { __hear: (events: unknown[]) => void }).__hear;
+		for (const event of list) {
+			hear([event]);
+			await new Promise((resolve) => setTimeout(resolve, 0));
+		}
+	}, events);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { getAyahText, loadQuranText, normalizeArabic, setQuranFileFetcher, splitWords } from '$quran';
 import { staticQuranFiles } from '$quran/text/node-files';
 import { normalizeForMatching } from './matching';
@@ -46,31 +47,30 @@ describe('intakeTranscript', () => {
 	it('a growing partial re-reads the unfinished word', () => {
 		const one = feed(fresh(), [['partial', 'بسم ال']]);
 		expect(cursor(one)).toBe(1);
-		expect(one.seen).toBe('بسم');
-		const two = feed(one, [['partial', 'بسم الله']]);
-		expect(cursor(two)).toBe(2);
-		expect(two.seen).toBe('بسم الله');
+		expect(cursor(feed(one, [['partial', 'بسم الله']]))).toBe(2);
+	});
+
+	it('the same interim twice changes nothing', () => {
+		const first = feed(fresh(), [['partial', 'بسم الله']]);
+		expect(feed(first, [['partial', 'بسم الله']])).toBe(first);
 	});
 
 	it.each([
-		['the same transcript twice', [['partial', 'بسم الله'], ['partial', 'بسم الله']]],
-		['a shrink to a beginning', [['partial', 'بسم الله'], ['partial', 'بسم']]],
-		['a final equal to the seen text', [['partial', 'بسم الله'], ['final', 'بسم الله']]],
-		['a rewritten final of words already confirmed', [['partial', 'بسم الله'], ['final', 'باسم الله']]]
-	] as [string, [TranscriptKind, string][]][])('%s changes nothing after the first', (_name, steps) => {
-		const first = feed(fresh(), steps.slice(0, 1));
-		expect(feed(first, steps.slice(1))).toBe(first);
+		['a final equal to the last interim', [['partial', 'بسم الله'], ['final', 'بسم الله']], 2],
+		['a final spelled otherwise than its interims', [['partial', 'بسم الله'], ['final', 'باسم الله']], 2],
+		['a final that rewrites its interims', [['partial', 'بسم كتاب'], ['final', 'بسم الله الرحمن']], 3],
+		['a final after an interim shrunk to a beginning', [['partial', 'بسم الله'], ['partial', 'بسم'], ['final', 'بسم الله']], 2]
+	] as [string, [TranscriptKind, string][], number][])('%s is judged as a whole from where the utterance began', (_name, steps, at) => {
+		const t = feed(fresh(), steps);
+		expect(cursor(t)).toBe(at);
+		expect(t.correction.misses).toBe(0);
+		expect(t.tracking.ayahs[0].words.slice(0, at).every((w) => w.check === 'tentative-match')).toBe(true);
 	});
 
-	it('a rewrite resynchronises at the expected word', () => {
-		const one = feed(fresh(), [['partial', 'بسم الله']]);
-		const two = feed(one, [['partial', 'يا الرحمن']]);
-		expect(cursor(two)).toBe(3);
-	});
-
-	it('a rewritten partial that finds no place is dropped, seen text included', () => {
-		const one = feed(fresh(), [['partial', 'بسم الله']]);
-		expect(feed(one, [['partial', 'كتاب سماء']])).toBe(one);
+	it('an interim that is not the text shows no progress and marks nothing', () => {
+		const t = feed(fresh(), [['partial', 'بسم الله'], ['partial', 'كتاب سماء']]);
+		expect(cursor(t)).toBe(0);
+		expect(t.tracking.ayahs[0].words.every((w) => w.check === 'unverified')).toBe(true);
 	});
 
 	it('a whole ayah in partials moves on to the next ayah', () => {
@@ -200,5 +200,35 @@ describe('a recital of the shipped text in growing partials', () => {
 		expect(summary.matched).toBe(summary.words);
 		expect(t.tracking.done).toBe(true);
 		expect(t.correction.misses).toBe(0);
+	});
+});
+
+describe('a reader who leaves the text and comes back', () => {
+	const surah = (n: number) =>
+		readFileSync(new URL('../../static/quran-simple.txt', import.meta.url), 'utf8')
+			.split('\n')
+			.filter((line) => line.startsWith(`${n}|`))
+			.map((line) => {
+				const [s, a, text] = line.split('|');
+				return { surah: Number(s), ayah: Number(a), text };
+			});
+	const flags = (t: SessionTracker) => t.tracking.ayahs.map((a) => a.words.flatMap((w, i) => (w.check === 'needs-review' ? [i] : [])));
+	const opening = ['أعوذ بالله من الشيطان الرجيم'];
+
+	it.each([
+		['the first word of 1:2 misheard after a pause', ['بسم الله الرحمن الرحيم', 'الشكر لله رب العالمين', 'الرحمن الرحيم', 'مالك يوم الدين'], [[], [0], [], []], 1],
+		['1:2 forgotten, 1:3 in a breath of its own', ['بسم الله الرحمن الرحيم', 'الرحمن الرحيم', 'مالك يوم الدين', 'إياك نعبد وإياك نستعين'], [[], [0, 1, 2, 3], [], [], []], 1],
+		['1:2 forgotten in one breath with 1:3 and 1:4', ['بسم الله الرحمن الرحيم', 'الرحمن الرحيم مالك يوم الدين'], [[], [0, 1, 2, 3], [], []], 1],
+		['a pause inside the isti’adha', ['أعوذ بالله', 'من الشيطان الرجيم', 'بسم الله الرحمن الرحيم', 'الحمد لله رب العالمين'], [[], []], 0]
+	])('%s: followed on, one card per fault', (_name, said, flagged, cards) => {
+		const start = _name.includes('isti’adha') ? [] : opening;
+		const t = [...start, ...said].reduce((tracker, text) => {
+			const words = text.split(' ');
+			for (let n = 1; n <= words.length; n++) tracker = intakeTranscript(tracker, words.slice(0, n).join(' '), 'partial', 0);
+			return intakeTranscript(tracker, text, 'final', 0);
+		}, fresh(surah(1)));
+		expect(flags(t).slice(0, flagged.length)).toEqual(flagged);
+		expect(t.tracking.ayahs.slice(0, flagged.length).every((a) => a.cursor === a.words.length)).toBe(true);
+		expect(t.correction.misses).toBe(cards);
 	});
 });

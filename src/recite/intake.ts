@@ -7,6 +7,7 @@ import {
 	markReprompt,
 	takePartialText,
 	trackedAyah,
+	trackedAyahCount,
 	type FlaggedWord,
 	type RecitationTracking
 } from './tracking';
@@ -38,6 +39,10 @@ export type SessionTracker = {
 	readonly fresh?: boolean;
 	/** The words the last step marked wrong, where the reader went on past them. */
 	readonly marked?: readonly MarkedWord[];
+	/** The tracking the utterance under way began on; none between utterances. */
+	readonly base?: RecitationTracking;
+	/** Heard tokens the last final could not place, read again before the next final. */
+	readonly carry?: readonly string[];
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -147,48 +152,88 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 	return tracking === tracker.tracking ? tracker : { ...tracker, tracking };
 }
 
+/** The tracker with no utterance under way: what is heard next begins a new one. */
+export function endUtterance(tracker: SessionTracker): SessionTracker {
+	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [] };
+}
+
+/**
+ * The tracking shown, when the new one holds just the same: an interim that only adds half a
+ * word, or a final equal to it, then changes nothing on the screen.
+ */
+function keepIfSame(shown: RecitationTracking, next: RecitationTracking): RecitationTracking {
+	if (shown === next) return shown;
+	if (shown.current !== next.current || shown.notice !== next.notice || shown.said !== next.said || shown.done !== next.done) return next;
+	if (shown.autoAdvance !== next.autoAdvance || shown.ownPace !== next.ownPace) return next;
+	// Either reached the current ayah from the same start, so only the ayat up to it can differ.
+	for (let i = 0; i <= next.current; i++) {
+		const a = trackedAyah(shown, i);
+		const b = trackedAyah(next, i);
+		if (a === b) continue;
+		if (!a || !b || a.cursor !== b.cursor || a.words.some((w, k) => w.check !== b.words[k].check)) return next;
+	}
+	return shown;
+}
+
+/** Tentative progress of an interim over as many ayat as it reaches; it marks nothing wrong. */
+function followInterim(base: RecitationTracking, text: string): RecitationTracking {
+	let tracking = base;
+	let tokens = tokenizeWords(text);
+	for (let round = 0; round <= trackedAyahCount(base) && tokens.length > 0; round++) {
+		const taken = takePartialText(tracking, tokens.join(' '));
+		if (taken.consumed === 0) break;
+		const at = taken.tracking.current;
+		tracking = advanceCompletedAyah(taken.tracking);
+		if (tracking.current === at) break;
+		tokens = tokens.slice(taken.consumed);
+	}
+	return tracking;
+}
+
+// Tokens a stalled final left unread are read again in front of the next final, so a reader who
+// went on past a forgotten ayah in short breaths is found once enough of them are heard.
+const carryLimit = 12;
+
+/**
+ * One transcript of the recogniser. An utterance is judged from the tracking it began on: each
+ * interim shows tentative progress only, and its final is judged as a whole, whatever the
+ * interims showed before it, so the final can always correct them.
+ */
 export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number): SessionTracker {
-	const d = diffTranscript(tracker.seen, text, tracker.fresh === true);
-	if (!d) return tracker;
-	let tracking = advanceCompletedAyah(tracker.tracking);
-	let piece = d.delta;
-	if (d.rewritten) {
-		const placed = resyncTranscript(tracking, d.delta);
-		if (placed !== null) piece = placed;
-		else if (kind === 'partial') return tracker;
-		else {
-			const w = expectedWord(tracking);
-			const fresh = tokenizeWords(d.delta).filter((t) => !wasAlreadySaid(tracking, t) && !(w !== null && isWordPrefix(t, w)));
-			if (fresh.length === 0) return tracker;
-			piece = fresh.join(' ');
-		}
+	const t = collapseWhitespace(text);
+	if (t === '') return tracker;
+	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
+	if (kind === 'partial') {
+		if (t === tracker.seen && tracker.base !== undefined) return tracker;
+		const tracking = keepIfSame(tracker.tracking, followInterim(base, t));
+		return { ...tracker, tracking, base, seen: t, fresh: false, marked: [] };
 	}
-	const w0 = expectedWord(tracking);
-	const l = tracking.current;
-	const u = trackedAyah(tracking, l)?.cursor ?? 0;
-	let flagged: FlaggedWord[] = [];
-	let seen = d.seen;
-	if (kind === 'final') ({ tracking, flagged } = judgeFinalText(tracking, piece));
-	else {
-		const taken = takePartialText(tracking, piece);
-		tracking = taken.tracking;
-		seen = trimUnreadTail(seen, piece, taken.consumed);
-	}
-	tracking = advanceCompletedAyah(tracking);
+	const w0 = expectedWord(base);
+	const l = base.current;
+	const u = trackedAyah(base, l)?.cursor ?? 0;
+	const carry = tracker.carry ?? [];
+	const heard = carry.length > 0 ? `${carry.join(' ')} ${t}` : t;
+	const judged = judgeFinalText(base, heard, carry.length);
+	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
 	const confirmed = trackedAyah(tracking, l)?.words[u]?.check === 'tentative-match';
 	if (w0 !== null && confirmed && (tracking.current !== l || (trackedAyah(tracking, l)?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
-	// Only a text that itself marked a word wrong counts; a later one that changes nothing leaves
-	// the old wrong notice standing and must not count the same miss again.
 	const marked: MarkedWord[] = [];
-	for (const f of flagged) {
+	for (const f of judged.flagged) {
 		const ayah = trackedAyah(tracking, f.ayah)!;
 		const word = ayah.words[f.index].word;
 		correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	// A final ends the utterance: what comes next starts a new one, matched from its first word.
-	const fresh = kind === 'final' || (seen === '' && tracker.fresh === true);
-	return { tracking, seen: kind === 'final' ? '' : seen, correction, fresh, marked };
+	const unread = tokenizeWords(heard).slice(judged.consumed);
+	return {
+		tracking,
+		seen: '',
+		correction,
+		fresh: true,
+		marked,
+		base: undefined,
+		carry: tracking.done ? [] : unread.slice(-carryLimit)
+	};
 }

@@ -65,7 +65,10 @@ describe('wordsMatch', () => {
 		['an added و is another word', 'أَحَدٌ', 'واحد', false, true],
 		['an added و before a short word', 'قُلۡ', 'وقل', false, false],
 		['an added ف before a long word', 'قَالُوٓاْ', 'فقالوا', false, true],
-		['a root ف heard without its و', 'وَفُومِهَا', 'فومها', true, false]
+		['a root ف heard without its و', 'وَفُومِهَا', 'فومها', true, false],
+		['an added و before a word with its own و', 'وَلَا', 'وولا', false, true],
+		['an added و before a word with a ف', 'فَإِنَّ', 'وفإن', false, true],
+		['an added و before a long word with its own و', 'وَٱللَّهُ', 'ووالله', false, true]
 	])('%s: %s ~ %s → %s', (_name, expected, heard, result, reversed: boolean = result) => {
 		// Only a dropped و or ف is forgiven, so those pairs match one way only.
 		expect(wordsMatch(expected, heard)).toBe(result);
@@ -105,6 +108,14 @@ describe('isWordPrefix and the head rule', () => {
 		['a word that is no opening letters', 'أَلَمۡ', ['ألف', 'لام', 'ميم'], { kind: 'none' }]
 	])('%s', (_name, expected, tokens, result) => {
 		expect(matchHead(expected, tokens)).toEqual(result);
+	});
+
+	it.each([
+		['two words heard as one', 'أَلَمۡ', 'أَقُل', ['ألمأقل'], { kind: 'match', consumed: 1, words: 2 }],
+		['a one-letter tail is no word of its own', 'لَّكُمۡ', 'إِنِّيٓ', ['لكمن', 'أعلم'], { kind: 'none' }],
+		['a one-letter tail after a longer word', 'ٱلۡعَٰلَمِينَ', 'ٱلرَّحۡمَٰنِ', ['العالمينا'], { kind: 'match', consumed: 1 }]
+	])('merged tokens: %s', (_name, expected, next, tokens, result) => {
+		expect(matchHead(expected, tokens, 0, next)).toEqual(result);
 	});
 
 	it('a particle is stripped only from words longer than three letters', () => {

@@ -159,7 +159,7 @@ function nearWithoutParticle(word: string, bare: string, other: string): boolean
  * قُلۡ); only a dropped one is the recogniser's doing.
  */
 function addsParticle(e: string, h: string): boolean {
-	if (h.length < 2 || !dropsParticle.includes(h[0]) || e[0] === h[0]) return false;
+	if (h.length < 2 || h === e || !dropsParticle.includes(h[0])) return false;
 	const rest = h.slice(1);
 	return rest === e || collapseRepeats(rest) === collapseRepeats(e) || alefFreeForm(rest) === alefFreeForm(e);
 }
@@ -271,22 +271,36 @@ export function matchHead(expected: string, tokens: readonly string[], from = 0,
 	return { kind: 'none' };
 }
 
-/** Whether the token is the two words written together, each part heard as its word. */
+/**
+ * Whether the token is the two words written together: both parts real words of two letters or
+ * more, each heard as its word. A letter left over («لكمن» for لَكُمۡ) is no word of its own.
+ */
 function mergesTwo(expected: string, next: string, heard: string): boolean {
 	const a = normalizeForMatching(expected);
 	const b = normalizeForMatching(next);
 	const h = normalizeForMatching(heard);
 	if (a === '' || b === '' || h.length < a.length + b.length - 2) return false;
-	for (let i = Math.max(1, a.length - 2); i <= Math.min(h.length - 1, a.length + 2); i++) {
-		if (matchNormalized(a, h.slice(0, i)) && matchNormalized(b, h.slice(i))) return true;
+	for (let i = Math.max(mergePart, a.length - 2); i <= Math.min(h.length - mergePart, a.length + 2); i++) {
+		if (wordsMatch(a, h.slice(0, i)) && wordsMatch(b, h.slice(i))) return true;
 	}
 	return false;
 }
+
+const mergePart = 2;
 
 function splitsOne(expected: string, t0: string, t1: string): boolean {
 	const e = normalizeForMatching(expected);
 	const a = normalizeForMatching(t0);
 	return a.length >= 2 && a.length < e.length && alefFreeForm(e).startsWith(alefFreeForm(a));
+}
+
+/** How closely the token spells the word: 3 letter for letter, 2 without its و or ف, 1 but for alefs, else 0. */
+function spelledAs(word: string, token: string): number {
+	const w = normalizeForMatching(word);
+	const t = normalizeForMatching(token);
+	if (w === t) return 3;
+	if (dropsParticle.includes(w[0]) && stripLeadingParticle(w) === t) return 2;
+	return alefFreeForm(w) === alefFreeForm(t) ? 1 : 0;
 }
 
 export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
@@ -299,6 +313,14 @@ export type HeadStep = HeadMatch | { kind: 'repeat'; consumed: number };
 export function stepHead(expected: string, previous: string | null, tokens: readonly string[], from: number, next: string | null = null): HeadStep {
 	const again = previous === null ? null : matchHead(previous, tokens, from);
 	const repeat = again?.kind === 'match' ? again.consumed : 0;
+	// A token spelled as the expected word is that word, however near it is to the word before
+	// (ومكرنا after مكرا).
+	const closeness = repeat > 0 ? spelledAs(expected, tokens[from]) : 0;
+	if (closeness > 0) {
+		const other = spelledAs(previous!, tokens[from]);
+		const said = closeness > other || (closeness === other && matchHead(expected, tokens, from + repeat, next).kind !== 'match');
+		if (said) return matchHead(expected, tokens, from, next);
+	}
 	if (repeat > 0 && matchHead(expected, tokens, from + repeat, next).kind !== 'none') return { kind: 'repeat', consumed: repeat };
 	const head = matchHead(expected, tokens, from, next);
 	if (head.kind === 'none' && repeat > 0 && from + repeat < tokens.length) return { kind: 'repeat', consumed: repeat };
@@ -342,11 +364,15 @@ export function openingFormulaLength(
 		if (matchHead(expected, tokens, at, next).kind === 'match') break;
 		let best = 0;
 		for (const formula of openingFormulas) {
-			const run = formulaRun(formula, tokens, at);
-			const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= 1;
-			if ((run.whole || cut) && run.consumed > best) {
-				best = run.consumed;
-				partial = cut;
+			// A pause may split a formula: a later breath then begins inside it («من الشيطان الرجيم»).
+			for (let from = 0; from < formula.length; from++) {
+				if (from > 0 && !wordsMatch(formula[from], tokens[at])) continue;
+				const run = formulaRun(from === 0 ? formula : formula.slice(from), tokens, at);
+				const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= (from === 0 ? 1 : 2);
+				if ((run.whole || cut) && run.consumed > best) {
+					best = run.consumed;
+					partial = cut;
+				}
 			}
 		}
 		if (best === 0) break;

@@ -9,6 +9,7 @@ import {
 	applyReprompt,
 	createSessionTracker,
 	dropExpiredNotice,
+	endUtterance,
 	intakeTranscript,
 	type CorrectionState,
 	type SessionTracker,
@@ -118,7 +119,7 @@ function publish(): void {
 }
 
 function forgetSeen(): void {
-	tracker = { ...tracker, seen: '', fresh: false };
+	tracker = endUtterance(tracker);
 }
 
 function commit(next: SessionTracker): void {
@@ -419,7 +420,7 @@ export function interruptRecitation(): void {
 }
 
 function move(step: (t: RecitationTracking) => RecitationTracking): void {
-	tracker = { ...tracker, tracking: step(tracker.tracking), seen: '', fresh: false };
+	tracker = { ...endUtterance(tracker), tracking: step(tracker.tracking) };
 	publish();
 }
 

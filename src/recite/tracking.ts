@@ -284,13 +284,16 @@ export function matchAyahTokens(
 		// word is marked and the following goes on with the reader. A token that says the word
 		// before once more is a repeat, not a word in this one's place.
 		const repeats = previous !== null && wordsMatch(previous, tokens[p]);
-		if (!repeats && goesOnFrom(word, n, c + 1, tokens, p + 1)) {
+		// At an ayah's last word, the next ayah's first word heard is enough to go on: the end of an
+		// ayah is where a reader pauses, and the next ayah may hold a slip of its own.
+		const nextAyahAt = (q: number) => c === n - 1 && after.length > 0 && q < tokens.length && matchHead(after[0], tokens, q, after[1] ?? null).kind === 'match';
+		if (!repeats && (goesOnFrom(word, n, c + 1, tokens, p + 1) || nextAyahAt(p + 1))) {
 			flag(c, tokens[p]);
 			c += 1;
 			p += 1;
 			continue;
 		}
-		if (!repeats && goesOnFrom(word, n, c + 1, tokens, p)) {
+		if (!repeats && (goesOnFrom(word, n, c + 1, tokens, p) || nextAyahAt(p))) {
 			flag(c, null);
 			c += 1;
 			continue;
@@ -356,12 +359,18 @@ export function applyFinalText(tracking: RecitationTracking, text: string): Reci
  * `applyFinalText` that also tells whether this text marked a word wrong: the notice alone cannot,
  * since a text that changes nothing leaves an earlier wrong notice standing.
  */
+/**
+ * `carried` tokens at the front of the text were heard before and judged already: they only help
+ * to find the reader again when the rest goes on from them further ahead.
+ */
 export function judgeFinalText(
 	tracking: RecitationTracking,
-	text: string
-): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[] } {
+	text: string,
+	carried = 0
+): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[]; consumed: number } {
 	const flagged: FlaggedWord[] = [];
-	let tokens = tokenizeWords(text);
+	const all = tokenizeWords(text);
+	let used = 0;
 	let a = tracking.current;
 	let notice = tracking.notice;
 	let said = tracking.said;
@@ -369,16 +378,58 @@ export function judgeFinalText(
 	let list = start;
 	let done = tracking.done;
 	const count = start.base.length;
-	for (let round = 0; round <= count; round++) {
+	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
+		const place = goesOnAtCursor(list, a, all, carried) ? null : realign(list, a, all, 0);
+		if (place !== null && place.token < carried && (place.ayah > a || place.word > ayahIn(list, a)!.cursor)) {
+			const passed = passOver(list, a, place.ayah, place.word);
+			list = passed.list;
+			if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
+			used = place.token;
+			a = place.ayah;
+			notice = trackingNotices.wrong;
+			said = null;
+		} else {
+			used = Math.min(carried, all.length);
+			// The word at the cursor already stands wrong for what was heard in its place: a reader
+			// who now goes on with the word after it has left it behind.
+			const ayah = ayahIn(list, a)!;
+			const after = ayah.cursor + 1 < ayah.words.length ? { ayah: a, word: ayah.cursor + 1 } : { ayah: a + 1, word: 0 };
+			const next = ayahIn(list, after.ayah)?.words[after.word];
+			if (ayah.words[ayah.cursor]?.check === 'needs-review' && next && used < all.length && matchHead(next.word, all, used).kind === 'match') {
+				list = passOver(list, a, after.ayah, after.word).list;
+				a = after.ayah;
+			}
+		}
+	}
+	for (let round = 0; round <= 3 * count + 3; round++) {
 		const ayah = ayahIn(list, a);
 		if (!ayah) break;
+		const tokens = all.slice(used);
 		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens, lastWordBefore(list, a), contextOf(list, a));
 		list = withAyah(list, a, withChecks(ayah, r.nextCursor, r.updates));
 		for (const f of r.flagged) flagged.push({ ayah: a, index: f.index, said: f.said });
 		if (r.notice !== null) notice = r.notice;
 		if (r.said !== null) said = r.said;
 		else if (r.advanced) said = null;
-		if (!r.ayahComplete) break;
+		// Tokens taken only as words said again (the end of the ayah before, «الرحمن الرحيم» after the
+		// basmala) may as well begin the text ahead: they are looked at again there.
+		const begun = r.advanced ? used + r.consumed : used;
+		used += r.consumed;
+		if (!r.ayahComplete) {
+			const place = used < all.length ? realign(list, a, all, begun) : null;
+			if (place === null) {
+				used = begun;
+				break;
+			}
+			const passed = passOver(list, a, place.ayah, place.word);
+			list = passed.list;
+			if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
+			used = place.token;
+			a = place.ayah;
+			notice = trackingNotices.wrong;
+			said = null;
+			continue;
+		}
 		if (!tracking.autoAdvance || tracking.ownPace) {
 			notice = trackingNotices.waiting;
 			break;
@@ -392,14 +443,97 @@ export function judgeFinalText(
 		a += 1;
 		notice = trackingNotices.crossed;
 		said = null;
-		tokens = tokens.slice(r.consumed);
-		if (tokens.length === 0 || (r.consumed === 0 && r.updates.length === 0)) break;
+		if (used >= all.length || (r.consumed === 0 && r.updates.length === 0)) break;
 	}
 	const markedWrong = flagged.length > 0;
 	if (list === start && a === tracking.current && notice === tracking.notice && said === tracking.said && done === tracking.done) {
-		return { tracking, markedWrong, flagged };
+		return { tracking, markedWrong, flagged, consumed: used };
 	}
-	return { tracking: moved(tracking, list, a, notice, said, done), markedWrong, flagged };
+	return { tracking: moved(tracking, list, a, notice, said, done), markedWrong, flagged, consumed: used };
+}
+
+/** Whether the tokens from `from` begin with the word at the cursor of ayah `a`. */
+function goesOnAtCursor(list: AyahList, a: number, tokens: readonly string[], from: number): boolean {
+	const ayah = ayahIn(list, a)!;
+	const r = matchAyahTokens(ayah.words, ayah.cursor, tokens.slice(from, from + 4), lastWordBefore(list, a), contextOf(list, a));
+	return r.updates[0]?.index === ayah.cursor && r.updates[0].check === 'tentative-match';
+}
+
+// Where a stalled reader is looked for: the rest of the ayah and the text ahead, at least three
+// ayat and forty words, and never more than this many words or heard tokens, to bound the cost.
+const realignAyat = 3;
+const realignWords = 40;
+const realignWordCap = 160;
+const realignTokenCap = 48;
+const realignRun = 3;
+
+type Place = { ayah: number; word: number; token: number };
+
+/**
+ * Where the heard tokens from `from` go on in the text ahead of the cursor of ayah `a`: the
+ * cheapest place (fewest tokens left out plus words passed over) where at least three tokens in a
+ * row match, or two that reach the end of the text. Null when there is none.
+ */
+function realign(list: AyahList, a: number, tokens: readonly string[], from: number): Place | null {
+	const window: { ayah: number; word: number; text: string }[] = [];
+	const count = list.base.length;
+	let ayatSeen = 0;
+	for (let i = a; i < count && window.length < realignWordCap; i++) {
+		const ayah = ayahIn(list, i)!;
+		for (let k = i === a ? ayah.cursor : 0; k < ayah.words.length && window.length < realignWordCap; k++) window.push({ ayah: i, word: k, text: ayah.words[k].word });
+		if (i > a) ayatSeen += 1;
+		if (ayatSeen >= realignAyat && window.length >= realignWords) break;
+	}
+	const lastAyah = ayahIn(list, count - 1);
+	const reachesEnd = (w: number) => w >= window.length && window.length > 0 && window[window.length - 1].ayah === count - 1 && window[window.length - 1].word === (lastAyah?.words.length ?? 0) - 1;
+	const tokenCount = Math.min(tokens.length - from, realignTokenCap);
+	const runAt = (q: number, j: number): boolean => {
+		let matched = 0;
+		let t = from + q;
+		let w = j;
+		while (matched < realignRun && w < window.length && t < tokens.length) {
+			const head = matchHead(window[w].text, tokens, t, w + 1 < window.length ? window[w + 1].text : null);
+			if (head.kind !== 'match') break;
+			matched += head.words ?? 1;
+			w += head.words ?? 1;
+			t += head.consumed;
+		}
+		return matched >= realignRun || (matched >= 2 && reachesEnd(w));
+	};
+	// The search goes by cost, so the first place found is the cheapest.
+	for (let cost = 1; cost < tokenCount + window.length; cost++) {
+		for (let j = Math.min(cost, window.length - 1); j >= 0; j--) {
+			const q = cost - j;
+			if (q >= tokenCount) continue;
+			if (!wordsMatch(window[j].text, tokens[from + q]) && matchHead(window[j].text, tokens, from + q, window[j + 1]?.text ?? null).kind !== 'match') continue;
+			if (runAt(q, j)) return { ayah: window[j].ayah, word: window[j].word, token: from + q };
+		}
+	}
+	return null;
+}
+
+/**
+ * Marks every word from the cursor of ayah `a` up to word `word` of ayah `to` as passed over; an
+ * ayah passed to its end stands complete. `first` is the first word newly marked, for one card.
+ */
+function passOver(list: AyahList, a: number, to: number, word: number): { list: AyahList; first: { ayah: number; index: number } | null } {
+	let first: { ayah: number; index: number } | null = null;
+	let alreadyMarked = false;
+	for (let i = a; i <= to; i++) {
+		const ayah = ayahIn(list, i)!;
+		const from = i === a ? ayah.cursor : 0;
+		// The word at the stall may already stand wrong for a token heard in its place.
+		if (i === a && from < ayah.words.length && ayah.words[from].check === 'needs-review') alreadyMarked = true;
+		const end = i === to ? word : ayah.words.length;
+		const updates: { index: number; check: WordCheck }[] = [];
+		for (let k = from; k < end; k++) {
+			if (ayah.words[k].check === 'needs-review') continue;
+			updates.push({ index: k, check: 'needs-review' });
+			if (first === null && !alreadyMarked) first = { ayah: i, index: k };
+		}
+		list = withAyah(list, i, withChecks(ayah, i === to ? Math.max(from, word) : ayah.words.length, updates));
+	}
+	return { list, first };
 }
 
 export function applyPartialText(tracking: RecitationTracking, text: string): RecitationTracking {
@@ -540,14 +674,15 @@ export function summarizeCurrentAyah(tracking: RecitationTracking): { matched: n
 	return { matched: ayah.words.filter((w) => w.check === 'tentative-match').length, total: ayah.words.length };
 }
 
-/** `completed` counts the ayat followed to their last word. */
+/** `completed` counts the ayat followed to their last word; one passed over whole is not. */
 export function summarizeTracking(tracking: RecitationTracking): { ayat: number; completed: number; matched: number; review: number; words: number } {
 	let matched = 0;
 	let review = 0;
 	let words = 0;
 	let completed = 0;
 	for (const ayah of tracking.ayahs) {
-		if (ayah.words.length > 0 && ayah.cursor >= ayah.words.length) completed += 1;
+		// An ayah passed over whole was not followed, only left behind.
+		if (ayah.words.length > 0 && ayah.cursor >= ayah.words.length && ayah.words.some((w) => w.check !== 'needs-review')) completed += 1;
 		for (const w of ayah.words) {
 			words += 1;
 			if (w.check === 'tentative-match') matched += 1;
@@ -555,6 +690,16 @@ export function summarizeTracking(tracking: RecitationTracking): { ayat: number;
 		}
 	}
 	return { ayat: tracking.ayahs.length, completed, matched, review, words };
+}
+
+/** The numbers of the ayat passed over whole: every word of them marked for review. */
+export function passedAyat(tracking: RecitationTracking): number[] {
+	const passed: number[] = [];
+	for (let i = 0; i < trackedAyahCount(tracking); i++) {
+		const ayah = trackedAyah(tracking, i)!;
+		if (ayah.words.length > 0 && ayah.words.every((w) => w.check === 'needs-review')) passed.push(ayah.ayah);
+	}
+	return passed;
 }
 
 export function trackingCursor(tracking: RecitationTracking, index: number): number {

@@ -15,15 +15,15 @@ export const listKindTexts = {
 } as const satisfies Record<ListKind, { title: string; away: string }>;
 
 /**
- * A service's `surah:ayah` text; a missing part counts as 1. A part that is there but names no
- * surah or ayah (0, -1, x) makes it no reference at all: null, rather than al-Fatiha or ayah 1.
+ * A service's `surah:ayah` text. A reference without its surah or its ayah («», «:», «:5», «36»),
+ * or with a part that names none (0, -1, x), is no reference at all: null, rather than al-Fatiha
+ * or ayah 1.
  */
 export function parseAyahRef(ref: string): { surah: number; ayah: number } | null {
 	const parts = String(ref).split(':');
-	if (parts.length > 2) return null;
-	const read = (part: string | undefined) => {
-		const text = (part ?? '').trim();
-		if (text === '') return 1;
+	if (parts.length !== 2) return null;
+	const read = (part: string) => {
+		const text = part.trim();
 		return /^\d+$/u.test(text) && Number(text) >= 1 ? Number(text) : null;
 	};
 	const surah = read(parts[0]);

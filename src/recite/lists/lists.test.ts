@@ -75,9 +75,14 @@ describe('suggestTodayAyah', () => {
 describe('row texts', () => {
 	it.each([
 		['2:255', { surah: 2, ayah: 255 }],
-		['36', { surah: 36, ayah: 1 }],
-		['36:', { surah: 36, ayah: 1 }],
-		[':4', { surah: 1, ayah: 4 }],
+		[' 36 : 1', { surah: 36, ayah: 1 }],
+		['36', null],
+		['36:', null],
+		[':4', null],
+		[':5', null],
+		[':', null],
+		['', null],
+		['1:2:3', null],
 		['x:y', null],
 		['0:5', null],
 		['2:0', null],
@@ -89,7 +94,8 @@ describe('row texts', () => {
 
 	it.each([
 		['one ayah twice', ['2:255', '2:255'], ['2:255']],
-		['one ayah written two ways', ['36:1', '36', ' 36 : 1'], ['36:1']],
+		['one ayah written two ways', ['36:1', ' 36 : 1'], ['36:1']],
+		['references with no surah or no ayah', ['', ':', ':5', '36', '67:1'], ['67:1']],
 		['a surah outside the Quran', ['999:1', '67:1'], ['67:1']],
 		['an ayah past the end of its surah', ['112:5', '112:4'], ['112:4']],
 		['references that name no ayah', ['0:5', 'x:y', '2:0', '-1:3', '2:255'], ['2:255']],

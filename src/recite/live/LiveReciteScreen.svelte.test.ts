@@ -191,6 +191,17 @@ describe('LiveReciteScreen on the device engine', () => {
 		expect(button('ابدأ التلاوة')).toBeTruthy();
 	});
 
+	it('a session in which nothing was heard says no place was saved, in the summary and the toast', async () => {
+		deviceStore.set('reciteConsent', true);
+		show({ surah: '112', from: '1', to: '2' });
+		await fireEvent.click(button('ابدأ التلاوة'));
+		await vi.waitFor(() => expect(reciteSessionState.listening).toBe('listening'));
+		await fireEvent.click(button('إنهاء الجلسة'));
+		await vi.waitFor(() => expect(screen.getByText('انتهت الجلسة')).toBeTruthy());
+		expect(screen.getByText(/^قرأت /).textContent).not.toContain('حفظ موضعك');
+		expect(toastState.text).toBe('انتهت الجلسة بهدوء.');
+	});
+
 	it('hides the unverified words in memory mode during the session', async () => {
 		deviceStore.set('reciteConsent', true);
 		setMushafDataFetcher(async () => new Response(null, { status: 404 }));

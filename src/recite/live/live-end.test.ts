@@ -35,7 +35,7 @@ function harness() {
 		hifzPortion: (id) => portions[id],
 		recordHifzReview: (id, accuracy) => void reviews.push([id, accuracy]),
 		saveRecitationSession: (row) => void rows.push(row),
-		toast: () => void calls.push('toast'),
+		toast: (placeSaved: boolean) => void calls.push(placeSaved ? 'toast' : 'toast, no place'),
 		whenEngineIdle: () => idle,
 		playSalawat: () => void calls.push('salawat'),
 		newId: () => 'row-1',
@@ -88,6 +88,8 @@ describe('ending a live recital', () => {
 		expect(run.rows).toEqual([]);
 		expect(run.positions).toEqual([]);
 		expect(run.calls).toContain('salawat');
+		// Its toast does not say a place was kept.
+		expect(run.calls).toContain('toast, no place');
 	});
 
 	it('leaves a service session to the service: stopped, not logged here', async () => {

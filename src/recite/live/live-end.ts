@@ -23,7 +23,8 @@ export type LiveEndServices = {
 	hifzPortion(id: string): { surah: number; fromAyah: number; toAyah: number } | undefined;
 	recordHifzReview(id: string, accuracy: number): void;
 	saveRecitationSession(row: RecitationSession): void;
-	toast(): void;
+	/** `placeSaved`: the reading place was kept by this end. */
+	toast(placeSaved: boolean): void;
 	whenEngineIdle(): Promise<void>;
 	playSalawat(): void;
 	newId(): string;
@@ -48,7 +49,8 @@ export function createLiveEndHandler(services: LiveEndServices): LiveEndHandler 
 			await services.endSession();
 			const totals = summarizeTracking(inputs.tracking);
 			const current = trackedAyah(inputs.tracking, inputs.tracking.current);
-			if (current && totals.matched > 0) services.saveLastPosition(current.surah, current.ayah);
+			const placeSaved = current !== undefined && totals.matched > 0;
+			if (placeSaved) services.saveLastPosition(current.surah, current.ayah);
 			if (done) return;
 			done = true;
 			// A review counts only for the very range of the portion: the range card may have moved
@@ -82,7 +84,7 @@ export function createLiveEndHandler(services: LiveEndServices): LiveEndHandler 
 					// A row the log refuses is not worth losing the summary for.
 				}
 			}
-			services.toast();
+			services.toast(placeSaved);
 			void services.whenEngineIdle().then(() => services.playSalawat());
 		}
 	};

@@ -92,10 +92,24 @@ describe('the recitation lists', () => {
 		expect([...document.querySelectorAll('.list a[href^="#/mushaf"]')].map((a) => a.getAttribute('href'))).toEqual(['#/mushaf/2?ayah=255']);
 	});
 
-	it('a weak verse without an ayah part opens ayah 1 of its surah', async () => {
-		await serviceIs('online', { verses: [{ ayah_ref: '36', text: 'نص للاختبار' }] });
+	it('references with no surah or no ayah are left out, never shown as al-Fatiha or ayah 1', async () => {
+		await serviceIs('online', {
+			verses: ['', ':', ':5', '36', '67:2'].map((ayah_ref) => ({ ayah_ref, text: 'نص للاختبار' }))
+		});
 		render(ReciteListScreen, { kind: 'weak' });
-		expect(screen.getByRole('link', { name: /سورة يس • الآية ١/ }).getAttribute('href')).toBe('#/mushaf/36?ayah=1');
+		expect([...document.querySelectorAll('.list a[href^="#/mushaf"]')].map((a) => a.getAttribute('href'))).toEqual(['#/mushaf/67?ayah=2']);
+	});
+
+	it.each([
+		['review', 'a failed answer', { due: 500 }],
+		['weak', 'a failed answer', { verses: 503 }],
+		['review', 'an unreadable answer', { due: 'not json' }],
+		['weak', 'an answer of another shape', { verses: '{"verses": 3}' }]
+	] as const)('the %s list after %s shows the failure with a retry, not an empty list', async (kind, _what, lists) => {
+		await serviceIs('online', lists);
+		render(ReciteListScreen, { kind });
+		expect(screen.getByRole('alert').textContent).toContain('تعذرت قراءة هذه القائمة');
+		expect(screen.getByRole('button', { name: 'أعد المحاولة' })).toBeTruthy();
+		expect(screen.queryByText(kind === 'review' ? 'لا مواضع مستحقة للمراجعة اليوم.' : 'لا آيات ضعيفة مسجلة بعد.')).toBeNull();
 	});
 });
-

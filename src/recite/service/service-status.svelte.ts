@@ -19,12 +19,16 @@ import {
 
 export const serviceRequestTimeoutMs = 4000;
 
+export type ServiceListName = 'review' | 'weak' | 'sessions';
+
 export type ServiceFetch = (url: string, init: RequestInit) => Promise<Response>;
 export type ServiceCheckOptions = { base?: string; fetch?: ServiceFetch };
 
 let review = $state.raw<readonly ServiceDueAyah[]>([]);
 let weak = $state.raw<readonly ServiceWeakVerse[]>([]);
 let sessions = $state.raw<readonly ServiceSessionSummary[]>([]);
+// The lists whose answer failed or could not be read at the newest check.
+let failed = $state.raw<ReadonlySet<ServiceListName>>(new Set());
 // The lists of the newest check are still on their way: it does not count as online yet.
 let listsPending = $state(false);
 let generation = 0;
@@ -45,6 +49,10 @@ export const recitationServiceStatus = {
 	},
 	get sessions() {
 		return sessions;
+	},
+	/** Whether the newest answer for the list failed or was unreadable: no empty list to show. */
+	failed(list: ServiceListName): boolean {
+		return failed.has(list);
 	}
 };
 
@@ -64,9 +72,10 @@ export async function requestServiceJson(base: string, path: string, fetcher: Se
 	}
 }
 
-async function fetchList<T>(base: string, path: string, parse: (value: unknown) => T[] | null, fetcher?: ServiceFetch): Promise<T[]> {
+/** The list, or null when the answer failed or was unreadable. */
+async function fetchList<T>(base: string, path: string, parse: (value: unknown) => T[] | null, fetcher?: ServiceFetch): Promise<T[] | null> {
 	const value = await requestServiceJson(base, path, fetcher);
-	return (value === null ? null : parse(value)) ?? [];
+	return value === null ? null : parse(value);
 }
 
 export async function checkRecitationService(options: ServiceCheckOptions = {}): Promise<void> {
@@ -77,6 +86,7 @@ export async function checkRecitationService(options: ServiceCheckOptions = {}):
 	if (mine !== generation) return;
 	if (healthStatus.status !== 'online') {
 		review = weak = sessions = [];
+		failed = new Set();
 		listsPending = false;
 		return;
 	}
@@ -86,9 +96,14 @@ export async function checkRecitationService(options: ServiceCheckOptions = {}):
 		fetchList(base, `/sessions?limit=${serviceListLimits.sessions}`, parseServiceSessions, options.fetch)
 	]);
 	if (mine !== generation) return;
-	review = due;
-	weak = weakVerses;
-	sessions = past;
+	review = due ?? [];
+	weak = weakVerses ?? [];
+	sessions = past ?? [];
+	const broken = new Set<ServiceListName>();
+	if (due === null) broken.add('review');
+	if (weakVerses === null) broken.add('weak');
+	if (past === null) broken.add('sessions');
+	failed = broken;
 	listsPending = false;
 }
 

@@ -18,7 +18,8 @@ const withParams = `
 	recite_legendDone(n) recite_logRow(from,surah,to) recite_logSubRow(date,minutes,total,words)
 	recite_memoryResult(missed,mistakes,n) recite_memoryScore(n) recite_miss3(word) recite_missHeard(heard)
 	recite_pageLabel(surah) recite_portion(from,surah,to) recite_range(from,to) recite_reason_review(count)
-	recite_spot(ayah,word) recite_summaryReview(n) recite_summaryText(at,ayat,matched,minutes,surah,words)
+	recite_passedAyat(list) recite_spot(ayah,word) recite_summaryReview(n) recite_summaryText(at,ayat,matched,minutes,surah,words)
+	recite_summaryTextUnsaved(ayat,matched,minutes,surah,words)
 	recite_tafsirTitle(ref) recite_where(ayah,of,word,words) recite_will(from,to) recite_wordOf(n,of)
 	recordings_item(from,surah,to) recordings_meta(accuracy,date,minutes) recordings_play(item)
 	studio_defaultName(time) studio_fbDropped(n) studio_fbHeard(list) studio_play(name) studio_progress(step,total)`
@@ -45,7 +46,7 @@ describe('recitation and memorisation texts', () => {
 	it('holds exactly its prefixes, each with its full count', () => {
 		const held: Record<string, number> = {};
 		for (const key of Object.keys(recite)) held[prefixOf(key)] = (held[prefixOf(key)] ?? 0) + 1;
-		expect(held).toEqual({ recite: 138, memo: 89, hifz: 58, studio: 55, recordings: 10 });
+		expect(held).toEqual({ recite: 143, memo: 89, hifz: 58, studio: 55, recordings: 10 });
 	});
 
 	it.each(withParams)('%s takes the parameters %s', (key, names) => {
