@@ -2,7 +2,7 @@
 // browser's continuous recogniser sends (the same events the browser checks' stand-in sends), and
 // how well the tracking follows them: ayat completed, later ayat followed, cards that are no fault.
 import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { installFakeRecognition, recognitionEvents, seededRandom, type StreamEvent } from '../../e2e/recognition-stream.js';
 import { splitBasmala } from '$quran';
 import { createBrowserEngine } from './engines/browser-engine';
@@ -179,4 +179,23 @@ export function tableRow(o: CaseOutcome) {
 		falseFlagsPer1000Words: ((1000 * o.falseFlags) / o.words).toFixed(2),
 		words: o.words
 	};
+}
+
+/** The table of every case on one seed: each must complete and follow 95% of its ayat; flawless recital, at most one card in 1,000 words. */
+export function describeStreamTable(title: string, seed: number): void {
+	const outcomes: CaseOutcome[] = [];
+	describe(title, () => {
+		it.each(cases.map((c) => [c.name, c] as const))('%s: the ayat are completed and the later ones followed', (_name, c) => {
+			const o = measure(c, seed);
+			outcomes.push(o);
+			expect.soft(percent(o.completed, o.ayat)).toBeGreaterThanOrEqual(95);
+			expect.soft(percent(o.followed, o.later)).toBeGreaterThanOrEqual(95);
+			if (c.name === 'flawless') expect.soft((1000 * o.cards) / o.words).toBeLessThanOrEqual(1);
+			// A whole pass over the text takes seconds; more on a loaded machine.
+		}, 60_000);
+
+		afterAll(() => {
+			if (process.env.RECITAL_TABLE) console.table(Object.fromEntries(outcomes.map((o) => [o.name, tableRow(o)])));
+		});
+	});
 }

@@ -378,16 +378,20 @@ export function judgeFinalText(
 	let list = start;
 	let done = tracking.done;
 	const count = start.base.length;
+	// The reader was found further on: the words between are passed over, the first of them carded.
+	const jumpTo = (place: Place) => {
+		const passed = passOver(list, a, place.ayah, place.word);
+		list = passed.list;
+		if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
+		used = place.token;
+		a = place.ayah;
+		notice = trackingNotices.wrong;
+		said = null;
+	};
 	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
 		const place = goesOnAtCursor(list, a, all, carried) ? null : realign(list, a, all, 0);
 		if (place !== null && place.token < carried && (place.ayah > a || place.word > ayahIn(list, a)!.cursor)) {
-			const passed = passOver(list, a, place.ayah, place.word);
-			list = passed.list;
-			if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
-			used = place.token;
-			a = place.ayah;
-			notice = trackingNotices.wrong;
-			said = null;
+			jumpTo(place);
 		} else {
 			used = Math.min(carried, all.length);
 			// The word at the cursor already stands wrong for what was heard in its place: a reader
@@ -421,13 +425,7 @@ export function judgeFinalText(
 				used = begun;
 				break;
 			}
-			const passed = passOver(list, a, place.ayah, place.word);
-			list = passed.list;
-			if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
-			used = place.token;
-			a = place.ayah;
-			notice = trackingNotices.wrong;
-			said = null;
+			jumpTo(place);
 			continue;
 		}
 		if (!tracking.autoAdvance || tracking.ownPace) {
