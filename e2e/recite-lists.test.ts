@@ -114,11 +114,13 @@ test('the review list waits for the service, and a recheck brings its due ayat',
 	await expect(page).toHaveURL(/#\/mushaf\/2\?ayah=255$/);
 });
 
-test('weak verses open their ayah, ayah 1 when the reference has no ayah part', async ({ page }) => {
+test('weak verses open their ayah; a reference without its surah or its ayah is left out', async ({ page }) => {
 	test.skip(!withService, 'build without a recitation service address');
-	await serviceAnswers(page, { online: true, lists: { verses: [{ ayah_ref: '36', text: 'موضع ضعيف' }] } });
+	const verses = ['36', ':5', '', '2:255'].map((ref) => ({ ayah_ref: ref, text: 'موضع ضعيف' }));
+	await serviceAnswers(page, { online: true, lists: { verses } });
 	await enterAsGuest(page, '#/recite/weak');
-	await expect(page.getByRole('link', { name: /سورة يس • الآية ١/ })).toHaveAttribute('href', '#/mushaf/36?ayah=1');
+	await expect(page.getByRole('link', { name: /سورة البقرة • الآية ٢٥٥/ })).toHaveAttribute('href', '#/mushaf/2?ayah=255');
+	await expect(page.locator('.list a[href^="#/mushaf"]')).toHaveCount(1);
 });
 
 test('without a service address the review and weak lists say it is not set up in this version, naming no service', async ({ page }) => {
