@@ -6,6 +6,7 @@ import { getAyahText, loadQuranText, setQuranFileFetcher, splitBasmala } from '$
 import { staticQuranFiles } from '$quran/text/node-files';
 import { createSessionTracker, intakeTranscript, type SessionTracker } from './intake';
 import { normalizeForMatching } from './matching';
+import { standardSpelling } from './standard-spelling.test-helper';
 import { createRecitationTracking } from './tracking';
 
 beforeAll(async () => {
@@ -65,5 +66,47 @@ describe('following a reader', () => {
 		// The card names the word the reader missed.
 		const word = tracker.correction.notice?.word;
 		expect(word === undefined ? null : normalizeForMatching(word)).toBe(card);
+	});
+});
+
+/** The ayah as a recogniser writes it, from the shipped text, with some of its words replaced. */
+const heardAyah = (surah: number, ayah: number, replace: Record<number, string> = {}) => () =>
+	standardSpelling(splitBasmala(surah, ayah, getAyahText(surah, ayah)).rest)
+		.map((w, i) => replace[i] ?? w)
+		.join(' ');
+
+const allMatched = (range: ReturnType<ReturnType<typeof ayat>>) => range.map(({ text }) => 't'.repeat(standardSpelling(text).length)).join(' ');
+
+describe('a reader who goes back, says numbers in digits or forgets an ayah', () => {
+	it.each([
+		// 36:47 opens as 36:45 does: the ayah said again is no jump ahead.
+		['an ayah said twice', ayat(36, 43, 48), [[36, 43], [36, 44], [36, 45], [36, 45], [36, 46], [36, 47], [36, 48]]],
+		['the ayah before re-taken after an ayah', ayat(67, 4, 6), [[67, 4], [67, 5], [67, 4], [67, 5], [67, 6]]],
+		['an ayah said twice in short breaths', ayat(36, 44, 47), [[36, 44], [36, 45, 0, 4], [36, 45, 4, 11], [36, 45, 0, 4], [36, 45, 4, 11], [36, 46], [36, 47]]],
+		['an ayah re-taken from its start in the middle of the next', ayat(36, 45, 46), [[36, 45], [36, 46, 0, 4], [36, 46]]],
+		['a number in digits', ayat(74, 30), [[74, 30, { 1: '19' }]]],
+		['a number in Arabic-Indic digits', ayat(74, 30), [[74, 30, { 1: '١٩' }]]],
+		['a hundreds number as one token', ayat(18, 25), [[18, 25, { 3: '300' }]]],
+		['numbers with a glued و', ayat(2, 196), [[2, 196, { 48: '3', 52: 'و7', 56: '10' }]]]
+	] as [string, ReturnType<typeof ayat>, ([number, number] | [number, number, number, number] | [number, number, Record<number, string>])[]][])('%s: no card, no word flagged', (_name, range, said) => {
+		// Each utterance: an ayah, words from..to of it, or the ayah with words replaced.
+		const utterances = said.map(([surah, ayah, more, to]) => {
+			const words = heardAyah(surah, ayah, typeof more === 'object' ? more : {})().split(' ');
+			return (typeof more === 'number' ? words.slice(more, to) : words).join(' ');
+		});
+		const tracker = recite(range(), utterances);
+		expect(checks(tracker)).toBe(allMatched(range()));
+		expect(tracker.correction.misses).toBe(0);
+	});
+
+	it('a forgotten ayah whose words the next one repeats: only it is marked, the next followed', () => {
+		// 7:3 says «أنزل إليكم» as 7:2 says «أنزل إليك».
+		const range = ayat(7, 1, 3)();
+		const tracker = recite(range, ['ألف لام ميم صاد', heardAyah(7, 3)()]);
+		const [first, forgotten, next] = checks(tracker).split(' ');
+		expect(first).toBe('t');
+		expect(forgotten).toMatch(/^n+$/u);
+		expect(next).toMatch(/^t+$/u);
+		expect(tracker.correction.misses).toBe(1);
 	});
 });

@@ -72,6 +72,32 @@ describe('browser engine', () => {
 		]);
 	});
 
+	// Android's recogniser: a run's finals may repeat its earlier finals in front of their own text,
+	// arrive twice, or come cut short and then extended; a run may stop on an interim never made
+	// final, and the page's restart begins a fresh results list.
+	type Step = [number, [string, boolean][]] | 'end';
+	it.each<[string, Step[], string[]]>([
+		['a final repeating the earlier finals gives its new tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', true]]]], ['final قل هو الله أحد', 'final الله الصمد']],
+		['the same final event twice gives it once', [[0, [['الله الصمد', true]]], [0, [['الله الصمد', true]]]], ['final الله الصمد']],
+		['a final equal to the one before, as a new result, is dropped', [[0, [['الله الصمد', true]]], [1, [['الله الصمد', true], ['الله الصمد', true]]]], ['final الله الصمد']],
+		['a final extending the one before is the rest of that utterance', [[0, [['لم يلد', true]]], [1, [['لم يلد', true], ['لم يلد ولم', true]]], [2, [['لم يلد', true], ['لم يلد ولم', true], ['لم يلد ولم يولد', true]]]], ['final لم يلد', 'final ولم', 'final يولد']],
+		['a final cut inside a word, then extended, gives the whole word again', [[0, [['قل هو ال', true]]], [1, [['قل هو ال', true], ['قل هو الله أحد', true]]]], ['final قل هو ال', 'final الله أحد']],
+		['finals that do not repeat each other pass unchanged', [[0, [['بسم الله', true]]], [1, [['بسم الله', true], ['الرحمن الرحيم', true]]]], ['final بسم الله', 'final الرحمن الرحيم']],
+		['an interim repeating the run’s finals shows only its own words', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله', false]]]], ['final قل هو الله أحد', 'partial الله']],
+		['a run ending on an interim makes it the final', [[0, [['الله الص', false]]], [0, [['الله الصمد', false]]], 'end'], ['partial الله الص', 'partial الله الصمد', 'final الله الصمد']],
+		['an interim ending a run after the run’s finals gives its tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', false]]], 'end'], ['final قل هو الله أحد', 'partial الله الصمد', 'final الله الصمد']],
+		['a run ending after its final adds nothing', [[0, [['الله الصمد', false]]], [0, [['الله الصمد', true]]], 'end'], ['partial الله الصمد', 'final الله الصمد']],
+		['a new run’s list starts afresh: its finals are its own', [[0, [['الله الصمد', true]]], 'end', [0, [['الله الصمد', true]]], [1, [['الله الصمد', true], ['لم يلد', true]]]], ['final الله الصمد', 'final الله الصمد', 'final لم يلد']]
+	])('%s', (_name, steps, heard) => {
+		const { rec, results } = setUp();
+		for (const step of steps) {
+			if (step === 'end') rec.onend?.();
+			else rec.results(step[0], step[1]);
+		}
+		expect(results.map((r) => `${r.kind} ${r.text}`)).toEqual(heard);
+		expect(rec.starts).toBe(1 + steps.filter((s) => s === 'end').length);
+	});
+
 	it('no-speech is swallowed and the recogniser restarts at its end', async () => {
 		const { rec, answer, states } = setUp();
 		rec.onerror?.({ error: 'no-speech' });
