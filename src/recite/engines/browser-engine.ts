@@ -20,6 +20,52 @@ type Recogniser = {
 
 type RecogniserClass = new () => Recogniser;
 
+const words = (text: string) => text.split(/\s+/u).filter((w) => w !== '');
+
+/** How many of `text`'s words say `front` again: all of front's words, the last maybe only begun there. */
+function repeatedFront(front: readonly string[], text: readonly string[]): number {
+	if (front.length === 0 || front.length > text.length) return 0;
+	const last = front.length - 1;
+	for (let i = 0; i < last; i++) if (front[i] !== text[i]) return 0;
+	if (front[last] === text[last]) return front.length;
+	// A final cut inside a word, then extended: the word is heard again whole.
+	return text[last].startsWith(front[last]) ? last : 0;
+}
+
+/**
+ * What one run of the recogniser has made final so far. Android's recogniser may send a run's
+ * earlier finals again in front of a new one, send a final twice, or make a growing utterance
+ * final several times, each extending the last: only the words not yet made final go on.
+ */
+class RunFinals {
+	private said: string[] = [];
+	private last: string[] = [];
+	private byIndex = new Map<number, string>();
+
+	/** The words of this text that are new to the run. */
+	tail(text: string): string {
+		const heard = words(text);
+		const all = repeatedFront(this.said, heard);
+		if (all > 0) return heard.slice(all).join(' ');
+		return heard.slice(repeatedFront(this.last, heard)).join(' ');
+	}
+
+	/** The new words of a final, or null when it brings none or was taken in already. */
+	take(index: number, text: string): string | null {
+		if (this.byIndex.get(index) === text) return null;
+		this.byIndex.set(index, text);
+		const heard = words(text);
+		const all = repeatedFront(this.said, heard);
+		const extended = all > 0 ? 0 : repeatedFront(this.last, heard);
+		if (all > 0) this.said = heard.slice();
+		else if (extended > 0) this.said.splice(this.said.length - this.last.length, this.last.length, ...heard);
+		else this.said.push(...heard);
+		this.last = heard;
+		const tail = heard.slice(all > 0 ? all : extended);
+		return tail.length > 0 ? tail.join(' ') : null;
+	}
+}
+
 function recogniserClass(): RecogniserClass | null {
 	const page = globalThis as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
 	const found = page.SpeechRecognition ?? page.webkitSpeechRecognition;
@@ -72,6 +118,13 @@ export function createBrowserEngine(): SpeechEngine | null {
 					onState('listening');
 					settle('listening');
 				};
+				let run = new RunFinals();
+				// The interim of the utterance under way; a run that stops on it has no other final.
+				let pending = '';
+				const final = (index: number, text: string, confidence: number) => {
+					const tail = run.take(index, text);
+					if (tail !== null) onResult({ kind: 'final', text: tail, confidence: confidence > 0 ? confidence : -1 });
+				};
 				rec.onresult = (event) => {
 					if (newest !== rec) return;
 					let interim = '';
@@ -80,12 +133,13 @@ export function createBrowserEngine(): SpeechEngine | null {
 						const first = result?.[0];
 						if (!first) continue;
 						if (result.isFinal) {
-							onResult({ kind: 'final', text: first.transcript, confidence: first.confidence > 0 ? first.confidence : -1 });
+							final(i, first.transcript, first.confidence);
 						} else {
 							interim += `${first.transcript} `;
 						}
 					}
-					interim = interim.trim();
+					pending = interim.trim();
+					interim = pending === '' ? '' : run.tail(pending);
 					if (interim !== '') onResult({ kind: 'partial', text: interim });
 				};
 				rec.onerror = (event) => {
@@ -98,6 +152,10 @@ export function createBrowserEngine(): SpeechEngine | null {
 				rec.onend = () => {
 					if (newest !== rec) return;
 					if (keepAlive && current === rec) {
+						if (pending !== '') final(-1, pending, 0);
+						// The restarted recogniser begins a results list of its own.
+						run = new RunFinals();
+						pending = '';
 						try {
 							rec.start();
 						} catch {
