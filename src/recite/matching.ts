@@ -2,6 +2,7 @@
 // Recognisers drop vowel marks, spell hamza seats and alef forms their own way, glue a leading
 // particle to the word, stretch letters and mishear a letter here and there; each rule below
 // forgives one of those, while short words must still be heard exactly.
+import { digitValue, numberWordsValue } from './number-words';
 
 const signs = /[\u0610-\u061A\u064B-\u065F\u06D6-\u06ED\u0640\u200B-\u200F\uFEFF]/gu;
 // The superscript alef is a long a, written as an alef in the standard spelling (قَٰلَ, ضَلَٰل).
@@ -17,6 +18,9 @@ const alefForms = /[\u0623\u0625\u0622\u0671\u0672\u0673\u0675]/gu;
 const yehForms = /[\u0649\u06CC]/gu;
 const lamAlef = /[\uFEFB\uFEF5\uFEF7\uFEF9]/gu;
 const notLetters = /[^\u0621-\u064A0-9\s]/gu;
+// Arabic-Indic and Eastern Arabic-Indic digits are read as the digits they are.
+const indicDigits = /[\u0660-\u0669\u06F0-\u06F9]/gu;
+const latinDigit = (d: string) => String((d.charCodeAt(0) - 0x0660) % 0x90);
 const whiteSpace = /\s+/gu;
 
 const particles = 'وفبلك';
@@ -52,6 +56,7 @@ function fold(text: string): string {
 		.replace(/ة/gu, 'ه')
 		.replace(yehForms, 'ي')
 		.replace(lamAlef, 'لا')
+		.replace(indicDigits, latinDigit)
 		.replace(notLetters, ' ')
 		.replace(whiteSpace, ' ')
 		.trim();
@@ -167,7 +172,18 @@ function addsParticle(e: string, h: string): boolean {
 export function wordsMatch(expected: string, heard: string): boolean {
 	const e = normalizeForMatching(expected);
 	const h = normalizeForMatching(heard);
+	const digits = digitValue(h);
+	if (digits !== null) return numberWordsValue([e]) === digits.value;
 	return matchNormalized(e, h) && !addsParticle(e, h);
+}
+
+/** How many expected words from `expected` a number heard in digits stands for: 1, 2 or none. */
+function digitsCover(expected: string, next: string | null, heard: string): 1 | 2 | 0 {
+	const digits = digitValue(normalizeForMatching(heard));
+	if (digits === null) return 0;
+	const e = normalizeForMatching(expected);
+	if (numberWordsValue([e]) === digits.value) return 1;
+	return next !== null && numberWordsValue([e, normalizeForMatching(next)]) === digits.value ? 2 : 0;
 }
 
 export function isWordPrefix(token: string, expected: string): boolean {
@@ -242,6 +258,8 @@ const heardWhole = (expected: string, heard: string, consumed: number, more: boo
 export function matchHead(expected: string, tokens: readonly string[], from = 0, next: string | null = null): HeadMatch {
 	const t0 = tokens[from];
 	if (t0 === undefined) return { kind: 'none' };
+	const number = digitsCover(expected, next, t0);
+	if (number > 0) return { kind: 'match', consumed: 1, words: number };
 	// Two words written as one can pass for the first alone by the edit tolerance (أصابعهمفي for
 	// أَصَٰبِعَهُمۡ): a token as long as both is taken as both.
 	if (next !== null && mergesTwo(expected, next, t0)) return { kind: 'match', consumed: 1, words: 2 };

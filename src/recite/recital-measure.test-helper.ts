@@ -209,8 +209,8 @@ function startEngine(): void {
 }
 
 /**
- * `falseCards`: cards past one for each ayah with a fault; `lost`: ayat recited in full but listed
- * as not heard; `early`: words shown (matched or marked) before the reader reached them.
+ * `falseCards`: cards past one for each ayah with a fault; `lost`: ayat recited without a fault but
+ * listed as not heard; `early`: words shown (matched or marked) before the reader reached them.
  */
 export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number };
 
@@ -252,7 +252,7 @@ export function reciteSurah(ayat: Ayah[], plan: Plan, c: Pick<Case, 'stream' | '
 		const flagged = tracked.words.flatMap((w, i) => (w.check === 'needs-review' ? [i] : []));
 		out.words += tracked.words.length;
 		out.falseFlags += flagged.filter((i) => !expected.has(i)).length;
-		if (passed.has(tracked.ayah) && !plan.skipped.has(a)) out.lost += 1;
+		if (passed.has(tracked.ayah) && !plan.faults.has(a)) out.lost += 1;
 		if (complete) out.completed += 1;
 		if (a > plan.firstFault) {
 			out.later += 1;
