@@ -7,6 +7,7 @@
 // collection, so a value keeps its ayat as a shared list plus the one ayah changed since, and
 // writes out its own full list only when it is read.
 import { isWordPrefix, matchHead, normalizeForMatching, openingFormulaLength, stepHead, tokenizeWords, wordsMatch } from './matching';
+import { readerSearch, type ReaderPlace, type ReaderSearch } from './refinding';
 
 export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review';
 
@@ -48,8 +49,11 @@ export type AyahMatchResult = {
 
 /** What lies around the ayah being matched. */
 export type MatchContext = {
-	/** The words of the ayah before, which the reader may say again. */
-	readonly before?: readonly string[];
+	/**
+	 * How many tokens from `from` say again what was recited before word `cursor`, 0 for none;
+	 * without it, only this ayah's own words before the cursor are looked at.
+	 */
+	readonly saidAgain?: (cursor: number, from: number) => number;
 	/** The first words of the ayat after, to find the reader again past a word not heard. */
 	readonly after?: readonly string[];
 	/** The ayah opens the session or a surah: the isti'adha and the basmala may come first. */
@@ -175,27 +179,6 @@ export function createRecitationTracking(ayat: readonly { surah: number; ayah: n
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /**
- * How many tokens from `from` say again words already said: a run of at least two that ends at
- * the cursor (the reader went back and goes on) or at the end of the text. `said(k)` is the k-th
- * word said so far, counted from the ayah before.
- */
-function saidAgainLength(said: (k: number) => string, count: number, tokens: readonly string[], from: number): number {
-	for (let j = count - 2; j >= 0; j--) {
-		if (matchHead(said(j), tokens, from).kind !== 'match') continue;
-		let k = j;
-		let q = from;
-		while (k < count && q < tokens.length) {
-			const head = matchHead(said(k), tokens, q);
-			if (head.kind !== 'match') break;
-			k += 1;
-			q += head.consumed;
-		}
-		if ((k === count || q === tokens.length) && q - from >= 2) return q - from;
-	}
-	return 0;
-}
-
-/**
  * Whether the tokens from `from` go on with the expected words from `k`: two of them, or the rest
  * of the ayah to its end with nothing more heard.
  */
@@ -229,10 +212,9 @@ export function matchAyahTokens(
 	if (tokens.length === 0) {
 		return { nextCursor: c, updates: [], notice: trackingNotices.noResult, advanced: false, ayahComplete: c === n, consumed: 0, said: null, flagged: [] };
 	}
-	const beforeWords = context.before ?? [];
 	const after = context.after ?? [];
 	const word = (k: number): string | null => (k < n ? words[k].word : (after[k - n] ?? null));
-	const said = (k: number): string => (k < beforeWords.length ? beforeWords[k] : words[k - beforeWords.length].word);
+	const saidAgain = context.saidAgain ?? ((at: number, from: number) => readerSearch((i) => (i === 0 ? { cursor: at, words } : undefined), 1, tokens).saidAgain(0, at, from));
 	const updates: AyahMatchResult['updates'] = [];
 	const flagged: AyahMatchResult['flagged'] = [];
 	let notice: string | null = null;
@@ -275,7 +257,7 @@ export function matchAyahTokens(
 			p += head.consumed;
 			continue;
 		}
-		const again = saidAgainLength(said, beforeWords.length + c, tokens, p);
+		const again = saidAgain(c, p);
 		if (again > 0) {
 			p += again;
 			continue;
@@ -336,16 +318,16 @@ function lastWordBefore(list: AyahList, index: number): string | null {
 
 const lookAhead = 3;
 
-function contextOf(list: AyahList, index: number): MatchContext {
+function contextOf(list: AyahList, index: number, search?: ReaderSearch, offset = 0): MatchContext {
 	const ayah = ayahIn(list, index);
-	const before = ayahIn(list, index - 1)?.words.map((w) => w.word) ?? [];
 	const after: string[] = [];
 	for (let i = index + 1; after.length < lookAhead; i++) {
 		const next = ayahIn(list, i);
 		if (!next) break;
 		for (const w of next.words) if (after.length < lookAhead) after.push(w.word);
 	}
-	return { before, after, opening: ayah !== undefined && ayah.cursor === 0 && (index === 0 || ayah.ayah === 1) };
+	const saidAgain = search && ((cursor: number, from: number) => search.saidAgain(index, cursor, offset + from));
+	return { saidAgain, after, opening: ayah !== undefined && ayah.cursor === 0 && (index === 0 || ayah.ayah === 1) };
 }
 
 /** A word marked wrong by a final text: the ayah's index in the tracking, the word's, the heard token. */
@@ -378,8 +360,24 @@ export function judgeFinalText(
 	let list = start;
 	let done = tracking.done;
 	const count = start.base.length;
+	const search = readerSearch((i) => ayahIn(list, i), count, all);
+	// How a jump to `place` would go on: the flags it leaves on the ayat after and the tokens left unread.
+	const trial = (place: ReaderPlace): number => {
+		let l = passOver(list, a, place.ayah, place.word).list;
+		let at = place.token;
+		let flags = 0;
+		for (let i = place.ayah; i < count && at < all.length; i++) {
+			const ayah = ayahIn(l, i)!;
+			const r = matchAyahTokens(ayah.words, ayah.cursor, all.slice(at), lastWordBefore(l, i), contextOf(l, i, search, at));
+			flags += r.flagged.length;
+			at += r.consumed;
+			if (!r.ayahComplete || r.consumed === 0) break;
+			l = withAyah(l, i, withChecks(ayah, r.nextCursor, r.updates));
+		}
+		return flags + all.length - at;
+	};
 	// The reader was found further on: the words between are passed over, the first of them carded.
-	const jumpTo = (place: Place) => {
+	const jumpTo = (place: ReaderPlace) => {
 		const passed = passOver(list, a, place.ayah, place.word);
 		list = passed.list;
 		if (passed.first !== null) flagged.push({ ayah: passed.first.ayah, index: passed.first.index, said: null });
@@ -389,7 +387,9 @@ export function judgeFinalText(
 		said = null;
 	};
 	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
-		const place = goesOnAtCursor(list, a, all, carried) ? null : realign(list, a, all, 0);
+		// Carried tokens that say again what was just recited never vote for a jump.
+		const again = Math.min(search.saidAgain(a, ayahIn(list, a)!.cursor, 0), carried);
+		const place = goesOnAtCursor(list, a, all, carried) ? null : search.ahead(a, 0, trial, again);
 		if (place !== null && place.token < carried && (place.ayah > a || place.word > ayahIn(list, a)!.cursor)) {
 			jumpTo(place);
 		} else {
@@ -409,7 +409,15 @@ export function judgeFinalText(
 		const ayah = ayahIn(list, a);
 		if (!ayah) break;
 		const tokens = all.slice(used);
-		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens, lastWordBefore(list, a), contextOf(list, a));
+		const r = matchAyahTokens(ayah.words, ayah.cursor, tokens, lastWordBefore(list, a), contextOf(list, a, search, used));
+		if (r.flagged.length > 0) {
+			// Words flagged here may be the ayah after a forgotten one, said with words of this one.
+			const later = search.laterStart(a, used, trial, trial({ ayah: a, word: ayah.cursor, token: used }));
+			if (later !== null) {
+				jumpTo(later);
+				continue;
+			}
+		}
 		list = withAyah(list, a, withChecks(ayah, r.nextCursor, r.updates));
 		for (const f of r.flagged) flagged.push({ ayah: a, index: f.index, said: f.said });
 		if (r.notice !== null) notice = r.notice;
@@ -420,7 +428,7 @@ export function judgeFinalText(
 		const begun = r.advanced ? used + r.consumed : used;
 		used += r.consumed;
 		if (!r.ayahComplete) {
-			const place = used < all.length ? realign(list, a, all, begun) : null;
+			const place = used < all.length ? search.ahead(a, begun, trial) : null;
 			if (place === null) {
 				used = begun;
 				break;
@@ -455,59 +463,6 @@ function goesOnAtCursor(list: AyahList, a: number, tokens: readonly string[], fr
 	const ayah = ayahIn(list, a)!;
 	const r = matchAyahTokens(ayah.words, ayah.cursor, tokens.slice(from, from + 4), lastWordBefore(list, a), contextOf(list, a));
 	return r.updates[0]?.index === ayah.cursor && r.updates[0].check === 'tentative-match';
-}
-
-// Where a stalled reader is looked for: the rest of the ayah and the text ahead, at least three
-// ayat and forty words, and never more than this many words or heard tokens, to bound the cost.
-const realignAyat = 3;
-const realignWords = 40;
-const realignWordCap = 160;
-const realignTokenCap = 48;
-const realignRun = 3;
-
-type Place = { ayah: number; word: number; token: number };
-
-/**
- * Where the heard tokens from `from` go on in the text ahead of the cursor of ayah `a`: the
- * cheapest place (fewest tokens left out plus words passed over) where at least three tokens in a
- * row match, or two that reach the end of the text. Null when there is none.
- */
-function realign(list: AyahList, a: number, tokens: readonly string[], from: number): Place | null {
-	const window: { ayah: number; word: number; text: string }[] = [];
-	const count = list.base.length;
-	let ayatSeen = 0;
-	for (let i = a; i < count && window.length < realignWordCap; i++) {
-		const ayah = ayahIn(list, i)!;
-		for (let k = i === a ? ayah.cursor : 0; k < ayah.words.length && window.length < realignWordCap; k++) window.push({ ayah: i, word: k, text: ayah.words[k].word });
-		if (i > a) ayatSeen += 1;
-		if (ayatSeen >= realignAyat && window.length >= realignWords) break;
-	}
-	const lastAyah = ayahIn(list, count - 1);
-	const reachesEnd = (w: number) => w >= window.length && window.length > 0 && window[window.length - 1].ayah === count - 1 && window[window.length - 1].word === (lastAyah?.words.length ?? 0) - 1;
-	const tokenCount = Math.min(tokens.length - from, realignTokenCap);
-	const runAt = (q: number, j: number): boolean => {
-		let matched = 0;
-		let t = from + q;
-		let w = j;
-		while (matched < realignRun && w < window.length && t < tokens.length) {
-			const head = matchHead(window[w].text, tokens, t, w + 1 < window.length ? window[w + 1].text : null);
-			if (head.kind !== 'match') break;
-			matched += head.words ?? 1;
-			w += head.words ?? 1;
-			t += head.consumed;
-		}
-		return matched >= realignRun || (matched >= 2 && reachesEnd(w));
-	};
-	// The search goes by cost, so the first place found is the cheapest.
-	for (let cost = 1; cost < tokenCount + window.length; cost++) {
-		for (let j = Math.min(cost, window.length - 1); j >= 0; j--) {
-			const q = cost - j;
-			if (q >= tokenCount) continue;
-			if (!wordsMatch(window[j].text, tokens[from + q]) && matchHead(window[j].text, tokens, from + q, window[j + 1]?.text ?? null).kind !== 'match') continue;
-			if (runAt(q, j)) return { ayah: window[j].ayah, word: window[j].word, token: from + q };
-		}
-	}
-	return null;
 }
 
 /**

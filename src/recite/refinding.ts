@@ -1,0 +1,163 @@
+// Finding the reader again when the heard text does not go on at the cursor: behind it, where the
+// reader says again or re-takes what was just recited (no mistake, nothing to judge again), or
+// ahead of it, past words or ayat not heard. A jump ahead needs more evidence the farther it goes,
+// and of two readings of a jump the one that leaves the ayah actually recited unflagged is kept.
+import { matchHead } from './matching';
+
+/** What the search reads of a tracked ayah. */
+export type AyahSight = { readonly cursor: number; readonly words: readonly { readonly word: string }[] };
+
+/** Where the reader was found ahead: an ayah's index, a word's, and the heard token it is at. */
+export type ReaderPlace = { ayah: number; word: number; token: number };
+
+// How far behind the cursor a reader may go back: the current ayah and the two before it.
+const ayatBehind = 2;
+// Where a stalled reader is looked for ahead: the rest of the ayah and the text ahead, at least three
+// ayat and forty words, and never more than this many words or heard tokens, to bound the cost.
+const aheadAyat = 3;
+const aheadWords = 40;
+const aheadWordCap = 160;
+const aheadTokenCap = 48;
+// Ayat whose first word is tried as the place a forgotten ayah's reader went on at.
+const weighedAyat = 3;
+
+/** Tokens in a row that must match to find the reader `passed` words ahead of the cursor: 3 near, more far. */
+export function evidenceFor(passed: number): number {
+	return 3 + Math.floor(Math.log2(1 + passed / 8));
+}
+
+type Slot = { ayah: number; word: number; text: string };
+
+/** How many tokens from `from` the words of `slots` from `start` take in a row, and how many words. */
+function runLength(slots: readonly Slot[], start: number, tokens: readonly string[], from: number, limit = Infinity): { tokens: number; words: number } {
+	let w = start;
+	let t = from;
+	while (w < slots.length && t < tokens.length && w - start < limit) {
+		const head = matchHead(slots[w].text, tokens, t, w + 1 < slots.length ? slots[w + 1].text : null);
+		if (head.kind !== 'match') break;
+		w += head.words ?? 1;
+		t += head.consumed;
+	}
+	return { tokens: t - from, words: w - start };
+}
+
+/**
+ * The search over one final's heard tokens. `ayahAt` reads the tracked ayat as they stand at each
+ * call, so one search serves a whole final while the tracking moves on through it.
+ */
+export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, count: number, tokens: readonly string[]) {
+	/** The words recited just before word `cursor` of ayah `a`: the two ayat before and the ayah up to it. */
+	const behindOf = (a: number, cursor: number): Slot[] => {
+		const slots: Slot[] = [];
+		for (let i = Math.max(0, a - ayatBehind); i <= a; i++) {
+			const ayah = ayahAt(i);
+			if (!ayah) continue;
+			const end = i === a ? cursor : ayah.words.length;
+			for (let k = 0; k < end; k++) slots.push({ ayah: i, word: k, text: ayah.words[k].word });
+		}
+		return slots;
+	};
+
+	const aheadOf = (a: number, cursor: number): Slot[] => {
+		const slots: Slot[] = [];
+		let ayatSeen = 0;
+		for (let i = a; i < count && slots.length < aheadWordCap; i++) {
+			const ayah = ayahAt(i)!;
+			for (let k = i === a ? cursor : 0; k < ayah.words.length && slots.length < aheadWordCap; k++) slots.push({ ayah: i, word: k, text: ayah.words[k].word });
+			if (i > a) ayatSeen += 1;
+			if (ayatSeen >= aheadAyat && slots.length >= aheadWords) break;
+		}
+		return slots;
+	};
+
+	/** The longest run of the tokens from `from` ahead of the cursor that has the evidence its distance needs. */
+	const bestAhead = (ahead: readonly Slot[], from: number): number => {
+		let best = 0;
+		for (let j = 0; j < ahead.length; j++) {
+			const need = evidenceFor(j);
+			const run = runLength(ahead, j, tokens, from, need + 1);
+			if (run.words >= need && run.tokens > best) best = run.tokens;
+		}
+		return best;
+	};
+
+	return {
+		/**
+		 * How many tokens from `from` say again words recited before word `cursor` of ayah `a`: the
+		 * longest run of two words or more behind it, unless the tokens go on further ahead. 0 when
+		 * they are no repeat.
+		 */
+		saidAgain(a: number, cursor: number, from: number): number {
+			const behind = behindOf(a, cursor);
+			let best = 0;
+			for (let j = behind.length - 2; j >= 0; j--) {
+				const run = runLength(behind, j, tokens, from);
+				if (run.words >= 2 && run.tokens > best) best = run.tokens;
+			}
+			if (best === 0) return 0;
+			return bestAhead(aheadOf(a, cursor), from) > best ? 0 : best;
+		},
+
+		/**
+		 * Where the tokens from `from` go on ahead of the cursor of ayah `a`: the cheapest place (fewest
+		 * tokens left out plus words passed over) with the evidence its distance needs, or two tokens
+		 * that reach the end of the text. Tokens before `voteFrom` were judged before and only count
+		 * when the place lies past them. Where the place lies inside an ayah, the first words of the
+		 * next few ayat are tried too, and `trial` tells which leaves fewer flags. Null when none.
+		 */
+		ahead(a: number, from: number, trial: (place: ReaderPlace) => number, voteFrom = from): ReaderPlace | null {
+			const cursor = ayahAt(a)!.cursor;
+			const ahead = aheadOf(a, cursor);
+			const last = ahead[ahead.length - 1];
+			const lastAyah = ayahAt(count - 1);
+			const reachesEnd = (w: number) => w >= ahead.length && last !== undefined && last.ayah === count - 1 && last.word === (lastAyah?.words.length ?? 0) - 1;
+			const tokenCount = Math.min(tokens.length - from, aheadTokenCap);
+			const found = (q: number, j: number): boolean => {
+				const need = evidenceFor(j);
+				const run = runLength(ahead, j, tokens, from + q, need);
+				return run.words >= need || (run.words >= 2 && reachesEnd(j + run.words));
+			};
+			const startsHere = (q: number, j: number) => matchHead(ahead[j].text, tokens, from + q, ahead[j + 1]?.text ?? null).kind === 'match';
+			let place: ReaderPlace | null = null;
+			// The search goes by cost, so the first place found is the cheapest.
+			search: for (let cost = 1; cost < tokenCount + ahead.length; cost++) {
+				for (let j = Math.min(cost, ahead.length - 1); j >= 0; j--) {
+					const q = cost - j;
+					if (q >= tokenCount || from + q < voteFrom) continue;
+					if (!startsHere(q, j) || !found(q, j)) continue;
+					place = { ayah: ahead[j].ayah, word: ahead[j].word, token: from + q };
+					break search;
+				}
+			}
+			if (place === null || place.word === 0) return place;
+			return this.laterStart(a, from, trial, place.token - from + trial(place), voteFrom, place.ayah) ?? place;
+		},
+
+		/**
+		 * A forgotten ayah may share words with the one said after it: the start of one of the next few
+		 * ayat where the tokens from `from` go on with fewer flags and tokens left out than `beat`
+		 * (what `trial` tells, plus the tokens passed over before the place). Null when none does.
+		 */
+		laterStart(a: number, from: number, trial: (place: ReaderPlace) => number, beat: number, voteFrom = from, past = a): ReaderPlace | null {
+			const ahead = aheadOf(a, ayahAt(a)!.cursor);
+			const tokenCount = Math.min(tokens.length - from, aheadTokenCap);
+			let best: ReaderPlace | null = null;
+			let bestScore = beat;
+			for (let j = 0; j < ahead.length && bestScore > 0; j++) {
+				const slot = ahead[j];
+				if (slot.word !== 0 || slot.ayah <= a || slot.ayah > past + weighedAyat) continue;
+				const need = evidenceFor(j);
+				for (let q = Math.max(0, voteFrom - from); q < tokenCount && q < bestScore; q++) {
+					if (runLength(ahead, j, tokens, from + q, need).words < need) continue;
+					const other = { ayah: slot.ayah, word: 0, token: from + q };
+					const score = q + trial(other);
+					if (score < bestScore) [best, bestScore] = [other, score];
+					break;
+				}
+			}
+			return best;
+		}
+	};
+}
+
+export type ReaderSearch = ReturnType<typeof readerSearch>;
