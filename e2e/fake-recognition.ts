@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { installFakeRecognition, recognitionEvents, seededRandom } from './recognition-stream.js';
+import { installFakeRecognition, recognitionEvents, seededRandom, streamShapes } from './recognition-stream.js';
 
 export { installFakeRecognition };
 
@@ -25,4 +25,24 @@ export async function speak(page: Page, phrases: readonly string[], halfWords = 
 			await new Promise((resolve) => setTimeout(resolve, 0));
 		}
 	}, events);
+}
+
+/**
+ * The reader's phrases as a recogniser of the given shape streams them (Android's repeated and
+ * growing finals, restarts after silence), one event a task, the recogniser stopping after each run.
+ */
+export async function speakShaped(page: Page, shape: keyof typeof streamShapes, phrases: readonly string[], seed = 1): Promise<void> {
+	const runs = streamShapes[shape](phrases, { halfWords: 0.25, random: seededRandom(seed) });
+	await page.evaluate(async (list) => {
+		const scope = window as unknown as { __hear: (events: unknown[]) => void; __endRun: () => void };
+		const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+		for (const run of list) {
+			for (const event of run.events) {
+				scope.__hear([event]);
+				await turn();
+			}
+			scope.__endRun();
+			await turn();
+		}
+	}, runs);
 }

@@ -1,0 +1,105 @@
+// A reader who says an ayah twice, and a phone recogniser that repeats itself: Ya-Sin 36:43–48 with
+// 36:45 said again (36:47 opens with its words), and al-Ikhlas heard through Android Chrome's
+// stream, its finals repeating the run's earlier ones, doubled or growing. Nothing is a mistake:
+// no card, nothing to review, and in memorise no word shown before it is said.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { standardSpelling } from '../src/recite/standard-spelling.test-helper';
+import { enterAsGuest, go } from './enter-app';
+import { installFakeRecognition, speakShaped } from './fake-recognition';
+
+const shots = process.env.REPEAT_SHOTS;
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const text = readFileSync(new URL('../build/quran-simple.txt', import.meta.url), 'utf8')
+	.split('\n')
+	.filter((line) => /^\d/.test(line))
+	.map((line) => line.split('|'));
+/** What the reader says for an ayah, as a recogniser writes it; ayah 1 without its basmala. */
+const spoken = (surah: number, ayah: number) => {
+	const words = standardSpelling(text.find(([s, a]) => Number(s) === surah && Number(a) === ayah)![2]);
+	return (surah !== 1 && ayah === 1 ? words.slice(4) : words).join(' ');
+};
+
+const opening = ['أعوذ بالله من الشيطان الرجيم', 'بسم الله الرحمن الرحيم'];
+type Recital = { name: string; surah: number; from: number; to: number; shape: 'desktop' | 'android'; before: string[]; after: string[]; unsaid: number };
+const recitals: Recital[] = [
+	{
+		name: 'Ya-Sin 36:43–48 with 36:45 said twice',
+		surah: 36,
+		from: 43,
+		to: 48,
+		shape: 'desktop',
+		before: [43, 44, 45, 45].map((a) => spoken(36, a)),
+		after: [46, 47, 48].map((a) => spoken(36, a)),
+		// 36:46, the ayah after the one said again.
+		unsaid: 3
+	},
+	{
+		name: 'al-Ikhlas on an Android-shaped stream',
+		surah: 112,
+		from: 1,
+		to: 4,
+		shape: 'android',
+		before: [...opening, spoken(112, 1), spoken(112, 2)],
+		after: [spoken(112, 3), spoken(112, 4)],
+		unsaid: 2
+	}
+];
+
+async function snap(page: Page, name: string) {
+	if (!shots) return;
+	await page.evaluate(() => document.fonts.ready);
+	await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const digits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+
+for (const r of recitals) {
+	test(`live recital: ${r.name}`, async ({ page }) => {
+		test.setTimeout(60_000);
+		await page.addInitScript(installFakeRecognition);
+		await enterAsGuest(page);
+		await go(page, `#/recite/live?surah=${r.surah}&from=${r.from}&to=${r.to}`);
+		await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+		await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+		const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
+		await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
+		await speakShaped(page, r.shape, r.before, 3);
+		await expect(controls.getByText(new RegExp(`^الآية ${digits(r.unsaid + 1)} من`))).toBeVisible();
+		await expect(page.getByText('قراءة غير صحيحة — أعد هذه الكلمة')).toHaveCount(0);
+		await snap(page, `live-${r.surah}-after-repeat`);
+		await speakShaped(page, r.shape, r.after, 4);
+		const count = r.to - r.from + 1;
+		await expect(controls.getByText(new RegExp(`^الآية ${digits(count)} من ${digits(count)}`))).toBeVisible();
+		await controls.getByRole('button', { name: 'إنهاء الجلسة' }).click();
+		await expect(page.getByRole('heading', { name: 'انتهت الجلسة' })).toBeVisible();
+		await expect(page.getByText(/^قد تحتاج .+ إلى مراجعة/)).toHaveCount(0);
+		await expect(page.getByText(/^لم تُسمع/)).toHaveCount(0);
+		await snap(page, `live-${r.surah}-summary`);
+	});
+
+	test(`memorise: ${r.name}`, async ({ page }) => {
+		test.setTimeout(60_000);
+		await page.addInitScript(installFakeRecognition);
+		await enterAsGuest(page, `#/recite/memorize?surah=${r.surah}&from=${r.from}&to=${r.to}`);
+		await page.getByRole('button', { name: 'ابدأ التسميع' }).click();
+		await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+		await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+		await speakShaped(page, r.shape, r.before, 3);
+		const ayat = page.locator('.ayat .ayah');
+		await expect(ayat.nth(r.unsaid - 1).locator('.word.gap')).toHaveCount(0);
+		// The ayah not said yet stays hidden, every word of it.
+		await expect(ayat.nth(r.unsaid).locator('.word:not(.gap)')).toHaveCount(0);
+		await expect(page.getByRole('alert').filter({ hasText: 'القراءة غير صحيحة' })).toHaveCount(0);
+		await snap(page, `memo-${r.surah}-after-repeat`);
+		await speakShaped(page, r.shape, r.after, 4);
+		const summary = page.getByRole('dialog', { name: 'انتهت جلسة التسميع' });
+		await expect(summary).toBeVisible();
+		await expect(summary.getByText('لا أخطاء في هذه الجلسة — أحسنت')).toBeVisible();
+		await expect(summary.getByText('١٠٠٪').first()).toBeVisible();
+		await expect(summary.getByText(/^لم تُسمع/)).toHaveCount(0);
+		await snap(page, `memo-${r.surah}-summary`);
+	});
+}
