@@ -144,7 +144,8 @@ function matchNormalized(e: string, h: string): boolean {
 		if (eFree === hFree || alefFreeForm(eBare) === hFree || eFree === alefFreeForm(hBare)) return true;
 	}
 	if (eBare === hBare || eBare === h || e === hBare) return true;
-	if (longer.length - shorter.length <= containmentGap && !longer.startsWith(shorter) && !longer.endsWith(shorter) && longer.includes(shorter)) {
+	// A single letter inside a word is no word heard (ب in تبت, from a half-heard بسم).
+	if (shorter.length >= 2 && longer.length - shorter.length <= containmentGap && !longer.startsWith(shorter) && !longer.endsWith(shorter) && longer.includes(shorter)) {
 		return true;
 	}
 	const tolerance = levenshteinTolerance(shorter.length);

@@ -18,12 +18,18 @@ const aheadAyat = 3;
 const aheadWords = 40;
 const aheadWordCap = 160;
 const aheadTokenCap = 48;
+// Words past the cursor where a reader who left one out or misheard it goes on.
+const nearWords = 2;
 // Ayat whose first word is tried as the place a forgotten ayah's reader went on at.
 const weighedAyat = 3;
 
+// Words passed over for each more token in a row a jump needs. Gently: a tracker left behind must
+// still find the reader again from a few short breaths.
+const evidenceStep = 40;
+
 /** Tokens in a row that must match to find the reader `passed` words ahead of the cursor: 3 near, more far. */
 export function evidenceFor(passed: number): number {
-	return 3 + Math.floor(Math.log2(1 + passed / 8));
+	return 3 + Math.floor(passed / evidenceStep);
 }
 
 type Slot = { ayah: number; word: number; text: string };
@@ -70,22 +76,29 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		return slots;
 	};
 
-	/** The longest run of the tokens from `from` ahead of the cursor that has the evidence its distance needs. */
-	const bestAhead = (ahead: readonly Slot[], from: number): number => {
-		let best = 0;
+	/**
+	 * The longest run of the tokens from `from` ahead of the cursor that has the evidence its distance
+	 * needs (`far`), and the longest that goes on right past the word at the cursor or the one after,
+	 * as a word misheard or not heard does (`near`, two words, or one that ends its ayah).
+	 */
+	const bestAhead = (ahead: readonly Slot[], from: number): { far: number; near: number } => {
+		let far = 0;
+		let near = 0;
 		for (let j = 0; j < ahead.length; j++) {
 			const need = evidenceFor(j);
 			const run = runLength(ahead, j, tokens, from, need + 1);
-			if (run.words >= need && run.tokens > best) best = run.tokens;
+			if (run.words >= need && run.tokens > far) far = run.tokens;
+			const ends = run.words >= 1 && ahead[j + run.words]?.ayah !== ahead[j].ayah;
+			if (j <= nearWords && (run.words >= 2 || ends) && run.tokens > near) near = run.tokens;
 		}
-		return best;
+		return { far, near };
 	};
 
 	return {
 		/**
 		 * How many tokens from `from` say again words recited before word `cursor` of ayah `a`: the
-		 * longest run of two words or more behind it, unless the tokens go on further ahead. 0 when
-		 * they are no repeat.
+		 * longest run of two words or more behind it, unless the tokens go on as far ahead of it, or
+		 * right past the word at the cursor. 0 when they are no repeat.
 		 */
 		saidAgain(a: number, cursor: number, from: number): number {
 			const behind = behindOf(a, cursor);
@@ -95,7 +108,9 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 				if (run.words >= 2 && run.tokens > best) best = run.tokens;
 			}
 			if (best === 0) return 0;
-			return bestAhead(aheadOf(a, cursor), from) > best ? 0 : best;
+			// The words right after the cursor are likelier than the same words said again.
+			const ahead = bestAhead(aheadOf(a, cursor), from);
+			return ahead.far > best || ahead.near >= best ? 0 : best;
 		},
 
 		/**

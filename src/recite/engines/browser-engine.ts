@@ -60,8 +60,9 @@ class RunFinals {
 		if (all > 0) this.said = heard.slice();
 		else if (extended > 0) this.said.splice(this.said.length - this.last.length, this.last.length, ...heard);
 		else this.said.push(...heard);
-		this.last = heard;
 		const tail = heard.slice(all > 0 ? all : extended);
+		// The utterance this final is of: without the earlier finals it repeated in front.
+		this.last = all > 0 ? tail : heard;
 		return tail.length > 0 ? tail.join(' ') : null;
 	}
 }
