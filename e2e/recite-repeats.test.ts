@@ -103,3 +103,31 @@ for (const r of recitals) {
 		await snap(page, `memo-${r.surah}-summary`);
 	});
 }
+
+for (const width of [360, 1280]) {
+	test(`the correction card stands clear of the page’s bar at ${width} px`, async ({ page }) => {
+		await page.setViewportSize({ width, height: 740 });
+		await page.addInitScript(installFakeRecognition);
+		await enterAsGuest(page);
+		// al-Falaq lies below al-Ikhlas on its page: the page scrolls to it.
+		await go(page, '#/recite/live?surah=113&from=1&to=5&memory=1');
+		await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+		await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+		await expect(page.getByRole('region', { name: 'أدوات التلاوة' }).getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
+		await speakShaped(page, 'desktop', ['قل أعوذ برب حاسوب']);
+		const card = page.locator('.correction');
+		await expect(card).toBeVisible();
+		const back = page.getByRole('button', { name: 'رجوع إلى الفهرس' });
+		const tools = page.getByRole('button', { name: 'إظهار الأدوات' });
+		const slot = (await page.locator('.page-slot').boundingBox())!;
+		const cardBox = (await card.boundingBox())!;
+		for (const control of [back, tools]) {
+			const box = (await control.boundingBox())!;
+			// Inside the page's slot, below the card: seen, and a tap reaches it.
+			expect(box.y).toBeGreaterThanOrEqual(Math.max(slot.y, cardBox.y + cardBox.height) - 1);
+		}
+		await tools.click();
+		await expect(page.getByRole('button', { name: 'إخفاء الأدوات' })).toBeVisible();
+		await snap(page, `card-${width}`);
+	});
+}
