@@ -5,7 +5,7 @@
 import { matchHead } from './matching';
 
 /** What the search reads of a tracked ayah. */
-export type AyahSight = { readonly cursor: number; readonly words: readonly { readonly word: string }[] };
+export type AyahSight = { readonly cursor: number; readonly words: readonly { readonly word: string; readonly check: string }[] };
 
 /** Where the reader was found ahead: an ayah's index, a word's, and the heard token it is at. */
 export type ReaderPlace = { ayah: number; word: number; token: number };
@@ -52,14 +52,23 @@ function runLength(slots: readonly Slot[], start: number, tokens: readonly strin
  * call, so one search serves a whole final while the tracking moves on through it.
  */
 export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, count: number, tokens: readonly string[]) {
-	/** The words recited just before word `cursor` of ayah `a`: the two ayat before and the ayah up to it. */
+	/**
+	 * The words recited just before word `cursor` of ayah `a`: the two ayat before and the ayah up to
+	 * it. A word not heard there (passed over or marked, or never reached) stands blank: no run goes
+	 * through it.
+	 */
 	const behindOf = (a: number, cursor: number): Slot[] => {
 		const slots: Slot[] = [];
 		for (let i = Math.max(0, a - ayatBehind); i <= a; i++) {
 			const ayah = ayahAt(i);
 			if (!ayah) continue;
 			const end = i === a ? cursor : ayah.words.length;
-			for (let k = 0; k < end; k++) slots.push({ ayah: i, word: k, text: ayah.words[k].word });
+			for (let k = 0; k < end; k++) {
+				// Before the cursor of the ayah being matched, a word not yet marked was matched just now.
+				const { word, check } = ayah.words[k];
+				const heard = check === 'tentative-match' || (i === a && check === 'unverified');
+				slots.push({ ayah: i, word: k, text: heard ? word : '' });
+			}
 		}
 		return slots;
 	};

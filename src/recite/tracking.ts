@@ -364,11 +364,13 @@ export function judgeFinalText(
 	// How a jump to `place` would go on: the flags it leaves on the ayat after and the tokens left unread.
 	const trial = (place: ReaderPlace): number => {
 		let l = passOver(list, a, place.ayah, place.word).list;
+		// What was recited behind is read from the trial's own ayat: the words passed over were not.
+		const seen = readerSearch((i) => ayahIn(l, i), count, all);
 		let at = place.token;
 		let flags = 0;
 		for (let i = place.ayah; i < count && at < all.length; i++) {
 			const ayah = ayahIn(l, i)!;
-			const r = matchAyahTokens(ayah.words, ayah.cursor, all.slice(at), lastWordBefore(l, i), contextOf(l, i, search, at));
+			const r = matchAyahTokens(ayah.words, ayah.cursor, all.slice(at), lastWordBefore(l, i), contextOf(l, i, seen, at));
 			flags += r.flagged.length;
 			at += r.consumed;
 			if (!r.ayahComplete || r.consumed === 0) break;
