@@ -225,6 +225,9 @@ export function matchAyahTokens(
 		if (words[index].check !== 'needs-review') flagged.push({ index, said: token });
 		notice = trackingNotices.wrong;
 	};
+	// Text that begins as the words ahead do but goes on as what was just recited is a re-take
+	// (two ayat that open alike), not this ayah begun.
+	if (context.saidAgain) p = context.saidAgain(c, 0);
 	while (p < tokens.length && c < n) {
 		const w = words[c].word;
 		const previous = c > 0 ? words[c - 1].word : before;
@@ -507,6 +510,8 @@ export function takePartialText(tracking: RecitationTracking, text: string): { t
 	let consumed = 0;
 	const n = ayah.words.length;
 	const opening = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1);
+	// A re-take of what was just recited shows nothing, even where it opens as the words ahead do.
+	p = readerSearch((i) => ayahIn(list, i), list.base.length, tokens).saidAgain(tracking.current, cursor, 0);
 	while (p < tokens.length && cursor < n) {
 		if (opening && cursor === 0) {
 			const formula = openingFormulaLength(ayah.words[0].word, n > 1 ? ayah.words[1].word : null, tokens, p);
