@@ -95,7 +95,7 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		let near = 0;
 		for (let j = 0; j < ahead.length; j++) {
 			const need = evidenceFor(j);
-			const run = runLength(ahead, j, tokens, from, need + 1);
+			const run = runLength(ahead, j, tokens, from);
 			if (run.words >= need && run.tokens > far) far = run.tokens;
 			const ends = run.words >= 1 && ahead[j + run.words]?.ayah !== ahead[j].ayah;
 			if (j <= nearWords && (run.words >= 2 || ends) && run.tokens > near) near = run.tokens;
