@@ -12,7 +12,7 @@ import { isWordPrefix, wordsMatch } from './matching';
 import { standardSpelling } from './standard-spelling.test-helper';
 import { createRecitationTracking, passedAyat, trackedAyah } from './tracking';
 
-type Ayah = { surah: number; ayah: number; text: string };
+export type Ayah = { surah: number; ayah: number; text: string };
 
 const lines: Ayah[] = readFileSync(new URL('../../static/quran-simple.txt', import.meta.url), 'utf8')
 	.split('\n')
@@ -29,7 +29,7 @@ export const basmala = 'بسم الله الرحمن الرحيم';
 const strangers = ['الشكر', 'حاسوب', 'تلفاز', 'سيارة', 'قطار', 'مكتبة', 'هاتف', 'بريد'];
 
 /** One breath's worth of an ayah as the reader says it: the words, and the index in the ayah of each. */
-type Said = { ayah: number; words: string[]; at: number[] };
+export type Said = { ayah: number; words: string[]; at: number[] };
 /**
  * What the reader says in a surah: the phrases; for each phrase the furthest word of the text it
  * reaches (an ayah's index and a word's); for each ayah the words that must be flagged; the ayat
@@ -58,9 +58,9 @@ function opening(surah: number, pause: boolean): string[] {
 	return surah === 1 || surah === 9 ? refuge : [...refuge, basmala];
 }
 
-const whole = (spelled: string[][], a: number): Said => ({ ayah: a, words: spelled[a], at: spelled[a].map((_, i) => i) });
+export const whole = (spelled: string[][], a: number): Said => ({ ayah: a, words: spelled[a], at: spelled[a].map((_, i) => i) });
 
-function recital(ayat: Ayah[], said: Said[], random: () => number, pause = false): Pick<Plan, 'phrases' | 'reach'> {
+export function recital(ayat: Ayah[], said: Said[], random: () => number, pause = false): Pick<Plan, 'phrases' | 'reach'> {
 	const phrases = opening(ayat[0].surah, pause);
 	const reach = phrases.map(() => ({ ayah: 0, word: -1 }));
 	let furthest = { ayah: 0, word: -1 };
@@ -142,7 +142,7 @@ const hundred = new Set(['مئة', 'مائة']);
 const arabicIndic = (digits: string) => digits.replace(/[0-9]/gu, (d) => String.fromCharCode(0x0660 + Number(d)));
 
 /** Every number of the ayah written in digits, as one token: «عليها 19», «300 سنين», «و7». */
-function inDigits(words: string[], random: () => number): { words: string[]; at: number[] } {
+export function inDigits(words: string[], random: () => number): { words: string[]; at: number[] } {
 	const out: string[] = [];
 	const at: number[] = [];
 	for (let i = 0; i < words.length; i++) {
@@ -215,6 +215,27 @@ function startEngine(): void {
 export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number };
 
 export function reciteSurah(ayat: Ayah[], plan: Plan, c: Pick<Case, 'stream' | 'halfWords'>, random: () => number): SurahOutcome {
+	return reciteRuns(ayat, plan, streamShapes[c.stream](plan.phrases, { halfWords: c.halfWords, random }));
+}
+
+/** The phrase an event hears: its own mark, else the first phrase from `at` that holds its newest words. */
+function phraseOf(event: StreamEvent, phrases: readonly string[], at: number): number {
+	if (event.phrase !== undefined) return event.phrase;
+	const newest = event.results[event.results.length - 1]?.transcript.trim().split(/\s+/u).slice(-2) ?? [];
+	if (newest.length === 0) return at;
+	for (let p = at; p < phrases.length && p < at + 4; p++) {
+		const words = phrases[p].split(' ');
+		const last = newest[newest.length - 1];
+		for (let i = 0; i < words.length; i++) {
+			if (!words[i].startsWith(last)) continue;
+			if (newest.length < 2 || i === 0 || words[i - 1] === newest[0]) return p;
+		}
+	}
+	return at;
+}
+
+/** The runs of a recogniser, heard through the browser engine, and how the tracking followed them. */
+export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[]): SurahOutcome {
 	let tracker: SessionTracker = createSessionTracker(createRecitationTracking(ayat));
 	let reach = { ayah: 0, word: -1 };
 	const shown = new Set<string>();
@@ -235,10 +256,11 @@ export function reciteSurah(ayat: Ayah[], plan: Plan, c: Pick<Case, 'stream' | '
 	};
 	// A new session: the page makes a new recogniser, with a results list of its own.
 	startEngine();
-	const runs: StreamRun[] = streamShapes[c.stream](plan.phrases, { halfWords: c.halfWords, random });
+	let phrase = 0;
 	for (const run of runs) {
 		for (const event of run.events) {
-			reach = plan.reach[event.phrase ?? 0] ?? reach;
+			phrase = phraseOf(event, plan.phrases, phrase);
+			reach = plan.reach[phrase] ?? reach;
 			engineReady!([event]);
 		}
 		endRun();

@@ -47,6 +47,8 @@ function runLength(slots: readonly Slot[], start: number, tokens: readonly strin
 	return { tokens: t - from, words: w - start };
 }
 
+const openings = new WeakMap<AyahSight, Map<string, boolean>>();
+
 /**
  * The search over one final's heard tokens. `ayahAt` reads the tracked ayat as they stand at each
  * call, so one search serves a whole final while the tracking moves on through it.
@@ -71,6 +73,23 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			}
 		}
 		return slots;
+	};
+
+	// Every interim of an utterance begins with the same token: whether it is a word just recited
+	// is asked once for each state of the ayah, not for every interim.
+	const mayBeSaidAgain = (a: number, cursor: number, token: string): boolean => {
+		const ayah = ayahAt(a);
+		if (!ayah) return false;
+		let known = openings.get(ayah);
+		if (!known) openings.set(ayah, (known = new Map()));
+		const key = `${cursor} ${token}`;
+		let answer = known.get(key);
+		if (answer === undefined) {
+			answer = behindOf(a, cursor).some((slot) => slot.text !== '' && matchHead(slot.text, [token, ''], 0).kind === 'match');
+			if (known.size > 64) known.clear();
+			known.set(key, answer);
+		}
+		return answer;
 	};
 
 	const aheadOf = (a: number, cursor: number): Slot[] => {
@@ -110,6 +129,7 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * right past the word at the cursor. 0 when they are no repeat.
 		 */
 		saidAgain(a: number, cursor: number, from: number): number {
+			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return 0;
 			const behind = behindOf(a, cursor);
 			let best = 0;
 			for (let j = behind.length - 2; j >= 0; j--) {
