@@ -387,7 +387,8 @@ export function openingFormulaLength(
 			for (let from = 0; from < formula.length; from++) {
 				if (from > 0 && !wordsMatch(formula[from], tokens[at])) continue;
 				const run = formulaRun(from === 0 ? formula : formula.slice(from), tokens, at);
-				const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= (from === 0 ? 1 : 2);
+				// A final may end inside a formula and the next hold a single word of its rest (بسم, then الله).
+				const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= 1;
 				if ((run.whole || cut) && run.consumed > best) {
 					best = run.consumed;
 					partial = cut;
