@@ -137,8 +137,29 @@ const retakePlan: Case['plan'] = (ayat, spelled, random) => {
 
 // Number words as the standard spelling writes them, and what a recogniser writes for them.
 const units: Record<string, number> = { ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, عشر: 10, عشرة: 10 };
-const tens: Record<string, number> = { عشرين: 20, ثلاثين: 30, ثلاثون: 30, أربعين: 40, خمسين: 50, ستين: 60, سبعين: 70, ثمانين: 80, تسعين: 90, تسعون: 90 };
+const tens: Record<string, number> = {
+	عشرون: 20,
+	عشرين: 20,
+	ثلاثون: 30,
+	ثلاثين: 30,
+	أربعون: 40,
+	أربعين: 40,
+	خمسون: 50,
+	خمسين: 50,
+	ستون: 60,
+	ستين: 60,
+	سبعون: 70,
+	سبعين: 70,
+	ثمانون: 80,
+	ثمانين: 80,
+	تسعون: 90,
+	تسعين: 90
+};
 const hundred = new Set(['مئة', 'مائة']);
+const twoHundred = new Set(['مئتين', 'مائتين']);
+// ألف is also a verb (ألف بينهم): a thousand only beside a number or before what it counts.
+const thousand = new Set(['ألف', 'آلاف']);
+const counted = new Set(['سنة', 'شهر', 'عام', 'مما']);
 const arabicIndic = (digits: string) => digits.replace(/[0-9]/gu, (d) => String.fromCharCode(0x0660 + Number(d)));
 
 /** Every number of the ayah written in digits, as one token: «عليها 19», «300 سنين», «و7». */
@@ -148,10 +169,13 @@ export function inDigits(words: string[], random: () => number): { words: string
 	for (let i = 0; i < words.length; i++) {
 		const glued = words[i].startsWith('و') && (units[words[i].slice(1)] ?? tens[words[i].slice(1)]) !== undefined;
 		const w = glued ? words[i].slice(1) : words[i];
-		let value = units[w] ?? tens[w];
+		const teen = words[i + 1] === 'عشر' || words[i + 1] === 'عشرة';
+		let value = units[w] ?? tens[w] ?? (w === 'أحد' && teen ? 1 : undefined) ?? (hundred.has(w) ? 100 : twoHundred.has(w) ? 200 : undefined);
 		let span = 1;
-		if (value !== undefined && value < 10 && (words[i + 1] === 'عشر' || words[i + 1] === 'عشرة')) [value, span] = [value + 10, 2];
+		if (value !== undefined && value < 10 && teen) [value, span] = [value + 10, 2];
 		else if (value !== undefined && value < 10 && hundred.has(words[i + 1] ?? '')) [value, span] = [value * 100, 2];
+		if (value !== undefined && thousand.has(words[i + span] ?? '')) [value, span] = [value * 1000, span + 1];
+		else if (value === undefined && thousand.has(w) && counted.has(words[i + 1] ?? '')) value = 1000;
 		if (value === undefined) {
 			out.push(words[i]);
 			at.push(i);

@@ -1,0 +1,88 @@
+// A table of readers and recogniser streams written apart from the tracking, from how readers
+// recite and how the browser's recogniser delivers: each row a range of the shipped text, a reader
+// (flawless, an ayah said twice, the previous ayah re-taken, an ayah left out, a number said in
+// digits), a stream shape of its own making and a screen. Heard through the browser engine.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../e2e/recognition-stream.js';
+import { inDigits, recital, reciteRuns, surahs, whole, type Plan, type Said } from './recital-measure.test-helper';
+import { standardSpelling } from './standard-spelling.test-helper';
+// @ts-expect-error a plain module of the table, without types
+import { shape } from './recital-apart.stream-shapes.js';
+
+type Reader =
+	| { kind: 'flawless' }
+	| { kind: 'repeatAyah'; ayah: number }
+	| { kind: 'retakePrevious'; after: number }
+	| { kind: 'skipAyah'; ayah: number }
+	| { kind: 'digits'; ayah: number; digits: string };
+type Row = { surah: number; from: number; to: number; reader: Reader; stream: string; mode: 'live' | 'memorise'; why: string };
+
+const rows: Row[] = JSON.parse(readFileSync(new URL('./recital-apart.cases.json', import.meta.url), 'utf8'));
+
+/** The reader's breaths for the row and what must come of them. */
+function planOf(row: Row): { plan: Plan; ayat: ReturnType<typeof rangeOf> } {
+	const ayat = rangeOf(row);
+	const spelled = ayat.map((a) => standardSpelling(a.text));
+	const index = (ayah: number) => ayah - row.from;
+	const random = seededRandom(row.surah * 1000 + row.from);
+	let said: Said[] = spelled.map((_, a) => whole(spelled, a));
+	const r = row.reader;
+	const faults = new Map<number, Set<number>>();
+	if (r.kind === 'repeatAyah') said = said.flatMap((s) => (s.ayah === index(r.ayah) ? [s, s] : [s]));
+	if (r.kind === 'retakePrevious') said = said.flatMap((s) => (s.ayah === index(r.after) ? [s, said[s.ayah - 1], s] : [s]));
+	if (r.kind === 'skipAyah') {
+		said = said.filter((s) => s.ayah !== index(r.ayah));
+		faults.set(index(r.ayah), new Set(spelled[index(r.ayah)].map((_, i) => i)));
+	}
+	if (r.kind === 'digits') {
+		// The number of the ayah, in the digits the row gives.
+		const a = index(r.ayah);
+		const value = r.digits.replace(/^و/u, '').replace(/[٠-٩]/gu, (d) => String(d.charCodeAt(0) - 0x0660));
+		// Latin digits throughout, then the row's own for the number it names; the others as words.
+		const numbered = inDigits(spelled[a], () => 0);
+		const at = numbered.words.findIndex((w) => w.replace(/^و/u, '') === value);
+		if (at < 0) throw new Error(`no number ${r.digits} in ${row.surah}:${r.ayah}`);
+		const first = at === 0 ? 0 : numbered.at[at - 1] + 1;
+		const words = [...spelled[a].slice(0, first), r.digits, ...spelled[a].slice(numbered.at[at] + 1)];
+		const places = [...spelled[a].map((_, i) => i).slice(0, first), numbered.at[at], ...spelled[a].map((_, i) => i).slice(numbered.at[at] + 1)];
+		said[a] = { ayah: a, words, at: places };
+	}
+	// Breaths of a few words.
+	const breaths = said.flatMap((s) => {
+		const out: Said[] = [];
+		for (let i = 0; i < s.words.length; i += 6) out.push({ ayah: s.ayah, words: s.words.slice(i, i + 6), at: s.at.slice(i, i + 6) });
+		return out;
+	});
+	const skipped = new Set(r.kind === 'skipAyah' ? [index(r.ayah)] : []);
+	const { phrases, reach } = recital(ayat, breaths, random);
+	// A range from a later ayah opens with the isti'adha only: the basmala belongs to ayah 1.
+	const basmala = row.from > 1 && row.surah !== 1 && row.surah !== 9 ? 1 : -1;
+	const keep = (_: unknown, i: number) => i !== basmala;
+	return { plan: { phrases: phrases.filter(keep), reach: reach.filter(keep), faults, firstFault: faults.size > 0 ? Math.min(...faults.keys()) : 0, skipped }, ayat };
+}
+
+function rangeOf(row: Row) {
+	return surahs[row.surah - 1].filter((a) => a.ayah >= row.from && a.ayah <= row.to);
+}
+
+/** What went wrong in a row, named; empty when it went as it should. */
+export function faultsOf(row: Row, seed = 1): string[] {
+	const { plan, ayat } = planOf(row);
+	const o = reciteRuns(ayat, plan, shape(row.stream, plan.phrases, seed));
+	const out: string[] = [];
+	const expectedCards = row.reader.kind === 'skipAyah' ? 1 : 0;
+	if (o.cards > expectedCards) out.push(`${o.cards} cards`);
+	if (o.falseFlags > 0) out.push(`${o.falseFlags} words flagged wrongly`);
+	if (o.completed < o.ayat) out.push(`${o.ayat - o.completed} ayat not completed`);
+	if (o.followed < o.later) out.push(`${o.later - o.followed} later ayat not followed`);
+	if (o.lost > 0) out.push(`${o.lost} ayat recited but listed as not heard`);
+	if (row.mode === 'memorise' && o.early > 0) out.push(`${o.early} words shown before they were said`);
+	return out;
+}
+
+describe('readers and streams written apart', () => {
+	it.each(rows.map((row) => [`${row.surah}:${row.from}-${row.to} ${row.reader.kind} ${row.stream} ${row.mode}`, row] as const))('%s', (_name, row) => {
+		expect(faultsOf(row)).toEqual([]);
+	});
+});
