@@ -391,14 +391,18 @@ export function judgeFinalText(
 		notice = trackingNotices.wrong;
 		said = null;
 	};
+	let retaken = false;
 	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
 		// Carried tokens that say again what was just recited never vote for a jump.
-		const again = Math.min(search.saidAgain(a, ayahIn(list, a)!.cursor, 0), carried);
-		const place = goesOnAtCursor(list, a, all, carried) ? null : search.ahead(a, 0, trial, again);
+		const again = search.saidAgain(a, ayahIn(list, a)!.cursor, 0);
+		const place = goesOnAtCursor(list, a, all, carried) ? null : search.ahead(a, 0, trial, Math.min(again, carried));
 		if (place !== null && place.token < carried && (place.ayah > a || place.word > ayahIn(list, a)!.cursor)) {
 			jumpTo(place);
 		} else {
-			used = Math.min(carried, all.length);
+			// A re-take heard over several finals goes on into this one's words; while it lasts to the
+			// end, its words stay carried, as the context the next final's words are read in.
+			used = Math.min(again > carried && again < all.length ? again : carried, all.length);
+			retaken = again > carried && again >= all.length;
 			// The word at the cursor already stands wrong for what was heard in its place: a reader
 			// who now goes on with the word after it has left it behind.
 			const ayah = ayahIn(list, a)!;
@@ -410,7 +414,7 @@ export function judgeFinalText(
 			}
 		}
 	}
-	for (let round = 0; round <= 3 * count + 3; round++) {
+	for (let round = 0; !retaken && round <= 3 * count + 3; round++) {
 		const ayah = ayahIn(list, a);
 		if (!ayah) break;
 		const tokens = all.slice(used);
