@@ -1,5 +1,5 @@
 // Finding the surah a question names, and naming a surah by number.
-import { surahTable } from '$quran';
+import { findSurahByName, surahTable } from '$quran';
 import { toArabicDigits } from '$texts';
 import { foldArabic } from './fold';
 import { surahWord } from './router-texts';
@@ -17,9 +17,26 @@ function standsAfterSurahWord(folded: string, name: string): boolean {
 	return false;
 }
 
+// Words after which a name is a surah's without «سورة» before it: «فضل ياسين», «تفسير طه».
+const namingWords = /(?:^| )(?:سوره|فضل|تفسير|قراءه|قراءة|قرايه|اقرا|اقرأ|سماع) (\S+(?: \S+){0,2})/gu;
+
+function namedAfterWord(folded: string): number | null {
+	for (const [, following] of folded.matchAll(namingWords)) {
+		const words = following.split(' ');
+		// the longest run of words that names a surah: «ال عمران» before «ال»
+		for (let count = words.length; count > 0; count--) {
+			const found = findSurahByName(words.slice(0, count).join(' '));
+			if (found !== null) return found;
+		}
+	}
+	return null;
+}
+
 /**
  * The first surah, in mushaf order, whose folded name the folded text holds. Names shorter than
- * three letters (طه, يس, ص, ق) count only as a whole word right after "سوره ".
+ * three letters (طه, يس, ص, ق) count only as a whole word right after "سوره ". Failing that, a
+ * name as people also spell it (ياسين, تبارك), or without «سورة», after a word that asks about a
+ * surah.
  */
 export function detectSurah(folded: string): number | null {
 	for (const surah of surahTable) {
@@ -27,7 +44,7 @@ export function detectSurah(folded: string): number | null {
 		const found = name.replace(/ /g, '').length < 3 ? standsAfterSurahWord(folded, name) : folded.includes(name);
 		if (found) return surah.number;
 	}
-	return null;
+	return namedAfterWord(folded);
 }
 
 /** The surah's name, or "سورة " and the number when there is no such surah. */
