@@ -51,7 +51,7 @@ describe('a verse asked for by its name', () => {
 		});
 
 		it('its tafsir is asked as the tafsir of 2:255', () => {
-			expect(ask('ما تفسير آية الكرسي').text.startsWith('أنت تسأل عن آية من البقرة (الآية 255).')).toBe(true);
+			expect(ask('ما تفسير آية الكرسي').text.startsWith('أنت تسأل عن آية من البقرة (الآية ٢٥٥).')).toBe(true);
 		});
 
 		it.each(['ما هي أقصر سورة', 'آية الكرسي', 'كم سورة في القرآن'])('%s gets no mood verse', (question) => {
