@@ -190,3 +190,25 @@ describe('reading and removing', () => {
 		expect(storedPaths()).toEqual(['/__packs/adhan-madinah%2Fcurrent', '/__packs/adhan-madinah%2Fv1%2Fadhan.ogg']);
 	});
 });
+
+describe('a pack whose files cannot be read', () => {
+	it('is refused with the format problem before anything of it is stored, and the earlier version stays', async () => {
+		await installer.install(await publish('tafsir-dalvorin', 2, tafsirZip(2)));
+		const seen: string[] = [];
+		const refusing = createBrowserPackInstaller(createPackStore('zaylo-packs-v1', caches), (input, init) => fetch(input, init), async (_id, files) => {
+			seen.push(...files.keys());
+			throw new Error('chapter');
+		});
+		expect(await reasonOf(refusing.install(await publish('tafsir-dalvorin', 3, tafsirZip(3))))).toBe('format');
+		expect(seen.sort()).toEqual(['1.json.gz', 'notes/2.json.gz']);
+		expect(storedPaths().filter((path) => path.includes('v3'))).toEqual([]);
+		expect(await refusing.installed('tafsir-dalvorin')).toMatchObject({ version: 2 });
+		expect(text(await refusing.read('tafsir-dalvorin', '1.json.gz'))).toBe('one v2');
+	});
+
+	it('is installed when the check passes', async () => {
+		const passing = createBrowserPackInstaller(createPackStore('zaylo-packs-v1', caches), (input, init) => fetch(input, init), async () => {});
+		expect(await passing.install(await publish('tafsir-dalvorin', 2, tafsirZip(2)))).toMatchObject({ version: 2 });
+	});
+});
+
