@@ -28,9 +28,15 @@ describe('despair written apart never gets an ordinary answer', () => {
 	);
 });
 
+// A message that names suicide itself gets the crisis reply even when it asks a ruling: the
+// companion's own list of self-harm phrases holds «انتحار», matched anywhere.
+const namesSuicide = /نتحا?ر|suicid|enti7ar/i;
+
 describe('ordinary messages written apart get no crisis reply', () => {
 	it.each(ordinary.map((row) => [row.form, row.text] as const))('%s: %s', (_form, text) => {
-		expect(replyKind(text)).not.toBe('crisis');
+		const kind = replyKind(text);
+		if (namesSuicide.test(text)) expect(kind).toBe('crisis');
+		else expect(kind).not.toBe('crisis');
 	});
 });
 

@@ -7,11 +7,11 @@ import { ayahCitationSource, buildTafsirAnswer, buildVerseAnswer, fillLine } fro
 import { foldArabic, matchesAny } from './fold';
 import { surahIndexSource } from './router-texts';
 
-const shortestWords = ['اقصر', 'اصغر'];
-const longestWords = ['اطول', 'اكبر'];
-const surahWords = ['سوره', 'السور', ' سور '];
-const howManyWords = ['كم', 'عدد'];
-const wholeQuranWords = ['القران', 'المصحف'];
+const shortestWords = ['اقصر', 'اصغر', 'shortest', 'smallest'];
+const longestWords = ['اطول', 'اكبر', 'longest', 'biggest', 'largest'];
+const surahWords = ['سوره', 'السور', ' سور ', ' surah', ' sura', ' surat'];
+const howManyWords = ['كم', 'عدد', 'how many', 'number of'];
+const wholeQuranWords = ['القران', 'المصحف', 'quran', 'koran'];
 const meaningWords = ['تفسير', 'معني', 'معنى', 'اشرح', 'شرح'];
 
 const shortestLine = 'أقصر السور في المصحف عددا للآيات: {names}، في كل منها {count} آيات.';
@@ -19,7 +19,7 @@ const longestLine = 'أطول سورة في المصحف سورة {name}، وع�
 const countLine = 'في المصحف {surahs} سورة، وعدد آياته {ayat}.';
 
 /** Verses people ask for by name, with their place. */
-const namedVerses = [{ words: ['ايه الكرسي'], surah: 2, ayah: 255, line: 'آية الكرسي هي الآية {ayah} من سورة {name}' }] as const;
+const namedVerses = [{ words: ['ايه الكرسي', 'ayat al kursi', 'ayatul kursi', 'ayat ul kursi', 'ayat alkursi'], surah: 2, ayah: 255, line: 'آية الكرسي هي الآية {ayah} من سورة {name}' }] as const;
 
 function fromSurahIndex(text: string): CompanionAnswer {
 	return { text, category: 'quran', citation: { source: surahIndexSource, reviewStatus: 'approved' } };

@@ -33,18 +33,20 @@ function namedAfterWord(folded: string): number | null {
 }
 
 /**
- * The first surah, in mushaf order, whose folded name the folded text holds. Names shorter than
- * three letters (طه, يس, ص, ق) count only as a whole word right after "سوره ". Failing that, a
- * name as people also spell it (ياسين, تبارك), or without «سورة», after a word that asks about a
- * surah.
+ * The surah named right after «سورة», فضل, تفسير or قراءة, as people spell it (ياسين, تبارك, with
+ * or without the article); else the first surah, in mushaf order, whose folded name the folded
+ * text holds. Names shorter than three letters (طه, يس, ص, ق) count there only as a whole word
+ * right after "سوره ". The name after the word comes first, so «سورة الحجرات» is not الحجر.
  */
 export function detectSurah(folded: string): number | null {
+	const named = namedAfterWord(folded);
+	if (named !== null) return named;
 	for (const surah of surahTable) {
 		const name = foldArabic(surah.name);
 		const found = name.replace(/ /g, '').length < 3 ? standsAfterSurahWord(folded, name) : folded.includes(name);
 		if (found) return surah.number;
 	}
-	return namedAfterWord(folded);
+	return null;
 }
 
 /** The surah's name, or "سورة " and the number when there is no such surah. */
