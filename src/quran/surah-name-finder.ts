@@ -1,19 +1,18 @@
 // A surah from its name as people type it: with or without «سورة» and the article, with or
 // without hamza, ta marbuta or alef maqsura, or by a name it is also known by.
 import { surahTable } from './surah-table';
+import { foldForSearch } from './text/folding';
 
-function foldName(text: string): string {
-	return text
-		.replace(/[\u064B-\u0652\u0670\u0640]/g, '')
-		.replace(/[آأإٱ]/g, 'ا')
-		.replace(/ة/g, 'ه')
-		.replace(/ى/g, 'ي')
-		.replace(/[ؤئ]/g, (letter) => (letter === 'ؤ' ? 'و' : 'ي'))
+// The search fold, with hamza seats made plain («المؤمنون» and «المومنون» are one name) and
+// Arabic punctuation dropped («ياسين؟»).
+const foldName = (text: string) =>
+	foldForSearch(text)
+		.replace(/[،؛؟]/g, ' ')
+		.replace(/ؤ/g, 'و')
+		.replace(/ئ/g, 'ي')
 		.replace(/ء/g, '')
-		.replace(/[^\u0621-\u064Aa-z0-9 ]/g, ' ')
 		.replace(/\s+/g, ' ')
 		.trim();
-}
 
 // Names the surahs are also called by, and the spellings of the short names.
 const otherNames: readonly (readonly [string, number])[] = [

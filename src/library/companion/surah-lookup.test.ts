@@ -23,6 +23,7 @@ describe('detectSurah', () => {
 		['سؤال عام', null],
 		// common spellings, and a name right after فضل, تفسير or قراءة without the surah word
 		['فضل ياسين', 36],
+		['ما فضل ياسين؟', 36],
 		['تفسير سورة ياسين', 36],
 		['قراءة يس', 36],
 		['ما فضل سورة تبارك', 67],
