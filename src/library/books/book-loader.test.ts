@@ -320,4 +320,3 @@ describe('checking the tafsir pack against the book’s index', () => {
 		expect(failure).toBeInstanceOf(PackChapterError);
 	});
 });
-

@@ -19,4 +19,3 @@ export const { loadBookFile, loadBook, loadBookContents, loadBookChapter, loadSh
 setPackContentCheck(async (id, read) => {
 	if (id === tafsirPackId) await appLoader.checkTafsirPack(read);
 });
-

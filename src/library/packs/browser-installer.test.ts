@@ -210,4 +210,3 @@ describe('a pack whose files cannot be read', () => {
 		expect(await installer.install(await publish('tafsir-dalvorin', 2, tafsirZip(2)), undefined, async () => {})).toMatchObject({ version: 2 });
 	});
 });
-
