@@ -174,6 +174,14 @@ function readCursors(value: unknown): SyncCursors {
 	return cursors;
 }
 
+/** Stored cursors that can still be sent; one an earlier build took in another form is forgotten, so the table is pulled whole again. */
+function usableCursors(value: unknown, clock: () => Date): SyncCursors {
+	const stored = Object.entries(readCursors(value));
+	if (stored.length === 0) return {};
+	const now = clock();
+	return Object.fromEntries(stored.filter(([, cursor]) => isCursor(cursor, now)));
+}
+
 /** Stored rows that pass their table's check; the others are listed as unreadable (and logged). */
 function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unknown> | undefined, unreadable: UnreadableRow[]): Records {
 	const rows: Records = new Map();
@@ -208,23 +216,31 @@ function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRo
 	return stored && checkRow(name, withoutKeptTexts(row, stored)).ok ? open : capped;
 }
 
-const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+/** How far ahead of the device clock a cursor may be: clocks differ, but not by days. */
+export const cursorAheadMs = 24 * 60 * 60_000;
 
-function isIsoTime(value: unknown): value is string {
-	return typeof value === 'string' && isoTime.test(value) && !Number.isNaN(Date.parse(value));
+/**
+ * Whether a time can be a pull cursor: the service's own form, the one `toISOString` writes (so an
+ * impossible day or another spelling of a time is not one), and not far ahead of the device.
+ */
+function isCursor(value: unknown, now: Date): value is string {
+	if (typeof value !== 'string') return false;
+	const time = Date.parse(value);
+	return !Number.isNaN(time) && new Date(time).toISOString() === value && time <= now.getTime() + cursorAheadMs;
 }
 
 /**
- * Why a pulled page cannot be applied, or null. Its `now` becomes the cursor, so it must be a time
- * no earlier than the page's last row; every row must be one the device can keep.
+ * Why a pulled page cannot be applied, or null. Its `now` becomes the cursor, so it must be a
+ * cursor no earlier than the page's last row; every row must be one the device can keep.
  */
-function pageFault(page: unknown): string | null {
+function pageFault(page: unknown, now: Date): string | null {
 	if (!isRecord(page) || !Array.isArray(page.rows)) return 'no page';
-	if (!isIsoTime(page.now)) return 'a page time that is no time';
+	if (!isCursor(page.now, now)) return 'a page time that is no cursor';
 	for (const row of page.rows) if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) return 'a row without an id';
 	const last = page.rows.at(-1) as Record<string, unknown> | undefined;
-	if (last && isIsoTime(last.updatedAt) && Date.parse(page.now) < Date.parse(last.updatedAt)) return 'a page time before its last row';
-	if (page.rows.length >= dataLimits.syncPage && !isIsoTime(last?.updatedAt)) return 'a full page whose last row has no time';
+	const lastTime = typeof last?.updatedAt === 'string' ? Date.parse(last.updatedAt) : NaN;
+	if (!Number.isNaN(lastTime) && Date.parse(page.now) < lastTime) return 'a page time before its last row';
+	if (page.rows.length >= dataLimits.syncPage && !isCursor(last?.updatedAt, now)) return 'a full page whose last row has no cursor';
 	return null;
 }
 
@@ -566,7 +582,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	 * write landed, so rows that could not be stored are fetched again by the next pull.
 	 */
 	async function applyPage(name: string, page: unknown, gen: number): Promise<boolean> {
-		const fault = pageFault(page);
+		const fault = pageFault(page, clock());
 		if (fault !== null || !isRecord(page) || !Array.isArray(page.rows)) throw new Error(`sync answer of ${name} with ${fault}`);
 		const scope = view.scope;
 		const accepted = takeServiceRows(name, page.rows, outboxIds(name));
@@ -605,7 +621,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (gen !== generation || !isRecord(page) || !Array.isArray(page.rows)) return restored;
 			restored += applyServiceRows(name, page.rows, outboxIds(name), ids);
 			const last = page.rows.at(-1) as Record<string, unknown> | undefined;
-			if (page.rows.length < dataLimits.syncPage || typeof last?.updatedAt !== 'string') return restored;
+			if (page.rows.length < dataLimits.syncPage || !isCursor(last?.updatedAt, clock())) return restored;
 			since = last.updatedAt;
 		}
 	}
@@ -844,7 +860,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 		const tables = answer.tables;
 		for (const name of syncTableNames) {
-			const fault = pageFault(tables[name]);
+			const fault = pageFault(tables[name], clock());
 			if (fault !== null) throw new Error(`sync answer of ${name} with ${fault}`);
 		}
 		if (!pending) takeServiceState(answer.state.state);
@@ -862,7 +878,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		unreadable = new Map();
 		for (const name of syncTableNames) replaceTable(name, snapshot.rows.get(name) ?? new Map());
 		outbox = readOutbox(snapshot.meta.get('outbox'));
-		cursors = readCursors(snapshot.meta.get('syncedAt'));
+		cursors = usableCursors(snapshot.meta.get('syncedAt'), clock);
 		held = readHeld(snapshot.meta.get('held'));
 		heldOfferAt = 0;
 		const state = readStoredState(snapshot.meta.get('state'), clock);
