@@ -6,7 +6,7 @@ import type { LocalStore } from '../local-store';
 import { plainCopy } from '../plain-copy';
 import { checkRow, dataLimits, syncTableNames, type SyncRows } from '../schemas';
 import { checkStateDocument, repairStateDocument, type StateDocument } from '../state-document';
-import { collapseBatch, entryId, frontBatch, readOutbox, type OutboxEntry, type SyncRow } from './outbox';
+import { collapseBatch, entryId, frontBatch, readOutbox, removalsFirst, type OutboxEntry, type SyncRow } from './outbox';
 import { withLock } from './locks';
 import { isReadableRow } from './stored-rows';
 import { parseSyncNotice, syncChannelName, type SyncChannel, type SyncNotice } from './sync-notice';
@@ -671,19 +671,22 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 	}
 
-	async function uploadState(gen: number): Promise<boolean> {
-		if (!pending || view.doc === null) return true;
+	/** Whether the flush goes on after the document: `full` when the account has no room for it. */
+	type StateUpload = 'go' | 'stop' | 'full';
+
+	async function uploadState(gen: number): Promise<StateUpload> {
+		if (!pending || view.doc === null) return 'go';
 		const version = stateVersion;
 		const sent = view.doc;
 		const checked = checkStateDocument(sent);
 		if (!checked.ok) {
 			log(`state not sent, invalid at ${checked.field}`);
 			await restoreServiceState(gen, version, sent);
-			return gen === generation;
+			return gen === generation ? 'go' : 'stop';
 		}
 		try {
 			const answer = await api('state', { method: 'PUT', body: { state: checked.value } });
-			if (gen !== generation) return false;
+			if (gen !== generation) return 'stop';
 			// Anything but the service's document (a portal's page, an empty body) was not a delivery.
 			if (!hasState(answer) || answer.state === null || answer.state === undefined) {
 				throw new Error('state answer without its document');
@@ -692,14 +695,20 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			const taken = checkStateDocument(answer.state);
 			if (!taken.ok) throw new Error(`state answer fails its check at ${taken.field}`);
 			// A change made while the upload was in flight stays pending for the next flush.
-			if (version !== stateVersion) return true;
+			if (version !== stateVersion) return 'go';
 			settleState(sent, taken.value);
-			return true;
+			return 'go';
 		} catch (error) {
-			if (gen !== generation || isStoppingFailure(error)) return false;
+			if (gen !== generation) return 'stop';
+			// The document stays pending; the rows go on, and removals may free the room it needs.
+			if (accountIsFull(error)) {
+				view.full = true;
+				return 'full';
+			}
+			if (isStoppingFailure(error)) return 'stop';
 			log(`state refused: ${describe(error)}`);
 			await restoreServiceState(gen, version, sent);
-			return gen === generation;
+			return gen === generation ? 'go' : 'stop';
 		}
 	}
 
@@ -735,7 +744,9 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		// Another page may have sent entries while this one waited for the lock.
 		await refreshOutbox(scope);
 		if (gen !== generation) return;
-		if (!(await uploadState(gen))) return;
+		let state = await uploadState(gen);
+		if (state === 'stop') return;
+		if (state === 'full') outbox = removalsFirst(outbox);
 		if (clock().getTime() >= heldOfferAt) await offerHeldAgain(scope);
 		if (gen !== generation) return;
 		let limit = dataLimits.syncBatch;
@@ -759,7 +770,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 				outboxEdits++;
 				// A removal that did not land would send the batch again and again.
 				if (!(await changeOutbox(scope, [], keys))) return;
-				// A removal frees room: rows held for a full account may go now.
+				// A removal frees room: the document, and rows held for a full account, may go now.
+				if (body.remove.length > 0 && state === 'full') {
+					state = await uploadState(gen);
+					if (state === 'stop') return;
+				}
 				if (body.remove.length > 0 && held.some((row) => row.full)) {
 					heldOfferAt = 0;
 					await offerHeldAgain(scope);
