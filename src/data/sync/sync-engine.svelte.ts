@@ -79,6 +79,11 @@ export interface SyncEngine {
 	updateState(change: (doc: StateDocument) => void): void;
 	useScope(scope: string): Promise<void>;
 	settled(): Promise<boolean>;
+	/** Reads this scope's rows and document again as stored, with what other pages wrote. */
+	reload(): Promise<void>;
+	/** A note kept in this scope beside its data (not synced), or undefined. */
+	loadNote(name: string): Promise<unknown>;
+	keepNote(name: string, value: unknown): Promise<boolean>;
 	readonly scope: string;
 	readonly state: StateDocument | null;
 	/** Whether the state document waits for upload. */
@@ -999,6 +1004,20 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		},
 		settled() {
 			return store.settled();
+		},
+		async reload() {
+			await store.settled();
+			const gen = generation;
+			const snapshot = await store.load(view.scope);
+			if (gen !== generation) return;
+			for (const name of syncTableNames) replaceTable(name, snapshot.rows.get(name) ?? new Map());
+			showState(readStoredState(snapshot.meta.get('state'), clock));
+		},
+		loadNote(name) {
+			return store.loadMeta(view.scope, name);
+		},
+		keepNote(name, value) {
+			return store.putMeta(view.scope, name, value);
 		},
 		get scope() {
 			return view.scope;
