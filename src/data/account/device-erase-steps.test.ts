@@ -161,7 +161,7 @@ async function device(faults: Faults) {
 				state: (await store.loadMeta(guestScope, 'state')) !== undefined,
 				values: [...(await store.load(deviceScope)).meta.keys()].sort(),
 				storage: Object.fromEntries(storage.values),
-				marks: marks.map((mark) => mark.item),
+				marks: marks.map((mark) => mark.item).sort(),
 				recordings: await recordingsLeft()
 			};
 		},
@@ -176,7 +176,7 @@ const everything = {
 	state: true,
 	values: ['adhan', 'legacyImported'],
 	storage: smallEntries,
-	marks: ['fajr', 'dhuhr', '2:255'],
+	marks: ['2:255', 'dhuhr', 'fajr'],
 	recordings: 1
 };
 const nothing = { rows: 0, state: false, values: [], storage: { 'other-app': 'stays' }, marks: [], recordings: 0 };
