@@ -57,3 +57,57 @@ test('the earlier build’s records move once: a deleted one stays deleted after
 	expect(earlier.quran.bookmarks).toHaveLength(2);
 	expect(earlier.saved).toHaveLength(1);
 });
+
+test('two pages of one profile opening at the first start over the earlier storage bring each record over once', async ({ context }) => {
+	await context.addInitScript(() => {
+		if (localStorage.getItem('morva.state.v1')) return;
+		const createdAt = '2025-03-10T09:00:00.000Z';
+		localStorage.setItem(
+			'morva.state.v1',
+			JSON.stringify({
+				profile: { name: 'سارة', createdAt },
+				moods: [],
+				quran: {
+					bookmarks: [
+						{ id: 1700000000001, surah: 2, ayah: 255, createdAt },
+						{ id: 'b1', surah: 18, ayah: 10, createdAt }
+					],
+					lastPosition: { surah: 18, ayah: 10, page: 295, updatedAt: createdAt }
+				},
+				saved: [{ id: 'dua-1', kind: 'dua', title: 'دعاء السفر', content: 'نص الدعاء', savedAt: createdAt }]
+			})
+		);
+	});
+	const pages = [await context.newPage(), await context.newPage()];
+	await Promise.all(pages.map((page) => page.goto('/')));
+	// The intro finished in one page is finished in the other too; each page may still ask its permissions.
+	for (const page of pages) {
+		const start = page.getByRole('button', { name: 'ابدأ مباشرة' });
+		const skip = page.getByRole('button', { name: 'تخطي' });
+		const dock = page.getByRole('navigation', { name: 'التنقل الرئيسي' });
+		for (let step = 0; step < 8 && !(await dock.isVisible()); step++) {
+			await expect(start.or(skip).or(dock).first()).toBeVisible();
+			if (await start.isVisible()) await start.click({ timeout: 2000 }).catch(() => undefined);
+			else if (await skip.isVisible()) await skip.click({ timeout: 2000 }).catch(() => undefined);
+		}
+		await shellReady(page);
+	}
+	const [first] = pages;
+	for (const page of pages) {
+		await go(page, '#/saved');
+		await expect(main(page).getByText('سورة البقرة • الآية ٢٥٥')).toHaveCount(1);
+		await expect(main(page).getByText('دعاء السفر')).toHaveCount(1);
+	}
+	if (shots) await first.screenshot({ path: `${shots}/two-pages-saved.png`, fullPage: true });
+	const stored = await first.evaluate(
+		() =>
+			new Promise<string[]>((resolve) => {
+				const request = indexedDB.open('zaylo');
+				request.onsuccess = () => {
+					const all = request.result.transaction('rows').objectStore('rows').getAll();
+					all.onsuccess = () => resolve(all.result.map((entry: { table: string }) => entry.table).sort());
+				};
+			})
+	);
+	expect(stored).toEqual(['bookmarks', 'bookmarks', 'saved_items']);
+});
