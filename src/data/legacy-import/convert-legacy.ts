@@ -158,7 +158,7 @@ type RowShape = {
 
 /**
  * Checks each source row of one table: ids repaired, the row's own shape applied, and only rows
- * that pass the table's check kept. A repeated id keeps its first row.
+ * that pass the table's check kept. A record whose id is already taken gets the id its name gives.
  */
 function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeId: IdMaker, how: RowShape = {}): SyncRows[T][] {
 	const rows: SyncRows[T][] = [];
@@ -170,7 +170,9 @@ function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeI
 		const shaped = how.shape ? how.shape(row) : row;
 		if (!shaped) continue;
 		const name = nameOf(entry, how.id ? undefined : row.id);
-		const id = how.id ? how.id(row, name) : repairRowId(row.id, makeId, name);
+		let id = how.id ? how.id(row, name) : repairRowId(row.id, makeId, name);
+		// Two records under one id (a UUID written in two cases, say) are still two records.
+		if (seen.has(id)) id = makeId(`${name}\u0000again`);
 		if (seen.has(id)) continue;
 		const cleaned = accept(table, { ...shaped, id });
 		if (!cleaned) {

@@ -154,13 +154,15 @@ describe('runLegacyImport', () => {
 		expect(repairRowId('AAAAAAAA-BBBB-9CCC-8DDD-EEEEEEEEEEEE', idMaker)).not.toMatch(/^aaaa/);
 	});
 
-	it('repairs an id the same way on every run: by table and earlier id, and apart for records that share one', () => {
+	it('repairs an id the same way on every run: by table and earlier id, and apart for records that share one or a UUID in two cases', () => {
 		const state = legacyState();
 		state.quran.bookmarks = [
 			{ id: 'b1', surah: 1, ayah: 1, createdAt },
 			{ id: 'b1', surah: 1, ayah: 2, createdAt },
 			{ id: 1700000000001, surah: 1, ayah: 3, createdAt },
-			{ surah: 1, ayah: 4, createdAt }
+			{ surah: 1, ayah: 4, createdAt },
+			{ id: '3F2B8C1E-9A4D-4E6B-8C2F-1D5E7A9B0C34', surah: 1, ayah: 5, createdAt },
+			{ id: '3f2b8c1e-9a4d-4e6b-8c2f-1d5e7a9b0c34', surah: 1, ayah: 6, createdAt }
 		];
 		state.saved = [{ id: 'b1', kind: 'dua', title: 'دعاء', content: 'نص', savedAt: createdAt }];
 		state.progress = { a: { journeyId: 'patience-001', completedStepIds: [], startedAt: tenOClock(3), isCompleted: false } };
@@ -170,8 +172,9 @@ describe('runLegacyImport', () => {
 		};
 		const first = ids();
 		expect(ids()).toEqual(first);
-		expect(new Set(first).size).toBe(6);
-		for (const id of first) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+		expect(new Set(first).size).toBe(8);
+		expect(first[4]).toBe('3f2b8c1e-9a4d-4e6b-8c2f-1d5e7a9b0c34');
+		for (const id of first.filter((_, i) => i !== 4)) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 		const rooms = [{ id: 'r1', name: 'ختمة', fromPage: 1, toPage: 604, createdAt, members: [{ id: 'me', name: 'سارة', pagesDone: 2, updatedAt: createdAt }] }];
 		expect(convertLegacyRooms(rooms)).toEqual(convertLegacyRooms(rooms));
 	});
