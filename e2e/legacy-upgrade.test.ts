@@ -7,8 +7,15 @@ const main = (page: Page) => page.getByRole('main');
 
 test.use({ viewport: { width: 360, height: 740 } });
 
+type EarlierBookmark = { id: unknown; surah: number; ayah: number };
+
 // The earlier build's storage: a mood, a bookmark on 2:255, a dua, and a bookmark on 2:300, an ayah that does not exist.
-function earlierBuild() {
+const earlierBookmarks: EarlierBookmark[] = [
+	{ id: '00000000-0000-4000-8000-0000000000b1', surah: 2, ayah: 255 },
+	{ id: '00000000-0000-4000-8000-0000000000b2', surah: 2, ayah: 300 }
+];
+
+function earlierBuild(bookmarks: EarlierBookmark[]) {
 	if (localStorage.getItem('morva.state.v1')) return;
 	const createdAt = '2025-03-10T09:00:00.000Z';
 	localStorage.setItem(
@@ -17,10 +24,7 @@ function earlierBuild() {
 			profile: { name: 'سارة', createdAt },
 			moods: [{ id: '00000000-0000-4000-8000-0000000000a1', date: '2025-03-11', mood: 'grateful' }],
 			quran: {
-				bookmarks: [
-					{ id: '00000000-0000-4000-8000-0000000000b1', surah: 2, ayah: 255, createdAt },
-					{ id: '00000000-0000-4000-8000-0000000000b2', surah: 2, ayah: 300, createdAt }
-				],
+				bookmarks: bookmarks.map((bookmark) => ({ ...bookmark, createdAt })),
 				lastPosition: { surah: 18, ayah: 10, page: 295, updatedAt: createdAt }
 			},
 			saved: [{ id: 'dua-1', kind: 'dua', title: 'دعاء السفر', content: 'نص الدعاء', savedAt: createdAt }]
@@ -29,7 +33,7 @@ function earlierBuild() {
 }
 
 test('the earlier build’s records move once: a deleted one stays deleted after a reload, and the count of those left is said once', async ({ page }) => {
-	await page.addInitScript(earlierBuild);
+	await page.addInitScript(earlierBuild, earlierBookmarks);
 	await enterAsGuest(page);
 	const importToast = page.getByRole('status').filter({ hasText: 'النسخة السابقة' });
 	await expect(importToast).toHaveText('نقلت بياناتك من النسخة السابقة إلى هذا الجهاز: ٣ عناصر، وتعذر نقل عنصر واحد وما زالت محفوظة كما كانت.');
@@ -59,25 +63,11 @@ test('the earlier build’s records move once: a deleted one stays deleted after
 });
 
 test('two pages of one profile opening at the first start over the earlier storage bring each record over once', async ({ context }) => {
-	await context.addInitScript(() => {
-		if (localStorage.getItem('morva.state.v1')) return;
-		const createdAt = '2025-03-10T09:00:00.000Z';
-		localStorage.setItem(
-			'morva.state.v1',
-			JSON.stringify({
-				profile: { name: 'سارة', createdAt },
-				moods: [],
-				quran: {
-					bookmarks: [
-						{ id: 1700000000001, surah: 2, ayah: 255, createdAt },
-						{ id: 'b1', surah: 18, ayah: 10, createdAt }
-					],
-					lastPosition: { surah: 18, ayah: 10, page: 295, updatedAt: createdAt }
-				},
-				saved: [{ id: 'dua-1', kind: 'dua', title: 'دعاء السفر', content: 'نص الدعاء', savedAt: createdAt }]
-			})
-		);
-	});
+	// The earlier build's own ids: a timestamp and a short counter.
+	await context.addInitScript(earlierBuild, [
+		{ id: 1700000000001, surah: 2, ayah: 255 },
+		{ id: 'b1', surah: 18, ayah: 10 }
+	]);
 	const pages = [await context.newPage(), await context.newPage()];
 	await Promise.all(pages.map((page) => page.goto('/')));
 	// The intro finished in one page is finished in the other too; each page may still ask its permissions.
@@ -109,5 +99,5 @@ test('two pages of one profile opening at the first start over the earlier stora
 				};
 			})
 	);
-	expect(stored).toEqual(['bookmarks', 'bookmarks', 'saved_items']);
+	expect(stored).toEqual(['bookmarks', 'bookmarks', 'moods', 'saved_items']);
 });

@@ -4,10 +4,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import cases from './records-apart.cases.json';
 import { eraseDevice, type EraseParts } from './account/device-erase';
+import { countRecords, seedRecording } from './account/recording-fixtures.test-helper';
 import { createApiClient, type Transport } from './api/api-client';
 import type { DayTrace } from './day-traces';
-import type { DeviceStore } from './device-store';
-import { runLegacyImport } from './legacy-import/run-legacy-import';
+import { importInPage, openPage, type LegacyPage } from './legacy-import/legacy-fixtures.test-helper';
 import { deviceScope, guestScope, openLocalStore, type LocalStore } from './local-store';
 import { syncTableNames } from './schemas';
 import { createDefaultState } from './state-document';
@@ -90,39 +90,6 @@ describe('page times offered as cursors', () => {
 });
 
 describe('earlier records imported by two pages at once, then again without the marker', () => {
-	async function page(local: LocalStore, channel: string) {
-		const ch = new BroadcastChannel(channel);
-		cleanups.push(() => ch.close());
-		const engine = await createSyncEngine({
-			store: local,
-			api: async () => {
-				throw new Error('guest');
-			},
-			scope: 'guest',
-			canSend: () => false,
-			channel: ch as unknown as SyncChannel
-		});
-		cleanups.push(engine.start());
-		const values = new Map((await local.load(deviceScope)).meta);
-		const device: DeviceStore = {
-			get: <T>(key: string, fallback: T) => (values.has(key) ? (values.get(key) as T) : fallback),
-			set: (key, value) => {
-				values.set(key, value);
-				void local.putMeta(deviceScope, key, value);
-			},
-			remove: (key) => {
-				values.delete(key);
-				void local.removeMeta(deviceScope, key);
-			}
-		};
-		const reloadDevice = async (key: string) => {
-			const value = await local.loadMeta(deviceScope, key);
-			if (value === undefined) values.delete(key);
-			else values.set(key, value);
-		};
-		return { engine, device, reloadDevice };
-	}
-
 	it.each(cases.legacyIds.map((row) => [JSON.stringify(row.ids), row.ids, row.why] as const))('ids %s', async (_name, ids) => {
 		const local = await store();
 		const channel = `records-apart-${opened}`;
@@ -138,7 +105,8 @@ describe('earlier records imported by two pages at once, then again without the 
 						})
 					: null
 		};
-		const run = (p: Awaited<ReturnType<typeof page>>) => runLegacyImport({ native: false, storage, engine: p.engine, device: p.device, reloadDevice: p.reloadDevice, update: p.engine.updateState });
+		const run = (p: LegacyPage) => importInPage(p, storage);
+		const page = (on: LocalStore, name: string) => openPage(on, name, cleanups);
 		const first = await page(local, channel);
 		first.engine.setState(createDefaultState('صديقي', stamp));
 		await first.engine.settled();
@@ -174,19 +142,7 @@ describe('device erases with one step failing', () => {
 		await local.putMeta(deviceScope, 'legacyImported', true);
 		await local.putMeta(deviceScope, 'adhan', true);
 		const recordings = [`${name}-takes`, `${name}-voices`];
-		for (const db of recordings) {
-			const open = await new Promise<IDBDatabase>((resolve) => {
-				const request = indexedDB.open(db, 1);
-				request.onupgradeneeded = () => request.result.createObjectStore('items', { keyPath: 'id' });
-				request.onsuccess = () => resolve(request.result);
-			});
-			await new Promise<void>((resolve) => {
-				const tx = open.transaction('items', 'readwrite');
-				tx.objectStore('items').put({ id: 'r1', audio: 'x' });
-				tx.oncomplete = () => resolve();
-			});
-			open.close();
-		}
+		for (const db of recordings) await seedRecording(db, 'items');
 		let active = true;
 		const entries = new Map(Object.entries({ 'zaylo:launched': '1', 'zaylo:permits': '1', 'zaylo.theme': 'dark', 'zaylo-error-log': '[]', 'morva.state.v1': '{}', 'vessa.state.v1': '{}' }));
 		const stuck = (key: string) =>
@@ -248,17 +204,7 @@ describe('device erases with one step failing', () => {
 			recordings,
 			idb
 		};
-		const count = (db: string) =>
-			new Promise<number>((resolve) => {
-				const request = indexedDB.open(db);
-				request.onsuccess = () => {
-					const c = request.result.transaction('items').objectStore('items').count();
-					c.onsuccess = () => {
-						request.result.close();
-						resolve(c.result);
-					};
-				};
-			});
+		const count = (db: string) => countRecords(db, 'items');
 		const contents = async () => ({
 			rows: (await local.loadTable(guestScope, 'bookmarks')).size,
 			state: (await local.loadMeta(guestScope, 'state')) !== undefined,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DayTrace } from '../day-traces';
 import { deviceScope, guestScope, openLocalStore, type LocalStore } from '../local-store';
 import { eraseDevice, type EraseParts } from './device-erase';
+import { countRecords, seedRecording } from './recording-fixtures.test-helper';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -72,17 +73,7 @@ async function device(faults: Faults) {
 	await store.putMeta(deviceScope, 'legacyImported', true);
 
 	const recordings = `${name}-recordings`;
-	const db = await new Promise<IDBDatabase>((resolve) => {
-		const request = indexedDB.open(recordings, 1);
-		request.onupgradeneeded = () => request.result.createObjectStore('takes', { keyPath: 'id' });
-		request.onsuccess = () => resolve(request.result);
-	});
-	await new Promise<void>((resolve) => {
-		const tx = db.transaction('takes', 'readwrite');
-		tx.objectStore('takes').put({ id: 't1', audio: 'x' });
-		tx.oncomplete = () => resolve();
-	});
-	db.close();
+	await seedRecording(recordings, 'takes');
 
 	const storage = new SmallStorage(faults);
 	const marks: DayTrace[] = [
@@ -141,17 +132,7 @@ async function device(faults: Faults) {
 		idb
 	};
 
-	const recordingsLeft = () =>
-		new Promise<number>((resolve) => {
-			const request = indexedDB.open(recordings);
-			request.onsuccess = () => {
-				const count = request.result.transaction('takes').objectStore('takes').count();
-				count.onsuccess = () => {
-					request.result.close();
-					resolve(count.result);
-				};
-			};
-		});
+	const recordingsLeft = () => countRecords(recordings, 'takes');
 
 	return {
 		parts,

@@ -2,61 +2,15 @@
 // a start finds the import's marker gone: every earlier record arrives once, and what the user
 // deleted or cleared in between stays so.
 import { afterEach, describe, expect, it } from 'vitest';
-import { type DeviceStore } from '../device-store';
 import { deviceScope, openLocalStore, type LocalStore } from '../local-store';
 import { createDefaultState } from '../state-document';
-import { createSyncEngine, type SyncEngine } from '../sync/sync-engine.svelte';
-import type { SyncChannel } from '../sync/sync-notice';
-import { FakeStorage, createdAt } from './legacy-fixtures.test-helper';
-import { runLegacyImport } from './run-legacy-import';
+import { FakeStorage, createdAt, importInPage as importIn, openPage as openPageOf } from './legacy-fixtures.test-helper';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
 	for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
-
-/** One page: its own engine and its own copy of the device values, over the shared database. */
-interface Page {
-	engine: SyncEngine;
-	device: DeviceStore;
-	reloadDevice: (key: string) => Promise<void>;
-}
-
-async function openPage(store: LocalStore, channelName: string): Promise<Page> {
-	const channel = new BroadcastChannel(channelName);
-	cleanups.push(() => channel.close());
-	const engine = await createSyncEngine({
-		store,
-		api: async () => {
-			throw new Error('a guest sends nothing');
-		},
-		scope: 'guest',
-		canSend: () => false,
-		channel: channel as unknown as SyncChannel
-	});
-	cleanups.push(engine.start());
-	const values = new Map((await store.load(deviceScope)).meta);
-	const device: DeviceStore = {
-		get: <T>(key: string, fallback: T) => (values.has(key) ? (values.get(key) as T) : fallback),
-		set: (key, value) => {
-			values.set(key, value);
-			void store.putMeta(deviceScope, key, value);
-		},
-		remove: (key) => {
-			values.delete(key);
-			void store.removeMeta(deviceScope, key);
-		}
-	};
-	const reloadDevice = async (key: string) => {
-		const value = await store.loadMeta(deviceScope, key);
-		if (value === undefined) values.delete(key);
-		else values.set(key, value);
-	};
-	return { engine, device, reloadDevice };
-}
-
-const importIn = (page: Page, storage: FakeStorage) =>
-	runLegacyImport({ native: false, storage, engine: page.engine, device: page.device, reloadDevice: page.reloadDevice, update: page.engine.updateState });
+const openPage = (store: LocalStore, channelName: string) => openPageOf(store, channelName, cleanups);
 
 /** The earlier document: two bookmarks and a dua under the given ids, a reading place, and one record this build cannot take. */
 function earlierState(ids: unknown[]) {
