@@ -64,7 +64,7 @@ class SmallStorage {
 let opened = 0;
 
 async function device(faults: Faults) {
-	const name = `erase-steps-${++opened}`;
+	const name = `erase-faults-${++opened}`;
 	const store = await openLocalStore(name);
 	cleanups.push(() => store.close());
 	await store.putRows(guestScope, 'bookmarks', [[bookmark.id, bookmark]]);
