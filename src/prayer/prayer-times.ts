@@ -225,8 +225,8 @@ export function computePrayerDay(moment: Date, latitude: number, longitude: numb
 }
 
 /**
- * The time a row of the day's list shows: the next prayer's row shows the very moment the
- * banner names, even when that moment belongs to another date's list.
+ * The minute every screen shows for a prayer of the day's list: the next prayer's shows the very
+ * moment the banner names, even when that moment belongs to another date's list.
  */
 export function prayerRowMinutes(day: PrayerDay, entry: PrayerTime): number {
 	return entry.id === day.next.id ? deviceClockMinutes(day.nextAt) : entry.minutes;
@@ -234,5 +234,5 @@ export function prayerRowMinutes(day: PrayerDay, entry: PrayerTime): number {
 
 /** The clock time of the next prayer, read from its real moment on the device clock. */
 export function formatNextPrayerTime(day: PrayerDay): string {
-	return formatClockMinutes(deviceClockMinutes(day.nextAt));
+	return formatClockMinutes(prayerRowMinutes(day, day.next));
 }
