@@ -52,7 +52,7 @@ test('first run without sign-in: splash, the four intro pages, permissions, shel
 	expect(marks.gone - marks.leaving).toBeGreaterThanOrEqual(150);
 	await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toHaveCount(0);
 
-	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلاه بصوتك'];
+	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلوه بصوتك'];
 	for (const heading of headings) {
 		await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 		if (heading === headings[0]) await shot(page, 'intro');
