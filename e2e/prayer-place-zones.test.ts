@@ -4,9 +4,10 @@ import { enterAsGuest } from './enter-app';
 
 const shots = process.env.ZONES_SHOTS;
 
-async function openFromDrawer(page: Page, name: string): Promise<void> {
-	await page.getByRole('button', { name: 'القائمة' }).first().click();
-	await page.getByRole('complementary', { name: 'القائمة الجانبية' }).getByRole('link', { name }).click();
+/** Through the dock's More tab and its tile. */
+async function openFromMore(page: Page, name: string): Promise<void> {
+	await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link', { name: 'المزيد' }).click();
+	await page.getByRole('link', { name: new RegExp(`^${name}`) }).first().click();
 }
 
 const timesCard = (page: Page) => page.locator('section[aria-labelledby="mosque-times"]');
@@ -33,7 +34,7 @@ test.describe('a place in another zone', () => {
 			await page.emulateMedia({ colorScheme: scheme });
 			await page.clock.install({ time: new Date('2026-03-12T20:00:00-03:00') });
 			await enterAsGuest(page);
-			await openFromDrawer(page, 'المسجد والقبلة');
+			await openFromMore(page, 'مواقيت الصلاة');
 			await page.getByRole('button', { name: 'اختر مدينتك' }).click();
 			await page.getByRole('combobox', { name: 'اختر مدينتك' }).selectOption('cairo');
 			await expect(page.getByText('المواقيت لـ: القاهرة')).toBeVisible();
@@ -41,7 +42,7 @@ test.describe('a place in another zone', () => {
 			await expect(page.locator('.next-time')).toHaveText('١١:٤٣ م');
 			if (shots) await page.screenshot({ path: `${shots}/mosque-santiago-cairo-${scheme}.png` });
 
-			await openFromDrawer(page, 'جدولي');
+			await openFromMore(page, 'جدولي');
 			await expect(page.getByRole('checkbox', { name: 'صليت الفجر' }).locator('.time')).toHaveText('١١:٤٣ م');
 			if (shots) await page.screenshot({ path: `${shots}/jadwali-santiago-cairo-${scheme}.png` });
 		});
@@ -49,17 +50,19 @@ test.describe('a place in another zone', () => {
 });
 
 test.describe('a zone change while the prayer screen is open', () => {
-	test.use({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Riyadh', permissions: [] });
+	test.use({ viewport: { width: 360, height: 740 }, permissions: [] });
 
 	test('moves the place line, the qibla and the times to the new zone city together', async ({ page }) => {
+		// The zone is set through the page's own session, which can change it later.
+		const cdp = await page.context().newCDPSession(page);
+		await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Riyadh' });
 		await page.clock.install({ time: new Date('2026-06-01T09:00:00Z') });
 		await enterAsGuest(page);
-		await openFromDrawer(page, 'المسجد والقبلة');
+		await openFromMore(page, 'مواقيت الصلاة');
 		await expect(timesCard(page).getByText('المواقيت لـ: الرياض (حسب المنطقة الزمنية)')).toBeVisible();
 		const before = await placeFigures(page);
 
 		// The traveller lands in Cairo: the phone's zone changes under the open screen.
-		const cdp = await page.context().newCDPSession(page);
 		await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Africa/Cairo' });
 		await page.clock.runFor(31_000);
 		await expect(timesCard(page).getByText('المواقيت لـ: القاهرة (حسب المنطقة الزمنية)')).toBeVisible();
@@ -68,8 +71,8 @@ test.describe('a zone change while the prayer screen is open', () => {
 		expect(moved.qibla).not.toBe(before.qibla);
 
 		// The screen opened afresh in the new zone shows the same.
-		await openFromDrawer(page, 'جدولي');
-		await openFromDrawer(page, 'المسجد والقبلة');
+		await openFromMore(page, 'جدولي');
+		await openFromMore(page, 'مواقيت الصلاة');
 		await expect(timesCard(page).getByText('المواقيت لـ: القاهرة (حسب المنطقة الزمنية)')).toBeVisible();
 		expect(await placeFigures(page)).toEqual(moved);
 	});
@@ -117,7 +120,7 @@ test.describe('the Chatham Islands on the eve of a clock change', () => {
 			// 10:00 on 4 April; the clocks go back an hour at 03:45 on the 5th.
 			await page.clock.install({ time: new Date('2026-04-04T10:00:00+13:45') });
 			await enterAsGuest(page);
-			await openFromDrawer(page, 'المسجد والقبلة');
+			await openFromMore(page, 'مواقيت الصلاة');
 			await expect(timesCard(page).getByText('المواقيت لـ: موقعك')).toBeVisible();
 			const rows = (await placeFigures(page)).rows;
 			const expected = referenceRows('2026-04-04');
