@@ -55,6 +55,8 @@ test('first run without sign-in: splash, the four intro pages, permissions, shel
 	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلوه بصوتك'];
 	for (const heading of headings) {
 		await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+		// A tafsir is there only in some builds: the intro promises none.
+		await expect(page.getByText(/تفسير/)).toHaveCount(0);
 		if (heading === headings[0]) await shot(page, 'intro');
 		await page.getByRole('button', { name: 'التالي' }).click();
 	}
