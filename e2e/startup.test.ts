@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell } from '../src/frame/bridge/fake-shell';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 
 const shots = process.env.STARTUP_SHOTS;
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link');
@@ -52,9 +52,11 @@ test('first run without sign-in: splash, the four intro pages, permissions, shel
 	expect(marks.gone - marks.leaving).toBeGreaterThanOrEqual(150);
 	await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toHaveCount(0);
 
-	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلاه بصوتك'];
+	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلوه بصوتك'];
 	for (const heading of headings) {
 		await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+		// A tafsir is there only in some builds: the intro promises none.
+		await expect(page.getByText(/تفسير/)).toHaveCount(0);
 		if (heading === headings[0]) await shot(page, 'intro');
 		await page.getByRole('button', { name: 'التالي' }).click();
 	}
@@ -155,7 +157,7 @@ test.describe('inside the phone shell', () => {
 	test('back replaces the entry with the parent; widget links open their route; a foreign code does nothing', async ({ page }) => {
 		const errors = watchErrors(page);
 		await enterAsGuest(page);
-		await page.goto('/#/recite/log');
+		await go(page, '#/recite/log');
 		await expect(page).toHaveURL(/#\/recite\/log$/);
 		await expect(tabs(page)).toHaveCount(4);
 		const length = await page.evaluate(() => history.length);

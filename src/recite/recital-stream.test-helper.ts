@@ -19,7 +19,7 @@ export function describeStreamTable(title: string, seed: number): void {
 			expect.soft(o.early).toBe(0);
 			if (!/misheard|dropped|forgotten/u.test(c.name)) expect.soft((1000 * o.falseCards) / o.words).toBeLessThanOrEqual(0.5);
 			// A whole pass over the text takes seconds; more on a loaded machine.
-		}, 120_000);
+		}, 240_000);
 
 		afterAll(() => {
 			if (process.env.RECITAL_TABLE) console.table(Object.fromEntries(outcomes.map((o) => [o.name, tableRow(o)])));
