@@ -48,8 +48,8 @@ export function recognitionEvents(phrases, options = {}) {
 	const results = [];
 	/** @type {StreamEvent[]} */
 	const events = [];
-	/** @param {number} index @param {string} transcript @param {boolean} isFinal */
 	let p = -1;
+	/** @param {number} index @param {string} transcript @param {boolean} isFinal */
 	const emit = (index, transcript, isFinal) => {
 		results[index] = { transcript, isFinal };
 		events.push({ resultIndex: index, results: results.slice(), phrase: p });

@@ -1,3 +1,4 @@
+// @ts-nocheck — the table's own module, kept as it was written
 // How browsers deliver SpeechRecognition `result` events for a reciter's breaths.
 //
 //   shape(name, phrases, seed) -> Array<Run>

@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../e2e/recognition-stream.js';
 import { inDigits, recital, reciteRuns, surahs, whole, type Plan, type Said } from './recital-measure.test-helper';
 import { standardSpelling } from './standard-spelling.test-helper';
-// @ts-expect-error a plain module of the table, without types
 import { shape } from './recital-apart.stream-shapes.js';
 
 type Reader =
