@@ -87,6 +87,7 @@ describe('browser engine', () => {
 		['a run ending on an interim makes it the final', [[0, [['الله الص', false]]], [0, [['الله الصمد', false]]], 'end'], ['partial الله الص', 'partial الله الصمد', 'final الله الصمد']],
 		['an interim ending a run after the run’s finals gives its tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', false]]], 'end'], ['final قل هو الله أحد', 'partial الله الصمد', 'final الله الصمد']],
 		['a run ending after its final adds nothing', [[0, [['الله الصمد', false]]], [0, [['الله الصمد', true]]], 'end'], ['partial الله الصمد', 'final الله الصمد']],
+		['a list begun anew at its first result: the same words again are a new utterance', [[0, [['قل هم', true]]], [0, [['قل', false]]], [0, [['قل هم', true]]]], ['final قل هم', 'partial قل', 'final قل هم']],
 		['a new run’s list starts afresh: its finals are its own', [[0, [['الله الصمد', true]]], 'end', [0, [['الله الصمد', true]]], [1, [['الله الصمد', true], ['لم يلد', true]]]], ['final الله الصمد', 'final الله الصمد', 'final لم يلد']]
 	])('%s', (_name, steps, heard) => {
 		const { rec, results } = setUp();

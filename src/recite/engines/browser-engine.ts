@@ -50,6 +50,11 @@ class RunFinals {
 		return heard.slice(repeatedFront(this.last, heard)).join(' ');
 	}
 
+	/** Whether the result at `index` was made final: a final stays final in a list that goes on. */
+	madeFinal(index: number): boolean {
+		return this.byIndex.has(index);
+	}
+
 	/** The new words of a final, or null when it brings none or was taken in already. */
 	take(index: number, text: string): string | null {
 		if (this.byIndex.get(index) === text) return null;
@@ -136,6 +141,8 @@ export function createBrowserEngine(): SpeechEngine | null {
 						if (result.isFinal) {
 							final(i, first.transcript, first.confidence);
 						} else {
+							// A final made an interim again: the recogniser began its list anew.
+							if (run.madeFinal(i)) run = new RunFinals();
 							interim += `${first.transcript} `;
 						}
 					}
