@@ -124,6 +124,14 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 
 	return {
 		/**
+		 * Whether the token could begin a re-take: it is the first word of an ayah just recited. One
+		 * token alone cannot tell a re-take from the words ahead.
+		 */
+		mayBeginRetake(a: number, cursor: number, token: string): boolean {
+			return behindOf(a, cursor).some((slot) => slot.word === 0 && slot.ayah < a && slot.text !== '' && matchHead(slot.text, [token, ''], 0).kind === 'match');
+		},
+
+		/**
 		 * How many tokens from `from` say again words recited before word `cursor` of ayah `a`: the
 		 * longest run of two words or more behind it, unless the tokens go on as far ahead of it, or
 		 * right past the word at the cursor. 0 when they are no repeat.

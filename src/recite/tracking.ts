@@ -515,7 +515,10 @@ export function takePartialText(tracking: RecitationTracking, text: string): { t
 	const n = ayah.words.length;
 	const opening = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1);
 	// A re-take of what was just recited shows nothing, even where it opens as the words ahead do.
-	p = readerSearch((i) => ayahIn(list, i), list.base.length, tokens).saidAgain(tracking.current, cursor, 0);
+	const search = readerSearch((i) => ayahIn(list, i), list.base.length, tokens);
+	// One word that may as well begin a re-take shows nothing yet: the next tells which it is.
+	if (tokens.length === 1 && search.mayBeginRetake(tracking.current, cursor, tokens[0])) return { tracking, consumed: 0 };
+	p = search.saidAgain(tracking.current, cursor, 0);
 	while (p < tokens.length && cursor < n) {
 		if (opening && cursor === 0) {
 			const formula = openingFormulaLength(ayah.words[0].word, n > 1 ? ayah.words[1].word : null, tokens, p);
