@@ -46,7 +46,7 @@ describe('recitation and memorisation texts', () => {
 	it('holds exactly its prefixes, each with its full count', () => {
 		const held: Record<string, number> = {};
 		for (const key of Object.keys(recite)) held[prefixOf(key)] = (held[prefixOf(key)] ?? 0) + 1;
-		expect(held).toEqual({ recite: 143, memo: 89, hifz: 58, studio: 55, recordings: 10 });
+		expect(held).toEqual({ recite: 145, memo: 89, hifz: 58, studio: 55, recordings: 10 });
 	});
 
 	it.each(withParams)('%s takes the parameters %s', (key, names) => {
