@@ -103,6 +103,8 @@ export {
 	khatmaRangeKey,
 	measureDayPortion,
 	todayPortion,
+	portionAyatOf,
+	todayPortionAyat,
 	completeDayPortion,
 	measureWirdProgress,
 	wirdMinutesOn,

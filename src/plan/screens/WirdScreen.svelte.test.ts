@@ -76,12 +76,12 @@ describe('the wird screen', () => {
 			`#/recite/live?surah=${onNext.surah}&from=${onNext.ayah}`
 		);
 
-		standOnPage(44);
+		const past = standOnPage(44);
 		flushSync();
 		expect(hero().textContent).toBe('بلغت نهاية ورد اليوم — اضغط «أكملت ورد اليوم»');
-		// Past the range the buttons go back to where the range began.
+		// Past the range reading goes on where the reader is, not back at its first page.
 		expect(screen.getByRole('link', { name: 'تابع القراءة' }).getAttribute('href')).toBe(
-			`#/mushaf/${start.surah}?ayah=${start.ayah}`
+			`#/mushaf/${past.surah}?ayah=${past.ayah}`
 		);
 
 		await fireEvent.click(screen.getByRole('button', { name: 'أكملت ورد اليوم' }));
