@@ -92,7 +92,8 @@ describe('the decision context', () => {
 		['a wird day two days ago, open or not', { wirdDays: [wirdDay(2, false), wirdDay(9)] }, 2, true],
 		['an impact four days ago', { impacts: [{ id: uuid(1), date: addDaysToKey(today, -4), title: 'أثر', description: '', completed: true }] }, 4, true],
 		['a journey completed yesterday', { progress: [{ ...started('calm-001', 20), completedAt: at(1) }] }, 1, true],
-		['only reading sessions', { sessions: [session(1, 9), session(2, 9)] }, null, false]
+		['only reading sessions, the newest a week ago', { sessions: [session(1, 9), session(2, 9)] }, 7, true],
+		['only listening', { sessions: [{ ...session(1, 9), kind: 'listen' }] }, null, false]
 	] as [string, Partial<DecisionInputs>, number | null, boolean][])('last activity with %s', (_, fields, days, active) => {
 		const ctx = context(fields);
 		expect(ctx.lastActiveDaysAgo).toBe(days);
@@ -286,7 +287,8 @@ describe('the rules', () => {
 	it.each([
 		['activity exactly 3 days ago', { wirdDays: [wirdDay(3)] }, true],
 		['activity 2 days ago', { wirdDays: [wirdDay(2)] }, false],
-		['only old reading sessions', { sessions: [{ ...session(1, 9), startedAt: at(30) }] }, false]
+		['only reading sessions, the last a month ago', { sessions: [{ ...session(1, 9), startedAt: at(30) }] }, true],
+		['an old wird day and pages read yesterday', { wirdDays: [wirdDay(9)], sessions: [{ ...session(1, 9), startedAt: at(1) }] }, false]
 	] as [string, Partial<DecisionInputs>, boolean][])('gap-return with %s: %s', (_, fields, raised) => {
 		expect(raise('gap-return', context(fields)) !== null).toBe(raised);
 	});
