@@ -230,17 +230,4 @@ describe('texts that say what was done', () => {
 		setReportRange('2026-03');
 		expect(buildReportData().khatmaPercent).toBe(100);
 	});
-
-	it.each([
-		['doneDays', 0, 'أيام مكتملة'],
-		['doneDays', 1, 'يوم مكتمل'],
-		['doneDays', 2, 'يومان مكتملان'],
-		['doneDays', 5, 'أيام مكتملة'],
-		['wirdDays', 1, 'يوم ورد'],
-		['wirdDays', 4, 'أيام ورد'],
-		['streakDays', 0, 'أيام متتالية'],
-		['streakDays', 1, 'يوم متتال']
-	] as const)('the caption under %s %i reads «%s»', (kind, n, text) => {
-		expect(countMessage(kind, n)).toBe(text);
-	});
 });

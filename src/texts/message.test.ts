@@ -65,8 +65,8 @@ describe('countMessage', () => {
 		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
 	});
 
-	it('holds the twenty-five kinds, memorised portions, reviews and prayers among them', () => {
-		expect(Object.keys(countForms)).toHaveLength(25);
+	it('holds the twenty-seven kinds, memorised portions, reviews, prayers and the day captions among them', () => {
+		expect(Object.keys(countForms)).toHaveLength(27);
 	});
 
 	it.each<[CountKind, number, string]>([
@@ -78,7 +78,13 @@ describe('countMessage', () => {
 		['streakDays', 2, 'يومان متتاليان'],
 		['streakDays', 4, 'أيام متتالية'],
 		['streakDays', 12, 'يوما متتاليا'],
-		['streakDays', 0, 'يوم متتال']
+		['streakDays', 0, 'أيام متتالية'],
+		['doneDays', 0, 'أيام مكتملة'],
+		['doneDays', 1, 'يوم مكتمل'],
+		['doneDays', 2, 'يومان مكتملان'],
+		['doneDays', 5, 'أيام مكتملة'],
+		['wirdDays', 1, 'يوم ورد'],
+		['wirdDays', 4, 'أيام ورد']
 	])('a caption beside a number shown alone agrees with it: %s %d', (kind, count, text) => {
 		expect(countMessage(kind, count)).toBe(text);
 	});
