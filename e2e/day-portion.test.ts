@@ -175,7 +175,7 @@ test('a week of a khatma: adopted, left open overnight, a day skipped and caught
 	await toWird(page);
 	await expect(main(page).getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeVisible();
 	await toToday(page);
-	await expect(main(page).getByRole('region', { name: 'ورد اليوم' }).getByText('سورة الفاتحة، الآيات ١–٧')).toBeVisible();
+	await expect(main(page).getByRole('region', { name: 'ورد اليوم' }).getByText('الصفحات ١–٢ — سورة الفاتحة')).toBeVisible();
 
 	// April's document: six days read, the 35 pages once each, six sessions, the khatma in it.
 	await more(page, 'التقدم');
@@ -194,7 +194,7 @@ test('a week of a khatma: adopted, left open overnight, a day skipped and caught
 	await main(page).getByRole('link', { name: 'الإعدادات' }).click();
 	await main(page).locator('a[href="#/profile"]').first().click();
 	await expect(main(page).locator('.kit-stat', { hasText: 'جلسات' }).locator('.value')).toHaveText('٦');
-	await expect(main(page).locator('.kit-stat', { hasText: 'أيام الورد' }).locator('.value')).toHaveText('٣');
+	await expect(main(page).locator('.kit-stat', { hasText: 'أيام ورد' }).locator('.value')).toHaveText('٣');
 
 	expect(errors).toEqual([]);
 });

@@ -211,7 +211,7 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await toKhatma(page);
 	await shoot(page, 'khatma-day-after');
 	await more(page, 'لوحة اليوم');
-	await expect(main(page).getByRole('region', { name: 'ورد اليوم' }).getByText('سورة الفاتحة، الآيات ١–٧')).toBeVisible();
+	await expect(main(page).getByRole('region', { name: 'ورد اليوم' }).getByText('الصفحات ١–٢ — سورة الفاتحة')).toBeVisible();
 	await shoot(page, 'today-day-after');
 	await more(page, 'جدولي');
 	await expect(main(page).getByText(/من الصفحة ١،/)).toBeVisible();
