@@ -65,8 +65,8 @@ describe('countMessage', () => {
 		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
 	});
 
-	it('holds the twenty-seven kinds, memorised portions, reviews, prayers and the day captions among them', () => {
-		expect(Object.keys(countForms)).toHaveLength(27);
+	it('holds the thirty-one kinds, memorised portions, reviews, prayers and the captions under a number among them', () => {
+		expect(Object.keys(countForms)).toHaveLength(31);
 	});
 
 	it.each<[CountKind, number, string]>([
@@ -84,7 +84,12 @@ describe('countMessage', () => {
 		['doneDays', 2, 'يومان مكتملان'],
 		['doneDays', 5, 'أيام مكتملة'],
 		['wirdDays', 1, 'يوم ورد'],
-		['wirdDays', 4, 'أيام ورد']
+		['wirdDays', 4, 'أيام ورد'],
+		['khatmasDone', 1, 'ختمة'],
+		['khatmasDone', 0, 'ختمات'],
+		['loggedSessions', 1, 'جلسة'],
+		['recitalSessions', 2, 'جلستا تسميع'],
+		['moments', 1, 'أثر']
 	])('a caption beside a number shown alone agrees with it: %s %d', (kind, count, text) => {
 		expect(countMessage(kind, count)).toBe(text);
 	});

@@ -15,7 +15,7 @@ const ownKeys = `
 	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
 	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_prayers(count,n) count_reciters(count,n)
 	count_references(count,n) count_reviews(count,n)
-	count_reflections(count,n) count_savedVerses(count) count_seconds(count,n) count_sessions(count,n) count_steps(count,n) count_streakDays(count) count_doneDays(count) count_wirdDays(count)
+	count_reflections(count,n) count_savedVerses(count) count_seconds(count,n) count_sessions(count,n) count_steps(count,n) count_streakDays(count) count_doneDays(count) count_wirdDays(count) count_khatmasDone(count) count_loggedSessions(count) count_recitalSessions(count) count_moments(count)
 	count_surahs(count,n) count_times(count,n) count_words(count,n)
 	day_0 day_1 day_2 day_3 day_4 day_5 day_6
 	month_0 month_1 month_2 month_3 month_4 month_5 month_6 month_7 month_8 month_9 month_10 month_11
@@ -193,7 +193,7 @@ const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 143, khatma: 109, report: 92, memo: 89, sources: 94, hifz: 58, mosque: 59,
 	studio: 55, player: 66, journeys: 49, library: 54, rule: 47, surah: 48, today: 47, reminders: 47,
 	adhkar: 43, progress: 41, rooms: 40, mushaf: 39, drawer: 32, profile: 47, saved: 32, wird: 30, pack: 28,
-	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 27, mood: 20, radio: 19, jadwali: 19,
+	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 31, mood: 20, radio: 19, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 12, nav: 9,
 	salawat: 9, packs: 9, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2107);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2111);
 	});
 
 	it('holds each key in one area only', () => {
