@@ -200,7 +200,7 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await shoot(page, 'today-finish-day');
 	await more(page, 'التقدم');
 	const stats = main(page).getByRole('region', { name: 'إحصاءات' });
-	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*١\s*ختمات\s*$/);
+	await expect(stats.getByText('ختمة', { exact: true }).locator('..')).toHaveText(/^\s*١\s*ختمة\s*$/);
 
 	// Day 5: the next khatma starts at al-Fatiha; the finished one stays counted.
 	await onDay(page, '2025-04-03');
@@ -219,6 +219,6 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await main(page).getByRole('button', { name: 'اعقد النية — صفحتان يوميا' }).click();
 	await expectAgreement(page, { done: 0, percent: 0, from: 1, to: 2, place: 1, day: 1 });
 	await more(page, 'التقدم');
-	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*١\s*ختمات\s*$/);
+	await expect(stats.getByText('ختمة', { exact: true }).locator('..')).toHaveText(/^\s*١\s*ختمة\s*$/);
 	await expect(main(page).getByRole('img', { name: 'ختمة أولى', exact: true })).toBeVisible();
 });

@@ -158,7 +158,7 @@ test('the profile shows the name and the counters, and takes a new Arabic name',
 	await expect(stat('يوم ورد')).toHaveText('١');
 	await expect(stat('آية محفوظة')).toHaveText('١');
 	// A listening and a reading: the sessions the monthly report counts too.
-	await expect(stat('جلسات')).toHaveText('٢');
+	await expect(stat('جلستان')).toHaveText('٢');
 	await expect(main(page).getByRole('link', { name: /^المحفوظات/ })).toContainText('آية واحدة');
 
 	await page.getByRole('button', { name: 'تعديل', exact: true }).click();
