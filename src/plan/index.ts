@@ -106,6 +106,7 @@ export {
 	portionAyatOf,
 	todayPortionAyat,
 	completeDayPortion,
+	completeFinishedKhatmaDay,
 	measureWirdProgress,
 	wirdMinutesOn,
 	completeWird

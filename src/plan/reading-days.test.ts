@@ -12,11 +12,11 @@ import { buildDecisionContext, type DecisionInputs } from './decisions/decision-
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
 import { createKhatmaPlan, uniformWeekPages } from './khatma-plan';
 import { computePlanDays } from './progress-screen';
-import { latestTimedSession, listReadingSessions, logReadingSession, logTurnedPages } from './reading-log';
+import { latestTimedSession, listReadingSessions, logReadingSession, logTurnedPages, sumSessionPagesOnDay } from './reading-log';
 import { computeReportData, reportRanges, reportTimeText, type ReportData } from './report';
 import { buildReportData } from './report/report-build';
 import { resetReportSettings, setReportRange } from './report/report-settings.svelte';
-import { portionAyatOf, todayPortion } from './wird';
+import { completeFinishedKhatmaDay, listWirdDays, portionAyatOf, todayPortion } from './wird';
 
 // A Tuesday morning in March.
 const now = new Date(2026, 2, 10, 9, 30);
@@ -93,6 +93,24 @@ function finishingPlan(fields: Partial<KhatmaPlan> = {}): KhatmaPlan {
 		...fields
 	};
 }
+
+describe('a khatma read to its end', () => {
+	it('marks the finish day done with its portion’s pages, the pages turned counted once', async () => {
+		scope = await openGuestScope();
+		changeState(scope.engine, (doc) => {
+			doc.reading.khatmaPlan = finishingPlan({ position: { surah: 112, ayah: 1, page: 604 } });
+		});
+		const portion = todayPortion(today)!;
+		logTurnedPages(604, { surah: 114, ayah: 6 }, now);
+		expect(finishKhatmaPlan()).toBe(true);
+		completeFinishedKhatmaDay(today);
+		expect(listWirdDays()).toMatchObject([{ date: today, completed: true, pagesDone: portion.progress.pages }]);
+		expect(sumSessionPagesOnDay(listReadingSessions(), today)).toBe(portion.progress.pages);
+		// A second finish the same day changes nothing.
+		completeFinishedKhatmaDay(today);
+		expect(listReadingSessions().filter((session) => session.completedWird)).toHaveLength(1);
+	});
+});
 
 describe('the days of a plan count its end date', () => {
 	it.each([

@@ -257,6 +257,17 @@ export function todayPortion(day: string = getTodayKey()): DayPortion | null {
 	return range ? measureDayPortion(range, currentKhatmaPlan(), getLastPosition()) : null;
 }
 
+/**
+ * A khatma read to its end: the day's portion, which ends on the last page, is read, so the day
+ * is done with its pages (a day already done is left as it is).
+ */
+export function completeFinishedKhatmaDay(day: string = getTodayKey()): void {
+	if (isWirdDoneOn(listWirdDays(), day)) return;
+	const portion = todayPortion(day);
+	if (!portion) return;
+	completeWird(day, portion.range.endPage - portion.range.startPage + 1, wirdMinutesOn(day));
+}
+
 /** The day's ayat for the widget and the player, which may ask before a data scope is open. */
 export function todayPortionAyat(): WirdPortion {
 	let portion: DayPortion | null = null;
