@@ -144,19 +144,16 @@ test('a week of a khatma: adopted, left open overnight, a day skipped and caught
 	await page.getByRole('button', { name: 'الصفحة التالية' }).click();
 	await expect(page.getByText('مبارك، أتممت الختمة — تقبل الله منك')).toBeVisible();
 
+	// Read to the end of the mushaf, the day's portion is read: the day is done with no press.
 	await toWird(page);
 	await expect(main(page).getByText('ورد اليوم: من صفحة ٦٠١ إلى صفحة ٦٠٤ (٤ صفحات)')).toBeVisible();
-	await expect(main(page).getByText(/^بلغت نهاية ورد اليوم/)).toBeVisible();
+	await expect(main(page).getByText('تم ورد اليوم — تقبل الله منك')).toBeVisible();
+	await expect(main(page).getByRole('button', { name: 'أكملت ورد اليوم' })).toHaveCount(0);
+	await shoot(page, 'finish-day-wird');
 	await toToday(page);
 	const wirdCard = main(page).getByRole('region', { name: 'ورد اليوم' });
 	await expect(wirdCard.getByText(/^الصفحات ٦٠١–٦٠٤ — سورة /)).toBeVisible();
 	await expect(wirdCard.getByText('تقدمك في السورة ١٠٠٪')).toBeVisible();
-	await expect(wirdState(page)).toHaveText('وردي — لم يكمل بعد');
-	await toWird(page);
-	await main(page).getByRole('button', { name: 'أكملت ورد اليوم' }).click();
-	await expect(page.getByText('اكتمل ورد اليوم — أحسنت، بلا ضغط')).toBeVisible();
-	await shoot(page, 'finish-day-wird');
-	await toToday(page);
 	await expect(wirdState(page)).toHaveText('وردي — اكتمل اليوم');
 	await shoot(page, 'finish-day-today');
 	await toKhatma(page);
@@ -216,7 +213,7 @@ async function expectFreePortion(page: Page, from: number, to: number, surah: st
 async function completeOnWird(page: Page) {
 	await toWird(page);
 	await main(page).getByRole('button', { name: 'أكملت ورد اليوم' }).click();
-	await expect(page.getByText(/^اكتمل ورد اليوم|^مبارك، أتممت الختمة/)).toBeVisible();
+	await expect(page.getByText('اكتمل ورد اليوم — أحسنت، بلا ضغط')).toBeVisible();
 }
 
 async function planDayLine(page: Page) {
@@ -319,7 +316,8 @@ test('fourteen days: no plan, a plan read to its end date and past it, the finis
 	await readFromKhatma(page, 603, 604);
 	await page.getByRole('button', { name: 'الصفحة التالية' }).click();
 	await expect(page.getByText('مبارك، أتممت الختمة — تقبل الله منك')).toBeVisible();
-	await completeOnWird(page);
+	await toToday(page);
+	await expect(wirdState(page)).toHaveText('وردي — اكتمل اليوم');
 	const finished = await planDayLine(page);
 	await expect(finished.getByRole('heading', { name: 'أتممت الختمة' })).toBeVisible();
 	await expect(finished).not.toContainText('ختمتك الحالية');

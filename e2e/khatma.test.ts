@@ -193,6 +193,8 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await shoot(page, 'khatma-finish-day');
 	await toWird(page);
 	await expect(main(page).getByText('ورد اليوم: من صفحة ٦٠٠ إلى صفحة ٦٠٢ (٣ صفحات)')).toBeVisible();
+	// The khatma read to its end read the day's portion too.
+	await expect(main(page).getByText('تم ورد اليوم — تقبل الله منك')).toBeVisible();
 	await shoot(page, 'wird-finish-day');
 	await more(page, 'لوحة اليوم');
 	await expect(main(page).getByText('أتممت الختمة', { exact: true })).toBeVisible();

@@ -258,8 +258,8 @@ export function todayPortion(day: string = getTodayKey()): DayPortion | null {
 }
 
 /**
- * A khatma read to its end: the day's portion, which ends on the last page, is read, so the day
- * is done with its pages (a day already done is left as it is).
+ * A khatma read to its end: the day's portion lies behind the reader, so the day is done with
+ * its pages (a day already done is left as it is).
  */
 export function completeFinishedKhatmaDay(day: string = getTodayKey()): void {
 	if (isWirdDoneOn(listWirdDays(), day)) return;
