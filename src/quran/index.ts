@@ -1,4 +1,5 @@
 export { surahTable, surahTable as surahs, totalAyahCount, findSurah, isValidAyahRef, ayahOrdinal } from './surah-table';
+export { findSurahByName } from './surah-name-finder';
 export type { Surah, Revelation } from './surah-table';
 export {
 	loadQuranText,
