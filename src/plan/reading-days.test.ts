@@ -1,14 +1,14 @@
 // Days as a reader lives them: no plan before and after a khatma, pages turned forward and back,
 // re-read the next day, a plan read to its end date and past it, a timed session among page
-// turns, and the month a khatma was finished once the next plan has begun.
+// turns, and the month a khatma was finished once the next plan has begun. What suggestions make
+// of page turns is in the decision rules' own table.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDaysToKey } from '$data/dates';
-import { createDefaultState, type KhatmaPlan } from '$data/state-document';
+import type { KhatmaPlan } from '$data/state-document';
 import type { ReadingSession } from '$data/schemas';
 import { findPageOfAyah, finishKhatmaPlan, getLastPosition, loadQuranText, saveLastPosition, setQuranFileFetcher } from '$quran';
 import { countMessage, message } from '$texts';
 import { staticQuranFiles } from '../quran/text/node-files';
-import { buildDecisionContext, type DecisionInputs } from './decisions/decision-context';
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
 import { createKhatmaPlan, uniformWeekPages } from './khatma-plan';
 import { computePlanDays } from './progress-screen';
@@ -160,62 +160,21 @@ describe('pages read on a day are counted once per page', () => {
 	});
 });
 
-const row = (n: number, fields: Partial<ReadingSession>): ReadingSession => ({
-	id: uuid(n),
-	startedAt: new Date(2026, 2, 10, 8, n).toISOString(),
-	kind: 'read',
-	pagesRead: 0,
-	minutesSpent: 0,
-	completedWird: false,
-	...fields
-});
-const turnedRow = (n: number, pages: number, daysBack = 0) =>
-	row(n, { pagesRead: pages, startedAt: new Date(2026, 2, 10 - daysBack, 8, n).toISOString() });
-
-function decisionInputs(fields: Partial<DecisionInputs>): DecisionInputs {
-	const doc = createDefaultState('صديقي', '2026-01-01T00:00:00.000Z');
-	return {
-		now,
-		need: null,
-		wird: null,
-		plan: null,
-		profile: doc.smart.profile,
-		rulesOff: {},
-		wirdDays: [],
-		impacts: [],
-		progress: [],
-		sessions: [],
-		hifz: [],
-		...fields
-	};
-}
-
-describe('suggestions read what was really read', () => {
-	it.each([
-		['a reader who only turns pages', [turnedRow(1, 6), turnedRow(2, 3, 1), turnedRow(3, 8, 2)], false],
-		['a 20-minute session among page-turn days', [row(1, { minutesSpent: 20 }), turnedRow(2, 6, 1), turnedRow(3, 4, 2)], false],
-		['timed sessions of 3 and 4 minutes among page-turn days', [row(1, { minutesSpent: 3 }), row(2, { minutesSpent: 4 }), turnedRow(3, 6, 1)], true]
-	] as [string, ReadingSession[], boolean][])('short reader for %s: %s', (_, sessions, short) => {
-		expect(buildDecisionContext(decisionInputs({ sessions })).shortReader).toBe(short);
-	});
-
-	it.each([
-		['pages read two days ago after a wird day five days ago', [turnedRow(1, 3, 2)], 5, 2],
-		['a timed reading yesterday and no wird day', [row(1, { minutesSpent: 10, startedAt: new Date(2026, 2, 9, 20).toISOString() })], null, 1],
-		['listening alone three days ago after a wird day four days ago', [row(1, { kind: 'listen', minutesSpent: 10, startedAt: new Date(2026, 2, 7, 20).toISOString() })], 4, 4]
-	] as [string, ReadingSession[], number | null, number][])('last activity: %s', (_, sessions, wirdBack, days) => {
-		const wirdDays = wirdBack === null ? [] : [{ id: uuid(90), date: addDaysToKey(today, -wirdBack), pagesDone: 2, minutesDone: 0, completed: true }];
-		const ctx = buildDecisionContext(decisionInputs({ sessions, wirdDays }));
-		expect(ctx.lastActiveDaysAgo).toBe(days);
-		expect(ctx.hasActivity).toBe(true);
-	});
-});
-
 describe('texts that say what was done', () => {
 	it('the last session shown is the last timed one, not the page turns after it', () => {
+		const row = (n: number, fields: Partial<ReadingSession>): ReadingSession => ({
+			id: uuid(n),
+			startedAt: new Date(2026, 2, 10, 8, n).toISOString(),
+			kind: 'read',
+			pagesRead: 0,
+			minutesSpent: 0,
+			completedWird: false,
+			...fields
+		});
+		const turnedRow = (n: number) => row(n, { pagesRead: 1 });
 		const timed = row(1, { minutesSpent: 5 });
-		expect(latestTimedSession([timed, turnedRow(2, 1), turnedRow(3, 1)])).toBe(timed);
-		expect(latestTimedSession([turnedRow(2, 1)])).toBeNull();
+		expect(latestTimedSession([timed, turnedRow(2), turnedRow(3)])).toBe(timed);
+		expect(latestTimedSession([turnedRow(2)])).toBeNull();
 	});
 
 	it.each([
