@@ -44,6 +44,10 @@ export async function go(page: Page, hash: string): Promise<void> {
 		([before, h]) => location.href !== before || decodeURIComponent(location.hash) === decodeURIComponent(h),
 		[before, hash] as const
 	);
+	// A user meets the new screen once the move's animation has played.
+	await page.waitForFunction(
+		() => !document.getAnimations().some((a) => String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'))
+	);
 	const kept = await page.evaluate(() => (window as unknown as { __moveMark?: number }).__moveMark);
 	if (kept !== mark) throw new Error(`moving to ${hash} reloaded the app`);
 }
