@@ -1,16 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { parseDigits } from '$texts';
-import { surahTable } from './surah-table';
-import { matchesSurahSearch } from './surah-index/surah-index';
-import { surahPickerMatches } from './pickers/picker-lists';
+import { visibleSurahs } from './surah-index/surah-index';
+import SurahPickerSheet from './pickers/SurahPickerSheet.svelte';
 
 // How surah names arrive from a phone keyboard: with or without «سورة», ة typed as ه, a bare
 // seat for the hamza, the article joined, split or left out, the other names people call a
 // surah by, and the digits of whichever keyboard is up. Each row is typed into the index search
 // and into the surah picker; the surah must be listed first.
-const lists: [string, (query: string) => number[]][] = [
-	['index', (query) => surahTable.filter((row) => matchesSurahSearch(row, query, parseDigits(query))).map((row) => row.number)],
-	['picker', (query) => surahPickerMatches(query).map((row) => row.number)]
+afterEach(() => cleanup());
+
+/** The picker as a host shows it: opened from its field, the search typed into its box. */
+async function pickerList(query: string): Promise<number[]> {
+	render(SurahPickerSheet, { value: 1, label: 'السورة', onpick: () => {} });
+	await fireEvent.click(screen.getByRole('button', { name: /السورة/ }));
+	await fireEvent.input(screen.getByRole('searchbox'), { target: { value: query } });
+	const rows = [...document.querySelectorAll('[role="dialog"] li button')];
+	return rows.map((row) => parseDigits(row.getAttribute('aria-label')?.split('، ')[0] ?? '') ?? 0);
+}
+
+const lists: [string, (query: string) => number[] | Promise<number[]>][] = [
+	['index', (query) => visibleSurahs(query, 'all', new Set()).map((row) => row.number)],
+	['picker', pickerList]
 ];
 
 const spellings: [form: string, query: string, surah: number][] = [
@@ -98,8 +109,8 @@ const spellings: [form: string, query: string, surah: number][] = [
 ];
 
 describe.each(lists)('the %s search', (_list, list) => {
-	it.each(spellings)('%s: «%s» lists surah %i first', (_form, query, surah) => {
-		expect(list(query)[0]).toBe(surah);
+	it.each(spellings)('%s: «%s» lists surah %i first', async (_form, query, surah) => {
+		expect((await list(query))[0]).toBe(surah);
 	});
 
 	it.each([
@@ -109,7 +120,7 @@ describe.each(lists)('the %s search', (_list, list) => {
 		['zero', '0', []],
 		['letters of no name', 'xyz', []],
 		['a word that is no name', 'الزبدة', []]
-	])('%s «%s» lists %j', (_what, query, expected) => {
-		expect(list(query)).toEqual(expected);
+	])('%s «%s» lists %j', async (_what, query, expected) => {
+		expect(await list(query)).toEqual(expected);
 	});
 });
