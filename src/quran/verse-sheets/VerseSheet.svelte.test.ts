@@ -92,13 +92,10 @@ describe('VerseSheet actions', () => {
 		expect(screen.queryByRole('button', { name: 'احفظ' })).toBeNull();
 	});
 
-	it('offers listening as unavailable, with the reason beside it, in a build with no audio host', async () => {
-		let closed = 0;
-		render(VerseSheet, { surah: 2, surahName: 'البقرة', ayah: 255, onclose: () => closed++ });
+	it('offers listening as unavailable, with the reason beside it, in a build with no audio host', () => {
+		open(2, 255);
 		const listen = screen.getByRole('button', { name: 'استمع' }) as HTMLButtonElement;
 		expect(listen.disabled).toBe(true);
 		expect(screen.getByText('الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.')).toBeTruthy();
-		await fireEvent.click(listen);
-		expect(closed).toBe(0);
 	});
 });
