@@ -299,11 +299,12 @@ describe('a start that fails while another station plays', () => {
 		expect(radio.statusKey).toBe(key);
 	});
 
-	it('marks no station as sounding once the player has been taken or stopped', async () => {
+	it('marks no station as sounding once the player is stopped elsewhere or paused', async () => {
 		const radio = makeRadio();
 		const [live] = radio.liveStations;
 		await radio.startRadioStation(live);
-		player.playSurahFrom(1, 1);
+		// The mini player's stop, say: the radio screen did not ask for it.
+		player.stopPlayback();
 		expect(radio.sounds(live)).toBe(false);
 		await radio.startRadioStation(live);
 		player.togglePlayback();
