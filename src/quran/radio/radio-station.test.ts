@@ -160,7 +160,8 @@ describe('starting a station', () => {
 			liveStreamUrl: liveUrl,
 			fetchJson: () => new Promise((resolve) => (release = resolve)),
 			log: (kind, text) => logged.push(`${kind} ${text}`),
-			now: () => now
+			now: () => now,
+			online: () => online
 		});
 		const slow = radio.startRadioStation(radio.liveStations[1]);
 		await radio.startRadioStation(radio.liveStations[0]);
