@@ -77,9 +77,8 @@ test.describe('without audio hosts', () => {
 		await page.keyboard.press('Escape');
 
 		const sheet = await openVerse(page, 2, 255);
-		await sheet.getByRole('button', { name: 'استمع' }).click();
-		await expect(toast(page)).toHaveText(notSetUp);
-		await expect(sheet).toBeVisible();
+		await expect(sheet.getByRole('button', { name: 'استمع' })).toBeDisabled();
+		await expect(sheet.getByText(notSetUp)).toBeVisible();
 		await page.keyboard.press('Escape');
 
 		// The player promises nothing it cannot play: no wird button, and its idle lines say so.
