@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { longPress, silentWav } from './page-helpers';
+import { longPress, shootLooks, silentWav } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // A build that names the audio hosts (VITE_ZAYLO_AYAH_AUDIO_HOST, _SET_AUDIO_HOST,
@@ -79,6 +79,7 @@ test.describe('without audio hosts', () => {
 		const sheet = await openVerse(page, 2, 255);
 		await expect(sheet.getByRole('button', { name: 'استمع' })).toBeDisabled();
 		await expect(sheet.getByText(notSetUp)).toBeVisible();
+		if (shots) await shootLooks(page, shots, 'verse-sheet-no-host');
 		await page.keyboard.press('Escape');
 
 		// The player promises nothing it cannot play: no wird button, and its idle lines say so.
@@ -86,6 +87,7 @@ test.describe('without audio hosts', () => {
 		await expect(page.getByRole('button', { name: 'استمع لورد اليوم' })).toHaveCount(0);
 		await expect(page.getByText('الاستماع غير مهيأ في هذه النسخة — لا مصدر للتلاوات الصوتية فيها.')).toBeVisible();
 		await expect(page.getByText('اختر سورة وقارئا لتبدأ')).toHaveCount(0);
+		if (shots) await shootLooks(page, shots, 'player-idle-no-host');
 		const reciters = page.getByRole('radiogroup', { name: 'القارئ' });
 		await expect(reciters.getByRole('radio').first()).toBeDisabled();
 		await expect(reciters.getByText('غير مهيأ في هذه النسخة').first()).toBeVisible();

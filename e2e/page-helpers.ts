@@ -1,4 +1,5 @@
 // Small pieces the listening, radio, surah and khatma checks share.
+import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 export { silentWav, wavFile } from '../scripts/wav.mjs';
@@ -27,4 +28,22 @@ export async function turnTo(page: Page, from: number, to: number): Promise<void
 		await page.getByRole('button', { name: 'الصفحة التالية' }).click();
 	}
 	await onPage(page, to);
+}
+
+/**
+ * Screenshots of what is on screen at 360 and 1280 px, light and dark, into a folder; the page
+ * goes back to 360 px light afterwards.
+ */
+export async function shootLooks(page: Page, folder: string, name: string): Promise<void> {
+	mkdirSync(folder, { recursive: true });
+	for (const width of [360, 1280]) {
+		await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+		for (const scheme of ['light', 'dark'] as const) {
+			await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+			await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+			await page.screenshot({ path: `${folder}/${name}-${width}-${scheme}.png` });
+		}
+	}
+	await page.setViewportSize({ width: 360, height: 740 });
+	await page.emulateMedia({ colorScheme: 'light' });
 }
