@@ -21,7 +21,7 @@ const otherNames: Readonly<Record<number, readonly string[]>> = {
 	76: ['الدهر'],
 	78: ['عم'],
 	83: ['التطفيف'],
-	94: ['الانشراح'],
+	94: ['الانشراح', 'ألم نشرح'],
 	96: ['اقرأ'],
 	99: ['الزلزال'],
 	111: ['تبت', 'اللهب'],
@@ -46,7 +46,7 @@ const letterSwaps: Readonly<Record<string, string>> = {
 const swappable = /[\u0621-\u0626\u0629\u0649\u0671\u06A9\u06C3\u06CC]/gu;
 const eastDigits = /[\u0660-\u0669\u06F0-\u06F9]/gu;
 const notLetterOrDigit = /[^\u0621-\u064A\u0671-\u06D3a-z0-9]+/gu;
-const surahWord = /^سوره/u;
+const surahWord = /^سوره(\s*رقم)?/u;
 
 /** Arabic-Indic and Persian digits as Latin ones. */
 function eastDigitValue(digit: string): string {
@@ -73,12 +73,15 @@ function stem(folded: string): string {
 		.join('');
 }
 
-/** The folded query with a leading «سورة» taken off. */
+/** The folded query with a leading «سورة» (or «سورة رقم») taken off. */
 function foldQuery(text: string): string {
 	return fold(text).replace(surahWord, '').trim();
 }
 
-type NameForm = { surah: Surah; whole: string; stem: string };
+type NameForm = { surah: Surah; whole: string; stem: string; bare: string };
+
+/** The stem without its alefs: «الصفات» and «الذريات» are typed as the mushaf writes them. */
+const bare = (stemmed: string) => stemmed.replace(/ا/gu, '');
 
 /** A name ending in ون is often typed with ين, and the other way round. */
 function endingSwapped(folded: string): string | null {
@@ -91,7 +94,12 @@ function formsOf(surah: Surah): NameForm[] {
 	const names = [surah.name, ...(otherNames[surah.number] ?? [])].map(fold);
 	const swapped = endingSwapped(names[0]);
 	if (swapped) names.push(swapped);
-	return [...new Set(names)].map((whole) => ({ surah, whole: whole.replace(/ /g, ''), stem: stem(whole) }));
+	return [...new Set(names)].map((whole) => ({
+		surah,
+		whole: whole.replace(/ /g, ''),
+		stem: stem(whole),
+		bare: bare(stem(whole))
+	}));
 }
 
 const nameForms: readonly NameForm[] = surahTable.flatMap(formsOf);
@@ -109,8 +117,8 @@ export function surahNumberTyped(text: string): number | null {
 
 /**
  * The surahs a typed search names, best first: the surah of that number; then a name or other
- * name the search spells out; then names it begins; then names that hold it. Within each rank
- * the mushaf order. An empty search, or «سورة» alone, lists every surah.
+ * name the search spells out; then one it spells without some alefs; then names it begins; then
+ * names that hold it. Within each rank the mushaf order. An empty search, or «سورة» alone, lists every surah.
  */
 export function findSurahs(text: string, table: readonly Surah[] = surahTable): Surah[] {
 	const query = foldQuery(text);
@@ -119,6 +127,7 @@ export function findSurahs(text: string, table: readonly Surah[] = surahTable): 
 	if (number !== null) return table.filter((surah) => surah.number === number);
 	const whole = query.replace(/ /g, '');
 	const queryStem = stem(query);
+	const queryBare = bare(queryStem);
 	const allowed = new Set(table.map((surah) => surah.number));
 	const rank = new Map<number, number>();
 	for (const form of nameForms) {
@@ -128,11 +137,13 @@ export function findSurahs(text: string, table: readonly Surah[] = surahTable): 
 		const found =
 			queryStem !== '' && form.stem === queryStem
 				? 0
-				: telling && form.stem.startsWith(queryStem)
+				: telling && form.bare === queryBare
 					? 1
-					: form.whole.includes(whole) || (telling && form.stem.includes(queryStem))
+					: telling && form.stem.startsWith(queryStem)
 						? 2
-						: null;
+						: form.whole.includes(whole) || (telling && form.stem.includes(queryStem))
+							? 3
+							: null;
 		if (found === null) continue;
 		const before = rank.get(form.surah.number);
 		if (before === undefined || found < before) rank.set(form.surah.number, found);

@@ -105,6 +105,11 @@ const spellings: [form: string, query: string, surah: number][] = [
 	['Persian digits', '۱۱۴', 114],
 	['Latin digits', '18', 18],
 	['«سورة» and a number', 'سورة ١٨', 18],
+	['«سورة رقم» and a number', 'سورة رقم ١٨', 18],
+	['a long alef left out, as the mushaf writes it', 'الصفات', 37],
+	['a long alef left out, as the mushaf writes it', 'الذريات', 51],
+	['a long alef left out of one name, not another', 'الناس', 114],
+	['another name, no hamza', 'الم نشرح', 94],
 	['«سوره» and Persian digits', 'سوره ۳۶', 36]
 ];
 
