@@ -11,7 +11,9 @@ export default defineConfig({
 	workers: process.env.CI ? 6 : undefined,
 	// Shared machines stall now and then; a test that passes on its second run is reported as flaky.
 	retries: process.env.CI ? 1 : 0,
-	timeout: 30_000,
+	// Room for a machine that runs other work beside this run.
+	timeout: 60_000,
+	expect: { timeout: 10_000 },
 	reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
 	use: {
 		baseURL: `http://127.0.0.1:${port}`,

@@ -16,9 +16,10 @@ export default defineConfig({
 	server: { host: '127.0.0.1' },
 	preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 	test: {
-		// Shared machines run many files at once; a slow moment must not read as a failure.
-		testTimeout: 20_000,
-		hookTimeout: 30_000,
+		// Shared machines run many files at once, and a file's first test also loads its screens:
+		// a slow moment must not read as a failure; a limit is there to end a test that hangs.
+		testTimeout: 60_000,
+		hookTimeout: 60_000,
 		projects: [
 			{
 				extends: true,

@@ -1,18 +1,13 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell, type FakeShellControl } from '../src/frame/bridge/fake-shell';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 import { putDeviceSetting, shellReady } from './seed-rows';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const shots = process.env.ADHAN_SHOTS;
 const countdownShape = /^[٠-٩]{2}:[٠-٩]{2}:[٠-٩]{2}$/;
-
-async function go(page: Page, hash: string) {
-	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
-}
 
 async function axeViolations(page: Page) {
 	await page.addScriptTag({ path: axePath });

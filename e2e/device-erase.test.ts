@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest, go } from './enter-app';
+import { enterAsGuest, go, reloadAt } from './enter-app';
 import { seedGuestRows, shellReady, uuid } from './seed-rows';
 
 const shots = process.env.ERASE_SHOTS;
@@ -51,7 +51,7 @@ function deviceHoldings(page: Page) {
 
 test('a guest deletes this device’s data from the profile, and the app starts as new', async ({ page }) => {
 	await enterAsGuest(page);
-	await page.goto('/#/');
+	await reloadAt(page, '#/');
 	await shellReady(page);
 	// A device value, a recording of each kind and earlier builds' state, besides the seeded rows.
 	await page.evaluate(async (stores) => {
@@ -136,7 +136,7 @@ test('when one entry of small storage will not go, the data still goes, the app 
 		};
 	});
 	await enterAsGuest(page);
-	await page.goto('/#/');
+	await reloadAt(page, '#/');
 	await shellReady(page);
 	await page.evaluate(() => localStorage.setItem('zaylo.stuck', '1'));
 	await seedGuestRows(page, [

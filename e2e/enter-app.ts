@@ -19,8 +19,42 @@ export async function enterAsGuest(page: Page, hash?: string): Promise<void> {
 	if (hash !== undefined) await go(page, hash);
 }
 
-/** Moves to a hash address inside the running app, as a link would. */
+/**
+ * Moves to a hash address inside the running app as a tap on a link does: a link to it is
+ * clicked inside the app, so the router moves without a reload. Throws when the app was
+ * loaded again on the way, since that is another path than the one a user takes.
+ */
 export async function go(page: Page, hash: string): Promise<void> {
 	await page.waitForLoadState();
-	await page.evaluate((h) => (location.hash = h), hash);
+	const { mark, before } = await page.evaluate((h) => {
+		const w = window as unknown as { __moveMark?: number };
+		const before = location.href;
+		w.__moveMark = (w.__moveMark ?? 0) + 1;
+		const host = document.querySelector('body > div[style*="contents"]') ?? document.body;
+		const link = document.createElement('a');
+		link.href = h;
+		link.style.cssText = 'position:fixed;top:0;inset-inline-start:0;width:1px;height:1px;opacity:0';
+		host.append(link);
+		link.click();
+		link.remove();
+		return { mark: w.__moveMark, before };
+	}, hash);
+	// The address changes to the target, or to wherever the app sends that address on.
+	await page.waitForFunction(
+		([before, h]) => location.href !== before || decodeURIComponent(location.hash) === decodeURIComponent(h),
+		[before, hash] as const
+	);
+	const kept = await page.evaluate(() => (window as unknown as { __moveMark?: number }).__moveMark);
+	if (kept !== mark) throw new Error(`moving to ${hash} reloaded the app`);
+}
+
+/**
+ * Loads the app again at a hash address, as a user who types the address or reopens the app.
+ * A `page.goto` that differs only in the hash is a move inside the document, which the router
+ * answers with a reload of its own some time later; the address is set first, then reloaded.
+ */
+export async function reloadAt(page: Page, hash: string): Promise<void> {
+	await page.waitForLoadState();
+	await page.evaluate((h) => history.replaceState(history.state, '', `/${h}`), hash);
+	await page.reload();
 }

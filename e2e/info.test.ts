@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { enterAsGuest, go } from './enter-app';
+import { enterAsGuest, go, reloadAt } from './enter-app';
 import { installFakeShell } from '../src/frame/bridge/fake-shell';
 
 const shots = process.env.INFO_SHOTS;
@@ -98,7 +98,7 @@ test('the design guide prints light values over dark blocks; its sample dock lea
 test('without sign-in, privacy and how-it-works promise no account and name the profile’s delete control', async ({ page }) => {
 	await enterAsGuest(page);
 	for (const hash of ['#/privacy', '#/how']) {
-		await page.goto(`/${hash}`);
+		await go(page, hash);
 		await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 		// The header's line stands outside the main region.
 		const text = page.locator('body');
@@ -120,7 +120,7 @@ for (const scheme of ['light', 'dark'] as const) {
 			['#/design', 'زَيْلُو']
 		] as const) {
 			// A full load of each address: the intro is behind us, so it opens straight on the screen.
-			await page.goto(`/${hash}`);
+			await reloadAt(page, hash);
 			await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 			await page.evaluate(() => document.fonts.ready);
 			expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest, go } from './enter-app';
+import { enterAsGuest, go, reloadAt } from './enter-app';
 import { seedGuestRows, uuid } from './seed-rows';
 
 const shots = process.env.RECORDS_SHOTS;
@@ -45,7 +45,7 @@ test('rows an earlier build stored with long texts show on their screens, and a 
 	await main(page).getByRole('button', { name: 'حفظ' }).click();
 	await expect(page.getByText('تم تسجيل مزاجك. أهلا بك في أي وقت.')).toBeVisible();
 	await expect(page).not.toHaveURL(/#\/mood/);
-	await page.goto('/#/mood');
+	await reloadAt(page, '#/mood');
 	// Saving trims the note's ends; every letter of it stays.
 	await expect(main(page).getByRole('textbox')).toHaveValue(moodNote.trim());
 });

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 import { mapServiceAddresses } from '../src/prayer/mosques/map-services.js';
 
 const shots = process.env.MOSQUE_SHOTS;
@@ -82,7 +82,7 @@ const north = (metres: number) => origin.latitude + metres / 111_194.93;
 
 async function openMosque(page: Page): Promise<void> {
 	await enterAsGuest(page);
-	await page.evaluate(() => (location.hash = '#/mosque'));
+	await go(page, '#/mosque');
 	await expect(page.getByRole('heading', { level: 1, name: 'المسجد والقبلة' })).toBeVisible();
 }
 

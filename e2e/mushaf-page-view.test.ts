@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 
 async function openSurah(page: Page, n: number) {
 	await enterAsGuest(page);
-	await page.goto(`/#/mushaf/${n}`);
+	await go(page, `#/mushaf/${n}`);
 	await expect(page.locator('[data-page]')).toBeVisible();
 }
 

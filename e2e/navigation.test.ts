@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routeIds } from '../src/frame/nav/route-table';
 import { countFaults } from './count-check';
-import { enterAsGuest, go } from './enter-app';
+import { enterAsGuest, go, reloadAt } from './enter-app';
 import { putDeviceSetting, seedGuestRows, shellReady, uuid, type Seed } from './seed-rows';
 
 const notFound = 'هذه الصفحة غير موجودة';
@@ -16,7 +16,7 @@ function sample(id: string): string {
 
 async function open(page: Page, hash: string): Promise<void> {
 	await enterAsGuest(page);
-	await page.goto(`/${hash}`);
+	await reloadAt(page, hash);
 	await expect(page.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeVisible();
 }
 
@@ -105,14 +105,14 @@ for (let start = 0; start < walked.length; start += groupSize) {
 	test(`with data every route joins and counts its figures by the rules: ${group[0]} …`, async ({ page }) => {
 		test.setTimeout(90_000);
 		await enterAsGuest(page);
-		await page.goto('/#/');
+		await reloadAt(page, '#/');
 		await shellReady(page);
 		await seedGuestRows(page, profileSeeds(), prayerMarks());
 		await go(page, '#/khatma');
 		await page.getByRole('button', { name: /^اعقد النية/ }).click();
 		await expect(page.getByRole('button', { name: /^اعقد النية/ })).toHaveCount(0);
 		for (const id of group) {
-			await page.goto(`/#${sample(id)}`);
+			await go(page, `#${sample(id)}`);
 			await expect(page.getByRole('heading', { level: 1 }).first(), id).toBeAttached();
 			await expect(page.getByText(notFound), id).toHaveCount(0);
 			// Give screens that read their rows a moment to draw them.
@@ -179,7 +179,7 @@ test('with AI off the companion route ends on / and back does not return to it',
 	const seen: string[] = [];
 	page.on('framenavigated', (f) => seen.push(f.url()));
 
-	await page.evaluate(() => (location.hash = '#/companion'));
+	await go(page, '#/companion');
 	await expect(page).toHaveURL(/#\/$/);
 	expect(await page.evaluate(() => history.length)).toBe(before + 1);
 

@@ -5,7 +5,7 @@ import type { AddressInfo, Server } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 import { wavFile } from './page-helpers';
 
 let outDir = '';
@@ -122,7 +122,7 @@ test.describe('in the app', () => {
 		// The fake host serves every ayah as a short tone.
 		await page.route(`${audioHost}/data/**`, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(3) }));
 		await enterAsGuest(page);
-		await page.goto('/#/player');
+		await go(page, '#/player');
 		await page.getByRole('button', { name: 'استمع لورد اليوم' }).click();
 		await expect(page.getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
 		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();

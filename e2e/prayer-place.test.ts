@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 
 // The start-up asks for the position once on a first run; what it leaves is read straight
 // from the device scope of the app's database, since the step itself shows nothing.
@@ -44,7 +44,7 @@ const toast = (page: Page) => page.getByRole('status').filter({ hasText: /موق
 
 // The place as the prayer-times screen shows it.
 async function openMosque(page: Page): Promise<void> {
-	await page.evaluate(() => (location.hash = '#/mosque'));
+	await go(page, '#/mosque');
 	await expect(page.getByRole('heading', { level: 1, name: 'المسجد والقبلة' })).toBeVisible();
 }
 const timesSection = (page: Page) => page.getByRole('region', { name: 'مواقيت الصلاة' });

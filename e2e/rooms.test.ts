@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 
 const shots = process.env.ROOMS_SHOTS;
 
@@ -12,8 +12,7 @@ const member = (page: Page, roomName: string, name: string) =>
 
 async function openRooms(page: Page) {
 	await enterAsGuest(page);
-	await page.waitForLoadState();
-	await page.evaluate(() => (location.hash = '#/khatma/rooms'));
+	await go(page, '#/khatma/rooms');
 	await expect(page.getByRole('heading', { level: 1, name: 'غرف الختمة' })).toBeVisible();
 }
 

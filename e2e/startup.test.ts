@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeShell } from '../src/frame/bridge/fake-shell';
-import { enterAsGuest } from './enter-app';
+import { enterAsGuest, go } from './enter-app';
 
 const shots = process.env.STARTUP_SHOTS;
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('link');
@@ -155,7 +155,7 @@ test.describe('inside the phone shell', () => {
 	test('back replaces the entry with the parent; widget links open their route; a foreign code does nothing', async ({ page }) => {
 		const errors = watchErrors(page);
 		await enterAsGuest(page);
-		await page.goto('/#/recite/log');
+		await go(page, '#/recite/log');
 		await expect(page).toHaveURL(/#\/recite\/log$/);
 		await expect(tabs(page)).toHaveCount(4);
 		const length = await page.evaluate(() => history.length);

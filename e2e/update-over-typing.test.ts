@@ -1,28 +1,31 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { serve } from '../scripts/serve.mjs';
 import { enterAsGuest, go } from './enter-app';
 
-// A copy of the build on its own port, so that a newer build can be put in place under it.
-const port = Number(process.env.E2E_PORT ?? 4319) + 1;
+// A copy of the build on a port of its own, asked of the system, so that a newer build can be
+// put in place under it.
 let folder = '';
-let server: Server | null = null;
-
-test.use({ baseURL: `http://127.0.0.1:${port}`, viewport: { width: 360, height: 740 } });
-
-test.beforeAll(async () => {
-	folder = mkdtempSync(join(tmpdir(), 'zaylo-update-'));
-	cpSync(process.env.BUILD_DIR ?? 'build', folder, { recursive: true, filter: (path) => !path.includes('/mushaf/p') });
-	server = (await serve({ root: folder, port })) as Server;
+const test = base.extend<object, { copyOrigin: string }>({
+	copyOrigin: [
+		async ({}, use) => {
+			folder = mkdtempSync(join(tmpdir(), 'zaylo-update-'));
+			cpSync(process.env.BUILD_DIR ?? 'build', folder, { recursive: true, filter: (path) => !path.includes('/mushaf/p') });
+			const server = (await serve({ root: folder, port: 0 })) as Server;
+			await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+			await new Promise((done) => server.close(done));
+			rmSync(folder, { recursive: true, force: true });
+		},
+		{ scope: 'worker' }
+	],
+	baseURL: async ({ copyOrigin }, use) => use(copyOrigin)
 });
 
-test.afterAll(async () => {
-	await new Promise((done) => server?.close(done));
-	rmSync(folder, { recursive: true, force: true });
-});
+test.use({ viewport: { width: 360, height: 740 } });
 
 /** Puts a newer build's offline service in place: the same files under a new cache name. */
 function publishNewerBuild(): void {

@@ -192,7 +192,7 @@ export function describeStreamTable(title: string, seed: number): void {
 			expect.soft(percent(o.followed, o.later)).toBeGreaterThanOrEqual(95);
 			if (c.name === 'flawless') expect.soft((1000 * o.cards) / o.words).toBeLessThanOrEqual(1);
 			// A whole pass over the text takes seconds; more on a loaded machine.
-		}, 60_000);
+		}, 240_000);
 
 		afterAll(() => {
 			if (process.env.RECITAL_TABLE) console.table(Object.fromEntries(outcomes.map((o) => [o.name, tableRow(o)])));

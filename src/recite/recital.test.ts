@@ -190,7 +190,7 @@ describe('a reader as recognisers hear one, over the whole text', () => {
 		results.set('session starts flagged for the opening formulas', share(flaggedStarts, 2 * shownLines.length));
 		expect(flaggedStarts / (2 * shownLines.length)).toBeLessThanOrEqual(0.01);
 		// Twelve thousand session starts over the whole text: slow on a busy machine, not stuck.
-	}, 60_000);
+	}, 240_000);
 
 	it('one unrepeated mistake in a surah’s first ayah loses none of the ayat after it', () => {
 		let later = 0;

@@ -196,3 +196,67 @@ describe('swipes, pager and top bar', () => {
 		expect(screen.getByRole('button', { name: 'الصفحة التالية' })).toBeTruthy();
 	});
 });
+
+describe('a page image that failed to load', () => {
+	// A stand-in for the browser's image loading: every load fails while the network is down.
+	const network = { up: false, page: '', loads: 0 };
+	class FakeImage {
+		onload: (() => void) | null = null;
+		onerror: (() => void) | null = null;
+		set src(src: string) {
+			if (src === network.page) network.loads++;
+			queueMicrotask(() => (network.up ? this.onload?.() : this.onerror?.()));
+		}
+	}
+	beforeEach(() => {
+		network.up = false;
+		network.loads = 0;
+		network.page = '';
+		vi.stubGlobal('Image', FakeImage);
+		vi.stubGlobal(
+			'ResizeObserver',
+			class {
+				observe() {}
+				disconnect() {}
+			}
+		);
+	});
+	afterEach(() => vi.unstubAllGlobals());
+
+	async function failImage() {
+		setup();
+		const image = document.querySelector('img')!;
+		network.page = image.getAttribute('src')!;
+		image.dispatchEvent(new Event('error'));
+		await vi.advanceTimersByTimeAsync(0);
+		expect(document.querySelector('.page-text')).not.toBeNull();
+	}
+
+	// No `online` event in any of these: a document loaded offline may never hear one.
+	it.each([
+		['the spaced tries alone', async () => vi.advanceTimersByTimeAsync(2000 + 4000)],
+		['the page becoming visible', async () => document.dispatchEvent(new Event('visibilitychange'))]
+	])('comes back through %s once the network is up', async (_, bringBack) => {
+		await failImage();
+		await vi.advanceTimersByTimeAsync(2000);
+		expect(document.querySelector('.page-text')).not.toBeNull();
+		network.up = true;
+		await bringBack();
+		await vi.advanceTimersByTimeAsync(0);
+		expect(document.querySelector('.page-text')).toBeNull();
+		expect(document.querySelector('img')).not.toBeNull();
+	});
+
+	it('tries with growing gaps, a few times, and at once when the device says it is online', async () => {
+		await failImage();
+		await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+		expect(network.loads).toBe(3);
+		await vi.advanceTimersByTimeAsync(10 * 60_000);
+		const tries = network.loads;
+		expect(tries).toBeGreaterThan(3);
+		expect(tries).toBeLessThan(10);
+		window.dispatchEvent(new Event('online'));
+		await vi.advanceTimersByTimeAsync(0);
+		expect(network.loads).toBe(tries + 1);
+	});
+});

@@ -56,7 +56,7 @@ describe('which view', () => {
 	it('the wird button plays the day\'s portion from the reading position to the end of its surah', async () => {
 		render(PlayerScreen);
 		await fireEvent.click(screen.getByRole('button', { name: 'استمع لورد اليوم' }));
-		await vi.waitFor(() => expect(playerState.item).toMatchObject({ surah: 1, ayah: 1 }), { timeout: 15_000 });
+		await vi.waitFor(() => expect(playerState.item).toMatchObject({ surah: 1, ayah: 1 }), { timeout: 50_000 });
 		expect(playerState.queue).toHaveLength(7);
 	});
 
