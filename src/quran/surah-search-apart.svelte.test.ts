@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { parseDigits } from '$texts';
-import { visibleSurahs } from './surah-index/surah-index';
-import SurahPickerSheet from './pickers/SurahPickerSheet.svelte';
+import { cleanup } from '@testing-library/svelte';
+import { surahSearchLists as lists } from './surah-search.test-helper';
 import spellings from './surah-search-apart.cases.json';
 import nothing from './surah-search-apart-none.cases.json';
 
 // Spellings written apart from the search code, run through the index list and the picker.
 afterEach(() => cleanup());
-
-async function pickerList(query: string): Promise<number[]> {
-	render(SurahPickerSheet, { value: 1, label: 'السورة', onpick: () => {} });
-	await fireEvent.click(screen.getByRole('button', { name: /السورة/ }));
-	await fireEvent.input(screen.getByRole('searchbox'), { target: { value: query } });
-	const rows = [...document.querySelectorAll('[role="dialog"] li button')];
-	return rows.map((row) => parseDigits(row.getAttribute('aria-label')?.split('، ')[0] ?? '') ?? 0);
-}
 
 // Left out on purpose: names typed in Latin letters, and misspellings of the word «سورة» itself.
 // They stay here, checked as still not found, so a change in either direction shows.
@@ -24,11 +14,6 @@ type Spelling = { query: string; surah: number; form: string };
 const rows = spellings as Spelling[];
 const found = rows.filter((row) => !leftOut.has(row.form));
 const missed = rows.filter((row) => leftOut.has(row.form));
-
-const lists: [string, (query: string) => number[] | Promise<number[]>][] = [
-	['index', (query) => visibleSurahs(query, 'all', new Set()).map((row) => row.number)],
-	['picker', pickerList]
-];
 
 describe.each(lists)('the %s search, spellings kept apart', (_list, list) => {
 	it.each(found)('$form: «$query» lists $surah first', async ({ query, surah }) => {

@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { parseDigits } from '$texts';
-import { visibleSurahs } from './surah-index/surah-index';
-import SurahPickerSheet from './pickers/SurahPickerSheet.svelte';
+import { cleanup } from '@testing-library/svelte';
+import { surahSearchLists as lists } from './surah-search.test-helper';
 
 // How surah names arrive from a phone keyboard: with or without «سورة», ة typed as ه, a bare
 // seat for the hamza, the article joined, split or left out, the other names people call a
 // surah by, and the digits of whichever keyboard is up. Each row is typed into the index search
 // and into the surah picker; the surah must be listed first.
 afterEach(() => cleanup());
-
-/** The picker as a host shows it: opened from its field, the search typed into its box. */
-async function pickerList(query: string): Promise<number[]> {
-	render(SurahPickerSheet, { value: 1, label: 'السورة', onpick: () => {} });
-	await fireEvent.click(screen.getByRole('button', { name: /السورة/ }));
-	await fireEvent.input(screen.getByRole('searchbox'), { target: { value: query } });
-	const rows = [...document.querySelectorAll('[role="dialog"] li button')];
-	return rows.map((row) => parseDigits(row.getAttribute('aria-label')?.split('، ')[0] ?? '') ?? 0);
-}
-
-const lists: [string, (query: string) => number[] | Promise<number[]>][] = [
-	['index', (query) => visibleSurahs(query, 'all', new Set()).map((row) => row.number)],
-	['picker', pickerList]
-];
 
 const spellings: [form: string, query: string, surah: number][] = [
 	['with «سورة»', 'سورة الكهف', 18],
