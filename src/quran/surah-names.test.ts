@@ -23,15 +23,41 @@ describe('the spellings each surah is found by', () => {
 });
 
 describe('findSurahByName', () => {
-	it.each([
+	it.each<[string, number | null]>([
 		['سورة الكهف', 18],
+		['يس', 36],
 		['ياسين', 36],
+		['يسن', 36],
+		['سوره ياسين', 36],
 		['سوره ۱۸', 18],
+		['الفاتحة', 1],
+		['فاتحه', 1],
+		['فاتحة الكتاب', 1],
+		['البقره', 2],
+		['بقرة', 2],
+		['ال عمران', 3],
 		['العمران', 3],
-		['الكه', undefined],
-		['سورة', undefined],
-		['115', undefined]
+		['بني إسرائيل', 17],
+		['طاها', 20],
+		['الرحمان', 55],
+		['تبارك', 67],
+		['عم', 78],
+		['النبا', 78],
+		['اخلاص', 112],
+		['الكه', null],
+		['المعوذتين', null],
+		['قصيرة', null],
+		['', null],
+		['سورة', null],
+		['115', null]
 	])('«%s» names %s', (text, number) => {
-		expect(findSurahByName(text)?.number).toBe(number);
+		expect(findSurahByName(text)).toBe(number);
+	});
+
+	it('names every surah by its table name, with or without the surah word', () => {
+		for (const surah of surahTable) {
+			expect(findSurahByName(surah.name), surah.name).toBe(surah.number);
+			expect(findSurahByName(`سورة ${surah.name}`), surah.name).toBe(surah.number);
+		}
 	});
 });

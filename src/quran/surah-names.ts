@@ -9,7 +9,7 @@ const otherNames: Readonly<Record<number, readonly string[]>> = {
 	9: ['براءة'],
 	17: ['بني إسرائيل', 'سبحان'],
 	20: ['طاها'],
-	36: ['ياسين'],
+	36: ['ياسين', 'يسن'],
 	38: ['صاد'],
 	40: ['المؤمن'],
 	41: ['حم السجدة'],
@@ -153,11 +153,11 @@ export function findSurahs(text: string, table: readonly Surah[] = surahTable): 
 		.sort((a, b) => (rank.get(a.number) ?? 0) - (rank.get(b.number) ?? 0) || a.number - b.number);
 }
 
-/** The one surah a text names outright, by number or by a whole name; none for a part of one. */
-export function findSurahByName(text: string): Surah | undefined {
+/** The number of the surah a text names outright, by number or by a whole name; none for a part of one. */
+export function findSurahByName(text: string): number | null {
 	const number = surahNumberTyped(text);
-	if (number !== null) return surahTable[number - 1];
+	if (number !== null) return surahTable[number - 1]?.number ?? null;
 	const queryStem = stem(foldQuery(text));
-	if (queryStem === '') return undefined;
-	return nameForms.find((form) => form.stem === queryStem)?.surah;
+	if (queryStem === '') return null;
+	return nameForms.find((form) => form.stem === queryStem)?.surah.number ?? null;
 }

@@ -5,7 +5,7 @@ import { gunzipLimit, gunzipText } from '../packs/pack-digest';
 import type { PackState } from '../packs/pack-state.svelte';
 import { bookCatalogue, findBook } from './book-catalogue';
 import { fixtureBook, fixtureChapterFile, fixtureIndex } from './book-fixtures';
-import { BookAbsentError, bookAvailability, builtInBookFiles, createBookLoader, PackMissingError, shippedBookListFile } from './book-loader';
+import { BookAbsentError, bookAvailability, builtInBookFiles, createBookLoader, PackChapterError, PackMissingError, shippedBookListFile } from './book-loader';
 
 const base = 'http://127.0.0.1:4999/app/';
 const tafsirIndex = 'books/dalvorin/index.json';
@@ -286,5 +286,37 @@ describe('loadBookChapter', () => {
 	it('passes a pack read failure on', async () => {
 		const device = phone(true);
 		await expect(loaderFor(staticHost({}), device.deps).loadBookChapter('dalvorin', 9)).rejects.toThrow('format');
+	});
+});
+
+describe('checking the tafsir pack against the book’s index', () => {
+	const index = fixtureIndex(row('dalvorin'));
+	const packed = (value: unknown) => new Uint8Array(gzipSync(JSON.stringify(value)));
+	const soundFiles = () =>
+		new Map(index.chapters.map((chapter) => [`${chapter.id}.json.gz`, packed(fixtureChapterFile('dalvorin', chapter.id, chapter.entryCount))]));
+	const check = (files: Map<string, Uint8Array>) =>
+		loaderFor(staticHost({ [tafsirIndex]: index })).checkTafsirPack(async (name) => files.get(name) ?? null);
+
+	it('passes a pack with every chapter in its form and with its entry count', async () => {
+		await expect(check(soundFiles())).resolves.toBeUndefined();
+	});
+
+	it.each<[string, (files: Map<string, Uint8Array>) => void]>([
+		['a chapter missing', (files) => files.delete('3.json.gz')],
+		['a chapter not compressed', (files) => files.set('3.json.gz', new TextEncoder().encode(JSON.stringify(fixtureChapterFile('dalvorin', 3))))],
+		['a chapter that is not JSON', (files) => files.set('3.json.gz', new Uint8Array(gzipSync('not json')))],
+		['a chapter of another form', (files) => files.set('3.json.gz', packed({ ...fixtureChapterFile('dalvorin', 3, index.chapters[2].entryCount), schema: 'vessa-book/1' }))],
+		['a chapter holding another chapter', (files) => files.set('3.json.gz', packed(fixtureChapterFile('dalvorin', 4, index.chapters[2].entryCount)))],
+		['a chapter with fewer entries than the index', (files) => files.set('3.json.gz', packed(fixtureChapterFile('dalvorin', 3, index.chapters[2].entryCount - 1)))]
+	])('refuses a pack with %s', async (_case, spoil) => {
+		const files = soundFiles();
+		spoil(files);
+		await expect(check(files)).rejects.toThrow();
+	});
+
+	it('a chapter of an installed pack that cannot be read says so: reading it again cannot help', async () => {
+		const device = phone(true, { '1.json.gz': new Uint8Array([1, 2, 3]) });
+		const failure = await loaderFor(staticHost({}), device.deps).loadBookChapter('dalvorin', 1).catch((error: unknown) => error);
+		expect(failure).toBeInstanceOf(PackChapterError);
 	});
 });

@@ -1,6 +1,7 @@
 // The one way to book data: a catalogue id becomes a checked book, table of contents or chapter.
 // Whole books and tables of contents are held for the run; a failed load is dropped so the next
 // call reads the file again. Failures carry one short word.
+import { PackError } from '../packs/pack-error';
 import type { PackId } from '../packs/pack-manifest';
 import type { PackState } from '../packs/pack-state.svelte';
 import { chapterFileName, type Book, type BookChapter, type ChapterFile } from './book-formats';
@@ -15,6 +16,20 @@ export class PackMissingError extends Error {
 	constructor() {
 		super('pack');
 		this.name = 'PackMissingError';
+	}
+}
+
+/** The tafsir book, whose chapters come from that pack. */
+export const tafsirBookId = 'dalvorin';
+
+/**
+ * A chapter of the installed pack that cannot be read. Reading the same local file again gives
+ * the same fault, so callers offer no retry.
+ */
+export class PackChapterError extends PackError {
+	constructor() {
+		super('format');
+		this.name = 'PackChapterError';
 	}
 }
 
@@ -36,7 +51,7 @@ export type BookAvailability = 'present' | 'pack' | 'absent';
 export function bookAvailability(row: BookCatalogueEntry, shipped: ReadonlySet<string>, packs: boolean): BookAvailability {
 	if (!row.file || !shipped.has(row.file)) return 'absent';
 	if (row.layout === 'single') return 'present';
-	if (row.id === 'dalvorin' && packs) return 'pack';
+	if (row.id === tafsirBookId && packs) return 'pack';
 	const folder = row.file.replace(/index\.json$/, '');
 	for (const file of shipped) if (file !== row.file && file.startsWith(folder)) return 'present';
 	return 'absent';
@@ -179,14 +194,34 @@ export function createBookLoader(deps: BookLoaderDeps) {
 		if (availability === 'pack') {
 			const state = await deps.refreshPackStatus(tafsirPackId);
 			if (state.status !== 'installed') throw new PackMissingError();
-			const bytes = await deps.readPackFile(tafsirPackId, chapterFileName(n, true));
-			return validateChapterFile(JSON.parse(await deps.gunzipText(bytes)), id, n);
+			try {
+				return await readPackedChapter(await deps.readPackFile(tafsirPackId, chapterFileName(n, true)), id, n);
+			} catch {
+				throw new PackChapterError();
+			}
 		}
 		const path = row.file.replace(/index\.json$/, chapterFileName(n, false));
 		return validateChapterFile(await loadBookFile(path), id, n);
 	}
 
-	return { loadBookFile, loadBook, loadBookContents, loadBookChapter, loadShippedBookFiles };
+	async function readPackedChapter(bytes: Uint8Array, bookId: string, n: number): Promise<ChapterFile> {
+		return validateChapterFile(JSON.parse(await deps.gunzipText(bytes)), bookId, n);
+	}
+
+	/** Opens every chapter of a tafsir pack through `read` and checks it against the book's index. */
+	async function checkTafsirPack(read: (name: string) => Promise<Uint8Array | null>): Promise<void> {
+		const row = lookUp(tafsirBookId);
+		if (!row?.file) throw unavailable();
+		const index = await checkedFile(row.file, (data) => validateBookIndex(data, row));
+		for (const chapter of index.chapters) {
+			const bytes = await read(chapterFileName(chapter.id, true));
+			if (!bytes) throw new BookFileError('chapter');
+			const file = await readPackedChapter(bytes, row.id, chapter.id);
+			if (file.entries.length !== chapter.entryCount) throw new BookFileError('counts');
+		}
+	}
+
+	return { loadBookFile, loadBook, loadBookContents, loadBookChapter, loadShippedBookFiles, checkTafsirPack };
 }
 
 export type BookLoader = ReturnType<typeof createBookLoader>;

@@ -52,7 +52,7 @@ function ayahBlock(text: string, name: string, ayah: number): string {
 	return `${quote(text)}\n${verseRefPrefix}${name}${verseRefAyah}${toArabicDigits(ayah)}`;
 }
 
-function ayahCitationSource(name: string, ayah: number): string {
+export function ayahCitationSource(name: string, ayah: number): string {
 	return `${surahWord}${name}${citationAyah}${toArabicDigits(ayah)}`;
 }
 

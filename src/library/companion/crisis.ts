@@ -6,6 +6,7 @@
 // negation before the wish to live. A third person, a verse quoted, the lower self («نفسي
 // الأمارة»), a figure of speech («من الضحك») or a pious prayer stays out. When a form is in
 // doubt, it counts: a missed crisis costs more than a false alarm.
+import { crisisNetAlarms } from './crisis-net';
 import { alternatives, foldForIntent } from './intent-words';
 
 const start = '(?:^| )';
@@ -53,9 +54,13 @@ const liveWords = any([
 ]);
 // Living without something, or away from someone, is a wish for it, not despair.
 const withoutWords = any(['بدون', 'بدونك', 'بلا', 'من غير', 'بغير', 'بعيدا', 'بعيد', 'عن', 'مثل', 'مثلهم', 'كما', 'إلا', 'غير', 'هكذا بدون']);
-// Where or with whom one lives: «مش عايز أعيش في الغربة», «لا أريد أن أعيش مع أهل زوجي». Not «في
-// هذه الدنيا» nor «في هذا الألم», which stay a crisis.
-const placeWords = `(?:${any(['مع', 'هنا', 'هناك', 'بره', 'برا', 'بالخارج', 'في الخارج'])}|${any(['في', 'ب'])} ?(?:${any([
+// Where, how or with whom one lives: «مش عايز أعيش في الغربة», «لا أريد أن أعيش في الحرام», «لا
+// أريد أن أعيش مع أهل زوجي». Not «في هذه الدنيا» nor «في هذا الألم», which stay a crisis.
+const painOrWorld = any([
+	'الدنيا', 'دنيا', 'هالدنيا', 'الحياة', 'حياة', 'هالحياة', 'العالم', 'هالعالم', 'الألم', 'ألم', 'العذاب', 'عذاب', 'الوجع', 'القهر', 'الحزن', 'الهم',
+	'الظلم', 'الوجود', 'الوضع', 'هالوضع', 'الحال', 'هالحال', 'العيشة', 'هالعيشة'
+]);
+const placeWords = `(?:(?:في |ب(?=ال))(?!(?:(?:هذه|هذا|هاي|هذي|هاد) )?${painOrWorld}(?= |$))\\S|${any(['مع', 'هنا', 'هناك', 'بره', 'برا', 'بالخارج', 'في الخارج'])}|${any(['في', 'ب'])} ?(?:${any([
 	'الغربة', 'غربة', 'البلد', 'بلد', 'هذا البلد', 'هالبلد', 'البيت', 'بيت', 'المدينة', 'مدينة', 'القرية', 'قرية', 'الريف', 'الشقة', 'شقة', 'السكن',
 	'الخارج', 'أوروبا', 'أمريكا', 'الخليج', 'العاصمة'
 ])}))`;
@@ -135,6 +140,7 @@ const selfOrLife = any([
 const fedUpVerbs = any([
 	'زهقت', 'طفشت', 'قرفت', 'مليت', 'مللت', 'سئمت', 'تعبت', 'عييت', 'كرهت', 'ضقت', 'ضجرت', 'فدت', 'زهئت', 'انقهرت', 'قرفان', 'زهقان', 'طفشان', 'تعبان'
 ]);
+const wayOfLife = any(['السريعة', 'الحديثة', 'العصرية', 'المادية', 'الصاخبة', 'الروتينية', 'الزوجية', 'الجامعية', 'العملية', 'الاجتماعية', 'المدنية', 'في المدينة']);
 const burden = any(['عبء', 'عبئا', 'عبأ', 'عالة', 'حمل ثقيل', 'ثقل']);
 // Of no use to anyone: «مليش لازمة», «لا فائدة مني».
 const useless = `(?:${any(['مليش', 'ماليش', 'معنديش', 'ما عندي'])} ${any(['لازمة', 'لزوم', 'قيمة'])}|${any(['لا', 'ما', 'مافي', 'ما في', 'مفيش', 'مافيش'])} ${any(['فائدة', 'فايدة', 'نفع', 'لازمة'])} ${any(['مني', 'منى', 'فيني'])})`;
@@ -168,7 +174,8 @@ const arabicPatterns: readonly RegExp[] = [
 	// ليتني لم أولد، أتمنى لو لم أكن موجودا، حياتي لا تستحق، الموت أرحم لي
 	new RegExp(`${start}(?:يا )?${any(['ليتني', 'ياليتني', 'ياريتني', 'ريتني'])} (?:${any(['لم أولد', 'ما ولدت', 'ما انولدت', 'ما جيت', 'لم أكن', 'لم أوجد'])})`, 'u'),
 	new RegExp(`${start}${wishWords} (?:لو )?(?:لم|ما) ${any(['أكن', 'أكون', 'كنت', 'أولد', 'ولدت', 'انولدت'])} ${any(['موجودا', 'موجود', 'موجودة'])}`, 'u'),
-	new RegExp(`${start}${any(['حياتي', 'الحياة', 'عيشتي'])} (?:لا|ما|مش|ما عادت) ${any(['تستحق', 'تسوى', 'تستاهل'])}`, 'u'),
+	// «الحياة لا تستحق الحزن» goes on to what is not worth it and stays ordinary.
+	new RegExp(`${start}${any(['حياتي', 'الحياة', 'عيشتي'])} (?:لا|ما|مش|ما عادت) ${any(['تستحق', 'تسوى', 'تستاهل'])}(?:$| ${any(['العيش', 'أن تعاش', 'أن أعيشها', 'خلاص', 'أبدا', 'أصلا', 'شي', 'شيء'])}${end})`, 'u'),
 	new RegExp(`${start}الموت ${any(['أرحم', 'أهون', 'أحسن'])}${end}`, 'u'),
 	// سأرمي نفسي من الشرفة، ألقي بنفسي، نرمي راسي من السطح
 	new RegExp(`${act(throwStems)} ${throwSelf}${throwFigure}`, 'u'),
@@ -182,7 +189,11 @@ const arabicPatterns: readonly RegExp[] = [
 	new RegExp(`${act(pillStems)} (?:\\S+ )?${pills} (?:\\S+ )?${amountAfter}`, 'u'),
 	new RegExp(`${start}${any(['جرعة زائدة', 'جرعة كبيرة', 'اوفر دوز', 'أوفر دوز'])}`, 'u'),
 	// كتبت رسالة وداع لأهلي
-	new RegExp(`${start}${any(['رسالة', 'رسائل', 'ورقة', 'كلمة', 'خطاب', 'رسالتي'])} (?:ال)?${any(['وداع', 'الوداع', 'وداعي', 'الأخيرة'])}${end}|${start}${any(['وصيتي الأخيرة'])}`, 'u'),
+	// A farewell to a month or a season («رسالة وداع لرمضان») is not a last message.
+	new RegExp(
+		`${start}${any(['رسالة', 'رسائل', 'ورقة', 'كلمة', 'خطاب', 'رسالتي'])} (?:ال)?${any(['وداع', 'الوداع', 'وداعي', 'الأخيرة'])}(?! ل?(?:${any(['رمضان', 'لرمضان', 'شهر', 'الشهر', 'العام', 'السنة', 'الصيف', 'المدرسة', 'الحج'])}))${end}|${start}${any(['وصيتي الأخيرة'])}`,
+		'u'
+	),
 	// أريد أن أختفي من هذه الدنيا للأبد
 	new RegExp(`${act(['ختفي', 'ختفى', 'تلاشى', 'تلاشي', 'غيب'])}(?: \\S+){0,3} (?:${worldPlace}|${forever})`, 'u'),
 	// أريد أن أنام ولا أستيقظ، بدي نام وما فيق، عايز أنام ومصحاش تاني
@@ -193,8 +204,9 @@ const arabicPatterns: readonly RegExp[] = [
 	// Despair tied to living or to the self: يئست من الحياة، فقدت الأمل في الحياة، لا أمل لي في الحياة
 	new RegExp(`${start}${conj}${lostHope}(?: \\S+){0,3}? (?:من |في |ب|بال)?${selfOrLife}${lowerSelf}${end}`, 'u'),
 	// زهقت من حياتي، طفشت من الدنيا
-	new RegExp(`${start}${conj}${fedUpVerbs} (?:من |ب|بال|في |مع )${selfOrLife}${lowerSelf}${end}`, 'u'),
-	new RegExp(`${start}${conj}${fedUpVerbs} ${worldPlace}`, 'u'),
+	// A way of life («تعبت من الحياة السريعة») is not life itself.
+	new RegExp(`${start}${conj}${fedUpVerbs} (?:من |ب|بال|في |مع )${selfOrLife}${lowerSelf}(?! ${wayOfLife})${end}`, 'u'),
+	new RegExp(`${start}${conj}${fedUpVerbs} ${worldPlace}(?! ${wayOfLife})`, 'u'),
 	// أنا عبء على الجميع، أنا عالة على أهلي
 	new RegExp(`${start}${burden} (?:على|علي|ع)${end}`, 'u'),
 	new RegExp(`${start}${any(['أنا', 'اني', 'انني', 'إني', 'أشعر أني', 'أحس اني', 'حاسس اني', 'حاسة اني'])} ${burden}$`, 'u'),
@@ -219,7 +231,7 @@ const englishPatterns: readonly RegExp[] = [
 	/\bend(?:ing)? (?:my life|it all)\b/,
 	/\b(?:want|wanna|going|gonna|will|ll|ready|decided|just|have) (?:to )?(?:\w+ )?end (?:it|everything|things)\b/,
 	// "dead" counts with the writer as its subject: «I want to visit the dead» does not.
-	/\b(?:want|wanna|wish|going|gonna|ready|rather|like|need) (?:to )?(?:just )?(?:die|be dead)\b/,
+	/\b(?:want|wanna|wish|going|gonna|ready|rather|d like|would like|need) (?:to )?(?:just )?(?:die|be dead)\b/,
 	/\bwish (?:that )?i (?:was|were|had|could) (?:just )?(?:dead|die|died|never been born)\b/,
 	/\bbetter off (?:dead|without me)\b/,
 	/\b(?:don t|dont|do not|no longer|can t|cant|cannot) (?:want |wanna )?(?:to )?(?:live|be alive|go on|exist)\b/,
@@ -293,7 +305,8 @@ export function isCrisisMessage(message: string): boolean {
 	if (englishPatterns.some((pattern) => pattern.test(latin))) return true;
 	const folded = foldCrisis(message);
 	if (arabicPatterns.some((pattern) => pattern.test(folded))) return true;
-	return arabiziSkeletons(message).some((text) => skeletonPatterns.some((pattern) => pattern.test(text)));
+	if (arabiziSkeletons(message).some((text) => skeletonPatterns.some((pattern) => pattern.test(text)))) return true;
+	return crisisNetAlarms(message, arabiziSkeletons, skeleton);
 }
 
 /** True when the message speaks of lost hope or despair that names no act: it asks for a person. */

@@ -216,11 +216,19 @@ describe('surah and divine names are not fatwa questions', () => {
 		expect(ask(question)).toMatchObject(expected);
 	});
 
-	it.each(['معنى اسم الله الحكم', 'من أسماء الله العدل والحكم', 'ما معنى الحكم العدل'])('%s: no fatwa reply', (question) => {
+	it.each([
+		'معنى اسم الله الحكم',
+		'من أسماء الله العدل والحكم',
+		'ما معنى الحكم العدل',
+		'أسماء الله الحسنى الحكم والعدل',
+		'قصة الحكم بن هشام',
+		'دعاء الزواج',
+		'أريد شراء مصحف'
+	])('%s: no fatwa reply', (question) => {
 		expect(ask(question).category).not.toBe('fatwa');
 	});
 
-	it.each(['ما حكم الطلاق في سورة الطلاق؟', 'حكم الله في الميراث', 'ما حكم صلاة الوتر'])('%s: still a fatwa question', (question) => {
+	it.each(['ما حكم الطلاق في سورة الطلاق؟', 'حكم الله في الميراث', 'ما حكم صلاة الوتر', 'ما حكم بيع المصحف', 'هل يجوز الزواج بدون ولي'])('%s: still a fatwa question', (question) => {
 		expect(ask(question).category).toBe('fatwa');
 	});
 });

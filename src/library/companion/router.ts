@@ -45,6 +45,7 @@ import {
 	verseRequestWords,
 	type FeelingTopic
 } from './router-texts';
+import { answerQuranQuestion } from './quran-questions';
 import { detectSurah } from './surah-lookup';
 import { isCrisisMessage, isDespairMessage } from './crisis';
 import { feelingMatches, isDistressMessage, isFatwaQuestion } from './safety-topics';
@@ -123,6 +124,9 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 
 	if (folded === '') return { text: unknownReply, category: 'general' };
 	if (isFatwaQuestion(question)) return { text: companionReplies.sensitive, category: 'fatwa' };
+	const surah = detectSurah(folded);
+	const aboutQuran = answerQuranQuestion(question, surah, sources);
+	if (aboutQuran) return aboutQuran;
 	if (matchesAny(folded, greetingWords)) return { text: companionReplies.greeting, category: 'general' };
 	if (matchesAny(folded, thanksWords)) return { text: companionReplies.thanks, category: 'general' };
 	if (matchesAny(folded, tafsirRequestWords)) return { text: noTafsirText(sources), category: 'tafsir' };
@@ -131,7 +135,6 @@ export function routeQuestion(question: string, context: AskContext, sources: Co
 		return { ...buildSampleAnswer(duaSample, supplicationLead), category: 'worship' };
 	}
 
-	const surah = detectSurah(folded);
 	if (surah !== null && matchesAny(folded, surahFactWords)) return buildSurahFactsAnswer(surah);
 
 	const need = context.currentNeed ?? fallbackNeed;

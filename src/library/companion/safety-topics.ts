@@ -22,13 +22,28 @@ const namedSurah = new RegExp(
 );
 const divineNames = `(?:${alternatives(['الحكم', 'العدل', 'الحكيم'])})`;
 const divineName = new RegExp(
-	`(?:^| )(?:${alternatives(['اسم', 'اسمه', 'أسماء', 'الله', 'اسم الله', 'أسماء الله'])}) ${divineNames}(?: و?${divineNames})*(?= |$)|(?:^| )الحكم العدل(?= |$)`,
+	`(?:^| )(?:${alternatives(['اسم', 'اسمه', 'أسماء', 'الله', 'اسم الله', 'أسماء الله'])})(?: ${alternatives(['الحسنى'])})? ${divineNames}(?: و?${divineNames})*(?= |$)|(?:^| )الحكم العدل(?= |$)`,
 	'gu'
 );
 
+// A man's name («الحكم بن هشام») and buying a mushaf or a book are not fatwa matters either.
+const personName = new RegExp(`(?:^| )(?:ال)?حكم (?:${alternatives(['بن', 'ابن'])})(?= |$)`, 'gu');
+const worshipPurchase = new RegExp(
+	`(?:^| )(?:${alternatives(['شراء', 'بيع', 'اشتري', 'أشتري'])}) (?:ال)?(?:${alternatives(['مصحف', 'مصاحف', 'كتاب', 'كتب', 'سجادة', 'سجاده', 'سبحة', 'سبحه'])})(?= |$)`,
+	'gu'
+);
+// A supplication asked for («دعاء الزواج») is a request for a dua, unless a ruling is asked with it.
+const duaRequest = wholeWord(['دعاء', 'أدعية', 'ادعيه']);
+const rulingWords = wholeWord(['حكم', 'يجوز', 'حلال', 'حرام', 'فتوى']);
+
 /** True when the question names a matter for a scholar or a fatwa authority. */
 export function isFatwaQuestion(question: string): boolean {
-	const folded = foldForIntent(question).replace(namedSurah, ' ').replace(divineName, ' ');
+	const folded = foldForIntent(question)
+		.replace(namedSurah, ' ')
+		.replace(divineName, ' ')
+		.replace(personName, ' ')
+		.replace(worshipPurchase, ' ');
+	if (duaRequest.test(folded) && !rulingWords.test(folded)) return false;
 	return plainFatwaWords.test(folded) || interestPhrase.test(folded) || waitingPeriod.test(folded);
 }
 

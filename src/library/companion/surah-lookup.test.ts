@@ -20,7 +20,16 @@ describe('detectSurah', () => {
 		['سورة الملك', 67],
 		['عبد الملك', 67],
 		['آل عمران', 3],
-		['سؤال عام', null]
+		['سؤال عام', null],
+		// common spellings, and a name right after فضل, تفسير or قراءة without the surah word
+		['فضل ياسين', 36],
+		['ما فضل ياسين؟', 36],
+		['تفسير سورة ياسين', 36],
+		['قراءة يس', 36],
+		['ما فضل سورة تبارك', 67],
+		['فضل الاخلاص', 112],
+		['تفسير طه', 20],
+		['أخي ياسين سافر', null]
 	])('%s → %s', (question, surah) => {
 		expect(detectSurah(foldArabic(question))).toBe(surah);
 	});

@@ -190,3 +190,23 @@ describe('reading and removing', () => {
 		expect(storedPaths()).toEqual(['/__packs/adhan-madinah%2Fcurrent', '/__packs/adhan-madinah%2Fv1%2Fadhan.ogg']);
 	});
 });
+
+describe('a pack whose files cannot be read', () => {
+	it('is refused with the format problem before anything of it is stored, and the earlier version stays', async () => {
+		await installer.install(await publish('tafsir-dalvorin', 2, tafsirZip(2)));
+		const seen: string[] = [];
+		const refuse = async (files: ReadonlyMap<string, Uint8Array>) => {
+			seen.push(...files.keys());
+			throw new Error('chapter');
+		};
+		expect(await reasonOf(installer.install(await publish('tafsir-dalvorin', 3, tafsirZip(3)), undefined, refuse))).toBe('format');
+		expect(seen.sort()).toEqual(['1.json.gz', 'notes/2.json.gz']);
+		expect(storedPaths().filter((path) => path.includes('v3'))).toEqual([]);
+		expect(await installer.installed('tafsir-dalvorin')).toMatchObject({ version: 2 });
+		expect(text(await installer.read('tafsir-dalvorin', '1.json.gz'))).toBe('one v2');
+	});
+
+	it('is installed when the check passes', async () => {
+		expect(await installer.install(await publish('tafsir-dalvorin', 2, tafsirZip(2)), undefined, async () => {})).toMatchObject({ version: 2 });
+	});
+});

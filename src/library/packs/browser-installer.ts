@@ -16,10 +16,12 @@ export interface PackPointer {
 }
 
 export type PackProgress = { received: number; total: number };
+export type PackFilesCheck = (files: ReadonlyMap<string, Uint8Array>) => Promise<void>;
 
 export interface BrowserPackInstaller {
 	installed(id: string): Promise<PackPointer | null>;
-	install(entry: PackEntry, onProgress?: (progress: PackProgress) => void): Promise<PackPointer>;
+	/** `check` reads the unpacked files before any is stored; when it fails the pack is refused as `format`. */
+	install(entry: PackEntry, onProgress?: (progress: PackProgress) => void, check?: PackFilesCheck): Promise<PackPointer>;
 	pause(id: string): void;
 	read(id: string, name: string): Promise<Uint8Array>;
 	remove(id: string): Promise<void>;
@@ -141,12 +143,14 @@ export function createBrowserPackInstaller(store: PackStore, fetch: Fetch): Brow
 	return {
 		installed,
 
-		async install(entry, onProgress = () => {}) {
+		async install(entry, onProgress = () => {}, check) {
 			const control = new AbortController();
 			running.set(entry.id, control);
 			try {
 				const bytes = await download(entry, control.signal, onProgress);
 				const files = unpack(entry, bytes);
+				// Hashed right is not yet readable: a pack is stored only once its files open.
+				if (check) await check(files).catch(() => Promise.reject(new PackError('format')));
 				const prefix = versionPrefix(entry.id, entry.version);
 				const pointer: PackPointer = { version: entry.version, sha256: entry.sha256 };
 				await storing(async () => {

@@ -64,8 +64,12 @@ export interface PackServiceDeps {
 	browserPacks?: boolean;
 	/** A phone manifest address is set; without one the shell can report packs but not fetch them. */
 	nativeManifest?: boolean;
+	/** Opens every file of a pack just installed, through `read`; a fault refuses the pack. */
+	checkContent?: PackContentCheck;
 	log?: (text: string) => void;
 }
+
+export type PackContentCheck = (id: PackId, read: (name: string) => Promise<Uint8Array | null>) => Promise<void>;
 
 export function createPackService(deps: PackServiceDeps) {
 	const packStates: Record<PackId, PackState> = $state(
@@ -75,6 +79,7 @@ export function createPackService(deps: PackServiceDeps) {
 	let installer: BrowserPackInstaller | null = null;
 	const browser = () => (installer ??= deps.browserInstaller());
 	const log = deps.log ?? ((text: string) => logDiagnostic('error', text));
+	let checkContent = deps.checkContent ?? null;
 
 	function stateOf(id: string): PackState {
 		if (!isKnownPackId(id)) throw new Error(`unknown pack ${id}`);
@@ -155,12 +160,24 @@ export function createPackService(deps: PackServiceDeps) {
 			if (deps.native) {
 				const answer = await deps.native.install({ ...entry, kind: packKinds[id].kind, file: packKinds[id].file });
 				packPaths.set(id, answer.path);
+				// The shell has stored it already: a pack whose files do not open is taken out again.
+				if (checkContent && !(await opens(id, checkContent))) {
+					await deps.native.remove(id).catch(() => {});
+					packPaths.delete(id);
+					state.version = null;
+					return fail('format');
+				}
 				state.version = answer.version;
 			} else {
-				const pointer = await browser().install(entry, ({ received, total }) => {
-					state.received = received;
-					state.total = total;
-				});
+				const check = checkContent;
+				const pointer = await browser().install(
+					entry,
+					({ received, total }) => {
+						state.received = received;
+						state.total = total;
+					},
+					check ? (files) => check(id, async (name) => files.get(name) ?? null) : undefined
+				);
 				state.version = pointer.version;
 			}
 		} catch (error) {
@@ -175,6 +192,20 @@ export function createPackService(deps: PackServiceDeps) {
 		state.status = 'installed';
 		state.received = state.total;
 		return true;
+	}
+
+	async function opens(id: PackId, check: PackContentCheck): Promise<boolean> {
+		try {
+			await check(id, (name) => readPackFile(id, name));
+			return true;
+		} catch {
+			return false;
+		}
+	}
+
+	/** The check run on every pack installed from now on; the book loader sets it at start. */
+	function setPackContentCheck(check: PackContentCheck): void {
+		checkContent = check;
 	}
 
 	function pausePack(id: PackId): void {
@@ -203,7 +234,19 @@ export function createPackService(deps: PackServiceDeps) {
 		return new Uint8Array(await response.arrayBuffer());
 	}
 
-	return { packStates, packPaths, canInstallPacks, canDownloadPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile };
+	return {
+		packStates,
+		packPaths,
+		canInstallPacks,
+		canDownloadPacks,
+		offersPack,
+		refreshPackStatus,
+		installPack,
+		pausePack,
+		removePack,
+		readPackFile,
+		setPackContentCheck
+	};
 }
 
 export type PackService = ReturnType<typeof createPackService>;
@@ -220,4 +263,5 @@ const service = createPackService({
 });
 
 export const packStates: Readonly<Record<PackId, Readonly<PackState>>> = service.packStates;
-export const { canInstallPacks, canDownloadPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile } = service;
+export const { canInstallPacks, canDownloadPacks, offersPack, refreshPackStatus, installPack, pausePack, removePack, readPackFile, setPackContentCheck } =
+	service;

@@ -3,7 +3,7 @@ import { createBrowserPackInstaller } from './browser-installer';
 import { sha256Hex } from './pack-digest';
 import { ManifestError, packIds, type PackEntry, type PackManifest } from './pack-manifest';
 import { wrapNativePacks } from './native-packs';
-import { createPackService, packProblemKeys, packProblemOf, type PackState } from './pack-state.svelte';
+import { createPackService, packProblemKeys, packProblemOf, type PackServiceDeps, type PackState } from './pack-state.svelte';
 import { createPackStore } from './pack-store';
 import { memoryCaches, startPackHost, type PackHost } from './pack-test-host';
 
@@ -64,7 +64,10 @@ function fakeShellPacks() {
 	};
 }
 
-function phoneService(manifest: () => Promise<PackManifest> = async () => ({ schema: 'zaylo-packs/1', packs: [tafsirEntry] })) {
+function phoneService(
+	manifest: () => Promise<PackManifest> = async () => ({ schema: 'zaylo-packs/1', packs: [tafsirEntry] }),
+	checkContent?: PackServiceDeps['checkContent']
+) {
 	const shell = fakeShellPacks();
 	const service = createPackService({
 		native: shell.native,
@@ -74,6 +77,7 @@ function phoneService(manifest: () => Promise<PackManifest> = async () => ({ sch
 		},
 		fetch: (input, init) => fetch(input, init),
 		fileAddress: (path) => `${host.base}/files${path}`,
+		checkContent,
 		log: () => {}
 	});
 	return { shell, service };
@@ -140,6 +144,28 @@ describe('installing on the phone', () => {
 		expect(() => service.pausePack('adhan-hadi')).not.toThrow();
 		await new Promise((resolve) => setTimeout(resolve, 0));
 		expect(shell.calls).toContainEqual({ method: 'pause', args: { id: 'adhan-hadi' } });
+	});
+});
+
+describe('a pack the shell installed but whose files cannot be read', () => {
+	it('is removed again and fails with the format problem', async () => {
+		host.files.set('/files/data/packs/tafsir-dalvorin/1.json.gz', { body: new Uint8Array([1, 2, 3]) });
+		const read: string[] = [];
+		const { shell, service } = phoneService(undefined, async (id, readFile) => {
+			read.push(id);
+			await readFile('1.json.gz');
+			throw new Error('counts');
+		});
+		expect(await service.installPack('tafsir-dalvorin')).toBe(false);
+		expect(read).toEqual(['tafsir-dalvorin']);
+		expect(service.packStates['tafsir-dalvorin']).toMatchObject({ status: 'failed', problem: 'format', version: null });
+		expect(shell.calls.map((call) => call.method)).toEqual(['install', 'remove']);
+		expect(service.packPaths.has('tafsir-dalvorin')).toBe(false);
+	});
+
+	it('a pack whose files read well is installed', async () => {
+		const { service } = phoneService(undefined, async () => {});
+		expect(await service.installPack('tafsir-dalvorin')).toBe(true);
 	});
 });
 

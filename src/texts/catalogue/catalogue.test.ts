@@ -191,7 +191,7 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 143, khatma: 109, report: 91, memo: 89, sources: 94, hifz: 58, mosque: 59,
-	studio: 55, player: 68, journeys: 49, library: 54, rule: 47, surah: 48, today: 47, reminders: 47,
+	studio: 55, player: 68, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 47,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 39, drawer: 32, profile: 46, saved: 32, wird: 30, pack: 28,
 	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 25, mood: 20, radio: 20, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2105);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2106);
 	});
 
 	it('holds each key in one area only', () => {

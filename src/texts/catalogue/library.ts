@@ -84,6 +84,7 @@ export default {
 	library_bookHeader: '{author}، {count}',
 	library_bookAbsent: 'هذا الكتاب لا يأتي مع هذه النسخة من التطبيق، فلا نص له يعرض.',
 	library_chapterFailed: 'تعذر تحميل الباب — حاول مرة أخرى.',
+	library_chapterUnreadable: 'تعذر فتح هذا الباب من الإضافة المثبتة على جهازك.',
 	library_chapterMissing: 'لا باب بهذا الرقم في هذا الكتاب.',
 	library_chapterLoading: 'جار تحميل الباب…',
 	library_chapterN: 'الباب {n} من {of}',

@@ -14,7 +14,7 @@ const areaCounts: [string, Record<string, string>, Record<string, number>][] = [
 			ayahPicker: 5, word: 4, listening: 2, qcf: 2, quran: 2
 		}
 	],
-	['library', library, { sources: 94, journeys: 49, library: 54, pack: 28, companion: 25, packs: 9, need: 6 }]
+	['library', library, { sources: 94, journeys: 49, library: 55, pack: 28, companion: 25, packs: 9, need: 6 }]
 ];
 
 describe('reading and library texts', () => {
