@@ -74,7 +74,8 @@ test.describe('without audio hosts', () => {
 		await expect(page.getByText(notSetUp).first()).toBeVisible();
 		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toHaveCount(0);
 		await expect(miniPlayer(page)).toHaveCount(0);
-		await page.keyboard.press('Escape');
+		// The tools panel stays open across a move within the app; closed, it frees the page.
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
 
 		const sheet = await openVerse(page, 2, 255);
 		await expect(sheet.getByRole('button', { name: 'استمع' })).toBeDisabled();

@@ -7,6 +7,12 @@ export { silentWav, wavFile } from '../scripts/wav.mjs';
 /** Holds the mouse on an element past the long-press time. */
 export async function longPress(page: Page, selector: string): Promise<void> {
 	await page.locator(selector).scrollIntoViewIfNeeded();
+	// A move within the app runs a view transition; until it ends, presses reach no element.
+	await page.waitForFunction(() =>
+		document
+			.getAnimations()
+			.every((animation) => !(animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))
+	);
 	const box = await page.locator(selector).boundingBox();
 	if (!box) throw new Error(`nothing to press at ${selector}`);
 	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
