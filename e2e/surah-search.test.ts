@@ -16,6 +16,8 @@ const typed: [query: string, name: string][] = [
 
 const indexRows = (page: Page) => page.locator('.surah-row');
 
+test.use({ viewport: { width: 360, height: 740 } });
+
 test('the index and the picker list first the surah a phone spelling names', async ({ page }) => {
 	await enterAsGuest(page);
 	const search = page.getByRole('searchbox', { name: 'البحث في السور' });
@@ -27,7 +29,9 @@ test('the index and the picker list first the surah a phone spelling names', asy
 
 	// From the index into a surah, and on to its memorise screen through the reading tools.
 	await search.fill('الفاتحه');
+	await expect(indexRows(page).first()).toHaveAccessibleName(/^سورة الفاتحة،/);
 	await indexRows(page).first().click();
+	await expect(page.getByRole('heading', { level: 1, name: 'سورة الفاتحة' })).toBeVisible();
 	await page.getByRole('button', { name: 'أدوات القراءة' }).click();
 	await page.getByRole('radio', { name: 'حفظ' }).click();
 	await page.getByRole('button', { name: 'تغيير المقطع' }).click();
