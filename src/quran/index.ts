@@ -181,7 +181,7 @@ export {
 	matchesSurahFilter,
 	visibleSurahs
 } from './surah-index/surah-index';
-export { findSurahs, findSurahByName, surahNumberTyped } from './surah-names';
+export { findSurahs, findSurahByName } from './surah-names';
 export type { SurahFilter } from './surah-index/surah-index';
 export { default as LockOverlay } from './player/LockOverlay.svelte';
 export { stepPage, pageAyatOf, queryAyah, surahRangeOnPage } from './surah-screen/page-turn';
