@@ -63,7 +63,7 @@ test('the adhan screen names the next prayer and counts down every second', asyn
 	await page.clock.runFor(2000);
 	await expect(countdown).not.toHaveText(first ?? '');
 	// Outside the phone shell no adhan rings, so nothing here sets one.
-	await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
+	await expect(screen.getByRole('link', { name: 'الأذان عند دخول الوقت' })).toHaveCount(0);
 	await screen.getByRole('link', { name: 'رجوع' }).click();
 	await expect(page).toHaveURL(/#\/$/);
 });
@@ -210,7 +210,7 @@ test.describe('inside the phone shell', () => {
 		expect(await shellCalls(page, 'HomeWidget', 'previewAdhan')).toEqual([]);
 		const payloads = await shellCalls(page, 'HomeWidget', 'update');
 		expect(payloads.at(-1)).toMatchObject({ adhanVoice: 'madinah', adhanSource: '' });
-		await screen.getByRole('link', { name: 'تذكير قبل الأذان' }).click();
+		await screen.getByRole('link', { name: 'الأذان عند دخول الوقت' }).click();
 		await expect(page).toHaveURL(/#\/settings\/adhan$/);
 	});
 
@@ -221,7 +221,7 @@ test.describe('inside the phone shell', () => {
 			const screen = await adhanAtSunrise(page);
 			await expect(screen.getByRole('heading', { level: 1, name: 'الشروق' })).toBeVisible();
 			await expect(screen.getByRole('button', { name: 'رفع الأذان الآن' })).toHaveCount(0);
-			await expect(screen.getByRole('link', { name: 'تذكير قبل الأذان' })).toHaveCount(0);
+			await expect(screen.getByRole('link', { name: 'الأذان عند دخول الوقت' })).toHaveCount(0);
 		});
 	});
 

@@ -3,6 +3,7 @@ import { enterAsGuest, go, reloadAt } from './enter-app';
 import { seedGuestRows, shellReady, uuid } from './seed-rows';
 
 const shots = process.env.ERASE_SHOTS;
+const main = (page: Page) => page.getByRole('main');
 
 // The offline service's first take-over reloads the page; it plays no part here.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
@@ -127,48 +128,113 @@ test('a guest deletes this device’s data from the profile, and the app starts 
 	for (const key of ['zaylo-traces', 'morva.state.v1']) expect(after.storage).not.toContain(key);
 });
 
-test('when one entry of small storage will not go, the data still goes, the app starts as new and says what stayed', async ({ page }) => {
-	await page.addInitScript(() => {
-		const remove = Storage.prototype.removeItem;
-		Storage.prototype.removeItem = function (key: string) {
-			if (key === 'zaylo.stuck') throw new DOMException('the browser keeps this entry', 'SecurityError');
-			return remove.call(this, key);
-		};
+/**
+ * One step of the erase made to fail while `__eraseFault` names it: an entry of small storage
+ * that throws or stays, the day marks that cannot be written, the database that will not delete,
+ * a recordings database that throws when opened.
+ */
+function eraseFaults() {
+	const fault = () => (globalThis as { __eraseFault?: string }).__eraseFault;
+	const remove = Storage.prototype.removeItem;
+	Storage.prototype.removeItem = function (key: string) {
+		if (fault() === 'earlier-key' && key === 'morva.state.v1') throw new DOMException('kept', 'SecurityError');
+		if (fault() === 'launch-mark' && key === 'zaylo:launched') throw new DOMException('kept', 'SecurityError');
+		if (fault() === 'permits-stay' && key === 'zaylo:permits') return;
+		return remove.call(this, key);
+	};
+	const set = Storage.prototype.setItem;
+	Storage.prototype.setItem = function (key: string, value: string) {
+		if (fault() === 'day-marks' && key === 'zaylo-traces') throw new DOMException('full', 'QuotaExceededError');
+		return set.call(this, key, value);
+	};
+	const drop = IDBObjectStore.prototype.delete;
+	IDBObjectStore.prototype.delete = function (query: IDBValidKey | IDBKeyRange) {
+		if (fault() === 'database' && this.name === 'rows') throw new DOMException('will not delete', 'UnknownError');
+		return drop.call(this, query);
+	};
+	const open = IDBFactory.prototype.open;
+	IDBFactory.prototype.open = function (name: string, version?: number) {
+		if (fault() === 'recordings' && name === 'zaylo-takes') throw new DOMException('broken', 'UnknownError');
+		return version === undefined ? open.call(this, name) : open.call(this, name, version);
+	};
+}
+
+for (const [fault, what] of [
+	['earlier-key', 'an earlier build’s entry that throws on removal'],
+	['launch-mark', 'a launch mark that throws on removal'],
+	['permits-stay', 'a launch mark that stays without a word'],
+	['day-marks', 'day marks that cannot be written'],
+	['database', 'a database that will not delete'],
+	['recordings', 'a recordings database that throws when opened']
+] as const) {
+	test(`with ${what}, the erase keeps everything, says so, and a second try erases it all`, async ({ page }) => {
+		await page.addInitScript(eraseFaults);
+		await page.addInitScript(() => {
+			// The earlier build was there before the first start only.
+			if (sessionStorage.getItem('earlier-build-seeded')) return;
+			sessionStorage.setItem('earlier-build-seeded', '1');
+			const createdAt = '2025-03-10T09:00:00.000Z';
+			localStorage.setItem(
+				'morva.state.v1',
+				JSON.stringify({ profile: { name: 'سارة', createdAt }, moods: [], quran: { bookmarks: [{ id: 'b1', surah: 2, ayah: 255, createdAt }] }, saved: [{ id: 'dua-1', kind: 'dua', title: 'دعاء السفر', content: 'نص', savedAt: createdAt }] })
+			);
+		});
+		await enterAsGuest(page);
+		await page.evaluate(async () => {
+			const db = await new Promise<IDBDatabase>((resolve) => {
+				const request = indexedDB.open('zaylo-takes', 1);
+				request.onupgradeneeded = () => request.result.createObjectStore('takes', { keyPath: 'id' });
+				request.onsuccess = () => resolve(request.result);
+			});
+			await new Promise<void>((resolve) => {
+				const tx = db.transaction('takes', 'readwrite');
+				tx.objectStore('takes').put({ id: 't1', audio: new Blob(['RIFF']) });
+				tx.oncomplete = () => resolve();
+			});
+			db.close();
+		});
+		await seedGuestRows(page, [{ table: 'bookmarks', row: { id: uuid(2), surah: 2, ayah: 5, createdAt: '2025-01-01T08:00:00.000Z' } }], [{ day: '2025-01-01', kind: 'prayer', item: 'fajr', at: 1 }]);
+		await go(page, '#/saved');
+		await expect(main(page).getByText('سورة البقرة • الآية ٢٥٥')).toBeVisible();
+		const before = await deviceHoldings(page);
+		const small = () => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+		const smallBefore = await small();
+
+		await go(page, '#/profile');
+		await expect(page.getByRole('button', { name: 'احذف بيانات هذا الجهاز' })).toBeVisible();
+		await page.evaluate((name) => ((globalThis as { __eraseFault?: string }).__eraseFault = name), fault);
+		await page.getByRole('button', { name: 'احذف بيانات هذا الجهاز' }).click();
+		const sheet = page.getByRole('dialog', { name: 'حذف بيانات هذا الجهاز؟' });
+		await sheet.getByRole('button', { name: 'احذف كل شيء' }).click();
+		await expect(page.getByRole('status').filter({ hasText: 'تعذر حذف' })).toHaveText('تعذر حذف بعض البيانات — أعد المحاولة.');
+		await expect(sheet).toBeHidden();
+		if (shots) await page.screenshot({ path: `${shots}/erase-refused-${fault}.png` });
+		// The fault passes; nothing was taken meanwhile.
+		await page.evaluate(() => delete (globalThis as { __eraseFault?: string }).__eraseFault);
+		expect(await deviceHoldings(page)).toEqual(before);
+		expect(await small()).toEqual(smallBefore);
+		// Still all there, and the profile's own link leads to it.
+		await page.getByRole('link', { name: /المحفوظات/ }).first().click();
+		await expect(main(page).getByText('سورة البقرة • الآية ٢٥٥')).toBeVisible();
+		await expect(main(page).getByText('دعاء السفر')).toBeVisible();
+
+		// The same buttons now erase everything.
+		await go(page, '#/profile');
+		await page.getByRole('button', { name: 'احذف بيانات هذا الجهاز' }).click();
+		await sheet.getByRole('button', { name: 'احذف كل شيء' }).click();
+		await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
+		const after = await deviceHoldings(page);
+		expect(after.rows).toEqual([]);
+		expect(after.recordings['zaylo-takes']).toBe(0);
+		for (const key of ['zaylo-traces', 'morva.state.v1']) expect(after.storage).not.toContain(key);
+		await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
+		await page.getByRole('button', { name: 'تخطي' }).click();
+		await shellReady(page);
+		await go(page, '#/saved');
+		await expect(page.getByRole('heading', { level: 1, name: 'المحفوظات' })).toBeVisible();
+		await page.waitForTimeout(500);
+		await expect(main(page).getByText('سورة البقرة • الآية ٢٥٥')).toHaveCount(0);
+		await expect(main(page).getByText('دعاء السفر')).toHaveCount(0);
+		if (shots) await page.screenshot({ path: `${shots}/erase-fresh-${fault}.png` });
 	});
-	await enterAsGuest(page);
-	await reloadAt(page, '#/');
-	await shellReady(page);
-	await page.evaluate(() => localStorage.setItem('zaylo.stuck', '1'));
-	await seedGuestRows(page, [
-		{ table: 'bookmarks', row: { id: uuid(2), surah: 2, ayah: 5, createdAt: '2025-01-01T08:00:00.000Z' } },
-		{ table: 'bookmarks', row: { id: uuid(4), surah: 3, ayah: 7, createdAt: '2025-01-01T08:00:00.000Z' } }
-	]);
-	await go(page, '#/saved');
-	await expect(page.getByRole('main').getByText('سورة البقرة • الآية ٥')).toBeVisible();
-
-	await go(page, '#/profile');
-	await page.getByRole('button', { name: 'احذف بيانات هذا الجهاز' }).click();
-	await page.getByRole('dialog', { name: 'حذف بيانات هذا الجهاز؟' }).getByRole('button', { name: 'احذف كل شيء' }).click();
-	await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
-	await expect(page.getByRole('status')).toHaveText('حذفت بياناتك من هذا الجهاز، وتعذر حذف بعض ما حفظه زيلو في ذاكرة المتصفح الصغيرة.');
-	if (shots) {
-		await page.waitForTimeout(400);
-		await page.screenshot({ path: `${shots}/erase-left-storage.png` });
-	}
-
-	const after = await deviceHoldings(page);
-	expect(after.rows).toEqual([]);
-	expect(after.storage).toContain('zaylo.stuck');
-	await page.getByRole('button', { name: 'ابدأ مباشرة' }).click();
-	await page.getByRole('button', { name: 'تخطي' }).click();
-	await shellReady(page);
-	await go(page, '#/saved');
-	await expect(page.getByRole('heading', { level: 1, name: 'المحفوظات' })).toBeVisible();
-	await expect(page.getByRole('main').getByText('سورة البقرة • الآية ٥')).toHaveCount(0);
-	if (shots) await page.screenshot({ path: `${shots}/erase-saved-after.png` });
-	// Said once: the next start has nothing to say.
-	await page.reload();
-	await shellReady(page);
-	await page.waitForTimeout(500);
-	await expect(page.getByRole('status')).not.toContainText('تعذر حذف');
-});
+}

@@ -57,7 +57,7 @@ test.describe('in a browser', () => {
 		await journey.click();
 		await expect(journey).toHaveAttribute('aria-checked', 'true');
 		await main(page).getByRole('switch', { name: 'تنبيه الختمة' }).click();
-		await expect(upcoming(page)).toHaveText([/^تذكير الورد\s*يوميا ٧:٠٠ م/, /^تذكير العودة/, /^رحلة الأسبوع\s*مرة عند غياب الرحلات/]);
+		await expect(upcoming(page)).toHaveText([/^تذكير الورد\s*يوميا ٧:٠٠ م/, /^تذكير العودة/, /^رحلة الأسبوع\s*يوميا ٧:٠٠ م — مرة عند غياب الرحلات/]);
 
 		await main(page).getByLabel('وقت تذكير الورد ٧:٠٠ م').fill('05:30');
 		await expect(upcoming(page).first()).toHaveText(/يوميا ٥:٣٠ ص — يلغى تلقائيا بعد الإكمال/);

@@ -1,18 +1,15 @@
 // Small pieces the listening, radio, surah and khatma checks share.
 import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { untilMoveEnds } from './enter-app';
 
 export { silentWav, wavFile } from '../scripts/wav.mjs';
 
 /** Holds the mouse on an element past the long-press time. */
 export async function longPress(page: Page, selector: string): Promise<void> {
 	await page.locator(selector).scrollIntoViewIfNeeded();
-	// A move within the app runs a view transition; until it ends, presses reach no element.
-	await page.waitForFunction(() =>
-		document
-			.getAnimations()
-			.every((animation) => !(animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))
-	);
+	// The move's animation can begin after the address has changed, so it is waited for here too.
+	await untilMoveEnds(page);
 	const box = await page.locator(selector).boundingBox();
 	if (!box) throw new Error(`nothing to press at ${selector}`);
 	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -52,9 +52,11 @@ test('first run without sign-in: splash, the four intro pages, permissions, shel
 	expect(marks.gone - marks.leaving).toBeGreaterThanOrEqual(150);
 	await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toHaveCount(0);
 
-	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلاه بصوتك'];
+	const headings = ['آية واحدة', 'اقرأ، افهم،', 'تتلوه بصوتك'];
 	for (const heading of headings) {
 		await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+		// A tafsir is there only in some builds: the intro promises none.
+		await expect(page.getByText(/تفسير/)).toHaveCount(0);
 		if (heading === headings[0]) await shot(page, 'intro');
 		await page.getByRole('button', { name: 'التالي' }).click();
 	}

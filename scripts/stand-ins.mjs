@@ -4,6 +4,7 @@
 // is picked free by the system. Run as a program it prints the addresses as one JSON line and
 // stops on SIGINT or SIGTERM, or when the process that started it closes its input.
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { gzipSync, crc32 } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -121,15 +122,21 @@ export async function startStandIns(options = {}) {
 		return json(response, { error: 'not found' }, 404);
 	});
 
-	// The tafsir pack, built here: one chapter of placeholder commentary.
-	const chapter = {
+	// The tafsir pack, built here from the book's generated index: every chapter it lists, with
+	// placeholder commentary, one entry an ayah, so that the installer's reading check passes.
+	const index = JSON.parse(readFileSync(new URL('../static/books/dalvorin/index.json', import.meta.url), 'utf8'));
+	const chapterOf = ({ id, title, entryCount }) => ({
 		schema: 'vessa-book-chapter/1',
-		bookId: 'dalvorin',
-		id: 67,
-		title: 'سورة الملك',
-		entries: [{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }]
-	};
-	const pack = storedZip([{ name: '67.json.gz', data: gzipSync(JSON.stringify(chapter)) }]);
+		bookId: index.id,
+		id,
+		title,
+		entries: Array.from({ length: entryCount }, (_, i) =>
+			id === 67 && i === 0
+				? { text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }
+				: { text: `شرح تجريبي ${i + 1}`, plain: `شرح تجريبي ${i + 1}`, reference: `الآية ${(i + 1).toLocaleString("ar-EG")}` }
+		)
+	});
+	const pack = storedZip(index.chapters.map((c) => ({ name: `${c.id}.json.gz`, data: gzipSync(JSON.stringify(chapterOf(c))) })));
 	const packEntry = (base) => ({
 		id: 'tafsir-dalvorin',
 		version: 1,

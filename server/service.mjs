@@ -307,8 +307,11 @@ export async function startService(options) {
 	 * @param {string | null} since
 	 */
 	function page(data, table, since) {
+		// Cursors are compared as times: the same instant may arrive in another spelling. One that
+		// is no time at all gives the whole table, so that nothing is skipped.
+		const after = since === null ? NaN : Date.parse(since);
 		const rows = [...data.tables[table].values()]
-			.filter((row) => since === null || row.updatedAt > since)
+			.filter((row) => Number.isNaN(after) || Date.parse(row.updatedAt) > after)
 			.sort((a, b) => (a.updatedAt < b.updatedAt ? -1 : a.updatedAt > b.updatedAt ? 1 : 0))
 			.slice(0, pageSize);
 		return { rows, now: cursorNow() };

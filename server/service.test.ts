@@ -174,6 +174,23 @@ describe('tables', () => {
 		expect(after.answer.rows.map((row: { id: string }) => row.id)).toEqual(['late']);
 	});
 
+	// The row is stamped 12:00:00.500Z; a cursor of the same instant in another spelling must not hide it.
+	it.each([
+		['without milliseconds', '2026-03-01T12:00:00Z', ['late']],
+		['with an offset', '2026-03-01T14:00:00+02:00', ['late']],
+		['with microseconds', '2026-03-01T12:00:00.000000Z', ['late']],
+		['after the row, without milliseconds', '2026-03-01T12:00:01Z', []],
+		['in the service form, at the row', '2026-03-01T12:00:00.500Z', []]
+	])('compares a since %s as a time, on a table and in sync', async (_name, since, ids) => {
+		const service = await start({ now: () => Date.parse('2026-03-01T12:00:00.500Z') });
+		const token = service.tokenFor('a');
+		await call(service, 'moods', { method: 'POST', token, body: { upsert: [{ id: 'late' }], remove: [] } });
+		const table = await call(service, `moods?since=${encodeURIComponent(since)}`, { token });
+		expect(table.answer.rows.map((row: { id: string }) => row.id)).toEqual(ids);
+		const sync = await call(service, `sync?moods=${encodeURIComponent(since)}`, { token });
+		expect(sync.answer.tables.moods.rows.map((row: { id: string }) => row.id)).toEqual(ids);
+	});
+
 	it('answers sync with the document and one page per table', async () => {
 		const service = await start();
 		const token = service.tokenFor('a');

@@ -49,6 +49,8 @@ export interface LocalStore {
 	removeMeta(scope: string, name: string): Promise<boolean>;
 	replaceRows(scope: string, tables: ReadonlyMap<string, ReadonlyMap<string, object>>): Promise<boolean>;
 	removeScope(scope: string): Promise<boolean>;
+	/** Removes several scopes in one transaction: all of them, or none. */
+	removeScopes(scopes: readonly string[]): Promise<boolean>;
 	/**
 	 * One read-write transaction over both stores: puts the rows, then reads each named meta
 	 * entry and stores what its change gives. The database runs such transactions one at a time,
@@ -164,6 +166,14 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 		return body(tx);
 	}
 
+	const removeScopes = (scopes: readonly string[]) =>
+		write(null, [rowsStore, metaStore], (tx) => {
+			for (const scope of scopes) {
+				tx.objectStore(rowsStore).delete(scopeKeyRange(scope));
+				tx.objectStore(metaStore).delete(scopeKeyRange(scope));
+			}
+		});
+
 	return {
 		load(scope) {
 			return read([rowsStore, metaStore], async (tx) => {
@@ -234,11 +244,10 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 		},
 
 		removeScope(scope) {
-			return write(null, [rowsStore, metaStore], (tx) => {
-				tx.objectStore(rowsStore).delete(scopeKeyRange(scope));
-				tx.objectStore(metaStore).delete(scopeKeyRange(scope));
-			});
+			return removeScopes([scope]);
 		},
+
+		removeScopes,
 
 		writeTogether(scope, { table, rows, meta = {} }) {
 			const copies = copyOrMark(() =>

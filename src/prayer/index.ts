@@ -12,6 +12,8 @@ export { startReminderWatcher, setRemindersEnabled } from './reminder-watcher.sv
 export {
 	computePrayerTimes,
 	computePrayerDay,
+	prayerRowMinutes,
+	formatNextPrayerTime,
 	prayerIds,
 	prayerNameKeys,
 	prayerIcons,
@@ -39,6 +41,8 @@ export {
 	describePrayerPlace,
 	getPrayerCoordinates,
 	computePlacePrayerDay,
+	readPrayerPlace,
+	type PlaceInEffect,
 	type PrayerPlace,
 	type PrayerPlaceState,
 	type PrayerPlaceSource,

@@ -4,7 +4,7 @@
 import { deviceStore } from '$data/device-store';
 import { formatClockMinutes } from '$data/dates';
 import { message } from '$texts';
-import { cityClockZone, deviceZoneName, findCity, getZoneCity, type City } from './city-table';
+import { cityClockZone, deviceZoneName, findCity, findCityByZone, getZoneCity, type City } from './city-table';
 import { getPositionOnce, type Coordinates } from './geolocation';
 import { computePrayerDay, deviceClockMinutes, type PrayerDay } from './prayer-times';
 
@@ -127,22 +127,59 @@ export function prayerPlaceSource(): PrayerPlaceSource {
 	return state.coords ? state.source : 'zone';
 }
 
-export function describePrayerPlace(): string {
+/** The place in effect as one reading: what its line names, its coordinates and the clock it keeps. */
+export type PlaceInEffect = {
+	readonly source: PrayerPlaceSource;
+	readonly name: string;
+	readonly lat: number;
+	readonly lng: number;
+	/** The IANA zone of the place's clock. */
+	readonly zone: string | undefined;
+};
+
+/**
+ * Reads the held place, or the city of the device's zone as it is now: a screen that reads this
+ * on each tick moves its line, its qibla and its times together when the device changes zone.
+ */
+export function readPrayerPlace(): PlaceInEffect {
 	const source = prayerPlaceSource();
-	if (source === 'gps') return message('mosque_yourPlace');
-	if (source === 'city') return state.city?.name ?? message('mosque_yourPlace');
-	return message('mosque_zonePlace', { city: getZoneCity().name });
+	const device = deviceZoneName() ?? undefined;
+	if (source === 'gps' && state.coords) {
+		// The located position is where the device is, on its clock.
+		return { source, name: message('mosque_yourPlace'), lat: state.coords.lat, lng: state.coords.lng, zone: device };
+	}
+	if (source === 'city' && state.coords) {
+		const city = state.city;
+		return {
+			source,
+			name: city?.name ?? message('mosque_yourPlace'),
+			lat: state.coords.lat,
+			lng: state.coords.lng,
+			// A stored place whose city is no longer in the table: its clock is not known.
+			zone: city ? cityClockZone(city) : undefined
+		};
+	}
+	const city = findCityByZone(device);
+	return {
+		source: 'zone',
+		name: message('mosque_zonePlace', { city: city.name }),
+		lat: city.lat,
+		lng: city.lng,
+		zone: city.zones?.includes(device ?? '') ? device : cityClockZone(city)
+	};
+}
+
+export function describePrayerPlace(): string {
+	return readPrayerPlace().name;
 }
 
 export function getPrayerCoordinates(): Coordinates {
-	if (state.coords) return { lat: state.coords.lat, lng: state.coords.lng };
-	const city = getZoneCity();
-	return { lat: city.lat, lng: city.lng };
+	const { lat, lng } = readPrayerPlace();
+	return { lat, lng };
 }
 
-export function computePlacePrayerDay(moment: Date = new Date()): PrayerDay {
-	const { lat, lng } = getPrayerCoordinates();
-	return computePrayerDay(moment, lat, lng);
+export function computePlacePrayerDay(moment: Date = new Date(), place: PlaceInEffect = readPrayerPlace()): PrayerDay {
+	return computePrayerDay(moment, place.lat, place.lng, place.zone);
 }
 
 /** Minutes after midnight on the clock of `zone` at `at`; null for a zone the platform lacks. */

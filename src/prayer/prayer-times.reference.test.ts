@@ -3,20 +3,8 @@
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes, Rounding } from 'adhan';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cityTable } from './city-table';
-import {
-	asrShadowFactor,
-	atan2Deg,
-	computePrayerTimes,
-	dayOfYear,
-	fajrAltitude,
-	horizonAltitude,
-	hourAngleHours,
-	ishaAltitude,
-	prayerIds,
-	solarDeclination,
-	tanDeg,
-	type PrayerId
-} from './prayer-times';
+import { reachesAltitude } from './place-zones.test-helper';
+import { computePrayerTimes, prayerIds } from './prayer-times';
 
 const toleranceMinutes = 5;
 
@@ -25,20 +13,6 @@ reference.madhab = Madhab.Shafi;
 reference.rounding = Rounding.Nearest;
 
 const daysOf2024 = Array.from({ length: 366 }, (_, i) => i);
-
-// A day on which the sun never reaches a prayer's altitude takes a fallback, not the sky.
-function reachesAltitude(id: PrayerId, date: Date, lat: number): boolean {
-	const declination = solarDeclination(dayOfYear(date));
-	const altitude = {
-		fajr: fajrAltitude,
-		sunrise: horizonAltitude,
-		dhuhr: horizonAltitude,
-		asr: atan2Deg(1, asrShadowFactor + tanDeg(Math.abs(lat - declination))),
-		maghrib: horizonAltitude,
-		isha: ishaAltitude
-	}[id];
-	return hourAngleHours(altitude, lat, declination) !== null;
-}
 
 describe.each(['UTC', 'Africa/Cairo'])('against the reference on a device in %s', (zone) => {
 	const before = process.env.TZ;

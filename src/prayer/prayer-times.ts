@@ -119,18 +119,56 @@ function clockMinutesFrom(date: Date, at: number): number {
 	return days * 1440 + moment.getHours() * 60 + moment.getMinutes();
 }
 
+const civilDates = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar date (`YYYY-MM-DD`) on `zone`'s clock at `at`; the device's for a zone this platform lacks. */
+function civilDateAt(at: number, zone: string): string {
+	try {
+		let format = civilDates.get(zone);
+		if (!format) {
+			format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+			civilDates.set(zone, format);
+		}
+		return format.format(at);
+	} catch {
+		const moment = new Date(at);
+		return dateKey(moment.getFullYear(), moment.getMonth(), moment.getDate());
+	}
+}
+
+const dateKey = (year: number, month: number, day: number) => new Date(Date.UTC(year, month, day)).toISOString().slice(0, 10);
+
+// `dayOfYear` of a UTC date.
+function utcDayOfYear(utcMidnight: number): number {
+	const date = new Date(utcMidnight);
+	const month = date.getUTCMonth();
+	const leapDay = month > 1 && isLeapYear(date.getUTCFullYear()) ? 1 : 0;
+	return daysBeforeMonth[month] + leapDay + date.getUTCDate();
+}
+
 /**
- * The six times of the local date of `date`, in `prayerIds` order. Each time is rounded to a
- * whole minute once, as a real moment (`at`); its `minutes` are that moment's clock time, read
- * on the offset in force at the moment itself, so a time after a summer-time change shows the
- * clock the device shows then.
+ * The six times of the local date of `date`, in `prayerIds` order. Given the zone whose clock the
+ * place keeps, the solar day is the one whose noon falls on that date on the place's clock: near
+ * the date line, where the clock runs a day ahead of the sun, that is the sun's day before.
+ * Without it the sun's day of the same date serves. Each time is rounded to a whole minute once, as a real moment (`at`); its
+ * `minutes` are that moment's clock time after the device's midnight of the date, read on the
+ * offset in force at the moment itself.
  */
-export function computePrayerTimes(date: Date, latitude: number, longitude: number): PrayerTime[] {
-	const day = dayOfYear(date);
+export function computePrayerTimes(date: Date, latitude: number, longitude: number, zone?: string): PrayerTime[] {
+	const wanted = dateKey(date.getFullYear(), date.getMonth(), date.getDate());
+	const sunDay = (step: number) => {
+		const midnightUtc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate() + step);
+		const day = utcDayOfYear(midnightUtc);
+		// Noon in minutes after UTC midnight of the sun's date: the moments need no offset at all.
+		return { midnightUtc, day, noon: noonMinutes - 4 * longitude - equationOfTime(day) };
+	};
+	let sun = sunDay(0);
+	if (zone !== undefined) {
+		const onWanted = (candidate: typeof sun) => civilDateAt(candidate.midnightUtc + candidate.noon * minuteMs, zone) === wanted;
+		if (!onWanted(sun)) sun = [sunDay(-1), sunDay(1)].find(onWanted) ?? sun;
+	}
+	const { midnightUtc, day, noon } = sun;
 	const declination = solarDeclination(day);
-	// Noon in minutes after UTC midnight of the date: the moments need no offset at all.
-	const noon = noonMinutes - 4 * longitude - equationOfTime(day);
-	const midnightUtc = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
 
 	const asrAltitude = atan2Deg(1, asrShadowFactor + tanDeg(Math.abs(latitude - declination)));
 	const halfDay = hourAngleHours(horizonAltitude, latitude, declination) ?? fallbackPrayerHours.sunrise;
@@ -170,15 +208,15 @@ function dateAway(moment: Date, days: number): Date {
  * one date the walk follows the id order, not the clock: when a fallback puts isha before
  * maghrib, the first later-than-now entry in id order wins.
  */
-export function computePrayerDay(moment: Date, latitude: number, longitude: number): PrayerDay {
-	const times = computePrayerTimes(moment, latitude, longitude);
+export function computePrayerDay(moment: Date, latitude: number, longitude: number, zone?: string): PrayerDay {
+	const times = computePrayerTimes(moment, latitude, longitude, zone);
 	// Milliseconds are ignored, as on the clock the screens show.
 	const now = Math.floor(moment.getTime() / 1000) * 1000;
 	// A device zone and a place far apart put whole days between their clocks, so the walk may
 	// reach the day after tomorrow; two days on, a time is always ahead.
 	let next = times[5];
 	for (const step of [-1, 0, 1, 2]) {
-		const list = step === 0 ? times : computePrayerTimes(dateAway(moment, step), latitude, longitude);
+		const list = step === 0 ? times : computePrayerTimes(dateAway(moment, step), latitude, longitude, zone);
 		const ahead = list.find((entry) => entry.at > now);
 		next = ahead ?? list[5];
 		if (ahead) break;
@@ -187,8 +225,8 @@ export function computePrayerDay(moment: Date, latitude: number, longitude: numb
 }
 
 /**
- * The time a row of the day's list shows: the next prayer's row shows the very moment the
- * banner names, even when that moment belongs to another date's list.
+ * The minute every screen shows for a prayer of the day's list: the next prayer's shows the very
+ * moment the banner names, even when that moment belongs to another date's list.
  */
 export function prayerRowMinutes(day: PrayerDay, entry: PrayerTime): number {
 	return entry.id === day.next.id ? deviceClockMinutes(day.nextAt) : entry.minutes;
@@ -196,5 +234,5 @@ export function prayerRowMinutes(day: PrayerDay, entry: PrayerTime): number {
 
 /** The clock time of the next prayer, read from its real moment on the device clock. */
 export function formatNextPrayerTime(day: PrayerDay): string {
-	return formatClockMinutes(deviceClockMinutes(day.nextAt));
+	return formatClockMinutes(prayerRowMinutes(day, day.next));
 }

@@ -17,7 +17,7 @@ import {
 } from '../merge';
 import { bindSyncEngine, createSyncEngine, updateStateDocument, type SyncEngine, type SyncEngineOptions } from '../sync';
 import { cleanProfileName } from './profile-name';
-import { clearAppStorage, emptyDatabase, recordingDatabases } from './device-erase';
+import { eraseDevice, recordingDatabases, type EraseOutcome } from './device-erase';
 import { deleteOwnerRecordings } from './recordings';
 import { loadTraces, setDayTrace } from '../day-traces';
 import { createSignInClient, identityServiceAvailable, type AccountUser, type SignInClient, type SignInOutcome } from './sign-in-client';
@@ -366,63 +366,33 @@ export function deleteAccount(): Promise<void> {
 	});
 }
 
-/** What a device erase could not remove: day marks, recordings, small-storage entries, device values. */
-export type EraseLeftover = 'marks' | 'recordings' | 'storage' | 'values';
-
-export interface EraseOutcome {
-	/** Whether the guest's data went: the caller then restarts the app as a fresh guest. */
-	erased: boolean;
-	left: EraseLeftover[];
-}
-
-async function unmarkDays(): Promise<boolean> {
-	try {
-		const marks = await loadTraces('0000-01-01', '9999-12-31');
-		const unmarked = await Promise.all(marks.map((mark) => setDayTrace(mark.day, mark.kind, mark.item, false).then(() => true, () => false)));
-		return unmarked.every(Boolean);
-	} catch {
-		return false;
-	}
-}
-
-/** The steps of an erase that can fail on their own, each giving whether it did its part. */
-const eraseSteps: Record<Exclude<EraseLeftover, 'values'>, () => Promise<boolean>> = {
-	marks: unmarkDays,
-	recordings: async () => (await Promise.all(recordingDatabases.map((name) => emptyDatabase(name)))).every(Boolean),
-	storage: async () => clearAppStorage()
-};
-
-async function runEraseSteps(names: readonly (keyof typeof eraseSteps)[]): Promise<(keyof typeof eraseSteps)[]> {
-	const failed: (keyof typeof eraseSteps)[] = [];
-	for (const name of names) if (!(await eraseSteps[name]())) failed.push(name);
-	return failed;
-}
+export type { EraseLeftover, EraseOutcome } from './device-erase';
 
 /**
- * Deletes what a guest keeps on this device: the guest scope, the device values, the day marks,
- * the recordings and the app's small-storage entries. Only for a guest: an account's data is the
- * account's to delete. The steps that can fail run first, while the data is still there, so a
- * refused one leaves the app as it was and can be tried again. Once the guest scope is gone the
- * local store is closed, so no late write brings a row back; the caller then restarts the app,
- * also when something still could not be removed, and says what.
+ * Deletes what a guest keeps on this device (see `eraseDevice`): only for a guest, since an
+ * account's data is the account's to delete. Refused, it leaves everything as it was; erased,
+ * the caller restarts the app as a fresh guest. Never rejects.
  */
 export async function eraseGuestDevice(): Promise<EraseOutcome> {
 	let outcome: EraseOutcome = { erased: false, left: [] };
-	await singleFlight(async () => {
-		if (!context || status.user) return;
-		const { store, sync } = context;
-		await sync.settled();
-		await store.settled();
-		const failed = await runEraseSteps(['marks', 'recordings', 'storage']);
-		if (!(await store.removeScope(guestScope))) {
-			outcome = { erased: false, left: failed };
-			return;
-		}
-		const values = await store.removeScope(deviceScope);
-		store.close();
-		const still = await runEraseSteps(failed);
-		outcome = { erased: true, left: values ? still : [...still, 'values'] };
-	});
+	try {
+		await singleFlight(async () => {
+			if (!context || status.user) return;
+			const { store, sync } = context;
+			await sync.settled();
+			outcome = await eraseDevice({
+				store,
+				storage: globalThis.localStorage,
+				marks: {
+					load: () => loadTraces('0000-01-01', '9999-12-31'),
+					set: (mark, done) => setDayTrace(mark.day, mark.kind, mark.item, done, mark.at)
+				},
+				recordings: recordingDatabases
+			});
+		});
+	} catch {
+		outcome = { erased: false, left: [] };
+	}
 	return outcome;
 }
 

@@ -409,16 +409,16 @@ describe('erasing a guest device', () => {
 	const bookmark = { id: '0b0c1d2e-1111-4222-8333-444455556666', surah: 2, ayah: 255, createdAt: '2024-03-01T00:00:00.000Z' };
 
 	it.each([
-		['every step goes', null, []],
-		['a small-storage key will not go', 'zaylo.theme', ['storage']]
-	])('once the data went the caller restarts, when %s, and hears what stayed', async (_name, stuck, left) => {
+		['every step goes', null, { erased: true, left: [] }, 0, ['other-app']],
+		['a small-storage key will not go', 'zaylo.theme', { erased: false, left: ['storage'] }, 1, ['zaylo:launched', 'zaylo.theme', 'morva.state.v1', 'other-app']]
+	])('when %s, the erase takes everything or nothing', async (_name, stuck, outcome, rows, keys) => {
 		const values = smallStorage(stuck);
 		await startAccount(parts());
 		await continueAsGuest();
 		getSyncEngine().table('bookmarks').upsert(bookmark);
-		expect(await eraseGuestDevice()).toEqual({ erased: true, left });
-		expect(await guestRows()).toBe(0);
-		expect([...values.keys()]).toEqual(stuck ? [stuck, 'other-app'] : ['other-app']);
+		expect(await eraseGuestDevice()).toEqual(outcome);
+		expect(await guestRows()).toBe(rows);
+		expect([...values.keys()].sort()).toEqual([...keys].sort());
 	});
 
 	it('a store that refuses to remove the guest data leaves it there and open, and a retry can succeed', async () => {
@@ -428,13 +428,13 @@ describe('erasing a guest device', () => {
 			parts({
 				openStore: async () => {
 					const store = await openLocalStore();
-					return { ...store, removeScope: (scope: string) => (refuse ? Promise.resolve(false) : store.removeScope(scope)) };
+					return { ...store, removeScopes: (scopes: readonly string[]) => (refuse ? Promise.resolve(false) : store.removeScopes(scopes)) };
 				}
 			})
 		);
 		await continueAsGuest();
 		getSyncEngine().table('bookmarks').upsert(bookmark);
-		expect(await eraseGuestDevice()).toEqual({ erased: false, left: [] });
+		expect(await eraseGuestDevice()).toEqual({ erased: false, left: ['values'] });
 		expect(getSyncEngine().table('bookmarks').rows).toHaveLength(1);
 		expect(await guestRows()).toBe(1);
 		refuse = false;

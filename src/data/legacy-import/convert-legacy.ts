@@ -1,11 +1,11 @@
 // Turns the earlier version's document and room list into rows of the synced tables. Pure: the
 // same input and id maker give the same rows, and nothing here reads or writes storage.
 
-import { newId } from '../api/new-id';
 import { addDaysToKey, parseDateKey, toDateKey } from '../dates';
 import { checkRow, type SyncRows, type SyncTableName } from '../schemas';
 import type { StateDocument } from '../state-document';
 import { buildLegacyPatch } from './legacy-patch';
+import { legacyRecordId } from './name-id';
 import {
 	asArray,
 	asPlainObject,
@@ -16,7 +16,11 @@ import {
 	type PlainObject
 } from './legacy-data';
 
-export type IdMaker = () => string;
+/**
+ * Gives the id of an earlier record that had no usable one, from a name made of the table and
+ * the record's earlier id (or, without one, its stored content); the same name, the same id.
+ */
+export type IdMaker = (name: string) => string;
 
 export type LegacyRecords = { [T in SyncTableName]?: SyncRows[T][] };
 
@@ -52,9 +56,23 @@ export const legacyTableOrder = [
 
 const repairableId = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
-/** Keeps a proper UUID (lower-cased); anything else gets a new id. */
-export function repairRowId(id: unknown, makeId: IdMaker = newId): string {
-	return typeof id === 'string' && repairableId.test(id) ? id.toLowerCase() : makeId();
+/** Keeps a proper UUID (lower-cased); anything else gets the id its name gives. */
+export function repairRowId(id: unknown, makeId: IdMaker = legacyRecordId, name = `${String(id)}`): string {
+	return typeof id === 'string' && repairableId.test(id) ? id.toLowerCase() : makeId(name);
+}
+
+/**
+ * Names earlier records within one list: by their earlier id, or their stored content without
+ * one, counting repeats so two records that share an earlier id still get two ids.
+ */
+function recordNamer(list: string): (record: unknown, earlierId: unknown) => string {
+	const seen = new Map<string, number>();
+	return (record, earlierId) => {
+		const base = typeof earlierId === 'string' || typeof earlierId === 'number' ? `id:${earlierId}` : `record:${JSON.stringify(record)}`;
+		const repeat = seen.get(base) ?? 0;
+		seen.set(base, repeat + 1);
+		return `${list}\u0000${base}\u0000${repeat}`;
+	};
 }
 
 const hasValue = (value: unknown) => value !== null && value !== undefined;
@@ -133,24 +151,28 @@ export type Tally = { left: number; records?: LeftRecord[] };
 type RowShape = {
 	/** Gives the row to check, or null to leave the source row out. */
 	shape?: (row: PlainObject) => PlainObject | null;
-	id?: (row: PlainObject) => string;
+	id?: (row: PlainObject, name: string) => string;
 	kept?: (source: PlainObject, row: { id: string }) => void;
 	tally?: Tally;
 };
 
 /**
  * Checks each source row of one table: ids repaired, the row's own shape applied, and only rows
- * that pass the table's check kept. A repeated id keeps its first row.
+ * that pass the table's check kept. A record whose id is already taken gets the id its name gives.
  */
 function convertRows<T extends SyncTableName>(table: T, source: unknown[], makeId: IdMaker, how: RowShape = {}): SyncRows[T][] {
 	const rows: SyncRows[T][] = [];
 	const seen = new Set<string>();
+	const nameOf = recordNamer(table);
 	for (const entry of source) {
 		const row = withValues(entry);
 		if (!row) continue;
 		const shaped = how.shape ? how.shape(row) : row;
 		if (!shaped) continue;
-		const id = how.id ? how.id(row) : repairRowId(row.id, makeId);
+		const name = nameOf(entry, how.id ? undefined : row.id);
+		let id = how.id ? how.id(row, name) : repairRowId(row.id, makeId, name);
+		// Two records under one id (a UUID written in two cases, say) are still two records.
+		if (seen.has(id)) id = makeId(`${name}\u0000again`);
 		if (seen.has(id)) continue;
 		const cleaned = accept(table, { ...shaped, id });
 		if (!cleaned) {
@@ -194,7 +216,7 @@ function fileSavedItem(row: PlainObject, moved: ReadonlyMap<string, string>): Pl
 	return target === undefined ? item : { ...item, collectionId: target };
 }
 
-export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): LegacyConversion | null {
+export function convertLegacyState(earlier: unknown, makeId: IdMaker = legacyRecordId): LegacyConversion | null {
 	const state = asPlainObject(earlier);
 	const profile = asPlainObject(state.profile);
 	if (typeof profile.name !== 'string' || !Array.isArray(state.moods)) return null;
@@ -213,7 +235,7 @@ export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): L
 		impacts: convertRows('impacts', asArray(state.impacts), makeId, { shape: (row) => (isDemoImpact(row, day) ? null : row), tally }),
 		journey_progress: convertRows('journey_progress', Object.values(asPlainObject(state.progress)), makeId, {
 			shape: (row) => (isDemoJourney(row, day) ? null : row),
-			id: () => makeId(),
+			id: (_row, name) => makeId(name),
 			tally
 		}),
 		wird_days: convertRows('wird_days', asArray(quran.wirdLog), makeId, { tally }),
@@ -235,20 +257,24 @@ export function convertLegacyState(earlier: unknown, makeId: IdMaker = newId): L
 }
 
 /** The earlier room list as room rows; rooms that fail their check are counted in `tally` when given. */
-export function convertLegacyRooms(earlier: unknown, makeId: IdMaker = newId, tally?: Tally): SyncRows['khatma_rooms'][] {
+export function convertLegacyRooms(earlier: unknown, makeId: IdMaker = legacyRecordId, tally?: Tally): SyncRows['khatma_rooms'][] {
+	const roomName = recordNamer('khatma_rooms.room');
 	return convertRows('khatma_rooms', asArray(earlier), makeId, {
 		tally,
-		shape: (room) => ({
-			...pick(room, ['name', 'fromPage', 'toPage', 'createdAt']),
-			members: Array.isArray(room.members)
-				? room.members.map((entry) => {
-						const member = withValues(entry);
-						if (!member) return entry;
-						// The earlier version did not always stamp a member; the room's creation is the safe stand-in.
-						const updatedAt = hasValue(member.updatedAt) ? member.updatedAt : room.createdAt;
-						return { ...pick({ ...member, updatedAt }, ['name', 'pagesDone', 'updatedAt']), id: repairRowId(member.id, makeId) };
-					})
-				: room.members
-		})
+		shape: (room) => {
+			const memberName = recordNamer(`khatma_rooms.members\u0000${roomName(room, room.id)}`);
+			return {
+				...pick(room, ['name', 'fromPage', 'toPage', 'createdAt']),
+				members: Array.isArray(room.members)
+					? room.members.map((entry) => {
+							const member = withValues(entry);
+							if (!member) return entry;
+							// The earlier version did not always stamp a member; the room's creation is the safe stand-in.
+							const updatedAt = hasValue(member.updatedAt) ? member.updatedAt : room.createdAt;
+							return { ...pick({ ...member, updatedAt }, ['name', 'pagesDone', 'updatedAt']), id: repairRowId(member.id, makeId, memberName(entry, member.id)) };
+						})
+					: room.members
+			};
+		}
 	});
 }

@@ -1,13 +1,14 @@
 // A device with an engine on the guest scope and a fake small storage, for the import's tests.
 
 import { addDaysToKey } from '../dates';
-import { deviceStore, openDeviceStore } from '../device-store';
-import { openLocalStore, type LocalStore } from '../local-store';
+import { deviceStore, openDeviceStore, type DeviceStore } from '../device-store';
+import { deviceScope, openLocalStore, type LocalStore } from '../local-store';
 import { createDefaultState, type StateDocument } from '../state-document';
 import { bindSyncEngine } from '../sync/state-access';
 import { createSyncEngine, type SyncEngine } from '../sync/sync-engine.svelte';
 import type { SyncChannel } from '../sync/sync-notice';
 import type { KeyValueStorage } from './legacy-data';
+import { runLegacyImport } from './run-legacy-import';
 
 export const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
@@ -113,3 +114,47 @@ export function legacyState(): Record<string, any> {
 		settings: { notifications: true, notif: { time: '20:30', khatma: false } }
 	});
 }
+
+/** One page of the browser: its own engine on the guest scope and its own copy of the device values, over a shared database. */
+export interface LegacyPage {
+	engine: SyncEngine;
+	device: DeviceStore;
+	reloadDevice: (key: string) => Promise<void>;
+}
+
+export async function openPage(store: LocalStore, channelName: string, cleanups: (() => unknown)[]): Promise<LegacyPage> {
+	const channel = new BroadcastChannel(channelName);
+	cleanups.push(() => channel.close());
+	const engine = await createSyncEngine({
+		store,
+		api: async () => {
+			throw new Error('a guest sends nothing');
+		},
+		scope: 'guest',
+		canSend: () => false,
+		channel: channel as unknown as SyncChannel
+	});
+	cleanups.push(engine.start());
+	const values = new Map((await store.load(deviceScope)).meta);
+	const device: DeviceStore = {
+		get: <T>(key: string, fallback: T) => (values.has(key) ? (values.get(key) as T) : fallback),
+		set: (key, value) => {
+			values.set(key, value);
+			void store.putMeta(deviceScope, key, value);
+		},
+		remove: (key) => {
+			values.delete(key);
+			void store.removeMeta(deviceScope, key);
+		}
+	};
+	const reloadDevice = async (key: string) => {
+		const value = await store.loadMeta(deviceScope, key);
+		if (value === undefined) values.delete(key);
+		else values.set(key, value);
+	};
+	return { engine, device, reloadDevice };
+}
+
+/** The import as that page runs it. */
+export const importInPage = (page: LegacyPage, storage: KeyValueStorage) =>
+	runLegacyImport({ native: false, storage, engine: page.engine, device: page.device, reloadDevice: page.reloadDevice, update: page.engine.updateState });

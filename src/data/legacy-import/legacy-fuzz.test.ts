@@ -107,7 +107,7 @@ describe('fuzzed legacy documents', () => {
 
 			deviceStore.set('legacyImported', false);
 			storage.reads = [];
-			const { added, left } = runLegacyImport({ native: false, storage });
+			const { added, left } = await runLegacyImport({ native: false, storage });
 			// Done once an importable document was read; what was left behind is counted.
 			expect({ index, finished: deviceStore.get('legacyImported', false) }).toEqual({ index, finished: importable });
 			expect(added).toBeGreaterThanOrEqual(0);

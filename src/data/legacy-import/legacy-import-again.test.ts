@@ -50,10 +50,10 @@ describe.each([
 	it.each(cases)('%s stays as the user left it', async (_name, act, check) => {
 		const device = await openDevice();
 		const storage = new FakeStorage({ 'morva.state.v1': legacyState() });
-		runLegacyImport({ native: false, storage, makeId });
+		await runLegacyImport({ native: false, storage, makeId });
 		act(device);
 		if (lose) deviceStore.set('legacyImported', false);
-		runLegacyImport({ native: false, storage, makeId });
+		await runLegacyImport({ native: false, storage, makeId });
 		check(device);
 	});
 });

@@ -19,14 +19,14 @@ afterEach(closeDevices);
 
 let counter = 0;
 const idMaker = () => uuid(0xfff000 + ++counter);
-const run = (storage: FakeStorage, extra: Parameters<typeof runLegacyImport>[0] = {}) =>
-	runLegacyImport({ native: false, storage, makeId: idMaker, ...extra }).added;
+const run = async (storage: FakeStorage, extra: Parameters<typeof runLegacyImport>[0] = {}) =>
+	(await runLegacyImport({ native: false, storage, makeId: idMaker, ...extra })).added;
 const rows = (device: Device, table: Parameters<Device['engine']['table']>[0]) => device.engine.table(table).rows as any[];
 
 describe('runLegacyImport', () => {
 	it('imports the user’s own data, drops the demo seeds and marks the import done', async () => {
 		const device = await openDevice();
-		const added = run(new FakeStorage({ 'morva.state.v1': legacyState() }));
+		const added = await run(new FakeStorage({ 'morva.state.v1': legacyState() }));
 
 		expect(rows(device, 'moods').map((row) => row.date)).toEqual([day(0)]);
 		expect(rows(device, 'impacts').map((row) => row.description)).toEqual(['زرت جدتي']);
@@ -70,7 +70,7 @@ describe('runLegacyImport', () => {
 		const device = await openDevice();
 		const state = legacyState();
 		spoil(state);
-		expect(run(new FakeStorage({ 'morva.state.v1': state, 'morva.rooms.v1': [] }))).toBe(0);
+		expect(await run(new FakeStorage({ 'morva.state.v1': state, 'morva.rooms.v1': [] }))).toBe(0);
 		expect(rows(device, 'moods')).toEqual([]);
 		expect(device.imported()).toBe(false);
 	});
@@ -78,13 +78,13 @@ describe('runLegacyImport', () => {
 	it('falls through to the second key only when the first holds no JSON', async () => {
 		const second = { ...legacyState(), moods: [{ id: uuid(90), date: day(3), mood: 'calm' }] };
 		const device = await openDevice();
-		run(new FakeStorage({ 'morva.state.v1': '{"profile":', 'vessa.state.v1': second }));
+		await run(new FakeStorage({ 'morva.state.v1': '{"profile":', 'vessa.state.v1': second }));
 		expect(rows(device, 'moods').map((row) => row.id)).toEqual([uuid(90)]);
 
 		closeDevices();
 		const again = await openDevice();
 		const storage = new FakeStorage({ 'morva.state.v1': { profile: {}, moods: [] }, 'vessa.state.v1': second });
-		expect(run(storage)).toBe(0);
+		expect(await run(storage)).toBe(0);
 		expect(storage.reads).not.toContain('vessa.state.v1');
 		expect(again.imported()).toBe(false);
 	});
@@ -92,7 +92,7 @@ describe('runLegacyImport', () => {
 	it('imports a field of the wrong kind as nothing and keeps the rest', async () => {
 		const device = await openDevice();
 		const state = { ...legacyState(), saved: 'not a list', quran: 7, progress: [1, 2] };
-		expect(run(new FakeStorage({ 'morva.state.v1': state }))).toBeGreaterThan(0);
+		expect(await run(new FakeStorage({ 'morva.state.v1': state }))).toBeGreaterThan(0);
 		expect(rows(device, 'saved_items')).toEqual([]);
 		expect(rows(device, 'bookmarks')).toEqual([]);
 		expect(rows(device, 'moods')).toHaveLength(1);
@@ -104,12 +104,12 @@ describe('runLegacyImport', () => {
 			{ id: uuid(20), name: 'بلا صفحات', fromPage: 50, toPage: 10, createdAt, members: [] }
 		];
 		const lonely = await openDevice();
-		expect(run(new FakeStorage({ 'morva.rooms.v1': rooms }))).toBe(0);
+		expect(await run(new FakeStorage({ 'morva.rooms.v1': rooms }))).toBe(0);
 		expect(rows(lonely, 'khatma_rooms')).toEqual([]);
 
 		closeDevices();
 		const device = await openDevice();
-		run(new FakeStorage({ 'morva.state.v1': legacyState(), 'morva.rooms.v1': rooms }));
+		await run(new FakeStorage({ 'morva.state.v1': legacyState(), 'morva.rooms.v1': rooms }));
 		const [room, ...others] = rows(device, 'khatma_rooms');
 		expect(others).toEqual([]);
 		expect(room.name).toBe('ختمة العائلة');
@@ -136,7 +136,7 @@ describe('runLegacyImport', () => {
 			pagesRead: 2,
 			minutesSpent: 5
 		}));
-		run(new FakeStorage({ 'morva.state.v1': { ...legacyState(), sessions } }));
+		await run(new FakeStorage({ 'morva.state.v1': { ...legacyState(), sessions } }));
 		const imported = rows(device, 'reading_sessions').filter((row) => row.kind === 'listen');
 		expect(imported.map((row) => row.id).sort()).toEqual(sessions.slice(15).map((row) => row.id));
 	});
@@ -154,12 +154,37 @@ describe('runLegacyImport', () => {
 		expect(repairRowId('AAAAAAAA-BBBB-9CCC-8DDD-EEEEEEEEEEEE', idMaker)).not.toMatch(/^aaaa/);
 	});
 
+	it('repairs an id the same way on every run: by table and earlier id, and apart for records that share one or a UUID in two cases', () => {
+		const state = legacyState();
+		state.quran.bookmarks = [
+			{ id: 'b1', surah: 1, ayah: 1, createdAt },
+			{ id: 'b1', surah: 1, ayah: 2, createdAt },
+			{ id: 1700000000001, surah: 1, ayah: 3, createdAt },
+			{ surah: 1, ayah: 4, createdAt },
+			{ id: '3F2B8C1E-9A4D-4E6B-8C2F-1D5E7A9B0C34', surah: 1, ayah: 5, createdAt },
+			{ id: '3f2b8c1e-9a4d-4e6b-8c2f-1d5e7a9b0c34', surah: 1, ayah: 6, createdAt }
+		];
+		state.saved = [{ id: 'b1', kind: 'dua', title: 'دعاء', content: 'نص', savedAt: createdAt }];
+		state.progress = { a: { journeyId: 'patience-001', completedStepIds: [], startedAt: tenOClock(3), isCompleted: false } };
+		const ids = () => {
+			const { records } = convertLegacyState(state)!;
+			return [...records.bookmarks!, ...records.saved_items!, ...records.journey_progress!].map((row) => row.id);
+		};
+		const first = ids();
+		expect(ids()).toEqual(first);
+		expect(new Set(first).size).toBe(8);
+		expect(first[4]).toBe('3f2b8c1e-9a4d-4e6b-8c2f-1d5e7a9b0c34');
+		for (const id of first.filter((_, i) => i !== 4)) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+		const rooms = [{ id: 'r1', name: 'ختمة', fromPage: 1, toPage: 604, createdAt, members: [{ id: 'me', name: 'سارة', pagesDone: 2, updatedAt: createdAt }] }];
+		expect(convertLegacyRooms(rooms)).toEqual(convertLegacyRooms(rooms));
+	});
+
 	it('moves saved items with a collection whose id was repaired, and unfiles items of a dropped one', async () => {
 		const device = await openDevice();
 		const state = legacyState();
 		state.collections.push({ id: 'empty-name', name: '   ', createdAt }, { id: JSON.parse('{"toString":"x"}'), name: 'أخرى', createdAt });
 		state.saved.push({ id: 's3', kind: 'reflection', title: 'خاطرة', content: 'نص ثالث', collectionId: 'empty-name', savedAt: createdAt });
-		run(new FakeStorage({ 'morva.state.v1': state }));
+		await run(new FakeStorage({ 'morva.state.v1': state }));
 		const [collection, other] = rows(device, 'collections');
 		expect(other.name).toBe('أخرى');
 		expect(collection.id).not.toBe('fav');
@@ -177,14 +202,14 @@ describe('runLegacyImport', () => {
 		});
 		const tables = ['journey_progress', 'collections', 'saved_items', 'khatma_rooms', 'moods', 'impacts'] as const;
 		const sizes = () => tables.map((table) => [table, rows(device, table).length]);
-		expect(run(storage)).toBe(11);
+		expect(await run(storage)).toBe(11);
 		const afterFirst = sizes();
 		storage.reads = [];
-		expect(run(storage)).toBe(0);
+		expect(await run(storage)).toBe(0);
 		expect(storage.reads).toEqual([]);
 
 		deviceStore.set('legacyImported', false);
-		expect(run(storage)).toBe(0);
+		expect(await run(storage)).toBe(0);
 		expect(sizes()).toEqual(afterFirst);
 		expect(device.imported()).toBe(true);
 	});
@@ -197,7 +222,7 @@ describe('runLegacyImport', () => {
 		state.moods[5].note = 'م'.repeat(5200);
 		state.impacts[2].description = 'أ'.repeat(5100);
 		state.chat[0].text = 'ج'.repeat(20500);
-		const result = runLegacyImport({ native: false, storage: new FakeStorage({ 'morva.state.v1': state }), makeId: idMaker });
+		const result = await runLegacyImport({ native: false, storage: new FakeStorage({ 'morva.state.v1': state }), makeId: idMaker });
 		expect(result).toEqual({ added: 10, left: 0 });
 		expect(rows(device, 'bookmarks')[0].note).toHaveLength(6000);
 		expect(rows(device, 'saved_items').find((row) => row.id === uuid(5)).content).toHaveLength(21000);
@@ -216,9 +241,9 @@ describe('runLegacyImport', () => {
 			'morva.state.v1': state,
 			'morva.rooms.v1': [{ id: 'r', name: '', fromPage: 1, toPage: 20, createdAt, members: [] }]
 		});
-		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 3 });
+		expect(await runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 3 });
 		expect(device.imported()).toBe(true);
-		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 0, left: 0 });
+		expect(await runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 0, left: 0 });
 		expect(rows(device, 'bookmarks')).toHaveLength(1);
 		// The earlier storage is only read: what was left behind is still there, and the export carries it.
 		expect(JSON.parse(storage.values.get('morva.state.v1')!).quran.bookmarks).toHaveLength(2);
@@ -248,10 +273,10 @@ describe('runLegacyImport', () => {
 	])('brings back nothing the user deleted, nor the reading place they cleared, %s', async (_when, lose) => {
 		const device = await openDevice();
 		const storage = upgraded();
-		expect(runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 1 });
+		expect(await runLegacyImport({ native: false, storage, makeId: idMaker })).toEqual({ added: 10, left: 1 });
 		deleteImported(device);
 		if (lose) deviceStore.set('legacyImported', false);
-		expect(runLegacyImport({ native: false, storage, makeId: idMaker }).added).toBe(0);
+		expect((await runLegacyImport({ native: false, storage, makeId: idMaker })).added).toBe(0);
 		expect(rows(device, 'bookmarks')).toEqual([]);
 		expect(rows(device, 'moods')).toEqual([]);
 		expect(rows(device, 'saved_items')).toEqual([]);
@@ -261,7 +286,7 @@ describe('runLegacyImport', () => {
 	it('brings over a room whose members the earlier version did not stamp, at the room’s creation time', async () => {
 		const device = await openDevice();
 		const rooms = [{ id: uuid(40), name: 'ختمة رمضان', fromPage: 1, toPage: 604, createdAt, members: [{ id: 'm', name: 'سارة', pagesDone: 12 }] }];
-		const result = runLegacyImport({ native: false, storage: new FakeStorage({ 'morva.state.v1': legacyState(), 'morva.rooms.v1': rooms }), makeId: idMaker });
+		const result = await runLegacyImport({ native: false, storage: new FakeStorage({ 'morva.state.v1': legacyState(), 'morva.rooms.v1': rooms }), makeId: idMaker });
 		expect(result.left).toBe(0);
 		expect(rows(device, 'khatma_rooms')).toEqual([
 			expect.objectContaining({ id: uuid(40), members: [{ id: expect.any(String), name: 'سارة', pagesDone: 12, updatedAt: createdAt }] })
@@ -273,7 +298,7 @@ describe('runLegacyImport', () => {
 		const state = legacyState();
 		state.smart.rulesOff = { 'short-session': true, 'retired-rule': true, 'fatwa-safety': 'yes' };
 		state.settings.notif = { time: '25:99', khatma: false, days: [1, 3] };
-		run(new FakeStorage({ 'morva.state.v1': state }));
+		await run(new FakeStorage({ 'morva.state.v1': state }));
 		const doc = device.engine.state!;
 		expect(doc.profile.onboardingCompleted).toBe(true);
 		expect(doc.smart.rulesOff).toEqual({ 'short-session': true });
@@ -286,7 +311,7 @@ describe('runLegacyImport', () => {
 		const current = createDefaultState('صديقي', createdAt);
 		current.profile.onboardingCompleted = true;
 		const device = await openDevice(current);
-		run(new FakeStorage({ 'morva.state.v1': legacyState() }));
+		await run(new FakeStorage({ 'morva.state.v1': legacyState() }));
 		const doc = device.engine.state!;
 		expect(doc.smart.profile.quranFontSize).toBe('m');
 		expect(doc.settings.notifications).toBe(false);
@@ -296,10 +321,10 @@ describe('runLegacyImport', () => {
 	it('gives 0 without reading anything in the native shell, or while there is no document', async () => {
 		const device = await openDevice();
 		const storage = new FakeStorage({ 'morva.state.v1': legacyState() });
-		expect(runLegacyImport({ native: true, storage })).toEqual({ added: 0, left: 0 });
+		expect(await runLegacyImport({ native: true, storage })).toEqual({ added: 0, left: 0 });
 		expect(storage.reads).toEqual([]);
 		device.engine.setState(null);
-		expect(run(storage)).toBe(0);
+		expect(await run(storage)).toBe(0);
 		expect(device.imported()).toBe(false);
 	});
 });

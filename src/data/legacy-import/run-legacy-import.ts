@@ -1,15 +1,16 @@
 // The one-time import of the earlier web version's data into the current scope.
 
 import { isNative } from '$frame/bridge';
-import { newId } from '../api/new-id';
-import { deviceStore, type DeviceStore } from '../device-store';
+import { deviceStore, reloadDeviceValue, type DeviceStore } from '../device-store';
 import { logDiagnostic } from '../diagnostics';
 import type { SyncTableName } from '../schemas';
 import type { StateDocument } from '../state-document';
+import { withLock } from '../sync/locks';
 import { getSyncEngine, updateStateDocument } from '../sync/state-access';
 import type { SyncEngine, SyncTable } from '../sync/sync-engine.svelte';
 import { convertLegacyRooms, convertLegacyState, legacyTableOrder, type IdMaker, type LeftRecord, type LegacyRecords, type Tally } from './convert-legacy';
 import { legacyImportCaps, legacyRoomsKey, legacyStateKeys, readStoredJson, type KeyValueStorage } from './legacy-data';
+import { legacyRecordId } from './name-id';
 
 export interface LegacyImportOptions {
 	native?: boolean;
@@ -17,6 +18,8 @@ export interface LegacyImportOptions {
 	engine?: SyncEngine;
 	update?: (change: (doc: StateDocument) => void) => void;
 	device?: DeviceStore;
+	/** Reads a device value again from the database, where another page may have set it. */
+	reloadDevice?: (key: string) => Promise<void>;
 	makeId?: IdMaker;
 }
 
@@ -30,12 +33,20 @@ export interface LegacyImportResult {
 
 const nothing: LegacyImportResult = Object.freeze({ added: 0, left: 0 });
 
+/** One import at a time across the pages of the origin. */
+export const legacyImportLock = 'zaylo-legacy-import';
+
+/**
+ * The outcome of an import, kept in the scope beside the rows it wrote: a later run whose device
+ * marker was lost finds it there and does nothing again.
+ */
+export const legacyImportNote = 'legacyImport';
+
 const key = (...parts: unknown[]) => JSON.stringify(parts);
 
 /**
- * What makes two rows the same record for the import. The marker that ends the import is
- * written in the background and can be lost; a second run must then find its earlier rows,
- * whose repaired ids were made afresh, by what they hold.
+ * What makes two rows the same record for the import. Ids of earlier builds' imports were made
+ * afresh; rows they wrote are found by what they hold.
  */
 const importKeys: { readonly [T in SyncTableName]?: (row: Row) => string } = {
 	bookmarks: (row) => key(row.surah, row.ayah),
@@ -74,7 +85,7 @@ function firstStoredState(storage: KeyValueStorage | null | undefined): unknown 
  * The rows of one table that are new to it: those already held (same id or same content), live
  * or deleted, are left out, so a record the user deleted is not brought back; a saved item
  * follows a collection that matched one already held. `seen` learns whether any earlier record
- * was found by its own id, the sign of an earlier run.
+ * was found already here, the sign of an earlier run.
  */
 function newRows(table: SyncTableName, rows: Row[], held: Row[], sameCollection: Map<string, string>, seen: { before: boolean }): Row[] {
 	const keyOf = importKeys[table];
@@ -91,7 +102,7 @@ function newRows(table: SyncTableName, rows: Row[], held: Row[], sameCollection:
 		const sameId = ids.has(row.id);
 		const match = sameId ? row.id : rowKey === undefined ? undefined : byKey.get(rowKey);
 		if (match !== undefined) {
-			if (sameId) seen.before = true;
+			seen.before = true;
 			if (table === 'collections') sameCollection.set(row.id, match);
 			continue;
 		}
@@ -144,42 +155,56 @@ function logQuietly(text: string): void {
 	}
 }
 
-function importOnce(options: LegacyImportOptions): LegacyImportResult {
+async function importOnce(options: LegacyImportOptions): Promise<LegacyImportResult> {
 	if (options.native ?? isNative) return nothing;
 	const device = options.device ?? deviceStore;
-	if (device.get<unknown>('legacyImported', false) === true) return nothing;
 	const engine = options.engine ?? getSyncEngine();
-	// Without a document the patch would be lost: wait for a start that has one.
-	if (!engine.state) return nothing;
+	// Another page may be importing the same records: the marker and the rows are read inside the lock.
+	return withLock(legacyImportLock, async () => {
+		await (options.reloadDevice ?? reloadDeviceValue)('legacyImported');
+		if (device.get<unknown>('legacyImported', false) === true) return nothing;
+		await engine.reload();
+		// Without a document the patch would be lost: wait for a start that has one.
+		if (!engine.state) return nothing;
+		const makeId = options.makeId ?? legacyRecordId;
+		const conversion = convertLegacyState(firstStoredState(options.storage), makeId);
+		if (!conversion) return nothing;
+		if ((await engine.loadNote(legacyImportNote)) !== undefined) {
+			device.set('legacyImported', true);
+			await engine.settled();
+			return nothing;
+		}
+		const records: LegacyRecords = { ...conversion.records };
+		const tally = { left: conversion.left };
+		const rooms = convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), makeId, tally);
+		if (rooms.length > 0) records.khatma_rooms = rooms;
 
-	const makeId = options.makeId ?? newId;
-	const conversion = convertLegacyState(firstStoredState(options.storage), makeId);
-	if (!conversion) return nothing;
-	const records: LegacyRecords = { ...conversion.records };
-	const tally = { left: conversion.left };
-	const rooms = convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), makeId, tally);
-	if (rooms.length > 0) records.khatma_rooms = rooms;
-
-	const seen = { before: false };
-	const added = importInto(engine, records, seen);
-	// Records already here under their own ids mean an earlier run whose marker was lost: the reading
-	// state and settings it filled may since have been changed by the user, and are not filled again.
-	if (!seen.before) (options.update ?? updateStateDocument)(conversion.patch);
-	// Records that fail this build's checks will fail them at every start: they stay in the earlier
-	// storage, go along in the export, and are counted this once.
-	device.set('legacyImported', true);
-	if (tally.left > 0) logQuietly(`${tally.left} earlier records fail their check and stay in the earlier storage`);
-	return { added, left: tally.left };
+		const seen = { before: false };
+		const added = importInto(engine, records, seen);
+		// Records already here mean an earlier run whose marker was lost: the reading state and settings
+		// it filled may since have been changed by the user, and the records it left were counted then.
+		if (!seen.before) (options.update ?? updateStateDocument)(conversion.patch);
+		const left = seen.before ? 0 : tally.left;
+		// The rows and the patch are stored before the note and the marker say they are.
+		await engine.settled();
+		await engine.keepNote(legacyImportNote, { at: new Date().toISOString(), added, left, patched: !seen.before });
+		// Records that fail this build's checks will fail them at every start: they stay in the earlier
+		// storage, go along in the export, and are counted this once.
+		device.set('legacyImported', true);
+		await engine.settled();
+		if (left > 0) logQuietly(`${left} earlier records fail their check and stay in the earlier storage`);
+		return { added, left };
+	});
 }
 
 /**
  * Imports the earlier version's data once per device, on the web only. Gives the number of rows
- * added and of earlier records left behind. Never raises: anything unexpected leaves the marker
+ * added and of earlier records left behind. Never rejects: anything unexpected leaves the marker
  * unset, so the next start tries again and finds what this run already wrote.
  */
-export function runLegacyImport(options: LegacyImportOptions = {}): LegacyImportResult {
+export async function runLegacyImport(options: LegacyImportOptions = {}): Promise<LegacyImportResult> {
 	try {
-		return importOnce(options);
+		return await importOnce(options);
 	} catch (error) {
 		logQuietly(error instanceof Error ? error.message : String(error));
 		return nothing;
@@ -193,10 +218,10 @@ export function runLegacyImport(options: LegacyImportOptions = {}): LegacyImport
 export function legacyLeftovers(options: Pick<LegacyImportOptions, 'native' | 'storage'> = {}): LeftRecord[] {
 	try {
 		if (options.native ?? isNative) return [];
-		const conversion = convertLegacyState(firstStoredState(options.storage), () => newId());
+		const conversion = convertLegacyState(firstStoredState(options.storage));
 		if (!conversion) return [];
 		const tally: Tally = { left: 0, records: [] };
-		convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), () => newId(), tally);
+		convertLegacyRooms(readStoredJson(legacyRoomsKey, options.storage), undefined, tally);
 		return [...conversion.leftRecords, ...(tally.records ?? [])];
 	} catch {
 		return [];

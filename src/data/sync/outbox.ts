@@ -68,3 +68,21 @@ export function collapseBatch(batch: readonly OutboxEntry[]): BatchBody {
 	}
 	return body;
 }
+
+/**
+ * The outbox with its removals moved to the front, for an account that needs room. A removal
+ * stays behind an earlier upsert of the same row, so the row's last word is still the last sent.
+ */
+export function removalsFirst(outbox: readonly OutboxEntry[]): OutboxEntry[] {
+	const upserted = new Set<string>();
+	const early: OutboxEntry[] = [];
+	const rest: OutboxEntry[] = [];
+	for (const entry of outbox) {
+		const key = `${entry.table} ${entryId(entry)}`;
+		if ('upsert' in entry) {
+			upserted.add(key);
+			rest.push(entry);
+		} else (upserted.has(key) ? rest : early).push(entry);
+	}
+	return [...early, ...rest];
+}

@@ -6,7 +6,7 @@ import type { LocalStore } from '../local-store';
 import { plainCopy } from '../plain-copy';
 import { checkRow, dataLimits, syncTableNames, type SyncRows } from '../schemas';
 import { checkStateDocument, repairStateDocument, type StateDocument } from '../state-document';
-import { collapseBatch, entryId, frontBatch, readOutbox, type OutboxEntry, type SyncRow } from './outbox';
+import { collapseBatch, entryId, frontBatch, readOutbox, removalsFirst, type OutboxEntry, type SyncRow } from './outbox';
 import { withLock } from './locks';
 import { isReadableRow } from './stored-rows';
 import { parseSyncNotice, syncChannelName, type SyncChannel, type SyncNotice } from './sync-notice';
@@ -79,6 +79,11 @@ export interface SyncEngine {
 	updateState(change: (doc: StateDocument) => void): void;
 	useScope(scope: string): Promise<void>;
 	settled(): Promise<boolean>;
+	/** Reads this scope's rows and document again as stored, with what other pages wrote. */
+	reload(): Promise<void>;
+	/** A note kept in this scope beside its data (not synced), or undefined. */
+	loadNote(name: string): Promise<unknown>;
+	keepNote(name: string, value: unknown): Promise<boolean>;
 	readonly scope: string;
 	readonly state: StateDocument | null;
 	/** Whether the state document waits for upload. */
@@ -174,6 +179,14 @@ function readCursors(value: unknown): SyncCursors {
 	return cursors;
 }
 
+/** Stored cursors that can still be sent; one an earlier build took in another form is forgotten, so the table is pulled whole again. */
+function usableCursors(value: unknown, clock: () => Date): SyncCursors {
+	const stored = Object.entries(readCursors(value));
+	if (stored.length === 0) return {};
+	const now = clock();
+	return Object.fromEntries(stored.filter(([, cursor]) => isCursor(cursor, now)));
+}
+
 /** Stored rows that pass their table's check; the others are listed as unreadable (and logged). */
 function checkStoredRows(table: SyncTableName, stored: ReadonlyMap<string, unknown> | undefined, unreadable: UnreadableRow[]): Records {
 	const rows: Records = new Map();
@@ -208,23 +221,31 @@ function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRo
 	return stored && checkRow(name, withoutKeptTexts(row, stored)).ok ? open : capped;
 }
 
-const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+/** How far ahead of the device clock a cursor may be: clocks differ, but not by days. */
+export const cursorAheadMs = 24 * 60 * 60_000;
 
-function isIsoTime(value: unknown): value is string {
-	return typeof value === 'string' && isoTime.test(value) && !Number.isNaN(Date.parse(value));
+/**
+ * Whether a time can be a pull cursor: the service's own form, the one `toISOString` writes (so an
+ * impossible day or another spelling of a time is not one), and not far ahead of the device.
+ */
+function isCursor(value: unknown, now: Date): value is string {
+	if (typeof value !== 'string') return false;
+	const time = Date.parse(value);
+	return !Number.isNaN(time) && new Date(time).toISOString() === value && time <= now.getTime() + cursorAheadMs;
 }
 
 /**
- * Why a pulled page cannot be applied, or null. Its `now` becomes the cursor, so it must be a time
- * no earlier than the page's last row; every row must be one the device can keep.
+ * Why a pulled page cannot be applied, or null. Its `now` becomes the cursor, so it must be a
+ * cursor no earlier than the page's last row; every row must be one the device can keep.
  */
-function pageFault(page: unknown): string | null {
+function pageFault(page: unknown, now: Date): string | null {
 	if (!isRecord(page) || !Array.isArray(page.rows)) return 'no page';
-	if (!isIsoTime(page.now)) return 'a page time that is no time';
+	if (!isCursor(page.now, now)) return 'a page time that is no cursor';
 	for (const row of page.rows) if (!isRecord(row) || (typeof row.id !== 'string' && typeof row.id !== 'number')) return 'a row without an id';
 	const last = page.rows.at(-1) as Record<string, unknown> | undefined;
-	if (last && isIsoTime(last.updatedAt) && Date.parse(page.now) < Date.parse(last.updatedAt)) return 'a page time before its last row';
-	if (page.rows.length >= dataLimits.syncPage && !isIsoTime(last?.updatedAt)) return 'a full page whose last row has no time';
+	const lastTime = typeof last?.updatedAt === 'string' ? Date.parse(last.updatedAt) : NaN;
+	if (!Number.isNaN(lastTime) && Date.parse(page.now) < lastTime) return 'a page time before its last row';
+	if (page.rows.length >= dataLimits.syncPage && !isCursor(last?.updatedAt, now)) return 'a full page whose last row has no cursor';
 	return null;
 }
 
@@ -566,7 +587,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	 * write landed, so rows that could not be stored are fetched again by the next pull.
 	 */
 	async function applyPage(name: string, page: unknown, gen: number): Promise<boolean> {
-		const fault = pageFault(page);
+		const fault = pageFault(page, clock());
 		if (fault !== null || !isRecord(page) || !Array.isArray(page.rows)) throw new Error(`sync answer of ${name} with ${fault}`);
 		const scope = view.scope;
 		const accepted = takeServiceRows(name, page.rows, outboxIds(name));
@@ -605,7 +626,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (gen !== generation || !isRecord(page) || !Array.isArray(page.rows)) return restored;
 			restored += applyServiceRows(name, page.rows, outboxIds(name), ids);
 			const last = page.rows.at(-1) as Record<string, unknown> | undefined;
-			if (page.rows.length < dataLimits.syncPage || typeof last?.updatedAt !== 'string') return restored;
+			if (page.rows.length < dataLimits.syncPage || !isCursor(last?.updatedAt, clock())) return restored;
 			since = last.updatedAt;
 		}
 	}
@@ -655,19 +676,22 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 	}
 
-	async function uploadState(gen: number): Promise<boolean> {
-		if (!pending || view.doc === null) return true;
+	/** Whether the flush goes on after the document: `full` when the account has no room for it. */
+	type StateUpload = 'go' | 'stop' | 'full';
+
+	async function uploadState(gen: number): Promise<StateUpload> {
+		if (!pending || view.doc === null) return 'go';
 		const version = stateVersion;
 		const sent = view.doc;
 		const checked = checkStateDocument(sent);
 		if (!checked.ok) {
 			log(`state not sent, invalid at ${checked.field}`);
 			await restoreServiceState(gen, version, sent);
-			return gen === generation;
+			return gen === generation ? 'go' : 'stop';
 		}
 		try {
 			const answer = await api('state', { method: 'PUT', body: { state: checked.value } });
-			if (gen !== generation) return false;
+			if (gen !== generation) return 'stop';
 			// Anything but the service's document (a portal's page, an empty body) was not a delivery.
 			if (!hasState(answer) || answer.state === null || answer.state === undefined) {
 				throw new Error('state answer without its document');
@@ -676,14 +700,20 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			const taken = checkStateDocument(answer.state);
 			if (!taken.ok) throw new Error(`state answer fails its check at ${taken.field}`);
 			// A change made while the upload was in flight stays pending for the next flush.
-			if (version !== stateVersion) return true;
+			if (version !== stateVersion) return 'go';
 			settleState(sent, taken.value);
-			return true;
+			return 'go';
 		} catch (error) {
-			if (gen !== generation || isStoppingFailure(error)) return false;
+			if (gen !== generation) return 'stop';
+			// The document stays pending; the rows go on, and removals may free the room it needs.
+			if (accountIsFull(error)) {
+				view.full = true;
+				return 'full';
+			}
+			if (isStoppingFailure(error)) return 'stop';
 			log(`state refused: ${describe(error)}`);
 			await restoreServiceState(gen, version, sent);
-			return gen === generation;
+			return gen === generation ? 'go' : 'stop';
 		}
 	}
 
@@ -719,7 +749,9 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		// Another page may have sent entries while this one waited for the lock.
 		await refreshOutbox(scope);
 		if (gen !== generation) return;
-		if (!(await uploadState(gen))) return;
+		let state = await uploadState(gen);
+		if (state === 'stop') return;
+		if (state === 'full') outbox = removalsFirst(outbox);
 		if (clock().getTime() >= heldOfferAt) await offerHeldAgain(scope);
 		if (gen !== generation) return;
 		let limit = dataLimits.syncBatch;
@@ -743,7 +775,11 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 				outboxEdits++;
 				// A removal that did not land would send the batch again and again.
 				if (!(await changeOutbox(scope, [], keys))) return;
-				// A removal frees room: rows held for a full account may go now.
+				// A removal frees room: the document, and rows held for a full account, may go now.
+				if (body.remove.length > 0 && state === 'full') {
+					state = await uploadState(gen);
+					if (state === 'stop') return;
+				}
 				if (body.remove.length > 0 && held.some((row) => row.full)) {
 					heldOfferAt = 0;
 					await offerHeldAgain(scope);
@@ -844,7 +880,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		}
 		const tables = answer.tables;
 		for (const name of syncTableNames) {
-			const fault = pageFault(tables[name]);
+			const fault = pageFault(tables[name], clock());
 			if (fault !== null) throw new Error(`sync answer of ${name} with ${fault}`);
 		}
 		if (!pending) takeServiceState(answer.state.state);
@@ -862,7 +898,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		unreadable = new Map();
 		for (const name of syncTableNames) replaceTable(name, snapshot.rows.get(name) ?? new Map());
 		outbox = readOutbox(snapshot.meta.get('outbox'));
-		cursors = readCursors(snapshot.meta.get('syncedAt'));
+		cursors = usableCursors(snapshot.meta.get('syncedAt'), clock);
 		held = readHeld(snapshot.meta.get('held'));
 		heldOfferAt = 0;
 		const state = readStoredState(snapshot.meta.get('state'), clock);
@@ -968,6 +1004,20 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		},
 		settled() {
 			return store.settled();
+		},
+		async reload() {
+			await store.settled();
+			const gen = generation;
+			const snapshot = await store.load(view.scope);
+			if (gen !== generation) return;
+			for (const name of syncTableNames) replaceTable(name, snapshot.rows.get(name) ?? new Map());
+			showState(readStoredState(snapshot.meta.get('state'), clock));
+		},
+		loadNote(name) {
+			return store.loadMeta(view.scope, name);
+		},
+		keepNote(name, value) {
+			return store.putMeta(view.scope, name, value);
 		},
 		get scope() {
 			return view.scope;

@@ -71,7 +71,9 @@ let count = 0;
 const opened: LocalStore[] = [];
 const channels: BroadcastChannel[] = [];
 
-async function setUp(options: { signedIn?: boolean; store?: LocalStore; channelName?: string; service?: ReturnType<typeof scriptedService> } = {}) {
+async function setUp(
+	options: { signedIn?: boolean; store?: LocalStore; channelName?: string; service?: ReturnType<typeof scriptedService>; now?: () => Date } = {}
+) {
 	const store = options.store ?? (await openLocalStore(`sync-engine-${++count}`));
 	opened.push(store);
 	const service = options.service ?? scriptedService();
@@ -84,7 +86,8 @@ async function setUp(options: { signedIn?: boolean; store?: LocalStore; channelN
 		scope: signedIn ? 'u.a' : 'guest',
 		canSend: () => signedIn,
 		channel: channel as unknown as SyncChannel,
-		flushDelayMs: 600_000
+		flushDelayMs: 600_000,
+		now: options.now
 	});
 	return { store, service, engine, signOut: () => (signedIn = false) };
 }
@@ -214,6 +217,26 @@ describe('flush', () => {
 		expect(service.posts().map((call) => call.body.upsert.length)).toEqual([2, 2]);
 	});
 
+	// A 200 that does not hold the service's row for every id sent (a cache, a proxy, an older
+	// service) delivered nothing: the entries stay for the next flush.
+	it.each([
+		['no rows', () => []],
+		['the rows of other ids', () => [{ ...bookmark(7), updatedAt: stamp, deletedAt: null }]],
+		['the upserts but not the removal', () => [{ ...bookmark(1), updatedAt: stamp, deletedAt: null }]],
+		['the removal but not the upsert', () => [{ id: uuid(2), updatedAt: stamp, deletedAt: stamp }]],
+		['rows without ids', () => [{ surah: 2, ayah: 2 }, { surah: 2, ayah: 3 }]]
+	])('a batch answered 200 with %s stays in the outbox', async (_name, rows) => {
+		const { engine, service } = await setUp();
+		engine.table('bookmarks').upsert(bookmark(1));
+		engine.table('bookmarks').remove(uuid(2));
+		service.script((method, path, body) => (method === 'POST' ? { status: 200, body: { rows: rows() } } : echo(method, path, body)));
+		await engine.flush();
+		expect(engine.outbox).toHaveLength(2);
+		service.script(echo);
+		await engine.flush();
+		expect(engine.outbox).toHaveLength(0);
+	});
+
 	it('a batch answered with 400 is dropped, the table pulled, and the rows restored to the service copy', async () => {
 		const { engine, service } = await setUp();
 		const serviceCopy = { ...bookmark(1, { note: 'عند الخدمة' }), updatedAt: '2025-12-01T00:00:00.000Z', deletedAt: null };
@@ -261,6 +284,33 @@ describe('state upload', () => {
 		expect(engine.statePending).toBe(false);
 		expect(engine.state?.profile.name).toBe('الخدمة');
 		expect(service.posts().map((call) => call.path)).toEqual(['bookmarks']);
+	});
+
+	// An account whose document grew past its room: removals free room, so they go first, and the
+	// document is offered again once one lands. A stopping status still stops everything.
+	it.each([
+		[507, 2, { removalsFirst: true, puts: 2, pending: false, posts: 2 }],
+		[507, 1, { removalsFirst: true, puts: 2, pending: false, posts: 2 }],
+		[507, 0, { removalsFirst: false, puts: 1, pending: true, posts: 1 }],
+		[503, 2, { removalsFirst: false, puts: 1, pending: true, posts: 0 }]
+	])('a document answered %i with %i removals queued', async (status, removals, expected) => {
+		const { engine, service } = await setUp();
+		let roomFreed = false;
+		service.script((method, path, body) => {
+			if (path === 'state' && method === 'PUT' && (status !== 507 || !roomFreed)) return { status };
+			if (method === 'POST' && body.remove.length > 0) roomFreed = true;
+			return echo(method, path, body);
+		});
+		engine.table('bookmarks').upsert(bookmark(9));
+		engine.setState(doc());
+		engine.table('moods').write([], Array.from({ length: removals }, (_, n) => uuid(100 + n)));
+		await engine.flush();
+		const posts = service.posts();
+		expect(posts).toHaveLength(expected.posts);
+		if (expected.removalsFirst) expect(posts[0].body).toEqual({ upsert: [], remove: Array.from({ length: removals }, (_, n) => uuid(100 + n)) });
+		expect(service.calls.filter((call) => call.method === 'PUT')).toHaveLength(expected.puts);
+		expect(engine.statePending).toBe(expected.pending);
+		expect(engine.outbox).toHaveLength(expected.posts === 0 ? 1 + removals : 0);
 	});
 
 	it('a document that fails its own check is not sent and does not block the rows', async () => {
@@ -360,14 +410,24 @@ describe('pull', () => {
 		expect(again.engine.unreadable).toEqual([{ table: 'moods', id: uuid(7), row: newer }]);
 	});
 
+	// The service compares cursors with its own stamps; a time in any other spelling is not a cursor.
 	it.each([
 		['a word', 'ok'],
 		['a date without a time', '2026-01-05'],
 		['a number', 1767225600000],
 		['a time before its last row', '2026-01-03T00:00:00.000Z'],
-		['nothing', undefined]
+		['nothing', undefined],
+		['a time without milliseconds', '2026-01-06T00:00:00Z'],
+		['a time with an offset', '2026-01-06T02:00:00.000+02:00'],
+		['a time with microseconds', '2026-01-06T00:00:00.000000Z'],
+		['a time with a lower-case z', '2026-01-06T00:00:00.000z'],
+		['a day that does not exist', '2026-02-30T00:00:00.000Z'],
+		['an hour that does not exist', '2026-01-06T24:00:00.000Z'],
+		['a time in the year 2999', '2999-01-01T00:00:00.000Z'],
+		['a time two days ahead of the device', '2026-01-08T00:00:00.001Z'],
+		['a time with a six-digit year', '+020026-01-06T00:00:00.000Z']
 	])('a page whose time is %s fails the pull and keeps the cursor', async (_name, now) => {
-		const { engine, service, store } = await setUp();
+		const { engine, service, store } = await setUp({ now: () => new Date('2026-01-06T00:00:00.000Z') });
 		const row = { id: uuid(8), date: '2026-01-02', mood: 'calm', updatedAt: '2026-01-04T00:00:00.000Z', deletedAt: null };
 		service.script(moodsPage([row], later));
 		await engine.pull();
@@ -377,6 +437,32 @@ describe('pull', () => {
 		service.script(echo);
 		await engine.pull();
 		expect(service.calls.at(-1)?.path).toContain(`moods=${encodeURIComponent(later)}`);
+	});
+
+	it.each([
+		['behind the device', '2026-01-05T23:00:00.000Z'],
+		['a few minutes ahead of the device', '2026-01-06T00:04:59.999Z'],
+		['hours ahead of the device', '2026-01-06T20:00:00.000Z']
+	])('a page time in the service form %s becomes the cursor', async (_name, now) => {
+		const { engine, service, store } = await setUp({ now: () => new Date('2026-01-06T00:00:00.000Z') });
+		service.script(moodsPage([], now));
+		await engine.pull();
+		expect(await store.loadMeta('u.a', 'syncedAt')).toMatchObject({ moods: now });
+	});
+
+	it.each([
+		['in the service form', '2026-01-05T00:00:00.000Z', true],
+		['without milliseconds', '2026-01-05T00:00:00Z', false],
+		['in the year 2999', '2999-01-01T00:00:00.000Z', false],
+		['of a day that does not exist', '2026-02-30T00:00:00.000Z', false]
+	])('a cursor an earlier build stored %s is sent: %s', async (_name, cursor, sent) => {
+		const store = await openLocalStore(`sync-engine-${++count}`);
+		await store.putMeta('u.a', 'syncedAt', { moods: cursor });
+		const { engine, service } = await setUp({ store, now: () => new Date('2026-01-06T00:00:00.000Z') });
+		await engine.pull();
+		const asked = service.calls.find((call) => call.path.startsWith('sync'))!.path;
+		expect(asked.includes(`moods=${encodeURIComponent(cursor)}`)).toBe(sent);
+		expect(asked.includes('moods=')).toBe(sent);
 	});
 
 	it('a 404 on sync falls back to state and the 13 table pulls in order', async () => {

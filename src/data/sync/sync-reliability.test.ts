@@ -148,6 +148,15 @@ describe('sync when things go wrong', () => {
 		expect(engine.held).toHaveLength(heldCount + 1);
 		expect(engine.outbox).toEqual([]);
 
+		// Until the back-off has passed, a flush with nothing new offers none of the held rows.
+		clock += heldRetryMs - 1;
+		sent = 0;
+		await engine.flush();
+		await engine.flush();
+		expect(sent).toBe(0);
+		expect(engine.held).toHaveLength(heldCount + 1);
+		clock += 1;
+
 		// Past the back-off the held rows are offered again, and the first refusal stops the round.
 		clock += heldRetryMs;
 		sent = 0;

@@ -8,6 +8,8 @@ import { toastState } from '$frame/toast.svelte';
 import { planAt } from '../../quran/khatma-plan.test-helper';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import { currentKhatmaPlan } from '../khatma-plan';
+import { choosePrayerCity, computePlacePrayerDay, findCity } from '$prayer';
+import { formatNextPrayerTime } from '$prayer/prayer-times';
 import JadwaliScreen from './JadwaliScreen.svelte';
 
 // A Tuesday.
@@ -119,5 +121,27 @@ describe('the schedule', () => {
 		expect(month.querySelectorAll('li.blank')).toHaveLength(1);
 		expect(month.querySelectorAll('li.cell')).toHaveLength(31);
 		await vi.waitFor(() => expect(month.querySelector('li.cell')?.getAttribute('data-prayers')).toBe('1'));
+	});
+});
+
+describe('the prayer times of the day', () => {
+	const zoneBefore = process.env.TZ;
+	afterEach(() => {
+		process.env.TZ = zoneBefore;
+	});
+
+	// A phone in Santiago with Cairo picked, at 20:00 on 12 March: Cairo's fajr of the list's own
+	// date came at 23:45 last night, the next one comes at 23:43 tonight.
+	it('shows the minute the banner of the prayer screen shows for the next prayer', async () => {
+		process.env.TZ = 'America/Santiago';
+		const moment = new Date(2026, 2, 12, 20, 0);
+		vi.setSystemTime(moment);
+		choosePrayerCity(findCity('cairo')!);
+		const banner = formatNextPrayerTime(computePlacePrayerDay(moment));
+		expect(banner).toBe('١١:٤٣ م');
+		render(JadwaliScreen);
+		await settle();
+		const row = screen.getByRole('checkbox', { name: 'صليت الفجر' });
+		expect(row.querySelector('.time')?.textContent).toBe(banner);
 	});
 });

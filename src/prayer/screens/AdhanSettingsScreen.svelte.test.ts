@@ -1,44 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeShell, removeFakeShell, type FakeShellControl, type FakeShellOptions } from '$frame/bridge/fake-shell';
-
-const prefix = 'https://packs.zaylo.test/releases/';
-const manifestText = JSON.stringify({
-	schema: 'zaylo-packs/1',
-	packs: ['adhan-madinah', 'adhan-hadi', 'adhan-murattal'].map((id) => ({
-		id,
-		version: 2,
-		sha256: 'c'.repeat(64),
-		bytes: 10_000_000,
-		url: `${prefix}${id}.zip`,
-		minAppVersion: 0
-	}))
-});
+import { removeFakeShell, type FakeShellOptions } from '$frame/bridge/fake-shell';
+import { mountVoiceScreen } from './voice-screen.test-helper';
 
 let cleanup: () => Promise<void> = async () => {};
 
-// A fresh module graph (the pack service is made once per run), inside the phone shell when
-// shell options are given, with the device store open and the voice in use stored.
+// The adhan settings, with the status questions settled.
 async function mountScreen(shell: FakeShellOptions | null, storedVoice?: string, manifest = true) {
-	vi.resetModules();
-	vi.stubEnv('VITE_ZAYLO_PACKS_MANIFEST_URL', manifest ? 'https://packs.zaylo.test/packs-manifest.json' : '');
-	vi.stubEnv('VITE_ZAYLO_PACKS_RELEASE_PREFIX', prefix);
-	let control: FakeShellControl | null = null;
-	if (shell) control = installFakeShell({ ...shell, answers: { 'Packs.manifest': { text: manifestText }, ...shell.answers } });
-	const helper = await import('../../plan/guest-scope.test-helper');
-	const scope = await helper.openGuestScope();
-	const { deviceStore } = await import('$data/device-store');
-	if (storedVoice) deviceStore.set('adhanVoice', storedVoice);
-	const testing = await import('@testing-library/svelte');
-	const { default: AdhanSettingsScreen } = await import('./AdhanSettingsScreen.svelte');
-	testing.render(AdhanSettingsScreen);
-	cleanup = async () => {
-		testing.cleanup();
-		await scope.close();
-	};
-	// Let the status questions settle.
-	await testing.waitFor(() => {});
+	const mounted = await mountVoiceScreen(() => import('./AdhanSettingsScreen.svelte'), shell, storedVoice, manifest);
+	cleanup = mounted.cleanup;
+	await mounted.waitFor(() => {});
 	await new Promise((resolve) => setTimeout(resolve, 0));
-	return { ...testing, control, deviceStore };
+	return mounted;
 }
 
 afterEach(async () => {

@@ -70,8 +70,27 @@ describe('NotificationCentreScreen', () => {
 		await fireEvent.click(kindSwitch('رحلة الأسبوع'));
 		expect(stored()).toMatchObject({ wird: false, journey: true });
 		expect(kindSwitch('تذكير الورد').getAttribute('aria-checked')).toBe('false');
-		expect(upcomingLines()).toEqual(['تذكير العودة عند انقطاع ٣ أيام — بلا لوم', 'تنبيه الختمة عند التأخر عن الخطة فقط', 'رحلة الأسبوع مرة عند غياب الرحلات']);
+		expect(upcomingLines()).toEqual([
+			'تذكير العودة يوميا ٧:٠٠ م — عند انقطاع ٣ أيام، بلا لوم',
+			'تنبيه الختمة يوميا ٧:٠٠ م — عند التأخر عن الخطة فقط',
+			'رحلة الأسبوع يوميا ٧:٠٠ م — مرة عند غياب الرحلات'
+		]);
 		expect(toastState.text).toBe('');
+	});
+
+	// Every kind comes only on the chosen weekdays, at the portion time.
+	it.each([
+		{ days: [5], when: 'يوم الجمعة، ٧:٠٠ م' },
+		{ days: [0, 5], when: 'أيام الأحد والجمعة، ٧:٠٠ م' },
+		{ days: [0, 1, 2, 3, 4, 5, 6], when: 'يوميا ٧:٠٠ م' }
+	])('the return, plan and journey lines name the weekdays $days and the time', ({ days, when }) => {
+		setSettings(true, { wird: false, returnBack: true, khatma: true, journey: true, days });
+		render(NotificationCentreScreen);
+		expect(upcomingLines()).toEqual([
+			`تذكير العودة ${when} — عند انقطاع ٣ أيام، بلا لوم`,
+			`تنبيه الختمة ${when} — عند التأخر عن الخطة فقط`,
+			`رحلة الأسبوع ${when} — مرة عند غياب الرحلات`
+		]);
 	});
 
 	it('shows the empty line and the cap note when no kind is on', () => {

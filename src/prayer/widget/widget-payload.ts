@@ -6,7 +6,7 @@ import { computeWirdPortion } from '$plan';
 import { getAyahText, getLastPosition } from '$quran';
 import { message, toArabicDigits } from '$texts';
 import { dailySayings } from '../daily-saying';
-import { describePrayerPlace, getPrayerCoordinates } from '../prayer-place.svelte';
+import { readPrayerPlace } from '../prayer-place.svelte';
 import { computePrayerTimes, deviceClockMinutes, prayerNameKeys, type PrayerId, type PrayerTime } from '../prayer-times';
 import { adhanRecordingFor } from './adhan-recording';
 import {
@@ -93,8 +93,7 @@ export function buildWidgetDays(
  */
 export function buildWidgetPayload(now: Date): WidgetPayload {
 	const portion = computeWirdPortion(getLastPosition());
-	const { lat, lng } = getPrayerCoordinates();
-	const place = describePrayerPlace();
+	const place = readPrayerPlace();
 	const voice = getAdhanVoice();
 	// Credit only a recording that is here to sound.
 	const recording = voice === 'own' ? null : adhanRecordingFor(voice);
@@ -102,10 +101,10 @@ export function buildWidgetPayload(now: Date): WidgetPayload {
 	return {
 		wird: message('widget_wird', { surah, from: toArabicDigits(portion.from), to: toArabicDigits(portion.to) }),
 		wirdSub: message('widget_wirdSub'),
-		prayerSub: message('widget_prayerSub', { place }),
+		prayerSub: message('widget_prayerSub', { place: place.name }),
 		prayers: buildWidgetPrayers(
 			now,
-			(noon) => computePrayerTimes(noon, lat, lng),
+			(noon) => computePrayerTimes(noon, place.lat, place.lng, place.zone),
 			(id) => message(prayerNameKeys[id]),
 			widgetPrayerDays,
 			widgetPrayerOffset

@@ -191,7 +191,7 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 143, khatma: 109, report: 91, memo: 89, sources: 94, hifz: 58, mosque: 59,
-	studio: 55, player: 68, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 47,
+	studio: 55, player: 68, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 48,
 	adhkar: 43, progress: 40, rooms: 40, mushaf: 39, drawer: 32, profile: 46, saved: 32, wird: 30, pack: 28,
 	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 25, mood: 20, radio: 20, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
@@ -223,10 +223,10 @@ type Undeclared = Exclude<EntryParams<(typeof messageCatalogue)[MessageKey]>, Pa
 const noUndeclared: [Undeclared] extends [never] ? true : Undeclared = true;
 
 describe('message catalogue', () => {
-	it('declares the 92 parameter names once each', () => {
+	it('declares the 93 parameter names once each', () => {
 		expect(noUndeclared).toBe(true);
-		expect(parameterNames).toHaveLength(92);
-		expect(new Set(parameterNames).size).toBe(92);
+		expect(parameterNames).toHaveLength(93);
+		expect(new Set(parameterNames).size).toBe(93);
 	});
 
 	it('names only declared parameters in every template, each once', () => {
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2106);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2107);
 	});
 
 	it('holds each key in one area only', () => {

@@ -8,7 +8,7 @@ export const parameterNames = [
 	'surahs', 'version', 'why', 'accuracy', 'at', 'behind', 'book', 'bookmarks', 'ch', 'daily', 'distance',
 	'entries', 'fallback', 'fromWhere', 'have', 'heard', 'id', 'item', 'kind', 'left', 'list', 'marks',
 	'memorized', 'missed', 'mistakes', 'mode', 'model', 'note', 'percent', 'range', 'read', 'rest',
-	'reviewer', 'room', 'size', 'started', 'station', 'status', 'step', 'steps', 'toWhere'
+	'reviewer', 'room', 'size', 'started', 'station', 'status', 'step', 'steps', 'toWhere', 'when'
 ] as const;
 
 export type ParamName = (typeof parameterNames)[number];

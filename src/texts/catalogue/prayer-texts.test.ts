@@ -9,7 +9,7 @@ describe('prayer, adhan and remembrance texts', () => {
 		const held: Record<string, number> = {};
 		for (const key of Object.keys(prayer)) held[prefixOf(key)] = (held[prefixOf(key)] ?? 0) + 1;
 		expect(held).toEqual({
-			mosque: 59, reminders: 47, adhkar: 42, own: 26, widget: 23, adhan: 14, salawat: 9, prayer: 6, daily: 3
+			mosque: 59, reminders: 48, adhkar: 42, own: 26, widget: 23, adhan: 14, salawat: 9, prayer: 6, daily: 3
 		});
 	});
 
@@ -34,9 +34,13 @@ describe('prayer, adhan and remembrance texts', () => {
 		['mosque_zoneNote', 'city,time'],
 		['own_have', 's'],
 		['own_recording', 'max,s'],
-		['reminders_upWird', 'time'],
-		['reminders_upWirdDay', 'day,time'],
-		['reminders_upWirdDays', 'list,time'],
+		['reminders_upJourney', 'when'],
+		['reminders_upKhatma', 'when'],
+		['reminders_upReturn', 'when'],
+		['reminders_upWird', 'when'],
+		['reminders_whenDaily', 'time'],
+		['reminders_whenDay', 'day,time'],
+		['reminders_whenDays', 'list,time'],
 		['salawat_hear', 'name'],
 		['widget_ayahRef', 'ayah'],
 		['widget_ayahSurah', 'surah'],
@@ -49,7 +53,7 @@ describe('prayer, adhan and remembrance texts', () => {
 
 	it('has no other templates with parameters', () => {
 		const withParams = Object.entries(prayer).filter(([, text]) => templateParams(text).length > 0);
-		expect(withParams).toHaveLength(29);
+		expect(withParams).toHaveLength(33);
 	});
 
 	it('names the reminder weekdays with the same words as the calendar', async () => {
