@@ -130,4 +130,11 @@ describe('the wird screen', () => {
 		expect(screen.getAllByText('لم تبدأ بعد — الفاتحة باب كل خير')).toHaveLength(2);
 		expect(screen.getByRole('link', { name: /من آخر موضع/ }).getAttribute('href')).toBe('#/mushaf/1');
 	});
+
+	it('offers listening as unavailable, with the reason under the buttons, in a build with no audio host', async () => {
+		scope = await openGuestScope();
+		render(WirdScreen);
+		expect((screen.getByRole('button', { name: 'استمع' }) as HTMLButtonElement).disabled).toBe(true);
+		expect(screen.getByText('الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.')).toBeTruthy();
+	});
 });

@@ -191,9 +191,9 @@ const ownPrefixes = [
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 143, khatma: 109, report: 92, memo: 89, sources: 94, hifz: 58, mosque: 59,
-	studio: 55, player: 66, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 48,
+	studio: 55, player: 68, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 48,
 	adhkar: 43, progress: 41, rooms: 40, mushaf: 39, drawer: 32, profile: 47, saved: 32, wird: 30, pack: 28,
-	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 31, mood: 20, radio: 19, jadwali: 19,
+	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 31, mood: 20, radio: 20, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 12, nav: 9,
 	salawat: 9, packs: 9, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2113);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2116);
 	});
 
 	it('holds each key in one area only', () => {
