@@ -19,6 +19,13 @@ export async function enterAsGuest(page: Page, hash?: string): Promise<void> {
 	if (hash !== undefined) await go(page, hash);
 }
 
+/** A user meets the new screen once the move's animation has played; until then presses reach no element. */
+export async function untilMoveEnds(page: Page): Promise<void> {
+	await page.waitForFunction(
+		() => !document.getAnimations().some((a) => String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'))
+	);
+}
+
 /**
  * Moves to a hash address inside the running app as a tap on a link does: a link to it is
  * clicked inside the app, so the router moves without a reload. Throws when the app was
@@ -44,10 +51,7 @@ export async function go(page: Page, hash: string): Promise<void> {
 		([before, h]) => location.href !== before || decodeURIComponent(location.hash) === decodeURIComponent(h),
 		[before, hash] as const
 	);
-	// A user meets the new screen once the move's animation has played.
-	await page.waitForFunction(
-		() => !document.getAnimations().some((a) => String((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'))
-	);
+	await untilMoveEnds(page);
 	const kept = await page.evaluate(() => (window as unknown as { __moveMark?: number }).__moveMark);
 	if (kept !== mark) throw new Error(`moving to ${hash} reloaded the app`);
 }

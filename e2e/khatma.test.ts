@@ -193,6 +193,8 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await shoot(page, 'khatma-finish-day');
 	await toWird(page);
 	await expect(main(page).getByText('ورد اليوم: من صفحة ٦٠٠ إلى صفحة ٦٠٢ (٣ صفحات)')).toBeVisible();
+	// The khatma read to its end read the day's portion too.
+	await expect(main(page).getByText('تم ورد اليوم — تقبل الله منك')).toBeVisible();
 	await shoot(page, 'wird-finish-day');
 	await more(page, 'لوحة اليوم');
 	await expect(main(page).getByText('أتممت الختمة', { exact: true })).toBeVisible();
@@ -200,7 +202,7 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await shoot(page, 'today-finish-day');
 	await more(page, 'التقدم');
 	const stats = main(page).getByRole('region', { name: 'إحصاءات' });
-	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*١\s*ختمات\s*$/);
+	await expect(stats.getByText('ختمة', { exact: true }).locator('..')).toHaveText(/^\s*١\s*ختمة\s*$/);
 
 	// Day 5: the next khatma starts at al-Fatiha; the finished one stays counted.
 	await onDay(page, '2025-04-03');
@@ -211,7 +213,7 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await toKhatma(page);
 	await shoot(page, 'khatma-day-after');
 	await more(page, 'لوحة اليوم');
-	await expect(main(page).getByRole('region', { name: 'ورد اليوم' }).getByText('سورة الفاتحة، الآيات ١–٧')).toBeVisible();
+	await expect(main(page).getByRole('region', { name: 'ورد اليوم' }).getByText('الصفحات ١–٢ — سورة الفاتحة')).toBeVisible();
 	await shoot(page, 'today-day-after');
 	await more(page, 'جدولي');
 	await expect(main(page).getByText(/من الصفحة ١،/)).toBeVisible();
@@ -219,6 +221,6 @@ test('a khatma read over five days by the app’s own controls keeps its own pla
 	await main(page).getByRole('button', { name: 'اعقد النية — صفحتان يوميا' }).click();
 	await expectAgreement(page, { done: 0, percent: 0, from: 1, to: 2, place: 1, day: 1 });
 	await more(page, 'التقدم');
-	await expect(stats.getByText('ختمات').locator('..')).toHaveText(/^\s*١\s*ختمات\s*$/);
+	await expect(stats.getByText('ختمة', { exact: true }).locator('..')).toHaveText(/^\s*١\s*ختمة\s*$/);
 	await expect(main(page).getByRole('img', { name: 'ختمة أولى', exact: true })).toBeVisible();
 });

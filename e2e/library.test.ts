@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { tafsirPackFiles } from '../scripts/tafsir-pack-fixture.mjs';
 import { buildStoredZip } from '../src/library/packs/zip-fixture';
 import { axeViolations } from './axe-check';
 import { enterAsGuest, go } from './enter-app';
@@ -111,17 +111,16 @@ test('a readable book shows its contents, finds a chapter and reads it, then off
 test.describe('with the browser pack address set', () => {
 	test.skip(!packsManifest, 'build without a browser pack address');
 
-	const chapter = {
-		schema: 'vessa-book-chapter/1',
-		bookId: 'dalvorin',
-		id: 67,
-		title: 'سورة الملك',
-		entries: [
-			{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' },
-			{ text: 'تجريبي: فضل سورة الملك[[حاشية تجريبية]] في هذا الشرح', plain: 'تجريبي: فضل سورة الملك في هذا الشرح', reference: 'الآية ٢' }
-		]
-	};
-	const zip = Buffer.from(buildStoredZip([{ name: '67.json.gz', data: new Uint8Array(gzipSync(JSON.stringify(chapter))) }]));
+	const zip = Buffer.from(
+		buildStoredZip(
+			tafsirPackFiles({
+				67: [
+					{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' },
+					{ text: 'تجريبي: فضل سورة الملك[[حاشية تجريبية]] في هذا الشرح', plain: 'تجريبي: فضل سورة الملك في هذا الشرح', reference: 'الآية ٢' }
+				]
+			})
+		)
+	);
 
 	async function fakePackHost(page: Page, asked: string[]) {
 		const origin = new URL(packsManifest).origin;
@@ -172,14 +171,13 @@ test.describe('with the browser pack address set, once the tafsir pack is instal
 	test('the library, the sources page, the companion and the settings say what this device holds', async ({ page }) => {
 		const origin = new URL(packsManifest).origin;
 		const cors = { 'access-control-allow-origin': '*' };
-		const chapter = {
-			schema: 'vessa-book-chapter/1',
-			bookId: 'dalvorin',
-			id: 67,
-			title: 'سورة الملك',
-			entries: [{ text: 'تجريبي: فضل سورة الملك[[حاشية تجريبية]] في هذا الشرح', plain: 'تجريبي: فضل سورة الملك في هذا الشرح', reference: 'الآية ٢' }]
-		};
-		const zip = Buffer.from(buildStoredZip([{ name: '67.json.gz', data: new Uint8Array(gzipSync(JSON.stringify(chapter))) }]));
+		const zip = Buffer.from(
+			buildStoredZip(
+				tafsirPackFiles({
+					67: [{ text: 'تجريبي: فضل سورة الملك[[حاشية تجريبية]] في هذا الشرح', plain: 'تجريبي: فضل سورة الملك في هذا الشرح', reference: 'الآية ٢' }]
+				})
+			)
+		);
 		await page.route(`${origin}/**`, (route) => {
 			const address = route.request().url();
 			if (address === packsManifest) {

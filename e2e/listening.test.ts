@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { longPress, silentWav } from './page-helpers';
+import { longPress, shootLooks, silentWav } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // A build that names the audio hosts (VITE_ZAYLO_AYAH_AUDIO_HOST, _SET_AUDIO_HOST,
@@ -74,12 +74,13 @@ test.describe('without audio hosts', () => {
 		await expect(page.getByText(notSetUp).first()).toBeVisible();
 		await expect(page.getByRole('button', { name: 'إيقاف مؤقت' })).toHaveCount(0);
 		await expect(miniPlayer(page)).toHaveCount(0);
+		// The tools panel stays open across a move within the app; closed, it frees the page.
 		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
 
 		const sheet = await openVerse(page, 2, 255);
-		await sheet.getByRole('button', { name: 'استمع' }).click();
-		await expect(toast(page)).toHaveText(notSetUp);
-		await expect(sheet).toBeVisible();
+		await expect(sheet.getByRole('button', { name: 'استمع' })).toBeDisabled();
+		await expect(sheet.getByText(notSetUp)).toBeVisible();
+		if (shots) await shootLooks(page, shots, 'verse-sheet-no-host');
 		await page.keyboard.press('Escape');
 
 		// The player promises nothing it cannot play: no wird button, and its idle lines say so.
@@ -87,6 +88,7 @@ test.describe('without audio hosts', () => {
 		await expect(page.getByRole('button', { name: 'استمع لورد اليوم' })).toHaveCount(0);
 		await expect(page.getByText('الاستماع غير مهيأ في هذه النسخة — لا مصدر للتلاوات الصوتية فيها.')).toBeVisible();
 		await expect(page.getByText('اختر سورة وقارئا لتبدأ')).toHaveCount(0);
+		if (shots) await shootLooks(page, shots, 'player-idle-no-host');
 		const reciters = page.getByRole('radiogroup', { name: 'القارئ' });
 		await expect(reciters.getByRole('radio').first()).toBeDisabled();
 		await expect(reciters.getByText('غير مهيأ في هذه النسخة').first()).toBeVisible();

@@ -169,10 +169,10 @@ test('leaving the page during a recital pauses it as interrupted; the listen loo
 	await page.getByRole('button', { name: 'تابع' }).click();
 	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
 	const loop = page.getByRole('button', { name: 'استماع بتكرار' });
-	await loop.click();
-	await expect(page.getByRole('status').filter({ hasText: /./ }).last()).toHaveText(
-		'الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.'
-	);
+	await expect(loop).toBeDisabled();
+	await expect(
+		page.getByText('الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.')
+	).toBeVisible();
 	await expect(loop).toHaveAttribute('aria-pressed', 'false');
 	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
 	await expect(page.getByRole('link', { name: 'الاستماع' })).toHaveCount(0);

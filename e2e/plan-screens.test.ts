@@ -153,12 +153,12 @@ test('the profile shows the name and the counters, and takes a new Arabic name',
 	]);
 	await go(page, '#/profile');
 	await expect(page.getByRole('heading', { level: 1 })).toHaveText('صديقي');
-	await expect(main(page).getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeVisible();
+	await expect(main(page).getByText('مع زيلو منذ اليوم — بلا نقاط ولا مقارنة')).toBeVisible();
 	const stat = (label: string) => main(page).locator('.kit-stat', { hasText: label }).locator('.value');
-	await expect(stat('أيام الورد')).toHaveText('١');
+	await expect(stat('يوم ورد')).toHaveText('١');
 	await expect(stat('آية محفوظة')).toHaveText('١');
 	// A listening and a reading: the sessions the monthly report counts too.
-	await expect(stat('جلسات')).toHaveText('٢');
+	await expect(stat('جلستان')).toHaveText('٢');
 	await expect(main(page).getByRole('link', { name: /^المحفوظات/ })).toContainText('آية واحدة');
 
 	await page.getByRole('button', { name: 'تعديل', exact: true }).click();

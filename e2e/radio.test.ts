@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { silentWav } from './page-helpers';
+import { shootLooks, silentWav } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // A build that names the radio hosts (VITE_ZAYLO_RADIO_HOST and VITE_ZAYLO_LIVE_RADIO_HOST, both
@@ -57,9 +57,16 @@ test.describe('with the radio hosts set', () => {
 		await expect(stationCard(page).getByRole('status')).toHaveText('على الهواء');
 
 		// The service's broadcast has no stream address: the start fails and the live stream plays on.
+		// The card puts it down to the station, the connection being up, and the row marks follow
+		// the stream still sounding.
 		await page.getByRole('button', { name: /إذاعة منهاج المسلم/ }).click();
-		await expect(stationCard(page).getByRole('status')).toHaveText(/^تعذر تشغيل الإذاعة/);
+		await expect(stationCard(page).getByRole('status')).toHaveText('تعذر بدء بث هذه المحطة الآن — جرب محطة أخرى أو أعد المحاولة لاحقا');
 		await expect(stationCard(page).getByRole('button', { name: 'إيقاف الإذاعة' })).toBeVisible();
+		const mark = (name: RegExp) => page.getByRole('button', { name }).locator('.state [data-icon]');
+		await expect(mark(/إذاعة القرآن الكريم من القاهرة/)).toHaveAttribute('data-icon', 'pause');
+		await expect(mark(/إذاعة منهاج المسلم/)).toHaveAttribute('data-icon', 'play');
+		await expect(page.getByRole('button', { name: /إذاعة منهاج المسلم/ })).toHaveAttribute('aria-pressed', 'true');
+		if (shots) await shootLooks(page, shots, 'radio-failed-switch');
 
 		await page.getByRole('button', { name: /القارئ التجريبي/ }).click();
 		await expect(stationCard(page).getByRole('status')).toHaveText('على الهواء');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe-check';
-import { longPress } from './page-helpers';
+import { longPress, shootLooks } from './page-helpers';
 import { enterAsGuest, go } from './enter-app';
 
 // Screenshots for a look by eye, written only when a folder is given.
@@ -171,4 +171,35 @@ test('a toast stands clear of the pager, and above a sheet that opens under it',
 	const top = (await sheet.boundingBox())!;
 	const box = (await toast.boundingBox())!;
 	expect(box.y + box.height <= top.y || box.y + box.height <= 120).toBe(true);
+});
+
+test('in verses mode each surah on the page is headed by its own banner', async ({ page }) => {
+	await enterAsGuest(page);
+	const search = page.getByRole('searchbox', { name: 'البحث في السور' });
+	const banners = page.locator('.surah-banner');
+	for (const [query, expected, first] of [
+		['الناس', [['سورة الإخلاص', 'مكية، ٤ آيات'], ['سورة الفلق', 'مكية، ٥ آيات'], ['سورة الناس', 'مكية، ٦ آيات']], '112:1'],
+		['المنافقون', [['سورة الجمعة', 'مدنية، ١١ آية'], ['سورة المنافقون', 'مدنية، ١١ آية']], '62:9']
+	] as const) {
+		await search.fill(query);
+		await page.getByRole('link', { name: new RegExp(`^سورة ${query}،`) }).click();
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+		await page.getByRole('radio', { name: 'آية آية' }).click();
+		await page.getByRole('button', { name: 'أدوات القراءة' }).click();
+		await expect(banners).toHaveCount(expected.length);
+		for (const [i, [name, meta]] of expected.entries()) {
+			await expect(banners.nth(i).getByRole('heading', { name })).toBeVisible();
+			await expect(banners.nth(i).locator('.meta')).toHaveText(meta);
+		}
+		// The first banner stands right above the page's first ayah (a basmala between them at most).
+		const [surah, ayah] = first.split(':');
+		const above = await page.locator(`.run[data-surah="${surah}"][data-ayah="${ayah}"]`).evaluate((run) => {
+			let node = run.previousElementSibling;
+			if (node?.matches('.basmala')) node = node.previousElementSibling;
+			return node?.querySelector('h2')?.textContent ?? '';
+		});
+		expect(above).toBe(expected[0][0]);
+		if (shots) await shootLooks(page, shots, `verses-${query}`);
+		await page.getByRole('link', { name: 'رجوع إلى الفهرس' }).click();
+	}
 });

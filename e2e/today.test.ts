@@ -30,7 +30,7 @@ test('the dashboard shows the prayers, the portion and the mood choice; a chosen
 	await expect(main(page).getByRole('link', { name: /الفجر/ })).toHaveAttribute('href', '#/mosque');
 
 	const wird = main(page).getByRole('region', { name: 'ورد اليوم' });
-	await expect(wird).toContainText('سورة الفاتحة، الآيات ١–٧');
+	await expect(wird).toContainText('الصفحات ١–٢ — سورة الفاتحة');
 	await expect(wird.getByRole('listitem')).toHaveCount(7);
 	await expect(wird.getByRole('link', { name: /أكمل الورد/ })).toHaveAttribute('href', '#/mushaf/1?ayah=1');
 	await expect(main(page).getByText('لم تبدأ بعد — الفاتحة باب كل خير')).toBeVisible();

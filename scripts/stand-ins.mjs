@@ -4,13 +4,13 @@
 // is picked free by the system. Run as a program it prints the addresses as one JSON line and
 // stops on SIGINT or SIGTERM, or when the process that started it closes its input.
 import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { gzipSync, crc32 } from 'node:zlib';
+import { crc32 } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startService } from '../server/service.mjs';
 import { liveRecitation } from './live-recitation.mjs';
 import { silentWav } from './wav.mjs';
+import { tafsirPackFiles } from './tafsir-pack-fixture.mjs';
 
 /** A ZIP archive of stored (uncompressed) entries, the form the pack installer reads. */
 export function storedZip(entries) {
@@ -122,21 +122,10 @@ export async function startStandIns(options = {}) {
 		return json(response, { error: 'not found' }, 404);
 	});
 
-	// The tafsir pack, built here from the book's generated index: every chapter it lists, with
-	// placeholder commentary, one entry an ayah, so that the installer's reading check passes.
-	const index = JSON.parse(readFileSync(new URL('../static/books/dalvorin/index.json', import.meta.url), 'utf8'));
-	const chapterOf = ({ id, title, entryCount }) => ({
-		schema: 'vessa-book-chapter/1',
-		bookId: index.id,
-		id,
-		title,
-		entries: Array.from({ length: entryCount }, (_, i) =>
-			id === 67 && i === 0
-				? { text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }
-				: { text: `شرح تجريبي ${i + 1}`, plain: `شرح تجريبي ${i + 1}`, reference: `الآية ${(i + 1).toLocaleString("ar-EG")}` }
-		)
-	});
-	const pack = storedZip(index.chapters.map((c) => ({ name: `${c.id}.json.gz`, data: gzipSync(JSON.stringify(chapterOf(c))) })));
+	// The tafsir pack, with placeholder commentary; al-Mulk's first ayah has a line of its own.
+	const pack = storedZip(
+		tafsirPackFiles({ 67: [{ text: 'شرح تجريبي للآية الأولى', plain: 'شرح تجريبي للايه الاولي', reference: 'الآية ١' }] })
+	);
 	const packEntry = (base) => ({
 		id: 'tafsir-dalvorin',
 		version: 1,

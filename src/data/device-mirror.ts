@@ -39,7 +39,8 @@ export const deviceKeys = [
 	'prayerPlace',
 	'locationAsked',
 	'wirdToday',
-	'readingTimer'
+	'readingTimer',
+	'pagesTurned'
 ] as const;
 
 export type DeviceKey = (typeof deviceKeys)[number];
@@ -81,7 +82,8 @@ export const deviceDefaults: { readonly [K in DeviceKey]: unknown } = {
 	prayerPlace: null,
 	locationAsked: false,
 	wirdToday: null,
-	readingTimer: null
+	readingTimer: null,
+	pagesTurned: null
 };
 
 const mirror = new Map<string, unknown>();

@@ -60,9 +60,9 @@ describe('deviceStore after start-up', () => {
 		expect(device.deviceStore.get('lockLine', true)).toBe(true);
 	});
 
-	it('loads only the 33 device keys, not account entries or unknown keys', async () => {
-		expect(device.deviceKeys).toHaveLength(33);
-		expect(new Set(device.deviceKeys).size).toBe(33);
+	it('loads only the 34 device keys, not account entries or unknown keys', async () => {
+		expect(device.deviceKeys).toHaveLength(34);
+		expect(new Set(device.deviceKeys).size).toBe(34);
 		await startedWith({ 'account:user': { uid: 'x' }, strayKey: 1, wirdToday: { date: '2024-01-01' } });
 		expect(device.deviceStore.get('account:user', 'none')).toBe('none');
 		expect(device.deviceStore.get('strayKey', 'none')).toBe('none');

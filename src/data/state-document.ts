@@ -116,7 +116,9 @@ const readingSchema = record({
 	khatmaPlan: nullable(khatmaPlanSchema),
 	// Finished khatmas of all time; a new plan never lowers it. Older documents lack it and
 	// count their stored plan when it is done.
-	khatmasDone: optional(whole(0, 100_000))
+	khatmasDone: optional(whole(0, 100_000)),
+	// The finish day of the last khatma once a new plan has replaced it, so its month keeps it.
+	lastFinishedOn: optional(dateKey)
 });
 
 const smartProfileSchema = record({

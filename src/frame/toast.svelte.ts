@@ -13,3 +13,10 @@ export function showToast(text: string, forMs: number = showFor): void {
 		toastState.show = false;
 	}, forMs);
 }
+
+/** Hides the toast when it still shows this text; a newer toast is left alone. */
+export function dismissToast(text: string): void {
+	if (!toastState.show || toastState.text !== text) return;
+	clearTimeout(hideTimer);
+	toastState.show = false;
+}

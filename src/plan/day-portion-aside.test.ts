@@ -111,9 +111,9 @@ describe('the planner and the log', () => {
 
 	it('pages turned past the portion leave the completion row with none', async () => {
 		scope = await openGuestScope();
-		logTurnedPages(1, { surah: 2, ayah: 6 }, now);
-		logTurnedPages(1, { surah: 2, ayah: 17 }, now);
-		logTurnedPages(1, { surah: 2, ayah: 25 }, now);
+		logTurnedPages(2, { surah: 2, ayah: 6 }, now);
+		logTurnedPages(3, { surah: 2, ayah: 17 }, now);
+		logTurnedPages(4, { surah: 2, ayah: 25 }, now);
 		completeWird(today, 2, 0);
 		const completion = listReadingSessions().find((session) => session.completedWird);
 		expect(completion?.pagesRead).toBe(0);

@@ -103,7 +103,10 @@ export {
 	khatmaRangeKey,
 	measureDayPortion,
 	todayPortion,
+	portionAyatOf,
+	todayPortionAyat,
 	completeDayPortion,
+	completeFinishedKhatmaDay,
 	measureWirdProgress,
 	wirdMinutesOn,
 	completeWird

@@ -230,6 +230,8 @@ export function createKhatmaPlan({ week, pacing, endDate }: NewKhatmaPlan): bool
 		// The count an older document derives from its done plan must outlive that plan.
 		const finished = countFinishedKhatmas(copy.reading);
 		if (finished > 0) copy.reading.khatmasDone = finished;
+		const replaced = copy.reading.khatmaPlan;
+		if (replaced?.status === 'done' && replaced.finishedOn) copy.reading.lastFinishedOn = replaced.finishedOn;
 		copy.reading.khatmaPlan = {
 			startDate: today,
 			endDate: end,

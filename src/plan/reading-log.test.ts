@@ -144,9 +144,9 @@ describe('pages read by turning them', () => {
 
 	it('a day of turning is one reading row whose pages grow, a new day another', async () => {
 		scope = await openGuestScope();
-		logTurnedPages(1, { surah: 2, ayah: 6 }, morning);
-		logTurnedPages(1, { surah: 2, ayah: 17 }, evening);
-		logTurnedPages(1, { surah: 2, ayah: 25 }, nextDay);
+		logTurnedPages(2, { surah: 2, ayah: 6 }, morning);
+		logTurnedPages(3, { surah: 2, ayah: 17 }, evening);
+		logTurnedPages(4, { surah: 2, ayah: 25 }, nextDay);
 		const rows = [...listReadingSessions()].sort((a, b) => (a.startedAt < b.startedAt ? -1 : 1));
 		expect(rows.map((r) => [sessionDayKey(r), r.kind, r.pagesRead, r.minutesSpent, r.completedWird, r.surah, r.ayah])).toEqual([
 			['2026-03-10', 'read', 2, 0, false, 2, 17],

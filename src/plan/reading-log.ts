@@ -1,6 +1,7 @@
 // The reading log: one row per finished reading, listening or wird session, at most 200 kept.
 import { newId } from '$data/api';
 import { toDateKey } from '$data/dates';
+import { deviceStore } from '$data/device-store';
 import { dataLimits, type ReadingSession } from '$data/schemas';
 import { getSyncEngine } from '$data/sync';
 
@@ -52,6 +53,11 @@ export function sumSessionMinutesOnDay(sessions: readonly ReadingSession[], day:
 	return sessionsOnDay(sessions, day).reduce((sum, session) => sum + session.minutesSpent, 0);
 }
 
+/** A row of reading: timed, pages turned or a wird marked done; listening alone is none. */
+export function isReadingRow(session: Pick<ReadingSession, 'kind' | 'completedWird'>): boolean {
+	return session.kind !== 'listen' || session.completedWird;
+}
+
 /**
  * Days from the given day on (up to `to` when given) that hold a reading row: reading, pages
  * turned, or a wird marked done; listening alone is no reading.
@@ -59,7 +65,7 @@ export function sumSessionMinutesOnDay(sessions: readonly ReadingSession[], day:
 export function countReadingDaysSince(sessions: readonly ReadingSession[], from: string, to?: string): number {
 	const days = new Set<string>();
 	for (const session of sessions) {
-		if (session.kind === 'listen' && !session.completedWird) continue;
+		if (!isReadingRow(session)) continue;
 		const day = sessionDayKey(session);
 		if (day >= from && (to === undefined || day <= to)) days.add(day);
 	}
@@ -87,19 +93,35 @@ export function isTurnedPagesRow(session: ReadingSession): boolean {
 	return session.kind === 'read' && !session.completedWird && session.minutesSpent === 0 && session.pagesRead > 0;
 }
 
+type TurnedPages = { date: string; pages: number[] };
+
+/** The pages left forward on the day the device value names; any other value holds none. */
+function turnedPagesOn(day: string): Set<number> {
+	const stored = deviceStore.get<unknown>('pagesTurned', null) as Partial<TurnedPages> | null;
+	if (!stored || stored.date !== day || !Array.isArray(stored.pages)) return new Set();
+	return new Set(stored.pages.filter((page): page is number => Number.isInteger(page) && page >= 1 && page <= 604));
+}
+
 /**
- * Pages read on by turning them: one row a day, its pages growing with every page read on and
- * its place the last one reached, so a day of turning is one reading session in the log.
+ * A page read on by turning past it: one row a day, its pages the pages left forward that day,
+ * each counted once however often it is flipped back to and left again, its place the last one
+ * reached. A day's row from an earlier build keeps its pages and grows by new pages only.
  */
-export function logTurnedPages(pages: number, place: { surah: number; ayah: number } | null, now: Date = new Date()): void {
-	const turned = Math.round(pages);
-	if (!Number.isFinite(turned) || turned <= 0) return;
+export function logTurnedPages(page: number, place: { surah: number; ayah: number } | null, now: Date = new Date()): void {
+	if (!Number.isInteger(page) || page < 1 || page > 604) return;
 	const at = now.toISOString();
 	const day = toDateKey(at);
 	const where = place ? { surah: place.surah, ayah: place.ayah } : {};
 	const held = sessionsOnDay(listReadingSessions(), day).find(isTurnedPagesRow);
+	const seen = held ? turnedPagesOn(day) : new Set<number>();
+	if (held && seen.has(page)) {
+		getSyncEngine().table('reading_sessions').upsert({ ...held, endedAt: at, ...where });
+		return;
+	}
+	seen.add(page);
+	deviceStore.set('pagesTurned', { date: day, pages: [...seen] } satisfies TurnedPages);
 	if (!held) {
-		logReadingSession({ startedAt: at, endedAt: at, kind: 'read', pagesRead: Math.min(604, turned), minutesSpent: 0, completedWird: false, ...where });
+		logReadingSession({ startedAt: at, endedAt: at, kind: 'read', pagesRead: 1, minutesSpent: 0, completedWird: false, ...where });
 		return;
 	}
 	getSyncEngine().table('reading_sessions').upsert({
@@ -107,11 +129,19 @@ export function logTurnedPages(pages: number, place: { surah: number; ayah: numb
 		startedAt: held.startedAt,
 		endedAt: at,
 		kind: 'read',
-		pagesRead: Math.min(604, held.pagesRead + turned),
+		pagesRead: Math.min(604, held.pagesRead + 1),
 		minutesSpent: 0,
 		completedWird: false,
 		...(place ? where : held.surah !== undefined && held.ayah !== undefined ? { surah: held.surah, ayah: held.ayah } : {})
 	});
+}
+
+/** The newest session that holds minutes: page turns and completions carry none of their own. */
+export function latestTimedSession(sessions: readonly ReadingSession[]): ReadingSession | null {
+	return sessions.reduce<ReadingSession | null>(
+		(newest, session) => (session.minutesSpent > 0 && (!newest || session.startedAt > newest.startedAt) ? session : newest),
+		null
+	);
 }
 
 /** Pages a day's log already holds as read (page turns and completions). */

@@ -249,7 +249,7 @@ describe('completing the wird', () => {
 
 	it('counts pages turned that day once: the completion row holds only the rest', async () => {
 		scope = await openGuestScope();
-		logTurnedPages(3, { surah: 2, ayah: 30 }, now);
+		for (const page of [3, 4, 5]) logTurnedPages(page, { surah: 2, ayah: 30 }, now);
 		completeWird(today, 5, wirdMinutesOn(today));
 		expect(listWirdDays()).toMatchObject([{ date: today, pagesDone: 5, completed: true }]);
 		expect(sumSessionPagesOnDay(listReadingSessions(), today)).toBe(5);

@@ -241,10 +241,42 @@ export function measureDayPortion(
 	};
 }
 
+/**
+ * The ayat every screen names for the day: the first ones from where the day's portion is read
+ * on. Before a portion is held they come from the reading place; after the mushaf's last ayah,
+ * from the beginning.
+ */
+export function portionAyatOf(portion: DayPortion | null, last: Place | null): WirdPortion {
+	if (portion) return computeWirdPortion(portion.target);
+	return computeWirdPortion(last && !isAtQuranEnd(last) ? last : null);
+}
+
 /** Today's portion, or null while the Quran text is not ready and nothing is held. */
 export function todayPortion(day: string = getTodayKey()): DayPortion | null {
 	const range = ensureWirdRange(day);
 	return range ? measureDayPortion(range, currentKhatmaPlan(), getLastPosition()) : null;
+}
+
+/**
+ * A khatma read to its end: the day's portion lies behind the reader, so the day is done with
+ * its pages (a day already done is left as it is).
+ */
+export function completeFinishedKhatmaDay(day: string = getTodayKey()): void {
+	if (isWirdDoneOn(listWirdDays(), day)) return;
+	const portion = todayPortion(day);
+	if (!portion) return;
+	completeWird(day, portion.range.endPage - portion.range.startPage + 1, wirdMinutesOn(day));
+}
+
+/** The day's ayat for the widget and the player, which may ask before a data scope is open. */
+export function todayPortionAyat(): WirdPortion {
+	let portion: DayPortion | null = null;
+	try {
+		portion = todayPortion();
+	} catch {
+		// no data scope open yet: the reading place alone
+	}
+	return portionAyatOf(portion, getLastPosition());
 }
 
 /**

@@ -1,5 +1,4 @@
 export { surahTable, surahTable as surahs, totalAyahCount, findSurah, isValidAyahRef, ayahOrdinal } from './surah-table';
-export { findSurahByName } from './surah-name-finder';
 export type { Surah, Revelation } from './surah-table';
 export {
 	loadQuranText,
@@ -179,9 +178,10 @@ export {
 	surahFilters,
 	collectStartedSurahs,
 	surahReadingProgress,
-	matchesSurahSearch,
-	matchesSurahFilter
+	matchesSurahFilter,
+	visibleSurahs
 } from './surah-index/surah-index';
+export { findSurahs, findSurahByName } from './surah-names';
 export type { SurahFilter } from './surah-index/surah-index';
 export { default as LockOverlay } from './player/LockOverlay.svelte';
 export { stepPage, pageAyatOf, queryAyah, surahRangeOnPage } from './surah-screen/page-turn';

@@ -65,8 +65,8 @@ describe('countMessage', () => {
 		expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[zaylo\] .*camels/));
 	});
 
-	it('holds the twenty-five kinds, memorised portions, reviews and prayers among them', () => {
-		expect(Object.keys(countForms)).toHaveLength(25);
+	it('holds the thirty-one kinds, memorised portions, reviews, prayers and the captions under a number among them', () => {
+		expect(Object.keys(countForms)).toHaveLength(31);
 	});
 
 	it.each<[CountKind, number, string]>([
@@ -78,7 +78,18 @@ describe('countMessage', () => {
 		['streakDays', 2, 'يومان متتاليان'],
 		['streakDays', 4, 'أيام متتالية'],
 		['streakDays', 12, 'يوما متتاليا'],
-		['streakDays', 0, 'يوم متتال']
+		['streakDays', 0, 'أيام متتالية'],
+		['doneDays', 0, 'أيام مكتملة'],
+		['doneDays', 1, 'يوم مكتمل'],
+		['doneDays', 2, 'يومان مكتملان'],
+		['doneDays', 5, 'أيام مكتملة'],
+		['wirdDays', 1, 'يوم ورد'],
+		['wirdDays', 4, 'أيام ورد'],
+		['khatmasDone', 1, 'ختمة'],
+		['khatmasDone', 0, 'ختمات'],
+		['loggedSessions', 1, 'جلسة'],
+		['recitalSessions', 2, 'جلستا تسميع'],
+		['moments', 1, 'أثر']
 	])('a caption beside a number shown alone agrees with it: %s %d', (kind, count, text) => {
 		expect(countMessage(kind, count)).toBe(text);
 	});

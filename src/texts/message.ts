@@ -43,6 +43,7 @@ function render(key: string, template: string, params: MessageParams): string {
 function pick(entry: MessageEntry, count: unknown): string {
 	if (typeof entry === 'string') return entry;
 	const category = pluralRules.select(Number(count));
+	if (category === 'zero' && entry.zero !== undefined) return entry.zero;
 	if (category === 'one' || category === 'two' || category === 'few') return entry[category];
 	if (category === 'many') return entry.many ?? entry.other;
 	return entry.other;

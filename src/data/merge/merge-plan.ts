@@ -255,6 +255,8 @@ export function mergeStates(
 	copy.reading.wirdConfig = plainCopy(a.reading.wirdConfig ?? g.reading.wirdConfig);
 	const finished = Math.max(a.reading.khatmasDone ?? 0, g.reading.khatmasDone ?? 0);
 	if (finished > 0) copy.reading.khatmasDone = finished;
+	const finishedOn = [a.reading.lastFinishedOn, g.reading.lastFinishedOn].filter((day) => day !== undefined).sort().at(-1);
+	if (finishedOn !== undefined) copy.reading.lastFinishedOn = finishedOn;
 	return copy;
 }
 

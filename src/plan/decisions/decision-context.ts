@@ -7,7 +7,7 @@ import { getStateDocument } from '$data/sync';
 import { listImpacts } from '$quran';
 import { findFirstDueHifzPortion, listHifzPortions } from '$recite/memorisation';
 import { computeKhatmaProgress, countMissedKhatmaPages, khatmaPagesOn, paceStatus } from '../khatma-plan';
-import { listReadingSessions } from '../reading-log';
+import { isReadingRow, isTurnedPagesRow, listReadingSessions, sessionDayKey } from '../reading-log';
 import { listWirdDays } from '../wird';
 import { findJourney, listJourneyProgress, type JourneyCategory } from './journeys';
 
@@ -84,11 +84,15 @@ export function gatherDecisionInputs(now: Date = new Date()): DecisionInputs | n
 // (or an evening one west of it) on another day than the local today it is measured against.
 const dayOfMoment = (moment: string | undefined) => (moment ? toDateKey(moment) : null);
 
+const readingRowsOf = (sessions: readonly ReadingSession[]) => sessions.filter(isReadingRow);
+
 function lastActiveDaysAgo(inputs: DecisionInputs): number | null {
 	const days = [
 		...inputs.wirdDays.map((row) => row.date),
 		...inputs.impacts.map((row) => row.date),
-		...inputs.progress.flatMap((row) => [dayOfMoment(row.completedAt), dayOfMoment(row.startedAt)])
+		...inputs.progress.flatMap((row) => [dayOfMoment(row.completedAt), dayOfMoment(row.startedAt)]),
+		// A day with any reading is a day of activity: timed, pages turned or a wird marked done.
+		...readingRowsOf(inputs.sessions).map(sessionDayKey)
 	].filter((day): day is string => day !== null);
 	if (days.length === 0) return null;
 	// The newest day is the largest key; one count from it, and no spread of a long list.
@@ -98,8 +102,9 @@ function lastActiveDaysAgo(inputs: DecisionInputs): number | null {
 
 function isShortReader(wird: WirdConfig | null, sessions: readonly ReadingSession[]): boolean {
 	if (wird?.unit === 'minutes' && wird.amount <= shortSessionMinutes) return true;
-	// A wird completion row holds only the minutes not logged yet, often none: it is no reading.
-	const readings = sessions.filter((session) => !session.completedWird);
+	// A wird completion row holds only the minutes not logged yet, often none, and a page-turn row
+	// holds no time at all: neither says how long a sitting lasts.
+	const readings = sessions.filter((session) => !session.completedWird && !isTurnedPagesRow(session));
 	if (readings.length === 0) return false;
 	const mean = readings.reduce((sum, session) => sum + session.minutesSpent, 0) / readings.length;
 	return mean <= shortSessionMinutes;
@@ -128,7 +133,7 @@ export function buildDecisionContext(inputs: DecisionInputs): DecisionContext {
 		plan,
 		profile: inputs.profile,
 		lastActiveDaysAgo: lastActiveDaysAgo(inputs),
-		hasActivity: inputs.wirdDays.length + inputs.impacts.length + inputs.progress.length > 0,
+		hasActivity: inputs.wirdDays.length + inputs.impacts.length + inputs.progress.length + readingRowsOf(inputs.sessions).length > 0,
 		todayCompleted: inputs.wirdDays.some((row) => row.date === today && row.completed),
 		behindPages: progress?.behindPages ?? 0,
 		missedPages: plan && progress ? countMissedKhatmaPages(progress, plan, today) : 0,

@@ -27,6 +27,8 @@ const session = (n: number, hour: number, minutes = 10): ReadingSession => ({
 	minutesSpent: minutes,
 	completedWird: false
 });
+/** A day's page-turn row: pages read, no minutes of its own. */
+const turned = (n: number, daysBack: number): ReadingSession => ({ ...session(n, 9, 0), pagesRead: 6, startedAt: at(daysBack) });
 const started = (journeyId: JourneyProgress['journeyId'], daysBack: number): JourneyProgress => ({
 	id: uuid(300 + daysBack),
 	journeyId,
@@ -92,7 +94,10 @@ describe('the decision context', () => {
 		['a wird day two days ago, open or not', { wirdDays: [wirdDay(2, false), wirdDay(9)] }, 2, true],
 		['an impact four days ago', { impacts: [{ id: uuid(1), date: addDaysToKey(today, -4), title: 'أثر', description: '', completed: true }] }, 4, true],
 		['a journey completed yesterday', { progress: [{ ...started('calm-001', 20), completedAt: at(1) }] }, 1, true],
-		['only reading sessions', { sessions: [session(1, 9), session(2, 9)] }, null, false]
+		['only reading sessions, the newest a week ago', { sessions: [session(1, 9), session(2, 9)] }, 7, true],
+		['pages turned two days ago after a wird day five days ago', { wirdDays: [wirdDay(5)], sessions: [turned(1, 2)] }, 2, true],
+		['listening alone three days ago after a wird day four days ago', { wirdDays: [wirdDay(4)], sessions: [{ ...session(1, 9), kind: 'listen', startedAt: at(3) }] }, 4, true],
+		['only listening', { sessions: [{ ...session(1, 9), kind: 'listen' }] }, null, false]
 	] as [string, Partial<DecisionInputs>, number | null, boolean][])('last activity with %s', (_, fields, days, active) => {
 		const ctx = context(fields);
 		expect(ctx.lastActiveDaysAgo).toBe(days);
@@ -151,7 +156,10 @@ describe('the decision context', () => {
 			[session(1, 9, 10), { ...session(2, 9, 0), completedWird: true }, session(3, 9, 5), { ...session(4, 9, 0), completedWird: true }],
 			false
 		],
-		['only wird completions', null, [{ ...session(1, 9, 0), completedWird: true }], false]
+		['only wird completions', null, [{ ...session(1, 9, 0), completedWird: true }], false],
+		['a reader who only turns pages', null, [turned(1, 0), turned(2, 1), turned(3, 2)], false],
+		['a 20-minute session among page-turn days', null, [session(1, 9, 20), turned(2, 1), turned(3, 2)], false],
+		['sessions of 3 and 4 minutes among page-turn days', null, [session(1, 9, 3), session(2, 9, 4), turned(3, 1)], true]
 	] as [string, WirdConfig | null, ReadingSession[], boolean][])('%s: short reader %s', (_, config, sessions, short) => {
 		expect(context({ wird: config, sessions }).shortReader).toBe(short);
 	});
@@ -286,7 +294,8 @@ describe('the rules', () => {
 	it.each([
 		['activity exactly 3 days ago', { wirdDays: [wirdDay(3)] }, true],
 		['activity 2 days ago', { wirdDays: [wirdDay(2)] }, false],
-		['only old reading sessions', { sessions: [{ ...session(1, 9), startedAt: at(30) }] }, false]
+		['only reading sessions, the last a month ago', { sessions: [{ ...session(1, 9), startedAt: at(30) }] }, true],
+		['an old wird day and pages read yesterday', { wirdDays: [wirdDay(9)], sessions: [{ ...session(1, 9), startedAt: at(1) }] }, false]
 	] as [string, Partial<DecisionInputs>, boolean][])('gap-return with %s: %s', (_, fields, raised) => {
 		expect(raise('gap-return', context(fields)) !== null).toBe(raised);
 	});

@@ -174,7 +174,8 @@ describe('accepting and rejecting', () => {
 		});
 		vi.setSystemTime(new Date(2026, 2, 11, 9, 0));
 		generateDecisions();
-		expect(rules()).toEqual(['maghrib-habit']);
+		// The readings lie days back, so a return is suggested each day; the habit only once.
+		expect(rules().filter((id) => id === 'maghrib-habit')).toEqual(['maghrib-habit']);
 	});
 
 	it('accepting the evening habit keeps the rest of an existing wird and moves the daily reminder to its time', () => {

@@ -6,20 +6,20 @@ const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10);
 
 describe('computePlanDays', () => {
 	it.each([
-		['the first day of a plan is day 1', '2026-03-10', '2026-04-09', at(2026, 3, 10), { day: 1, length: 30, fill: 3, shownDay: 1 }],
-		['an end date on the start date gives a length of 1', '2026-03-10', '2026-03-10', at(2026, 3, 10), { day: 1, length: 1, fill: 100, shownDay: 1 }],
-		['a day beyond the length fills the strip and shows n = m', '2026-03-01', '2026-03-11', at(2026, 3, 20), { day: 20, length: 10, fill: 100, shownDay: 10 }],
-		['a start still ahead holds at day 1', '2026-03-15', '2026-03-25', at(2026, 3, 10), { day: 1, length: 10, fill: 10, shownDay: 1 }]
+		['the first day of a plan is day 1', '2026-03-10', '2026-04-08', at(2026, 3, 10), { day: 1, length: 30, fill: 3, shownDay: 1, pastDate: false }],
+		['an end date on the start date gives a length of 1', '2026-03-10', '2026-03-10', at(2026, 3, 10), { day: 1, length: 1, fill: 100, shownDay: 1, pastDate: false }],
+		['a day beyond the length is past the date: the strip full, n = m', '2026-03-01', '2026-03-10', at(2026, 3, 20), { day: 20, length: 10, fill: 100, shownDay: 10, pastDate: true }],
+		['a start still ahead holds at day 1', '2026-03-15', '2026-03-24', at(2026, 3, 10), { day: 1, length: 10, fill: 10, shownDay: 1, pastDate: false }]
 	])('%s', (_, startDate, endDate, now, expected) => {
 		expect(computePlanDays({ startDate, endDate }, now)).toEqual(expected);
 	});
 	it.each([
-		['the day after its finish day', '2026-03-13', at(2026, 3, 14), { day: 4, length: 8, fill: 50, shownDay: 4 }],
-		['a month after its finish day', '2026-03-13', at(2026, 4, 13), { day: 4, length: 8, fill: 50, shownDay: 4 }],
-		['finished on its first day', '2026-03-10', at(2026, 3, 20), { day: 1, length: 8, fill: 13, shownDay: 1 }],
-		['finished on its end date: the days it took, never «day 9 of 8»', '2026-03-18', at(2026, 3, 19), { day: 9, length: 9, fill: 100, shownDay: 9 }],
-		['finished two days late', '2026-03-20', at(2026, 3, 25), { day: 11, length: 11, fill: 100, shownDay: 11 }],
-		['finished without a stored finish day: held at its length', undefined, at(2026, 4, 13), { day: 8, length: 8, fill: 100, shownDay: 8 }]
+		['the day after its finish day', '2026-03-13', at(2026, 3, 14), { day: 4, length: 9, fill: 44, shownDay: 4, pastDate: false }],
+		['a month after its finish day', '2026-03-13', at(2026, 4, 13), { day: 4, length: 9, fill: 44, shownDay: 4, pastDate: false }],
+		['finished on its first day', '2026-03-10', at(2026, 3, 20), { day: 1, length: 9, fill: 11, shownDay: 1, pastDate: false }],
+		['finished on its end date: its own length, never «day 9 of 8»', '2026-03-18', at(2026, 3, 19), { day: 9, length: 9, fill: 100, shownDay: 9, pastDate: false }],
+		['finished two days late', '2026-03-20', at(2026, 3, 25), { day: 11, length: 11, fill: 100, shownDay: 11, pastDate: false }],
+		['finished without a stored finish day: held at its length', undefined, at(2026, 4, 13), { day: 9, length: 9, fill: 100, shownDay: 9, pastDate: false }]
 	] as [string, string | undefined, Date, object][])('a finished plan stops counting: %s', (_, finishedOn, now, expected) => {
 		const plan = { startDate: '2026-03-10', endDate: '2026-03-18', status: 'done' as const, ...(finishedOn ? { finishedOn } : {}) };
 		expect(computePlanDays(plan, now)).toEqual(expected);

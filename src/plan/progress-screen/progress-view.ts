@@ -5,24 +5,31 @@ import { message, weekdayName } from '$texts';
 import type { KhatmaPlan } from '../khatma-plan';
 import type { WirdWeekDay } from '../wird';
 
-export type PlanDays = { day: number; length: number; fill: number; shownDay: number };
+export type PlanDays = { day: number; length: number; fill: number; shownDay: number; pastDate: boolean };
 
 /**
- * The start day is day 1; the length counts the days from the start up to, not including, the end
- * date. A finished plan stops on its finish day (an older one without it, at its length).
+ * The start day is day 1 and the end date is the plan's last reading day, so the length counts
+ * both. A finished plan stops on its finish day (an older one without it, at its length); an
+ * active one whose end date has gone by is past its date rather than on a day beyond its length.
  */
 export function computePlanDays(
 	plan: Pick<KhatmaPlan, 'startDate' | 'endDate'> & Partial<Pick<KhatmaPlan, 'status' | 'finishedOn'>>,
 	now: Date = new Date()
 ): PlanDays {
 	const sinceStart = countDaysSince(plan.startDate, now);
-	const length = Math.max(1, sinceStart - countDaysSince(plan.endDate, now));
+	const length = Math.max(1, sinceStart - countDaysSince(plan.endDate, now) + 1);
 	const done = plan.status === 'done';
 	const until = done && plan.finishedOn ? countDaysSince(plan.startDate, parseDateKey(plan.finishedOn)) : sinceStart;
 	const day = done && !plan.finishedOn ? Math.min(Math.max(1, sinceStart + 1), length) : Math.max(1, until + 1);
-	// A plan finished on or after its end date took more days than its length counts: show the days it took.
+	// A plan finished after its end date took more days than its length counts: show the days it took.
 	const shownLength = done ? Math.max(length, day) : length;
-	return { day, length: shownLength, fill: Math.min(100, Math.round((day / shownLength) * 100)), shownDay: Math.min(day, shownLength) };
+	return {
+		day,
+		length: shownLength,
+		fill: Math.min(100, Math.round((day / shownLength) * 100)),
+		shownDay: Math.min(day, shownLength),
+		pastDate: !done && day > length
+	};
 }
 
 export type MonthDays = { days: boolean[]; done: number };

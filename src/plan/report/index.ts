@@ -17,6 +17,6 @@ export {
 	type CompanionSurah,
 	type HighlightVerse
 } from './report-data';
-export { reportDocumentName, reportFilePrefix, buildReportSummary, reportJsonText, reportFileName } from './report-document';
+export { reportDocumentName, reportFilePrefix, buildReportSummary, reportTimeText, reportJsonText, reportFileName } from './report-document';
 export { reportSettings, reportToday, setReportOption, setReportRange, resetReportSettings } from './report-settings.svelte';
 export { buildReportData, saveReportJson, reportSaveMessageKeys } from './report-build';

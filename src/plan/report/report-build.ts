@@ -17,9 +17,11 @@ function khatmaPercentOn(today: string): number | null {
 	return computeKhatmaProgress(page, plan, today).percent;
 }
 
+/** The day the last khatma was finished: the stored plan's, else the one a new plan replaced. */
 function finishedOn(): string | null {
 	const plan = currentKhatmaPlan();
-	return plan?.status === 'done' ? (plan.finishedOn ?? null) : null;
+	if (plan?.status === 'done') return plan.finishedOn ?? null;
+	return getStateDocument()?.reading.lastFinishedOn ?? null;
 }
 
 /** Reads live records, so a screen that calls it inside `$derived` follows their changes. */

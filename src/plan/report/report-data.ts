@@ -98,7 +98,8 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange): Rep
 		notes,
 		companionSurahs: companionSurahs(sessions),
 		highlightVerse: highlightVerse(saved),
-		khatmaPercent: inputs.khatmaPercent ?? null,
+		// The month a khatma was finished keeps it whole, also once the next plan has begun.
+		khatmaPercent: inputs.khatmaFinishedOn && within(inputs.khatmaFinishedOn) ? 100 : (inputs.khatmaPercent ?? null),
 		documentId: `ZYL-${range.month.replace('-', '')}-${String(presentDays).padStart(2, '0')}`,
 		generatedAt: inputs.today
 	};

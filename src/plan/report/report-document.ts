@@ -5,12 +5,17 @@ import type { ReportData } from './report-data';
 export const reportDocumentName = 'morva-impact-report';
 export const reportFilePrefix = 'morva-report-';
 
+/** The month's time; pages read with no timer are no «0 minutes» of reading. */
+export function reportTimeText(data: Pick<ReportData, 'minutes' | 'pages'>): string {
+	return data.minutes === 0 && data.pages > 0 ? message('report_doc_untimed') : countMessage('minutes', data.minutes);
+}
+
 export function buildReportSummary(data: ReportData): string {
 	return [
 		message('report_sum_title', { label: data.range.label }),
 		message('report_sum_reader', { name: data.readerName }),
 		message('report_sum_days', { n: toArabicDigits(data.presentDays), of: toArabicDigits(data.totalDaysInRange) }),
-		message('report_sum_time', { minutes: countMessage('minutes', data.minutes), pages: countMessage('pages', data.pages) }),
+		message('report_sum_time', { minutes: reportTimeText(data), pages: countMessage('pages', data.pages) }),
 		message('report_sum_notes', { n: toArabicDigits(data.notes.length) }),
 		data.khatmaPercent === null ? '' : message('report_sum_khatma', { pct: toArabicDigits(data.khatmaPercent) }),
 		message('report_sum_id', { id: data.documentId }),

@@ -54,7 +54,7 @@ describe('the profile screen', () => {
 		render(ProfileScreen);
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم');
 		expect(screen.getByText('مع زيلو منذ يوم واحد — بلا نقاط ولا مقارنة')).toBeTruthy();
-		expect([stat('أيام الورد'), stat('آية محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
+		expect([stat('أيام ورد'), stat('آية محفوظة'), stat('جلسات')]).toEqual(['٠', '٠', '٠']);
 		fill();
 		changeState(scope.engine, (doc) => {
 			doc.profile.name = 'مريم أحمد';
@@ -62,18 +62,18 @@ describe('the profile screen', () => {
 		await Promise.resolve();
 		expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('مريم أحمد');
 		// Three logged sessions (a reading among them, as the monthly report counts it) and two recitals.
-		expect([stat('أيام الورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٢', '٣', '٥']);
+		expect([stat('يوما ورد'), stat('آيات محفوظة'), stat('جلسات')]).toEqual(['٢', '٣', '٥']);
 		const saved = screen.getByRole('link', { name: /^المحفوظات/ });
 		expect(saved.getAttribute('href')).toBe('#/saved');
 		expect(saved.textContent).toContain('٣ آيات');
 	});
 
-	it('a creation time in the future counts 0 days', () => {
+	it('a creation time in the future counts as joined today', () => {
 		changeState(scope.engine, (doc) => {
 			doc.profile.createdAt = '2026-04-01T08:00:00.000Z';
 		});
 		render(ProfileScreen);
-		expect(screen.getByText('مع زيلو منذ ٠ يوم — بلا نقاط ولا مقارنة')).toBeTruthy();
+		expect(screen.getByText('مع زيلو منذ اليوم — بلا نقاط ولا مقارنة')).toBeTruthy();
 	});
 
 	it('links its menu and rows; without a store named by the build it offers no rating', () => {

@@ -76,12 +76,12 @@ describe('the wird screen', () => {
 			`#/recite/live?surah=${onNext.surah}&from=${onNext.ayah}`
 		);
 
-		standOnPage(44);
+		const past = standOnPage(44);
 		flushSync();
 		expect(hero().textContent).toBe('بلغت نهاية ورد اليوم — اضغط «أكملت ورد اليوم»');
-		// Past the range the buttons go back to where the range began.
+		// Past the range reading goes on where the reader is, not back at its first page.
 		expect(screen.getByRole('link', { name: 'تابع القراءة' }).getAttribute('href')).toBe(
-			`#/mushaf/${start.surah}?ayah=${start.ayah}`
+			`#/mushaf/${past.surah}?ayah=${past.ayah}`
 		);
 
 		await fireEvent.click(screen.getByRole('button', { name: 'أكملت ورد اليوم' }));
@@ -129,5 +129,12 @@ describe('the wird screen', () => {
 		expect(screen.getByText('ورد اليوم: من صفحة ١ إلى صفحة ٢ (صفحتان)')).toBeTruthy();
 		expect(screen.getAllByText('لم تبدأ بعد — الفاتحة باب كل خير')).toHaveLength(2);
 		expect(screen.getByRole('link', { name: /من آخر موضع/ }).getAttribute('href')).toBe('#/mushaf/1');
+	});
+
+	it('offers listening as unavailable, with the reason under the buttons, in a build with no audio host', async () => {
+		scope = await openGuestScope();
+		render(WirdScreen);
+		expect((screen.getByRole('button', { name: 'استمع' }) as HTMLButtonElement).disabled).toBe(true);
+		expect(screen.getByText('الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.')).toBeTruthy();
 	});
 });

@@ -2,8 +2,8 @@
 // times from yesterday, seven days of date lines, every sound and reminder setting and the
 // day's portion. Rebuilt whole at each push.
 import { formatClockMinutes, formatDateLine, formatFullDates } from '$data/dates';
-import { computeWirdPortion } from '$plan';
-import { getAyahText, getLastPosition } from '$quran';
+import { todayPortionAyat } from '$plan';
+import { getAyahText } from '$quran';
 import { message, toArabicDigits } from '$texts';
 import { dailySayings } from '../daily-saying';
 import { readPrayerPlace } from '../prayer-place.svelte';
@@ -92,7 +92,7 @@ export function buildWidgetDays(
  * text reactively, so a caller inside an effect runs again when any of them changes.
  */
 export function buildWidgetPayload(now: Date): WidgetPayload {
-	const portion = computeWirdPortion(getLastPosition());
+	const portion = todayPortionAyat();
 	const place = readPrayerPlace();
 	const voice = getAdhanVoice();
 	// Credit only a recording that is here to sound.

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { getSurahAyahTexts, loadQuranText, setQuranFileFetcher } from '../text/store.svelte';
 import { staticQuranFiles } from '../text/node-files';
-import { ayahPickerNumbers, openingWords, pickerAyatText, surahPickerMatches } from './picker-lists';
+import { findSurahs } from '../surah-names';
+import { ayahPickerNumbers, openingWords, pickerAyatText } from './picker-lists';
 
-const names = (search: string) => surahPickerMatches(search).map((surah) => surah.name);
-const numbers = (search: string) => surahPickerMatches(search).map((surah) => surah.number);
+const names = (search: string) => findSurahs(search).map((surah) => surah.name);
+const numbers = (search: string) => findSurahs(search).map((surah) => surah.number);
 
 describe('the ayah numbers offered', () => {
 	it.each([

@@ -1,8 +1,7 @@
 // What the ayah and surah pickers list for a typed search, and the texts of their rows.
 import { countMessage, message, parseDigits, toArabicDigits } from '$texts';
-import { surahTable, type Surah } from '../surah-table';
+import type { Surah } from '../surah-table';
 import { attachPauseMarks } from '../text/display';
-import { normalizeArabic } from '../text/folding';
 
 const openingWordCount = 5;
 
@@ -30,17 +29,6 @@ export function openingWords(text: string): string {
 		.filter((word) => word !== '')
 		.slice(0, openingWordCount)
 		.join(' ');
-}
-
-/** Surahs whose number is the typed number, or whose folded name holds the folded search. */
-export function surahPickerMatches(search: string, table: readonly Surah[] = surahTable): Surah[] {
-	const text = search.trim();
-	const folded = normalizeArabic(text);
-	const typed = parseDigits(text);
-	if (folded === '' && typed === null) return [...table];
-	return table.filter(
-		(surah) => surah.number === typed || (folded !== '' && normalizeArabic(surah.name).includes(folded))
-	);
 }
 
 export function pickerAyatText(count: number): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { message } from '$texts';
 import { readAudioHosts } from './audio-hosts';
 import { readListeningReach } from './reciters';
-import { idleLineKey, lockHintKey, lockNoteKey, startsOnSetVoice, surahVoiceNote, surahVoiceReady } from './listening-hints';
+import { idleLineKey, idleSubKey, lockHintKey, lockNoteKey, startsOnSetVoice, surahVoiceNote, surahVoiceReady } from './listening-hints';
 
 // The build settings as a build names them; a host left out is not set up.
 const host = 'https://audio.example';
@@ -66,5 +66,17 @@ describe('what each host mix says and offers', () => {
 			expect(message(idleLineKey(reach))).not.toContain('استمع للسورة');
 			expect(message(lockHintKey(reach))).not.toContain('استمع للسورة');
 		}
+	});
+
+	it.each([
+		['none', 'الاستماع غير مهيأ في هذه النسخة'],
+		['ayah only', 'اختر سورة وقارئا لتبدأ'],
+		['set host only', 'اختر سورة من «السور كاملة» لتبدأ'],
+		['special host only', 'اختر سورة من «السور كاملة» لتبدأ'],
+		['radio host only', 'اختر سورة لتبدأ'],
+		['ayah and set', 'اختر سورة وقارئا لتبدأ'],
+		['all four', 'اختر سورة وقارئا لتبدأ']
+	] as const)('%s: the idle player asks for %j', (mix, line) => {
+		expect(message(idleSubKey(reachOf(mix)))).toBe(line);
 	});
 });

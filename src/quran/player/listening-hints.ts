@@ -11,6 +11,13 @@ export function idleLineKey(reach: ListeningReach = listeningReach): MessageKey 
 	return reach.ayah || reach.surahSet ? 'player_idle' : 'player_idleShelves';
 }
 
+/** The idle player's sub line: a reciter is asked for only where reciters can sound. */
+export function idleSubKey(reach: ListeningReach = listeningReach): MessageKey {
+	if (reach.ayah) return 'player_subIdle';
+	if (reach.surahSet) return 'player_subIdleSurah';
+	return reach.shelves ? 'player_subIdleShelves' : 'player_subIdleNone';
+}
+
 /** The lock view's line under «لا تلاوة قيد التشغيل». */
 export function lockHintKey(reach: ListeningReach = listeningReach): MessageKey {
 	if (!canListenAt(reach)) return 'lock_hintNone';

@@ -48,7 +48,12 @@ export type RadioDeps = {
 	fetchJson: (address: string) => Promise<unknown>;
 	log: (kind: DiagnosticKind, text: string) => void;
 	now: () => number;
+	/** Whether the device has a connection, so a failure is put down to the right cause. */
+	online: () => boolean;
 };
+
+/** What the current station's card says of it. */
+export type RadioStatusKey = 'radio_streamFailed' | 'radio_error' | 'radio_buffering' | 'radio_onAir' | 'radio_paused';
 
 export function liveStation(url: string): RadioStation {
 	return { kind: 'live', id: 'cairo', name: message('radio_cairo'), sub: message('radio_cairoSub'), url };
@@ -79,7 +84,11 @@ export function createRadioScreen(deps: RadioDeps) {
 		status: 'idle' as RadioStatusFlag,
 		programme: '',
 		seenElapsed: 0,
-		stall: 0
+		stall: 0,
+		// The station whose streams the player was last handed: a later start that fails
+		// leaves it sounding.
+		sounding: null as string | null,
+		startOffline: false
 	});
 	// Only the latest start may hand its streams to the player: an earlier one answered late
 	// would otherwise play a station other than the one shown.
@@ -90,6 +99,21 @@ export function createRadioScreen(deps: RadioDeps) {
 	const buffering = $derived(s.status === 'loading' || (playing && s.stall >= bufferingTicks));
 	const failed = $derived(
 		s.status === 'error' || (owns && player.playerState.error != null) || (playing && s.stall >= failedTicks)
+	);
+	// A failure is the connection's only while the device is offline; otherwise the station's stream did not start.
+	const offline = $derived(
+		s.status === 'error' ? s.startOffline : owns && player.playerState.error === 'offline'
+	);
+	const statusKey: RadioStatusKey = $derived(
+		failed
+			? offline || !deps.online()
+				? 'radio_error'
+				: 'radio_streamFailed'
+			: buffering
+				? 'radio_buffering'
+				: playing
+					? 'radio_onAir'
+					: 'radio_paused'
 	);
 
 	type StationStart = { items: StreamEntry[]; start: number; programme: string };
@@ -146,12 +170,14 @@ export function createRadioScreen(deps: RadioDeps) {
 			if (mine !== startCount) return;
 			s.programme = programme;
 			player.playStreams(items, start);
+			s.sounding = station.id;
 			deps.log('audio', `radio ${station.id}: started`);
 			s.status = 'idle';
 		} catch (error) {
 			if (mine !== startCount) return;
 			const reason = error instanceof Error && error.message ? error.message : 'failed';
 			deps.log('error', `radio ${station.id}: ${reason}`);
+			s.startOffline = !deps.online();
 			s.status = 'error';
 		}
 	}
@@ -170,6 +196,7 @@ export function createRadioScreen(deps: RadioDeps) {
 		startCount++;
 		player.stopPlayback();
 		s.current = null;
+		s.sounding = null;
 		s.status = 'idle';
 		s.programme = '';
 		s.stall = 0;
@@ -228,6 +255,13 @@ export function createRadioScreen(deps: RadioDeps) {
 		},
 		get failed() {
 			return failed;
+		},
+		get statusKey() {
+			return statusKey;
+		},
+		/** Whether this station is the one the player is sounding now. */
+		sounds(station: RadioStation): boolean {
+			return playing && s.sounding === station.id;
 		},
 		get liveStations() {
 			return liveStations;

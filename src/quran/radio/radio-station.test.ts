@@ -41,8 +41,11 @@ function makePlayer(): Player {
 	});
 }
 
+let online: boolean;
+
 function makeRadio(settings: { apiBase?: string; liveStreamUrl?: string } = {}) {
 	return createRadioScreen({
+		online: () => online,
 		player,
 		apiBase: settings.apiBase ?? base,
 		liveStreamUrl: settings.liveStreamUrl ?? liveUrl,
@@ -63,6 +66,7 @@ beforeEach(async () => {
 	logged = [];
 	answers = new Map();
 	now = 20_000 * day + 3_600_000;
+	online = true;
 	player = makePlayer();
 });
 afterEach(async () => {
@@ -156,7 +160,8 @@ describe('starting a station', () => {
 			liveStreamUrl: liveUrl,
 			fetchJson: () => new Promise((resolve) => (release = resolve)),
 			log: (kind, text) => logged.push(`${kind} ${text}`),
-			now: () => now
+			now: () => now,
+			online: () => online
 		});
 		const slow = radio.startRadioStation(radio.liveStations[1]);
 		await radio.startRadioStation(radio.liveStations[0]);
@@ -275,5 +280,47 @@ describe('the reciter stations', () => {
 		expect(radio.liveStations.map((station) => radio.available(station))).toEqual([true, false]);
 		const noLive = makeRadio({ liveStreamUrl: '' });
 		expect(noLive.liveStations.map((station) => noLive.available(station))).toEqual([false, true]);
+	});
+});
+
+describe('a start that fails while another station plays', () => {
+	it.each([
+		['the connection is up', 'radio_streamFailed', true],
+		['the device is offline', 'radio_error', false]
+	] as const)('keeps the sounding station marked and, when %s, says %s', async (_, key, up) => {
+		const radio = makeRadio();
+		const [live, menhag] = radio.liveStations;
+		await radio.startRadioStation(live);
+		answers.set(`${base}/radio/status`, { station_name: 'منهاج' });
+		online = up;
+		await radio.startRadioStation(menhag);
+		expect(radio.current?.id).toBe('menhag');
+		expect([radio.failed, radio.playing]).toEqual([true, true]);
+		expect([radio.sounds(live), radio.sounds(menhag)]).toEqual([true, false]);
+		expect(radio.statusKey).toBe(key);
+	});
+
+	it('marks no station as sounding once the player is stopped elsewhere or paused', async () => {
+		const radio = makeRadio();
+		const [live] = radio.liveStations;
+		await radio.startRadioStation(live);
+		// The mini player's stop, say: the radio screen did not ask for it.
+		player.stopPlayback();
+		expect(radio.sounds(live)).toBe(false);
+		await radio.startRadioStation(live);
+		player.togglePlayback();
+		expect([radio.sounds(live), radio.statusKey]).toEqual([false, 'radio_paused']);
+	});
+
+	it.each([
+		['the player gives up on the stream while online', 'radio_streamFailed', true],
+		['the player gives up while offline', 'radio_error', false]
+	] as const)('when %s the card says %s', async (_, key, up) => {
+		const radio = makeRadio();
+		await radio.startRadioStation(radio.liveStations[0]);
+		online = up;
+		for (let i = 0; i < 3; i++) events.onError();
+		await Promise.resolve();
+		expect([radio.failed, radio.statusKey]).toEqual([true, key]);
 	});
 });

@@ -88,18 +88,22 @@ describe('the radio screen', () => {
 		expect(playerState.active).toBe(false);
 	});
 
-	it('shows a failed start on the station card and leaves the player as it was', async () => {
+	it('shows a failed start on the station card, blames the station while online, and leaves the player as it was', async () => {
 		render(RadioScreen, { settings: settings() });
 		await fireEvent.click(station('إذاعة القرآن الكريم من القاهرة'));
 		await waitFor(() => expect(playerState.playing).toBe(true));
 		await fireEvent.click(station('إذاعة منهاج المسلم'));
 		await waitFor(() =>
 			expect(within(nowCard()).getByRole('status').textContent).toBe(
-				'تعذر تشغيل الإذاعة — تحقق من اتصالك بالإنترنت ثم أعد المحاولة'
+				'تعذر بدء بث هذه المحطة الآن — جرب محطة أخرى أو أعد المحاولة لاحقا'
 			)
 		);
 		expect(within(nowCard()).getByRole('button', { name: 'تشغيل' })).toBeTruthy();
 		expect(playerState.item?.url).toBe(`${origin}/api/radio`);
+		// The row marks follow what sounds: the live stream, not the station that failed.
+		const mark = (name: string) => station(name).querySelector('.state [data-icon]')?.getAttribute('data-icon');
+		expect([mark('إذاعة القرآن الكريم من القاهرة'), mark('إذاعة منهاج المسلم')]).toEqual(['pause', 'play']);
+		expect(station('إذاعة منهاج المسلم').getAttribute('aria-pressed')).toBe('true');
 	});
 
 	it('says so when the reciter list fails, and the live rows still work', async () => {

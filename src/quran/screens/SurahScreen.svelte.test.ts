@@ -122,3 +122,44 @@ describe('SurahScreen and the khatma plan', () => {
 		expect(toastState.text).toBe('هذه آخر صفحة — ٦٠٤ صفحات');
 	});
 });
+
+describe('SurahScreen verses with more than one surah on the page', () => {
+	beforeEach(() => {
+		Element.prototype.scrollIntoView = () => {};
+		setMushafMode('verses');
+	});
+	afterEach(() => setMushafMode('flow'));
+
+	/** The banners and ayah runs of the verse list, in the order they are drawn. */
+	function drawnOrder(container: HTMLElement): string[] {
+		return [...container.querySelectorAll('.surah-banner h2, .basmala, .run')].map((node) =>
+			node.matches('.run')
+				? `${(node as HTMLElement).dataset.surah}:${(node as HTMLElement).dataset.ayah}`
+				: node.matches('.basmala')
+					? 'basmala'
+					: (node.textContent ?? '')
+		);
+	}
+
+	it.each([
+		[
+			'the last page, opened at al-Nas',
+			'114',
+			['سورة الإخلاص', 'basmala', '112:1', '112:2', '112:3', '112:4', 'سورة الفلق', 'basmala', '113:1', '113:2', '113:3', '113:4', '113:5', 'سورة الناس', 'basmala', '114:1', '114:2', '114:3', '114:4', '114:5', '114:6']
+		],
+		[
+			'a page that opens on the end of al-Jumua, opened at al-Munafiqun',
+			'63',
+			['سورة الجمعة', '62:9', '62:10', '62:11', 'سورة المنافقون', 'basmala', '63:1', '63:2', '63:3', '63:4']
+		]
+	])('%s heads each surah with its own banner', (_, n, order) => {
+		const { container } = show(n, { ayah: '1' });
+		expect(drawnOrder(container)).toEqual(order);
+	});
+
+	it('gives each banner its own surah\'s place and ayah count', () => {
+		const { container } = show('114', { ayah: '1' });
+		const metas = [...container.querySelectorAll('.surah-banner .meta')].map((node) => node.textContent);
+		expect(metas).toEqual(['مكية، ٤ آيات', 'مكية، ٥ آيات', 'مكية، ٦ آيات']);
+	});
+});

@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { parseDigits } from '$texts';
-import { surahTable, findSurah, type Surah } from '../surah-table';
+import { findSurah, type Surah } from '../surah-table';
 import { normalizeArabic } from '../text/folding';
 import {
 	collectStartedSurahs,
 	indexAyatText,
-	matchesSurahFilter,
-	matchesSurahSearch,
 	progressWidth,
 	surahReadingProgress,
 	surahRowLabel,
+	visibleSurahs,
 	type SurahFilter
 } from './surah-index';
 
 const surah = (n: number) => findSurah(n) as Surah;
 
 function visible(query: string, filter: SurahFilter = 'all', started: Set<number> = new Set()): number[] {
-	const queryNumber = parseDigits(query);
-	return surahTable
-		.filter((row) => matchesSurahFilter(row, filter, started) && matchesSurahSearch(row, query, queryNumber))
-		.map((row) => row.number);
+	return visibleSurahs(query, filter, started).map((row) => row.number);
 }
 
 describe('search and filter of the index', () => {
@@ -73,7 +68,8 @@ describe('search and filter of the index', () => {
 	});
 
 	it('search and filter combine', () => {
-		const query = 'ال';
+		// Letters found only in table names: other names (القتال for محمد) would hold a bare article too.
+		const query = 'الم';
 		const both = visible(query, 'madani');
 		expect(both.length).toBeGreaterThan(0);
 		for (const n of both) {

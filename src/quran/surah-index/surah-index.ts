@@ -1,8 +1,8 @@
 // What the surah index shows: which surahs pass the search and the filter, which ones the user
 // has started, and how far into a surah the reading has come.
 import { countMessage, message } from '$texts';
-import type { Surah } from '../surah-table';
-import { normalizeArabic } from '../text/folding';
+import { surahTable, type Surah } from '../surah-table';
+import { findSurahs } from '../surah-names';
 
 export type SurahFilter = 'all' | 'makki' | 'madani' | 'amma' | 'started';
 export const surahFilters: readonly SurahFilter[] = ['all', 'makki', 'madani', 'amma', 'started'];
@@ -36,16 +36,9 @@ export function surahReadingProgress(
 	return Math.min(1, ayah / Math.max(1, surah.ayahCount));
 }
 
-/**
- * The surah's number, or its name holding the query once both are folded as the pickers fold
- * them: most keyboards write «الاسراء» and «ال عمران» without hamza or madda.
- */
-export function matchesSurahSearch(surah: Surah, query: string, queryNumber: number | null): boolean {
-	const text = query.trim();
-	if (text === '') return true;
-	if (queryNumber === surah.number) return true;
-	const folded = normalizeArabic(text);
-	return folded !== '' && normalizeArabic(surah.name).includes(folded);
+/** The surahs the index lists for a search and a filter, the best match first. */
+export function visibleSurahs(query: string, filter: SurahFilter, started: ReadonlySet<number>): Surah[] {
+	return findSurahs(query, surahTable.filter((surah) => matchesSurahFilter(surah, filter, started)));
 }
 
 export function matchesSurahFilter(surah: Surah, filter: SurahFilter, started: ReadonlySet<number>): boolean {

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseDigits } from '$texts';
-import { surahTable } from '../surah-table';
-import { matchesSurahSearch } from './surah-index';
+import { visibleSurahs } from './surah-index';
 
 // Spellings kept apart while the search was mended, run once at the end.
-const found = (query: string) =>
-	surahTable.filter((row) => matchesSurahSearch(row, query, parseDigits(query))).map((row) => row.number);
+const found = (query: string) => visibleSurahs(query, 'all', new Set()).map((row) => row.number);
 
 describe('further spellings of surah names', () => {
 	it.each([

@@ -91,4 +91,11 @@ describe('VerseSheet actions', () => {
 		open(2, null);
 		expect(screen.queryByRole('button', { name: 'احفظ' })).toBeNull();
 	});
+
+	it('offers listening as unavailable, with the reason beside it, in a build with no audio host', () => {
+		open(2, 255);
+		const listen = screen.getByRole('button', { name: 'استمع' }) as HTMLButtonElement;
+		expect(listen.disabled).toBe(true);
+		expect(screen.getByText('الاستماع غير مهيأ في هذه النسخة: لا مصدر للتلاوات الصوتية فيها. يمكنك القراءة من المصحف.')).toBeTruthy();
+	});
 });

@@ -15,7 +15,7 @@ const ownKeys = `
 	count_days(count,n) count_entries(count,n) count_items(count,n) count_juz(count,n) count_members(count,n)
 	count_minutes(count,n) count_pages(count,n) count_portions(count,n) count_prayers(count,n) count_reciters(count,n)
 	count_references(count,n) count_reviews(count,n)
-	count_reflections(count,n) count_savedVerses(count) count_seconds(count,n) count_sessions(count,n) count_steps(count,n) count_streakDays(count)
+	count_reflections(count,n) count_savedVerses(count) count_seconds(count,n) count_sessions(count,n) count_steps(count,n) count_streakDays(count) count_doneDays(count) count_wirdDays(count) count_khatmasDone(count) count_loggedSessions(count) count_recitalSessions(count) count_moments(count)
 	count_surahs(count,n) count_times(count,n) count_words(count,n)
 	day_0 day_1 day_2 day_3 day_4 day_5 day_6
 	month_0 month_1 month_2 month_3 month_4 month_5 month_6 month_7 month_8 month_9 month_10 month_11
@@ -118,12 +118,12 @@ const ownKeys = `
 	profile_rateSub
 	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
 	profile_savedSub(bookmarks,verses) profile_savedVerses profile_settingsSub profile_share profile_shareCopied profile_shareCopiedBare profile_shareFailed
-	profile_shareLine profile_shareSub profile_since(n) profile_sub profile_title profile_viewEdit profile_wirdDays
+	profile_shareLine profile_shareSub profile_since(n) profile_sinceToday profile_sub profile_title profile_viewEdit profile_wirdDays
 	progress_banner progress_current progress_dayNames progress_dayOf(m,n) progress_daysOf(m,n) progress_done
 	progress_juzDone(count) progress_juzNow(n,surah) progress_key_firstKhatma progress_key_firstMoment
 	progress_key_firstSaved progress_key_firstWird progress_key_fullWeek progress_key_sessions progress_keys
 	progress_keysMore progress_locked progress_makePlan progress_monthTitle progress_noPlan progress_noPlanText
-	progress_pace(count) progress_report progress_reportSub progress_saved progress_savedSub(marks,verses)
+	progress_pace(count) progress_pastDate(date) progress_report progress_reportSub progress_saved progress_savedSub(marks,verses)
 	progress_statDays progress_statKhatmas progress_statRate progress_statStreak progress_stats progress_sub
 	progress_thisWeek progress_title progress_toKhatma progress_weekBars progress_weekBetter(n) progress_weekCalm(n)
 	progress_weekCount(n) progress_weekTitle report_actions report_affectsPrint report_backToPreview
@@ -131,7 +131,7 @@ const ownKeys = `
 	report_doc_date report_doc_foot report_doc_fromNotes report_doc_khatma(n) report_doc_label(label)
 	report_doc_moreNotes(count) report_doc_noKhatma report_doc_notes report_doc_notesNote report_doc_pages
 	report_doc_present report_doc_presentNote(count) report_doc_reader report_doc_rhythm report_doc_rhythmNote
-	report_doc_rhythmValue(n) report_doc_surahChip(count,name) report_doc_surahs report_doc_time report_doc_timeNone
+	report_doc_rhythmValue(n) report_doc_surahChip(count,name) report_doc_surahs report_doc_time report_doc_untimed report_doc_timeNone
 	report_doc_timeNote(count) report_doc_title report_doc_verse report_editInclude report_empty report_emptyPreview
 	report_emptyPrint report_export report_exportNote report_exportNoteNative report_failed report_fullDoc
 	report_fullPreview report_heading report_include report_intro report_ivory report_ivoryPrint report_json
@@ -190,10 +190,10 @@ const ownPrefixes = [
 
 // Number of keys under each prefix of the whole catalogue.
 const prefixCounts: Record<string, number> = {
-	settings: 159, recite: 145, khatma: 109, report: 91, memo: 89, sources: 94, hifz: 58, mosque: 59,
-	studio: 55, player: 66, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 48,
-	adhkar: 43, progress: 40, rooms: 40, mushaf: 39, drawer: 32, profile: 46, saved: 32, wird: 30, pack: 28,
-	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 25, mood: 20, radio: 19, jadwali: 19,
+	settings: 159, recite: 145, khatma: 109, report: 92, memo: 89, sources: 94, hifz: 58, mosque: 59,
+	studio: 55, player: 68, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 48,
+	adhkar: 43, progress: 41, rooms: 40, mushaf: 39, drawer: 32, profile: 47, saved: 32, wird: 30, pack: 28,
+	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 31, mood: 20, radio: 20, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 12, nav: 9,
 	salawat: 9, packs: 9, picker: 8, place: 8, shell: 9, day: 7, need: 6, prayer: 6, timeline: 6, ayahPicker: 5,
@@ -265,7 +265,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2106);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2118);
 	});
 
 	it('holds each key in one area only', () => {

@@ -1,10 +1,11 @@
 // Place words, weekday and month names, and the counted phrases.
 
 /**
- * Forms of a counted phrase by Arabic plural category. `zero` reads as `other`;
- * a kind without `many` answers its `other` form there.
+ * Forms of a counted phrase by Arabic plural category. `zero` reads as `other` unless a kind
+ * has its own (a caption under a 0); a kind without `many` answers its `other` form there.
  */
 export type PluralForms = {
+	readonly zero?: string;
 	readonly other: string;
 	readonly one: string;
 	readonly two: string;
@@ -34,7 +35,13 @@ export const countForms = {
 	seconds: { other: '{n} ثانية', one: 'ثانية واحدة', two: 'ثانيتان', few: '{n} ثوان', twoAfter: 'ثانيتين' },
 	// Captions under a number shown on its own: the words agree with the count, the number is not repeated.
 	savedVerses: { other: 'آية محفوظة', one: 'آية محفوظة', two: 'آيتان محفوظتان', few: 'آيات محفوظة', twoAfter: 'آيتين محفوظتين' },
-	streakDays: { other: 'يوم متتال', one: 'يوم متتال', two: 'يومان متتاليان', few: 'أيام متتالية', many: 'يوما متتاليا', twoAfter: 'يومين متتاليين' },
+	streakDays: { zero: 'أيام متتالية', other: 'يوم متتال', one: 'يوم متتال', two: 'يومان متتاليان', few: 'أيام متتالية', many: 'يوما متتاليا', twoAfter: 'يومين متتاليين' },
+	doneDays: { zero: 'أيام مكتملة', other: 'يوم مكتمل', one: 'يوم مكتمل', two: 'يومان مكتملان', few: 'أيام مكتملة', many: 'يوما مكتملا', twoAfter: 'يومين مكتملين' },
+	khatmasDone: { zero: 'ختمات', other: 'ختمة', one: 'ختمة', two: 'ختمتان', few: 'ختمات', twoAfter: 'ختمتين' },
+	loggedSessions: { zero: 'جلسات', other: 'جلسة', one: 'جلسة', two: 'جلستان', few: 'جلسات', twoAfter: 'جلستين' },
+	recitalSessions: { zero: 'جلسات تسميع', other: 'جلسة تسميع', one: 'جلسة تسميع', two: 'جلستا تسميع', few: 'جلسات تسميع', twoAfter: 'جلستي تسميع' },
+	moments: { zero: 'آثار', other: 'أثر', one: 'أثر', two: 'أثران', few: 'آثار', twoAfter: 'أثرين' },
+	wirdDays: { zero: 'أيام ورد', other: 'يوم ورد', one: 'يوم ورد', two: 'يوما ورد', few: 'أيام ورد', many: 'يوم ورد', twoAfter: 'يومي ورد' },
 	reviews: { other: '{n} مراجعة', one: 'مراجعة واحدة', two: 'مراجعتان', few: '{n} مراجعات', twoAfter: 'مراجعتين' },
 	sessions: { other: '{n} جلسة', one: 'جلسة واحدة', two: 'جلستان', few: '{n} جلسات', twoAfter: 'جلستين' },
 	steps: { other: '{n} خطوة', one: 'خطوة واحدة', two: 'خطوتان', few: '{n} خطوات', twoAfter: 'خطوتين' },

@@ -10,7 +10,7 @@ const areaCounts: [string, Record<string, string>, Record<string, number>][] = [
 		'quran',
 		quran,
 		{
-			player: 65, surah: 48, mushaf: 37, saved: 32, radio: 19, verse: 18, moment: 12, lock: 12, picker: 6,
+			player: 67, surah: 48, mushaf: 37, saved: 32, radio: 20, verse: 18, moment: 12, lock: 12, picker: 6,
 			ayahPicker: 5, word: 4, listening: 2, qcf: 2, quran: 2
 		}
 	],
