@@ -1,12 +1,12 @@
 // Cases held aside while the day's portion, the page-turn log and the finished plan were built,
 // run once at the end: the finish day, the day after, rest days and arrears, and data that
 // earlier builds left.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDaysToKey } from '$data/dates';
 import { deviceStore } from '$data/device-store';
 import type { KhatmaPlan } from '$data/state-document';
-import { finishKhatmaPlan, loadQuranText, setQuranFileFetcher } from '$quran';
-import { staticQuranFiles } from '../quran/text/node-files';
+import { finishKhatmaPlan } from '$quran';
+import { withQuranAndClockAt } from './fixed-day.test-helper';
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
 import { computeKhatmaProgress, countMissedKhatmaPages, endKhatmaPlan } from './khatma-plan';
 import { planDaysOfKhatma } from './planner';
@@ -32,16 +32,8 @@ const plan = (fields: Partial<KhatmaPlan> = {}): KhatmaPlan => ({
 });
 
 let scope: GuestScope | null = null;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	await loadQuranText();
-});
-beforeEach(() => {
-	vi.useFakeTimers({ toFake: ['Date'] });
-	vi.setSystemTime(now);
-});
+withQuranAndClockAt(now);
 afterEach(async () => {
-	vi.useRealTimers();
 	await scope?.close();
 	scope = null;
 });

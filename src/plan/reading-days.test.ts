@@ -2,13 +2,13 @@
 // re-read the next day, a plan read to its end date and past it, a timed session among page
 // turns, and the month a khatma was finished once the next plan has begun. What suggestions make
 // of page turns is in the decision rules' own table.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDaysToKey } from '$data/dates';
 import type { KhatmaPlan } from '$data/state-document';
 import type { ReadingSession } from '$data/schemas';
-import { findPageOfAyah, finishKhatmaPlan, getLastPosition, loadQuranText, saveLastPosition, setQuranFileFetcher } from '$quran';
+import { findPageOfAyah, finishKhatmaPlan, getLastPosition, saveLastPosition } from '$quran';
 import { countMessage, message } from '$texts';
-import { staticQuranFiles } from '../quran/text/node-files';
+import { withQuranAndClockAt } from './fixed-day.test-helper';
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
 import { createKhatmaPlan, uniformWeekPages } from './khatma-plan';
 import { computePlanDays } from './progress-screen';
@@ -24,16 +24,8 @@ const today = '2026-03-10';
 const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
 let scope: GuestScope | null = null;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	await loadQuranText();
-});
-beforeEach(() => {
-	vi.useFakeTimers({ toFake: ['Date'] });
-	vi.setSystemTime(now);
-});
+withQuranAndClockAt(now);
 afterEach(async () => {
-	vi.useRealTimers();
 	await scope?.close();
 	scope = null;
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDaysToKey } from '$data/dates';
 import { deviceStore } from '$data/device-store';
 import type { KhatmaPlan } from '$data/state-document';
-import { firstAyahOfPage, getQuranMeta, loadQuranText, saveLastPosition, setQuranFileFetcher } from '$quran';
-import { staticQuranFiles } from '../quran/text/node-files';
+import { firstAyahOfPage, getQuranMeta, saveLastPosition } from '$quran';
+import { withQuranAndClockAt } from './fixed-day.test-helper';
 import { changeState, openGuestScope, type GuestScope } from './guest-scope.test-helper';
 import { listReadingSessions, logReadingSession, logTurnedPages, sumSessionPagesOnDay } from './reading-log';
 import {
@@ -35,16 +35,8 @@ const days = (...back: number[]): WirdDay[] =>
 	back.map((n, index) => ({ id: uuid(index + 1), date: addDaysToKey(today, -n), pagesDone: 2, minutesDone: 10, completed: true }));
 
 let scope: GuestScope | null = null;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	await loadQuranText();
-});
-beforeEach(() => {
-	vi.useFakeTimers({ toFake: ['Date'] });
-	vi.setSystemTime(now);
-});
+withQuranAndClockAt(now);
 afterEach(async () => {
-	vi.useRealTimers();
 	await scope?.close();
 	scope = null;
 });
