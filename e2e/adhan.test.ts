@@ -70,6 +70,9 @@ test('the adhan screen names the next prayer and counts down every second', asyn
 
 test('the adhan screen draws its mosque, says the adhan voice is not included and leads nowhere the build lacks', async ({ page }) => {
 	const missing = notFound(page);
+	// Mid-morning in Makkah the next prayer is dhuhr, which has an adhan to raise; between fajr and
+	// sunrise the screen counts down to sunrise and offers none, so the wall clock must not decide.
+	await page.clock.install({ time: new Date('2024-03-21T10:00:00+03:00') });
 	await enterAsGuest(page);
 	await go(page, '#/adhan');
 	const screen = page.getByRole('region', { name: 'الأذان' });
