@@ -43,6 +43,8 @@ export type SessionTracker = {
 	readonly base?: RecitationTracking;
 	/** Heard tokens the last final could not place, read again before the next final. */
 	readonly carry?: readonly string[];
+	/** A final that could not yet tell a re-take from the words ahead: judged with the next one. */
+	readonly held?: readonly string[];
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -154,7 +156,7 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 
 /** The tracker with no utterance under way: what is heard next begins a new one. */
 export function endUtterance(tracker: SessionTracker): SessionTracker {
-	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [] };
+	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [], held: [] };
 }
 
 /**
@@ -175,12 +177,15 @@ function keepIfSame(shown: RecitationTracking, next: RecitationTracking): Recita
 	return shown;
 }
 
-/** Tentative progress of an interim over as many ayat as it reaches; it marks nothing wrong. */
-function followInterim(base: RecitationTracking, text: string): RecitationTracking {
+/**
+ * Tentative progress of an interim over as many ayat as it reaches; it marks nothing wrong. The
+ * first `carried` tokens were heard in earlier finals, as the context the interim goes on from.
+ */
+function followInterim(base: RecitationTracking, text: string, carried: number): RecitationTracking {
 	let tracking = base;
 	let tokens = tokenizeWords(text);
 	for (let round = 0; round <= trackedAyahCount(base) && tokens.length > 0; round++) {
-		const taken = takePartialText(tracking, tokens.join(' '));
+		const taken = takePartialText(tracking, tokens.join(' '), round === 0 ? carried : 0);
 		if (taken.consumed === 0) break;
 		const at = taken.tracking.current;
 		tracking = advanceCompletedAyah(taken.tracking);
@@ -203,17 +208,19 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const t = collapseWhitespace(text);
 	if (t === '') return tracker;
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
+	const carry = tracker.carry ?? [];
+	const before = [...carry, ...(tracker.held ?? [])];
+	const heard = before.length > 0 ? `${before.join(' ')} ${t}` : t;
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
-		const tracking = keepIfSame(tracker.tracking, followInterim(base, t));
+		const tracking = keepIfSame(tracker.tracking, followInterim(base, heard, carry.length));
 		return { ...tracker, tracking, base, seen: t, fresh: false, marked: [] };
 	}
 	const w0 = expectedWord(base);
 	const l = base.current;
 	const u = trackedAyah(base, l)?.cursor ?? 0;
-	const carry = tracker.carry ?? [];
-	const heard = carry.length > 0 ? `${carry.join(' ')} ${t}` : t;
 	const judged = judgeFinalText(base, heard, carry.length);
+	if (judged.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: [], held: tokenizeWords(heard) };
 	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
@@ -234,6 +241,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		fresh: true,
 		marked,
 		base: undefined,
-		carry: tracking.done ? [] : unread.slice(-carryLimit)
+		carry: tracking.done ? [] : unread.slice(-carryLimit),
+		held: []
 	};
 }
