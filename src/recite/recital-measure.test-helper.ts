@@ -234,9 +234,10 @@ function startEngine(): void {
 
 /**
  * `falseCards`: cards past one for each ayah with a fault; `lost`: ayat recited without a fault but
- * listed as not heard; `early`: words shown (matched or marked) before the reader reached them.
+ * listed as not heard; `early`: words shown (matched or marked) before the reader reached them;
+ * `lag`: over every interim, the words it holds whole that the tracking did not show yet.
  */
-export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number };
+export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number; lag: number };
 
 export function reciteSurah(ayat: Ayah[], plan: Plan, c: Pick<Case, 'stream' | 'halfWords'>, random: () => number): SurahOutcome {
 	return reciteRuns(ayat, plan, streamShapes[c.stream](plan.phrases, { halfWords: c.halfWords, random }));
@@ -264,6 +265,11 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 	let reach = { ayah: 0, word: -1 };
 	const shown = new Set<string>();
 	let early = 0;
+	let lag = 0;
+	// Where each ayah begins among all the words, to count how far the tracking shows.
+	const starts: number[] = [];
+	ayat.forEach((_, a) => starts.push(a === 0 ? 0 : starts[a - 1] + trackedAyah(tracker.tracking, a - 1)!.words.length));
+	const flat = (at: { ayah: number; word: number }) => starts[at.ayah] + at.word + 1;
 	onText = (text, kind) => {
 		tracker = intakeTranscript(tracker, text, kind, 0);
 		// Words past the furthest the reader has said may not be shown, not even as marked.
@@ -286,10 +292,22 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 			phrase = phraseOf(event, plan.phrases, phrase);
 			reach = plan.reach[phrase] ?? reach;
 			engineReady!([event]);
+			// The words this interim holds whole, past those of the breaths before it.
+			const last = event.results[event.results.length - 1];
+			const before = plan.reach[phrase - 1];
+			if (last === undefined || last.isFinal || before === undefined || reach.word < 0) continue;
+			const words = plan.phrases[phrase].split(' ');
+			const heard = last.transcript.trim().split(/\s+/u);
+			let whole = 0;
+			while (whole < heard.length && heard[whole] === words[whole]) whole += 1;
+			const said = Math.min(flat(reach), flat(before) + whole);
+			const current = tracker.tracking.current;
+			const showing = tracker.tracking.done ? flat(reach) : starts[current] + trackedAyah(tracker.tracking, current)!.cursor;
+			lag += Math.max(0, said - showing);
 		}
 		endRun();
 	}
-	const out: SurahOutcome = { ayat: ayat.length, completed: 0, later: 0, followed: 0, words: 0, cards: tracker.correction.misses, falseCards: Math.max(0, tracker.correction.misses - plan.faults.size), falseFlags: 0, lost: 0, early };
+	const out: SurahOutcome = { ayat: ayat.length, completed: 0, later: 0, followed: 0, words: 0, cards: tracker.correction.misses, falseCards: Math.max(0, tracker.correction.misses - plan.faults.size), falseFlags: 0, lost: 0, early, lag };
 	const passed = new Set(passedAyat(tracker.tracking));
 	for (let a = 0; a < ayat.length; a++) {
 		const tracked = trackedAyah(tracker.tracking, a)!;
@@ -311,11 +329,11 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 
 export type CaseOutcome = SurahOutcome & { name: string };
 
-const outcomeKeys = ['ayat', 'completed', 'later', 'followed', 'words', 'cards', 'falseCards', 'falseFlags', 'lost', 'early'] as const;
+const outcomeKeys = ['ayat', 'completed', 'later', 'followed', 'words', 'cards', 'falseCards', 'falseFlags', 'lost', 'early', 'lag'] as const;
 
 export function measure(c: Case, seed: number, which: (surah: number) => boolean = () => true): CaseOutcome {
 	const random = seededRandom(seed);
-	const total: CaseOutcome = { name: c.name, ayat: 0, completed: 0, later: 0, followed: 0, words: 0, cards: 0, falseCards: 0, falseFlags: 0, lost: 0, early: 0 };
+	const total: CaseOutcome = { name: c.name, ayat: 0, completed: 0, later: 0, followed: 0, words: 0, cards: 0, falseCards: 0, falseFlags: 0, lost: 0, early: 0, lag: 0 };
 	for (const ayat of surahs) {
 		if (!which(ayat[0].surah)) continue;
 		const spelled = ayat.map((a) => standardSpelling(a.text));
@@ -336,6 +354,7 @@ export function tableRow(o: CaseOutcome) {
 		falseFlagsPer1000Words: ((1000 * o.falseFlags) / o.words).toFixed(2),
 		lostAyat: o.lost,
 		shownEarly: o.early,
+		lagPer1000Words: ((1000 * o.lag) / o.words).toFixed(1),
 		words: o.words
 	};
 }

@@ -139,14 +139,15 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 
 	return {
 		/**
-		 * Whether the tokens from `from` may all say again words recited before word `cursor` of ayah
-		 * `a` (a run of two words or more, or one from an ayah's start, the last token maybe only
-		 * begun), so that they cannot yet tell a re-take from the words ahead.
+		 * Whether the tokens from `from` may all say again an ayah recited before word `cursor` of ayah
+		 * `a`, from its start (the last token maybe only begun), so that they cannot yet tell a re-take
+		 * from the words ahead. Only from an ayah's start: words met again inside an ayah (إن الله)
+		 * would hold back a reader who goes on far too often.
 		 */
 		mayAllBeSaidAgain(a: number, cursor: number, from: number): boolean {
 			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
 			const behind = behindOf(a, cursor);
-			return coveredBy(behind, from, (j, words) => words >= 2 || behind[j].word === 0);
+			return coveredBy(behind, from, (j) => behind[j].word === 0);
 		},
 
 		/**
