@@ -181,7 +181,9 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 		// 55:69 is the refrain 55:67 was: said after 55:68 is left out, it first looks like 55:67 again.
 		['the refrain after a forgotten ayah', ayat(55, 66, 72), ['55:66', '55:67', '55:69', '55:70', '55:71', '55:72'], 'ttt tttt nnnn tttt ttt tttt tttt'],
 		// 109:5 says 109:3 again word for word.
-		['an ayah worded as the one before the forgotten one', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:5', '109:6'], 'ttt tttt ttttt nnnnn ttttt tttt']
+		['an ayah worded as the one before the forgotten one', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:5', '109:6'], 'ttt tttt ttttt nnnnn ttttt tttt'],
+		// «إله الناس» said at «ملك الناس» first looks like one word misheard; the next breath tells.
+		['a short ayah said in the place of a forgotten one it shares a word with', ayat(114, 1, 5), ['114:1', '114:3', '114:4', '114:5'], 'tttt nn tt tttt ttttt']
 	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {
 		const { tracker } = reciteWatched(range(), [...breaths]);
 		expect(checks(tracker)).toBe(expected);
