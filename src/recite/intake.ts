@@ -5,6 +5,7 @@ import {
 	advanceCompletedAyah,
 	judgeFinalText,
 	markReprompt,
+	passedAyat,
 	takePartialText,
 	trackedAyah,
 	trackedAyahCount,
@@ -45,6 +46,8 @@ export type SessionTracker = {
 	readonly carry?: readonly string[];
 	/** A final that could not yet tell a re-take from the words ahead: judged with the next one. */
 	readonly held?: readonly string[];
+	/** The last final as heard and the tracking it was judged from, for a later final to weigh again. */
+	readonly last?: { readonly base: RecitationTracking; readonly heard: string; readonly carried: number; readonly marked: readonly MarkedWord[] };
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -156,7 +159,7 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 
 /** The tracker with no utterance under way: what is heard next begins a new one. */
 export function endUtterance(tracker: SessionTracker): SessionTracker {
-	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [], held: [] };
+	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [], held: [], last: undefined };
 }
 
 /**
@@ -219,8 +222,15 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const w0 = expectedWord(base);
 	const l = base.current;
 	const u = trackedAyah(base, l)?.cursor ?? 0;
-	const judged = judgeFinalText(base, heard, carry.length);
+	let judged = judgeFinalText(base, heard, carry.length);
 	if (judged.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: [], held: tokenizeWords(heard) };
+	let carded = new Set<string>();
+	const again = tracker.last && judged.flagged.length > 0 ? weighAgain(tracker.last, judged, heard, base) : null;
+	if (again !== null) {
+		// The words the last final carded keep their one card.
+		carded = new Set(tracker.last!.marked.map((m) => `${m.ayah}:${m.index}`));
+		judged = again;
+	}
 	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
@@ -230,7 +240,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	for (const f of judged.flagged) {
 		const ayah = trackedAyah(tracking, f.ayah)!;
 		const word = ayah.words[f.index].word;
-		correction = recordWrongWord(correction, word, f.said, now);
+		if (!carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
 	const unread = tokenizeWords(heard).slice(judged.consumed);
@@ -242,6 +252,23 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		marked,
 		base: undefined,
 		carry: tracking.done ? [] : unread.slice(-carryLimit),
-		held: []
+		held: [],
+		last: { base, heard, carried: carry.length, marked }
 	};
+}
+
+const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'needs-review').length, 0);
+
+/**
+ * A final that passes over a whole ayah may show the last final's reading wrong: a short ayah said
+ * in a forgotten one's place first looks like a word misheard in it, a refrain like the refrain
+ * said again. Both finals are judged again together from where the last one began; that reading
+ * is kept when it leaves fewer words for review.
+ */
+function weighAgain(last: NonNullable<SessionTracker['last']>, judged: ReturnType<typeof judgeFinalText>, heard: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
+	const passedBefore = passedAyat(base).length;
+	if (passedAyat(judged.tracking).length <= passedBefore) return null;
+	const both = judgeFinalText(last.base, `${last.heard} ${heard}`, last.carried);
+	if (both.held || both.tracking.current < judged.tracking.current || both.consumed - tokenizeWords(last.heard).length < judged.consumed) return null;
+	return reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
 }
