@@ -183,7 +183,9 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 		// 109:5 says 109:3 again word for word.
 		['an ayah worded as the one before the forgotten one', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:5', '109:6'], 'ttt tttt ttttt nnnnn ttttt tttt'],
 		// «إله الناس» said at «ملك الناس» first looks like one word misheard; the next breath tells.
-		['a short ayah said in the place of a forgotten one it shares a word with', ayat(114, 1, 5), ['114:1', '114:3', '114:4', '114:5'], 'tttt nn tt tttt ttttt']
+		['a short ayah said in the place of a forgotten one it shares a word with', ayat(114, 1, 5), ['114:1', '114:3', '114:4', '114:5'], 'tttt nn tt tttt ttttt'],
+		// «فأمه هاوية» stalls at 101:8 and waits; «وما» of 101:10 then passes for 101:8's وأما.
+		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt']
 	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {
 		const { tracker } = reciteWatched(range(), [...breaths]);
 		expect(checks(tracker)).toBe(expected);
