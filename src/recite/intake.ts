@@ -225,11 +225,15 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	let judged = judgeFinalText(base, heard, carry.length);
 	if (judged.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: [], held: tokenizeWords(heard) };
 	let carded = new Set<string>();
-	const again = tracker.last && judged.flagged.length > 0 ? weighAgain(tracker.last, judged, heard, base) : null;
+	let judgedText = heard;
+	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
+	const fresh = [...(tracker.held ?? []), t].join(' ');
+	const again = tracker.last ? weighAgain(tracker.last, judged, fresh, base) : null;
 	if (again !== null) {
 		// The words the last final carded keep their one card.
 		carded = new Set(tracker.last!.marked.map((m) => `${m.ayah}:${m.index}`));
 		judged = again;
+		judgedText = `${tracker.last!.heard} ${fresh}`;
 	}
 	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
 	let correction = tracker.correction;
@@ -243,7 +247,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		if (!carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	const unread = tokenizeWords(heard).slice(judged.consumed);
+	const unread = tokenizeWords(judgedText).slice(judged.consumed);
 	return {
 		tracking,
 		seen: '',
@@ -265,10 +269,10 @@ const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, 
  * said again. Both finals are judged again together from where the last one began; that reading
  * is kept when it leaves fewer words for review.
  */
-function weighAgain(last: NonNullable<SessionTracker['last']>, judged: ReturnType<typeof judgeFinalText>, heard: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
+function weighAgain(last: NonNullable<SessionTracker['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
 	const passedBefore = passedAyat(base).length;
 	if (passedAyat(judged.tracking).length <= passedBefore) return null;
-	const both = judgeFinalText(last.base, `${last.heard} ${heard}`, last.carried);
-	if (both.held || both.tracking.current < judged.tracking.current || both.consumed - tokenizeWords(last.heard).length < judged.consumed) return null;
+	const both = judgeFinalText(last.base, `${last.heard} ${fresh}`, last.carried);
+	if (both.held || both.tracking.current < judged.tracking.current) return null;
 	return reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
 }
