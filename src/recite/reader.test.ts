@@ -40,6 +40,8 @@ describe('following a reader', () => {
 		['the isti’adha and the basmala in their own breath', ayat(112, 1, 2), [istiadha, basmala, 'قل هو الله أحد', 'الله الصمد'], 'tttt tt', 0, null],
 		['both in one breath with the ayah', ayat(112, 1, 2), [`${istiadha} ${basmala} قل هو الله أحد الله الصمد`], 'tttt tt', 0, null],
 		['the isti’adha before an ayah opening with the name of God', ayat(2, 255), [`${istiadha} الله لا إله إلا هو`], 'ttttt' + 'u'.repeat(45), 0, null],
+		// Android makes the isti'adha final after its first word; the rest opens with «بالله».
+		['the isti’adha made final after its first word, before an ayah opening with the name of God', ayat(2, 255), ['أعوذ', 'بالله من الشيطان الرجيم', 'الله لا إله إلا هو'], 'ttttt' + 'u'.repeat(45), 0, null],
 		['the longer isti’adha alone', ayat(112, 1), ['أعوذ بالله السميع العليم من الشيطان الرجيم', 'قل هو الله أحد'], 'tttt', 0, null],
 		['the basmala where it is the ayah', ayat(1, 1), [istiadha, basmala], 'tttt', 0, null],
 		['a word misheard and the reader goes on', ayat(112, 3, 4), ['لم يلد ولم يولد', 'ولم يكن لهم كفوا أحد'], 'tttt ttntt', 1, 'له'],
