@@ -60,6 +60,35 @@ async function holdRows(context: BrowserContext): Promise<{ holder: Page; releas
 	};
 }
 
+/**
+ * Keeps the transaction that removes the app's rows busy while `__holdRemoval` is set, as a
+ * transaction that never completes: its requests go on and on, so it neither commits nor fails.
+ */
+function holdableRemoval() {
+	const w = window as unknown as { __holdRemoval?: boolean; __removalHeld?: boolean };
+	const drop = IDBObjectStore.prototype.delete;
+	IDBObjectStore.prototype.delete = function (query: IDBValidKey | IDBKeyRange) {
+		const request = drop.call(this, query);
+		if (w.__holdRemoval && this.name === 'rows' && query instanceof IDBKeyRange) {
+			w.__removalHeld = true;
+			const spin = () => {
+				try {
+					if (w.__holdRemoval) this.get(['none']).onsuccess = spin;
+				} catch {
+					// the transaction was stopped
+				}
+			};
+			spin();
+		}
+		return request;
+	};
+}
+
+async function holdRemoval(page: Page): Promise<() => Promise<void>> {
+	await page.evaluate(() => ((window as unknown as { __holdRemoval?: boolean }).__holdRemoval = true));
+	return () => page.evaluate(() => void ((window as unknown as { __holdRemoval?: boolean }).__holdRemoval = false));
+}
+
 test('a second page of the same profile follows the erase to the fresh start and writes nothing back', async ({ page, context }) => {
 	await guestWithData(page);
 	const other = await context.newPage();
@@ -84,35 +113,42 @@ test('a second page of the same profile follows the erase to the fresh start and
 	expect(after.storage).not.toContain('morva.state.v1');
 });
 
-test('a removal the database never answers ends the erase with everything kept, and a retry erases it all', async ({ page, context }) => {
-	await guestWithData(page);
-	const before = await deviceHoldings(page);
-	const hold = await holdRows(context);
-	await confirmErase(page);
-	await expect(page.getByRole('status').filter({ hasText: 'تعذر حذف' })).toHaveText('تعذر حذف بعض البيانات — أعد المحاولة.', { timeout: 30_000 });
-	await expect(page.getByRole('dialog', { name: 'حذف بيانات هذا الجهاز؟' })).toBeHidden();
-	if (shots) await page.screenshot({ path: `${shots}/erase-hangs-refused.png` });
-	await hold.release();
-	await page.waitForTimeout(500);
-	expect(await deviceHoldings(page)).toEqual(before);
-	await page.getByRole('link', { name: /المحفوظات/ }).first().click();
-	await expect(main(page).getByText(ayah)).toBeVisible();
+for (const [how, hold] of [
+	['another page holds the database', async (page: Page, context: BrowserContext) => (await holdRows(context)).release],
+	['the removal never completes', (page: Page) => holdRemoval(page)]
+] as const) {
+	test(`when ${how}, the erase ends with everything kept, and a retry erases it all`, async ({ page, context }) => {
+		await page.addInitScript(holdableRemoval);
+		await guestWithData(page);
+		const before = await deviceHoldings(page);
+		const release = await hold(page, context);
+		await confirmErase(page);
+		await expect(page.getByRole('status').filter({ hasText: 'تعذر حذف' })).toHaveText('تعذر حذف بعض البيانات — أعد المحاولة.', { timeout: 30_000 });
+		await expect(page.getByRole('dialog', { name: 'حذف بيانات هذا الجهاز؟' })).toBeHidden();
+		if (shots) await page.screenshot({ path: `${shots}/erase-hangs-refused-${how.split(' ')[1]}.png` });
+		await release();
+		await page.waitForTimeout(500);
+		expect(await deviceHoldings(page)).toEqual(before);
+		await page.getByRole('link', { name: /المحفوظات/ }).first().click();
+		await expect(main(page).getByText(ayah)).toBeVisible();
 
-	await go(page, '#/profile');
-	await confirmErase(page);
-	await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
-	expect((await deviceHoldings(page)).rows).toEqual([]);
-});
+		await go(page, '#/profile');
+		await confirmErase(page);
+		await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
+		expect((await deviceHoldings(page)).rows).toEqual([]);
+	});
+}
 
 test('a page closed half-way through the erase: the next start finishes it', async ({ page, context }) => {
+	await page.addInitScript(holdableRemoval);
 	await guestWithData(page);
-	const hold = await holdRows(context);
+	await holdRemoval(page);
 	const erasedAt = new Date().toISOString();
 	await confirmErase(page);
-	// Small storage has gone, the rows wait for the database: then the page is closed.
-	await expect.poll(() => hold.holder.evaluate(() => localStorage.getItem('morva.state.v1'))).toBeNull();
+	// Small storage has gone and the rows' removal is under way: then the page is closed.
+	await page.waitForFunction(() => (window as unknown as { __removalHeld?: boolean }).__removalHeld === true);
+	expect(await page.evaluate(() => localStorage.getItem('morva.state.v1'))).toBeNull();
 	await page.close();
-	await hold.release();
 
 	const next = await context.newPage();
 	await next.goto('/');
