@@ -140,7 +140,8 @@ async function device() {
 	};
 }
 
-const everything = {
+type Holdings = { rows: number; state: boolean; values: string[]; storage: Record<string, string>; marks: string[]; recordings: number };
+const everything: Holdings = {
 	rows: 1,
 	state: true,
 	values: ['adhan', 'legacyImported'],
@@ -148,7 +149,7 @@ const everything = {
 	marks: ['dhuhr', 'fajr'],
 	recordings: 1
 };
-const nothing = { rows: 0, state: false, values: [], storage: { 'other-app': 'stays' }, marks: [], recordings: 0 };
+const nothing: Holdings = { rows: 0, state: false, values: [], storage: { 'other-app': 'stays' }, marks: [], recordings: 0 };
 
 describe('a step of the erase that never answers', () => {
 	type Hang = (erase: Device) => { beforeStep?: (step: EraseStep) => Promise<void>; lift: () => Promise<void> };
@@ -196,7 +197,7 @@ describe('a step of the erase that never answers', () => {
 });
 
 describe('a page that dies in the middle of the erase', () => {
-	it.each<[string, EraseStep | null, string | null, typeof everything]>([
+	it.each<[string, EraseStep | null, string | null, Holdings]>([
 		['no erase was started', null, null, everything],
 		['after the journal, before the day marks go', 'marks', null, nothing],
 		['after the day marks, before small storage goes', 'storage', null, nothing],
