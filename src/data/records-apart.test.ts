@@ -29,7 +29,16 @@ type Cases = {
 const firstNotMet: Record<string, string> = {
 	'403': 'a refused document (403) no longer stops the rows; only 401, 429 and 5xx stop a flush'
 };
-const secondNotMet: Record<string, string> = {};
+const refusedDocument = 'a 4xx refusal of the document takes the service\'s copy and the rows go on (an earlier mend); only 401, 429, 5xx and the network stop a flush';
+const secondNotMet: Record<string, string> = {
+	'quota-exhausted-on-restore': 'small-storage entries are taken before the scopes go, so a storage that refuses every write cannot have them put back',
+	'204': 'an answer without the service\'s document is no delivery (an earlier mend against portals and empty bodies), so the document stays pending',
+	'400': refusedDocument,
+	'403': refusedDocument,
+	'404': refusedDocument,
+	'409': refusedDocument,
+	'413': refusedDocument
+};
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {

@@ -209,7 +209,18 @@ async function putBackTaken(parts: EraseParts, marks: readonly DayTrace[], entri
  * is refused, so a second try starts from the same data; a removal given up on is stopped in
  * the database, so it cannot land later. Once the scopes are gone the local store is closed.
  */
-export async function eraseDevice(parts: EraseParts): Promise<EraseOutcome> {
+export function eraseDevice(parts: EraseParts): Promise<EraseOutcome> {
+	// One erase at a time on a page: a second one would take what the first put aside, and put it back.
+	const joined = running.get(parts.store);
+	if (joined) return joined;
+	const run = runErase(parts).finally(() => running.delete(parts.store));
+	running.set(parts.store, run);
+	return run;
+}
+
+const running = new WeakMap<LocalStore, Promise<EraseOutcome>>();
+
+async function runErase(parts: EraseParts): Promise<EraseOutcome> {
 	const { store, storage } = parts;
 	const idb = parts.idb ?? globalThis.indexedDB;
 	const ms = parts.patienceMs ?? defaultPatienceMs;
