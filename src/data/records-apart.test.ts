@@ -17,7 +17,7 @@ import type { SyncChannel } from './sync/sync-notice';
 
 type Cases = {
 	cursors: { now: string; deviceNow: string; accept: boolean }[];
-	legacyIds: { ids: string[]; why: string }[];
+	legacyIds: { ids: (string | number)[]; why: string }[];
 	eraseFailures: { fail: string; why: string }[];
 	syncAnswers: { stateStatus: number; queuedRemovals: number; expect: string }[];
 };
@@ -370,5 +370,5 @@ function runTable(cases: Cases, notMet: Record<string, string>): void {
 	});
 }
 
-describe('the first table written apart', () => runTable(firstCases, firstNotMet));
+describe('the first table written apart', () => runTable(firstCases as Cases, firstNotMet));
 describe('the second table written apart', () => runTable(secondCases as Cases, secondNotMet));
