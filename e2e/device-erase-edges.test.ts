@@ -7,7 +7,8 @@ const shots = process.env.ERASE_SHOTS;
 const main = (page: Page) => page.getByRole('main');
 const ayah = 'سورة البقرة • الآية ٥';
 
-test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+const scheme = process.env.ERASE_SCHEME === 'dark' ? 'dark' : 'light';
+test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block', colorScheme: scheme });
 
 /** A guest with a bookmark, a prayer mark and an earlier build's state, on the profile screen. */
 async function guestWithData(page: Page): Promise<void> {
@@ -102,7 +103,7 @@ test('a second page of the same profile follows the erase to the fresh start and
 	await expect(page.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
 	// The other page no longer shows the erased guest: it starts again as on a new device.
 	await expect(other.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
-	if (shots) await other.screenshot({ path: `${shots}/other-page-after-erase.png` });
+	if (shots) await other.screenshot({ path: `${shots}/other-page-after-erase-${scheme}.png` });
 	// Hidden and shown again, the other page flushes nothing of the old guest.
 	await other.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 	await other.waitForTimeout(1000);
@@ -123,9 +124,10 @@ for (const [how, hold] of [
 		const before = await deviceHoldings(page);
 		const release = await hold(page, context);
 		await confirmErase(page);
+		if (shots) await page.screenshot({ path: `${shots}/erase-waiting-${how.split(' ')[1]}-${scheme}.png` });
 		await expect(page.getByRole('status').filter({ hasText: 'تعذر حذف' })).toHaveText('تعذر حذف بعض البيانات — أعد المحاولة.', { timeout: 30_000 });
 		await expect(page.getByRole('dialog', { name: 'حذف بيانات هذا الجهاز؟' })).toBeHidden();
-		if (shots) await page.screenshot({ path: `${shots}/erase-hangs-refused-${how.split(' ')[1]}.png` });
+		if (shots) await page.screenshot({ path: `${shots}/erase-hangs-refused-${how.split(' ')[1]}-${scheme}.png` });
 		await release();
 		await page.waitForTimeout(500);
 		expect(await deviceHoldings(page)).toEqual(before);
@@ -153,7 +155,7 @@ test('a page closed half-way through the erase: the next start finishes it', asy
 	const next = await context.newPage();
 	await next.goto('/');
 	await expect(next.getByRole('button', { name: 'ابدأ مباشرة' })).toBeVisible();
-	if (shots) await next.screenshot({ path: `${shots}/erase-finished-next-start.png` });
+	if (shots) await next.screenshot({ path: `${shots}/erase-finished-next-start-${scheme}.png` });
 	const after = await deviceHoldings(next);
 	expect(after.rows).toEqual([]);
 	expect(after.since === undefined || after.since > erasedAt).toBe(true);
