@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { enterAsGuest, go, reloadAt } from './enter-app';
+import { deviceHoldings, recordingStores } from './device-holdings';
 import { seedGuestRows, shellReady, uuid } from './seed-rows';
 
 const shots = process.env.ERASE_SHOTS;
@@ -7,48 +8,6 @@ const main = (page: Page) => page.getByRole('main');
 
 // The offline service's first take-over reloads the page; it plays no part here.
 test.use({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
-
-const recordingStores = [
-	['zaylo-recordings', 'recordings', 'id'],
-	['zaylo-takes', 'takes', 'id'],
-	['zaylo-own-voice', 'voices', 'kind']
-] as const;
-
-/** What the device holds of the app: rows and meta entries by scope, records of each recording database, storage keys. */
-function deviceHoldings(page: Page) {
-	return page.evaluate(async (stores) => {
-		const open = (name: string) =>
-			new Promise<IDBDatabase | null>((resolve) => {
-				const request = indexedDB.open(name);
-				request.onupgradeneeded = () => request.transaction?.abort();
-				request.onsuccess = () => resolve(request.result);
-				request.onerror = () => resolve(null);
-			});
-		const all = (db: IDBDatabase, store: string) =>
-			new Promise<any[]>((resolve) => {
-				if (!db.objectStoreNames.contains(store)) return resolve([]);
-				const request = db.transaction(store).objectStore(store).getAll();
-				request.onsuccess = () => resolve(request.result);
-			});
-		const main = await open('zaylo');
-		const rows = main ? await all(main, 'rows') : [];
-		const meta = main ? await all(main, 'meta') : [];
-		main?.close();
-		const recordings: Record<string, number> = {};
-		for (const [name, store] of stores) {
-			const db = await open(name);
-			recordings[name] = db ? (await all(db, store)).length : 0;
-			db?.close();
-		}
-		return {
-			rows: rows.map((r) => `${r.scope}/${r.table}`),
-			meta: meta.map((m) => `${m.scope}/${m.name}`),
-			since: meta.find((m) => m.scope === 'guest' && m.name === 'state')?.value?.doc?.profile?.createdAt as string | undefined,
-			recordings,
-			storage: Object.keys(localStorage).sort()
-		};
-	}, recordingStores);
-}
 
 test('a guest deletes this device’s data from the profile, and the app starts as new', async ({ page }) => {
 	await enterAsGuest(page);

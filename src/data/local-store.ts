@@ -12,6 +12,9 @@ const metaStore = 'meta';
 
 export const guestScope = 'guest';
 export const deviceScope = 'device';
+/** The erase's own entries: its journal and the fence that a finished erase moves. */
+export const eraseScope = 'erase';
+const fenceKey = [eraseScope, 'fence'];
 export const userScope = (userId: string): string => `u.${userId}`;
 
 /** A stored row as the sync engine keeps it, envelope fields included. */
@@ -45,12 +48,21 @@ export interface LocalStore {
 	loadTable(scope: string, table: string): Promise<TableRows>;
 	loadMeta(scope: string, name: string): Promise<unknown | undefined>;
 	putRows(scope: string, table: string, entries: Iterable<readonly [string, object]>): Promise<boolean>;
-	putMeta(scope: string, name: string, value: unknown): Promise<boolean>;
+	/** With `signal`, a write that has not committed when it fires is stopped and answers false. */
+	putMeta(scope: string, name: string, value: unknown, signal?: AbortSignal): Promise<boolean>;
 	removeMeta(scope: string, name: string): Promise<boolean>;
 	replaceRows(scope: string, tables: ReadonlyMap<string, ReadonlyMap<string, object>>): Promise<boolean>;
 	removeScope(scope: string): Promise<boolean>;
 	/** Removes several scopes in one transaction: all of them, or none. */
 	removeScopes(scopes: readonly string[]): Promise<boolean>;
+	/**
+	 * Erases scopes for good, in one transaction with the `erase` entries given (undefined removes
+	 * one), and moves the fence: every store opened before then refuses its later writes, so a page
+	 * that still holds the erased data cannot write it back. Stopped by `signal` as `putMeta`.
+	 */
+	eraseScopes(scopes: readonly string[], entries: Readonly<Record<string, unknown>>, signal?: AbortSignal): Promise<boolean>;
+	/** Runs `listener` when a write was refused because the device was erased after this store opened. */
+	onStale(listener: () => void): void;
 	/**
 	 * One read-write transaction over both stores: puts the rows, then reads each named meta
 	 * entry and stores what its change gives. The database runs such transactions one at a time,
@@ -93,29 +105,55 @@ function openDatabase(name: string): Promise<IDBDatabase> {
 	});
 }
 
-/** Runs one read-write transaction; resolves on commit, rejects on any failure and aborts. */
-function writeTransaction(db: IDBDatabase, stores: string[], body: (tx: IDBTransaction) => void): Promise<void> {
+/** Thrown into a write of a store opened before the device was erased. */
+class StaleStore extends Error {}
+
+/**
+ * Runs one read-write transaction; resolves on commit, rejects on any failure and aborts. It
+ * first reads the fence and refuses to write when the device was erased after `fence` was read;
+ * a `signal` that fires before the commit aborts it.
+ */
+function writeTransaction(db: IDBDatabase, stores: string[], fence: unknown, body: (tx: IDBTransaction) => void, signal?: AbortSignal): Promise<void> {
 	return new Promise((resolve, reject) => {
 		let tx: IDBTransaction;
 		try {
-			tx = db.transaction(stores, 'readwrite');
+			tx = db.transaction([...new Set([...stores, metaStore])], 'readwrite');
 		} catch (error) {
 			reject(error);
 			return;
 		}
-		tx.oncomplete = () => resolve();
-		tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-		try {
-			body(tx);
-		} catch (error) {
-			// A put that throws (a value that cannot be stored) must not let the rest commit.
+		const stop = () => {
 			try {
 				tx.abort();
 			} catch {
-				/* already finished */
+				/* already committing: its answer follows */
 			}
-			reject(error);
-		}
+		};
+		let stale = false;
+		tx.oncomplete = () => {
+			signal?.removeEventListener('abort', stop);
+			resolve();
+		};
+		tx.onabort = () => {
+			signal?.removeEventListener('abort', stop);
+			reject(stale ? new StaleStore('the device was erased') : (tx.error ?? new Error('transaction aborted')));
+		};
+		signal?.addEventListener('abort', stop);
+		const check = tx.objectStore(metaStore).get(fenceKey) as IDBRequest<MetaEntry | undefined>;
+		check.onsuccess = () => {
+			if (check.result?.value !== fence) {
+				stale = true;
+				stop();
+				return;
+			}
+			try {
+				body(tx);
+			} catch (error) {
+				// A put that throws (a value that cannot be stored) must not let the rest commit.
+				stop();
+				reject(error);
+			}
+		};
 	});
 }
 
@@ -130,34 +168,57 @@ function copyOrMark<T>(make: () => T): T | typeof uncopyable {
 	}
 }
 
+function readFence(db: IDBDatabase): Promise<unknown> {
+	return requestResult(db.transaction(metaStore, 'readonly').objectStore(metaStore).get(fenceKey) as IDBRequest<MetaEntry | undefined>).then(
+		(entry) => entry?.value
+	);
+}
+
 export async function openLocalStore(name: string = localDatabaseName): Promise<LocalStore> {
 	const db = await openDatabase(name);
+	const fence = await readFence(db);
 	let tail: Promise<unknown> = Promise.resolve();
 	let lastWriteOk = true;
 	// Writes after close fail as well, but a store closed on purpose has nobody to tell.
 	let closed = false;
+	const staleListeners: (() => void)[] = [];
 
-	function enqueue(run: () => Promise<void>): Promise<boolean> {
-		const step = tail.then(run).then(
-			() => {
-				lastWriteOk = true;
-				return true;
-			},
-			(error: unknown) => {
-				lastWriteOk = false;
-				if (!closed) reportLocalWriteFailure(error);
-				return false;
-			}
-		);
+	function enqueue(run: () => Promise<void>, signal?: AbortSignal): Promise<boolean> {
+		let running = false;
+		const step = tail
+			.then(() => {
+				running = true;
+				return signal?.aborted ? Promise.reject(new Error('stopped')) : run();
+			})
+			.then(
+				() => {
+					lastWriteOk = true;
+					return true;
+				},
+				(error: unknown) => {
+					lastWriteOk = false;
+					if (error instanceof StaleStore) for (const listener of staleListeners) listener();
+					else if (!closed && !signal?.aborted) reportLocalWriteFailure(error);
+					return false;
+				}
+			);
 		tail = step;
-		return step;
+		if (!signal) return step;
+		// A write still waiting behind others when stopped answers at once, and never runs.
+		const stopped = new Promise<boolean>((resolve) => signal.addEventListener('abort', () => resolve(false), { once: true }));
+		return Promise.race([step, stopped.then((answer) => (running ? step : answer))]);
 	}
 
-	function write<T>(input: T | typeof uncopyable, stores: string[], body: (tx: IDBTransaction, input: T) => void): Promise<boolean> {
+	function write<T>(
+		input: T | typeof uncopyable,
+		stores: string[],
+		body: (tx: IDBTransaction, input: T) => void,
+		signal?: AbortSignal
+	): Promise<boolean> {
 		return enqueue(() => {
 			if (input === uncopyable) return Promise.reject(new Error('value cannot be stored'));
-			return writeTransaction(db, stores, (tx) => body(tx, input));
-		});
+			return writeTransaction(db, stores, fence, (tx) => body(tx, input), signal);
+		}, signal);
 	}
 
 	async function read<T>(stores: string[], body: (tx: IDBTransaction) => Promise<T>): Promise<T> {
@@ -215,11 +276,16 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 			});
 		},
 
-		putMeta(scope, name, value) {
+		putMeta(scope, name, value, signal) {
 			const entry = copyOrMark((): MetaEntry => ({ scope, name, value: plainCopy(value) }));
-			return write(entry, [metaStore], (tx, copy) => {
-				tx.objectStore(metaStore).put(copy);
-			});
+			return write(
+				entry,
+				[metaStore],
+				(tx, copy) => {
+					tx.objectStore(metaStore).put(copy);
+				},
+				signal
+			);
 		},
 
 		removeMeta(scope, name) {
@@ -248,6 +314,32 @@ export async function openLocalStore(name: string = localDatabaseName): Promise<
 		},
 
 		removeScopes,
+
+		eraseScopes(scopes, entries, signal) {
+			const copies = copyOrMark(() => Object.entries(entries).map(([name, value]) => ({ name, value: value === undefined ? undefined : plainCopy(value) })));
+			return write(
+				copies,
+				[rowsStore, metaStore],
+				(tx, kept) => {
+					const metas = tx.objectStore(metaStore);
+					for (const scope of scopes) {
+						tx.objectStore(rowsStore).delete(scopeKeyRange(scope));
+						metas.delete(scopeKeyRange(scope));
+					}
+					for (const { name, value } of kept) {
+						if (value === undefined) metas.delete([eraseScope, name]);
+						else metas.put({ scope: eraseScope, name, value });
+					}
+					// A new object each time: the fence is compared by identity of its text.
+					metas.put({ scope: eraseScope, name: 'fence', value: `${Date.now()}-${Math.random()}` });
+				},
+				signal
+			);
+		},
+
+		onStale(listener) {
+			staleListeners.push(listener);
+		},
 
 		writeTogether(scope, { table, rows, meta = {} }) {
 			const copies = copyOrMark(() =>

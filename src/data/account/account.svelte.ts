@@ -17,7 +17,7 @@ import {
 } from '../merge';
 import { bindSyncEngine, createSyncEngine, updateStateDocument, type SyncEngine, type SyncEngineOptions } from '../sync';
 import { cleanProfileName } from './profile-name';
-import { eraseDevice, recordingDatabases, type EraseOutcome } from './device-erase';
+import { eraseDevice, finishEraseAtStart, recordingDatabases, type EraseOutcome, type EraseParts } from './device-erase';
 import { deleteOwnerRecordings } from './recordings';
 import { loadTraces, setDayTrace } from '../day-traces';
 import { createSignInClient, identityServiceAvailable, type AccountUser, type SignInClient, type SignInOutcome } from './sign-in-client';
@@ -162,7 +162,10 @@ export function startAccount(overrides: Partial<AccountParts> = {}): Promise<voi
 
 async function runStart(setup: AccountParts): Promise<void> {
 	parts = setup;
-	const store = await setup.openStore();
+	let store = await setup.openStore();
+	// An erase that a closed page left half-way is settled before anything reads the device.
+	if ((await finishEraseAtStart(guestEraseParts(store))) === 'erased') store = await setup.openStore();
+	store.onStale(tellErased);
 	await setup.openDeviceStore(store);
 
 	let auth: SignInClient | null = null;
@@ -368,31 +371,78 @@ export function deleteAccount(): Promise<void> {
 
 export type { EraseLeftover, EraseOutcome } from './device-erase';
 
+/** What the erase of this device takes, on the app's own storage and day marks. */
+function guestEraseParts(store: LocalStore): EraseParts {
+	return {
+		store,
+		storage: globalThis.localStorage,
+		marks: {
+			load: () => loadTraces('0000-01-01', '9999-12-31'),
+			set: (mark, done) => setDayTrace(mark.day, mark.kind, mark.item, done, mark.at)
+		},
+		recordings: recordingDatabases
+	};
+}
+
+// The other pages of this origin learn of an erase on this channel, and from a refused write.
+const erasedChannelName = 'zaylo-erase';
+const erasedListeners = new Set<() => void>();
+// The channel delivers a page's message to its own other listeners too; this page's erase restarts it already.
+const thisPage = Math.random().toString(36).slice(2);
+
+function tellErased(): void {
+	for (const listener of erasedListeners) listener();
+}
+
+/**
+ * Runs `callback` when another page erased this device: this page's data in memory is the erased
+ * guest's, so the caller starts the app again. Gives the function that stops listening.
+ */
+export function onDeviceErasedElsewhere(callback: () => void): () => void {
+	erasedListeners.add(callback);
+	let channel: BroadcastChannel | null = null;
+	try {
+		channel = new BroadcastChannel(erasedChannelName);
+		channel.onmessage = (event: MessageEvent) => {
+			const data = event.data as { erased?: unknown; from?: unknown } | null;
+			if (typeof data === 'object' && data !== null && data.erased === true && data.from !== thisPage) callback();
+		};
+	} catch {
+		// no channel: a refused write still tells
+	}
+	return () => {
+		erasedListeners.delete(callback);
+		channel?.close();
+	};
+}
+
+function announceErased(): void {
+	try {
+		const channel = new BroadcastChannel(erasedChannelName);
+		channel.postMessage({ erased: true, from: thisPage });
+		channel.close();
+	} catch {
+		// the other pages learn it at their next write
+	}
+}
+
 /**
  * Deletes what a guest keeps on this device (see `eraseDevice`): only for a guest, since an
  * account's data is the account's to delete. Refused, it leaves everything as it was; erased,
- * the caller restarts the app as a fresh guest. Never rejects.
+ * the other open pages are told and the caller restarts the app as a fresh guest. Never rejects.
  */
 export async function eraseGuestDevice(): Promise<EraseOutcome> {
 	let outcome: EraseOutcome = { erased: false, left: [] };
 	try {
 		await singleFlight(async () => {
 			if (!context || status.user) return;
-			const { store, sync } = context;
-			await sync.settled();
-			outcome = await eraseDevice({
-				store,
-				storage: globalThis.localStorage,
-				marks: {
-					load: () => loadTraces('0000-01-01', '9999-12-31'),
-					set: (mark, done) => setDayTrace(mark.day, mark.kind, mark.item, done, mark.at)
-				},
-				recordings: recordingDatabases
-			});
+			await context.sync.settled();
+			outcome = await eraseDevice(guestEraseParts(context.store));
 		});
 	} catch {
 		outcome = { erased: false, left: [] };
 	}
+	if (outcome.erased) announceErased();
 	return outcome;
 }
 

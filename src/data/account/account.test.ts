@@ -428,7 +428,7 @@ describe('erasing a guest device', () => {
 			parts({
 				openStore: async () => {
 					const store = await openLocalStore();
-					return { ...store, removeScopes: (scopes: readonly string[]) => (refuse ? Promise.resolve(false) : store.removeScopes(scopes)) };
+					return { ...store, eraseScopes: (...args: Parameters<typeof store.eraseScopes>) => (refuse ? Promise.resolve(false) : store.eraseScopes(...args)) };
 				}
 			})
 		);

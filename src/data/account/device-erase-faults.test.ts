@@ -83,10 +83,10 @@ async function device(faults: Faults) {
 	];
 	const faultyStore: LocalStore = {
 		...store,
-		removeScopes: (scopes) => {
+		eraseScopes: (scopes, entries, signal) => {
 			if (faults.scopes === 'refuse') return Promise.resolve(false);
 			if (faults.scopes === 'throw') return Promise.reject(new Error('the database will not delete'));
-			return store.removeScopes(scopes);
+			return store.eraseScopes(scopes, entries, signal);
 		},
 		close: () => undefined
 	};

@@ -7,6 +7,7 @@ export {
 	continueAsGuest,
 	deleteAccount,
 	eraseGuestDevice,
+	onDeviceErasedElsewhere,
 	type EraseLeftover,
 	type EraseOutcome,
 	getStateDocument,

@@ -221,7 +221,7 @@ function checkWrittenRow(name: SyncTableName, row: unknown, stored: StoredSyncRo
 	return stored && checkRow(name, withoutKeptTexts(row, stored)).ok ? open : capped;
 }
 
-/** How far ahead of the device clock a cursor may be: clocks differ, but not by days. */
+/** How far ahead of the device clock a cursor may be, short of it: clocks differ, but not by a day. */
 export const cursorAheadMs = 24 * 60 * 60_000;
 
 /**
@@ -231,7 +231,7 @@ export const cursorAheadMs = 24 * 60 * 60_000;
 function isCursor(value: unknown, now: Date): value is string {
 	if (typeof value !== 'string') return false;
 	const time = Date.parse(value);
-	return !Number.isNaN(time) && new Date(time).toISOString() === value && time <= now.getTime() + cursorAheadMs;
+	return !Number.isNaN(time) && new Date(time).toISOString() === value && time < now.getTime() + cursorAheadMs;
 }
 
 /**

@@ -425,6 +425,7 @@ describe('pull', () => {
 		['an hour that does not exist', '2026-01-06T24:00:00.000Z'],
 		['a time in the year 2999', '2999-01-01T00:00:00.000Z'],
 		['a time two days ahead of the device', '2026-01-08T00:00:00.001Z'],
+		['a time exactly a day ahead of the device', '2026-01-07T00:00:00.000Z'],
 		['a time with a six-digit year', '+020026-01-06T00:00:00.000Z']
 	])('a page whose time is %s fails the pull and keeps the cursor', async (_name, now) => {
 		const { engine, service, store } = await setUp({ now: () => new Date('2026-01-06T00:00:00.000Z') });
@@ -442,7 +443,8 @@ describe('pull', () => {
 	it.each([
 		['behind the device', '2026-01-05T23:00:00.000Z'],
 		['a few minutes ahead of the device', '2026-01-06T00:04:59.999Z'],
-		['hours ahead of the device', '2026-01-06T20:00:00.000Z']
+		['hours ahead of the device', '2026-01-06T20:00:00.000Z'],
+		['a moment less than a day ahead of the device', '2026-01-06T23:59:59.999Z']
 	])('a page time in the service form %s becomes the cursor', async (_name, now) => {
 		const { engine, service, store } = await setUp({ now: () => new Date('2026-01-06T00:00:00.000Z') });
 		service.script(moodsPage([], now));

@@ -8,4 +8,4 @@ export { backAction, createEdgeSwipe, edgeStartPx, edgeDriftPx, edgeTravelPx, ty
 export { transitionDirection, type NavDirection } from './transitions';
 export { handleOpenedAddress, createAddressQueue, type OpenedAddressParts } from './opened-address';
 export { askPermissions, defaultPermissionChoice, type PermissionChoice, type PermissionSteps } from './first-run-permissions';
-export { leaveRestartNotice, takeRestartNotice } from './restart-notice';
+export { takeRestartNotice } from './restart-notice';

@@ -1,5 +1,5 @@
-// A sentence for the next start of the app, left by a step that restarts it (a device erase that
-// could not remove everything). Kept for this tab only, and said once.
+// A sentence for the next start of the app, left in this tab by an earlier build's device erase
+// that restarted it; said once.
 
 const noticeKey = 'zaylo:restartNotice';
 
@@ -10,14 +10,6 @@ function tabStorage(): NoticeStorage | null {
 		return globalThis.sessionStorage ?? null;
 	} catch {
 		return null;
-	}
-}
-
-export function leaveRestartNotice(text: string, storage: NoticeStorage | null = tabStorage()): void {
-	try {
-		storage?.setItem(noticeKey, text);
-	} catch {
-		// nothing is said after the restart then
 	}
 }
 

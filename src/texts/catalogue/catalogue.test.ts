@@ -112,8 +112,7 @@ const ownKeys = `
 	mood_notePlaceholder mood_pickFirst mood_pickLabel mood_save mood_saved mood_screen_calm mood_screen_grateful
 	mood_screen_hopeful mood_screen_scattered mood_screen_tired mood_sub mood_tired mood_title profile_aboutSub
 	profile_admin profile_adminSub profile_controls profile_decisions profile_decisionsSub profile_editName profile_erase profile_eraseConfirm
-	profile_eraseFailed profile_eraseLeft(list) profile_eraseLeftMarks profile_eraseLeftRecordings profile_eraseLeftStorage
-	profile_eraseLeftValues profile_eraseSub profile_eraseText profile_eraseTitle
+	profile_eraseFailed profile_eraseSub profile_eraseText profile_eraseTitle
 	profile_mood profile_moodSub profile_nameArabic profile_nameLabel profile_nameNeeded profile_nameSaved profile_rate
 	profile_rateSub
 	profile_recitations profile_record profile_report profile_reportSub profile_save profile_saved
@@ -192,7 +191,7 @@ const ownPrefixes = [
 const prefixCounts: Record<string, number> = {
 	settings: 159, recite: 145, khatma: 109, report: 92, memo: 89, sources: 94, hifz: 58, mosque: 59,
 	studio: 55, player: 68, journeys: 49, library: 55, rule: 47, surah: 48, today: 47, reminders: 48,
-	adhkar: 43, progress: 41, rooms: 40, mushaf: 39, drawer: 32, profile: 47, saved: 32, wird: 30, pack: 28,
+	adhkar: 43, progress: 41, rooms: 40, mushaf: 39, drawer: 32, profile: 42, saved: 32, wird: 30, pack: 28,
 	own: 26, admin: 27, widget: 23, companion: 25, how: 23, count: 31, mood: 20, radio: 20, jadwali: 19,
 	verse: 18, decisions: 17, session: 17, welcome: 16, account: 16, more: 14, privacy: 18, intro: 13,
 	moment: 12, month: 12, about: 10, adhan: 14, recordings: 10, dev: 9, err: 9, hub: 9, lock: 12, nav: 9,
@@ -265,7 +264,7 @@ describe('message catalogue', () => {
 			expect(prefixCounts, prefix).toHaveProperty(prefix);
 			expect(count, prefix).toBeLessThanOrEqual(prefixCounts[prefix]);
 		}
-		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2118);
+		expect(Object.values(prefixCounts).reduce((a, b) => a + b)).toBe(2113);
 	});
 
 	it('holds each key in one area only', () => {
