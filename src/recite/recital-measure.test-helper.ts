@@ -136,7 +136,7 @@ const retakePlan: Case['plan'] = (ayat, spelled, random) => {
 };
 
 // Number words as the standard spelling writes them, and what a recogniser writes for them.
-const units: Record<string, number> = { ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, عشر: 10, عشرة: 10 };
+const units: Record<string, number> = { اثنا: 2, اثني: 2, اثنتا: 2, اثنتي: 2, ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, تسعا: 9, عشر: 10, عشرة: 10 };
 const tens: Record<string, number> = {
 	عشرون: 20,
 	عشرين: 20,
@@ -172,7 +172,9 @@ export function inDigits(words: string[], random: () => number): { words: string
 		const teen = words[i + 1] === 'عشر' || words[i + 1] === 'عشرة';
 		let value = units[w] ?? tens[w] ?? (w === 'أحد' && teen ? 1 : undefined) ?? (hundred.has(w) ? 100 : twoHundred.has(w) ? 200 : undefined);
 		let span = 1;
+		const joinedTens = words[i + 1]?.startsWith('و') ? tens[words[i + 1].slice(1)] : undefined;
 		if (value !== undefined && value < 10 && teen) [value, span] = [value + 10, 2];
+		else if (value !== undefined && value < 10 && joinedTens !== undefined) [value, span] = [value + joinedTens, 2];
 		else if (value !== undefined && value < 10 && hundred.has(words[i + 1] ?? '')) [value, span] = [value * 100, 2];
 		if (value !== undefined && thousand.has(words[i + span] ?? '')) [value, span] = [value * 1000, span + 1];
 		else if (value === undefined && thousand.has(w) && counted.has(words[i + 1] ?? '')) value = 1000;
