@@ -126,13 +126,13 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 	 * Whether the tokens from `from` to the last lie in one run of `slots` from some start, the last
 	 * token maybe only a beginning of its word; `fits` tells which starts count.
 	 */
-	const coveredBy = (slots: readonly Slot[], from: number, fits: (j: number, words: number) => boolean): boolean => {
+	const coveredBy = (slots: readonly Slot[], from: number, fits: (j: number) => boolean): boolean => {
 		for (let j = 0; j < slots.length; j++) {
 			if (slots[j].text === '') continue;
 			const run = runLength(slots, j, tokens, from);
 			const end = from + run.tokens;
 			const begun = end === tokens.length - 1 && j + run.words < slots.length && slots[j + run.words].text !== '' && isWordPrefix(tokens[end], slots[j + run.words].text);
-			if ((end === tokens.length || begun) && fits(j, run.words + (begun ? 1 : 0))) return true;
+			if ((end === tokens.length || begun) && fits(j)) return true;
 		}
 		return false;
 	};
