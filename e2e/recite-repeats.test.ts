@@ -131,3 +131,35 @@ for (const width of [360, 1280]) {
 		await snap(page, `card-${width}`);
 	});
 }
+
+// At-Tahrim 66:8 opens with the words 66:7 opens with: while the reader says 66:7 again, its first
+// words may as well be 66:8 begun, and 66:8 stays hidden until a word tells them apart.
+test('memorise: 66:7 said again keeps 66:8 hidden while its opening words are heard', async ({ page }) => {
+	test.setTimeout(60_000);
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page, '#/recite/memorize?surah=66&from=7&to=8');
+	await page.getByRole('button', { name: 'ابدأ التسميع' }).click();
+	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+	const again = spoken(66, 7);
+	await speakShaped(page, 'desktop', [again]);
+	const ayat = page.locator('.ayat .ayah');
+	await expect(ayat.nth(0).locator('.word.gap')).toHaveCount(0);
+	// The same ayah once more, in a run of its own: interims growing word by word.
+	const words = again.split(' ');
+	const hear = (transcript: string, isFinal: boolean) =>
+		page.evaluate((event) => (window as unknown as { __hear: (events: unknown[]) => void }).__hear([event]), { resultIndex: 0, results: [{ transcript, isFinal }] });
+	for (let n = 1; n <= 3; n++) {
+		await hear(words.slice(0, n).join(' '), false);
+		await expect(ayat.nth(1).locator('.word:not(.gap)')).toHaveCount(0);
+	}
+	await snap(page, 'memo-66-opening-again');
+	await hear(again, true);
+	await page.evaluate(() => (window as unknown as { __endRun: () => void }).__endRun());
+	await expect(ayat.nth(1).locator('.word:not(.gap)')).toHaveCount(0);
+	await speakShaped(page, 'desktop', [spoken(66, 8)], 2);
+	const summary = page.getByRole('dialog', { name: 'انتهت جلسة التسميع' });
+	await expect(summary).toBeVisible();
+	await expect(summary.getByText('لا أخطاء في هذه الجلسة — أحسنت')).toBeVisible();
+	await expect(summary.getByText('١٠٠٪').first()).toBeVisible();
+});

@@ -5,6 +5,7 @@ import {
 	advanceCompletedAyah,
 	judgeFinalText,
 	markReprompt,
+	passedAyat,
 	takePartialText,
 	trackedAyah,
 	trackedAyahCount,
@@ -43,6 +44,10 @@ export type SessionTracker = {
 	readonly base?: RecitationTracking;
 	/** Heard tokens the last final could not place, read again before the next final. */
 	readonly carry?: readonly string[];
+	/** A final that could not yet tell a re-take from the words ahead: judged with the next one. */
+	readonly held?: readonly string[];
+	/** The last final as heard and the tracking it was judged from, for a later final to weigh again. */
+	readonly last?: { readonly base: RecitationTracking; readonly heard: string; readonly carried: number; readonly marked: readonly MarkedWord[] };
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -154,7 +159,7 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 
 /** The tracker with no utterance under way: what is heard next begins a new one. */
 export function endUtterance(tracker: SessionTracker): SessionTracker {
-	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [] };
+	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [], held: [], last: undefined };
 }
 
 /**
@@ -175,12 +180,15 @@ function keepIfSame(shown: RecitationTracking, next: RecitationTracking): Recita
 	return shown;
 }
 
-/** Tentative progress of an interim over as many ayat as it reaches; it marks nothing wrong. */
-function followInterim(base: RecitationTracking, text: string): RecitationTracking {
+/**
+ * Tentative progress of an interim over as many ayat as it reaches; it marks nothing wrong. The
+ * first `carried` tokens were heard in earlier finals, as the context the interim goes on from.
+ */
+function followInterim(base: RecitationTracking, text: string, carried: number): RecitationTracking {
 	let tracking = base;
 	let tokens = tokenizeWords(text);
 	for (let round = 0; round <= trackedAyahCount(base) && tokens.length > 0; round++) {
-		const taken = takePartialText(tracking, tokens.join(' '));
+		const taken = takePartialText(tracking, tokens.join(' '), round === 0 ? carried : 0);
 		if (taken.consumed === 0) break;
 		const at = taken.tracking.current;
 		tracking = advanceCompletedAyah(taken.tracking);
@@ -203,17 +211,30 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const t = collapseWhitespace(text);
 	if (t === '') return tracker;
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
+	const carry = tracker.carry ?? [];
+	const before = [...carry, ...(tracker.held ?? [])];
+	const heard = before.length > 0 ? `${before.join(' ')} ${t}` : t;
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
-		const tracking = keepIfSame(tracker.tracking, followInterim(base, t));
+		const tracking = keepIfSame(tracker.tracking, followInterim(base, heard, carry.length));
 		return { ...tracker, tracking, base, seen: t, fresh: false, marked: [] };
 	}
 	const w0 = expectedWord(base);
 	const l = base.current;
 	const u = trackedAyah(base, l)?.cursor ?? 0;
-	const carry = tracker.carry ?? [];
-	const heard = carry.length > 0 ? `${carry.join(' ')} ${t}` : t;
-	const judged = judgeFinalText(base, heard, carry.length);
+	let judged = judgeFinalText(base, heard, carry.length);
+	if (judged.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: [], held: tokenizeWords(heard) };
+	let carded = new Set<string>();
+	let judgedText = heard;
+	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
+	const fresh = [...(tracker.held ?? []), t].join(' ');
+	const again = tracker.last ? weighAgain(tracker.last, judged, fresh, base) : null;
+	if (again !== null) {
+		// The words the last final carded keep their one card.
+		carded = new Set(tracker.last!.marked.map((m) => `${m.ayah}:${m.index}`));
+		judged = again;
+		judgedText = `${tracker.last!.heard} ${fresh}`;
+	}
 	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
@@ -223,10 +244,10 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	for (const f of judged.flagged) {
 		const ayah = trackedAyah(tracking, f.ayah)!;
 		const word = ayah.words[f.index].word;
-		correction = recordWrongWord(correction, word, f.said, now);
+		if (!carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	const unread = tokenizeWords(heard).slice(judged.consumed);
+	const unread = tokenizeWords(judgedText).slice(judged.consumed);
 	return {
 		tracking,
 		seen: '',
@@ -234,6 +255,24 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		fresh: true,
 		marked,
 		base: undefined,
-		carry: tracking.done ? [] : unread.slice(-carryLimit)
+		carry: tracking.done ? [] : unread.slice(-carryLimit),
+		held: [],
+		last: { base, heard, carried: carry.length, marked }
 	};
+}
+
+const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'needs-review').length, 0);
+
+/**
+ * A final that passes over a whole ayah may show the last final's reading wrong: a short ayah said
+ * in a forgotten one's place first looks like a word misheard in it, a refrain like the refrain
+ * said again. Both finals are judged again together from where the last one began; that reading
+ * is kept when it leaves fewer words for review.
+ */
+function weighAgain(last: NonNullable<SessionTracker['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
+	const passedBefore = passedAyat(base).length;
+	if (passedAyat(judged.tracking).length <= passedBefore) return null;
+	const both = judgeFinalText(last.base, `${last.heard} ${fresh}`, last.carried);
+	if (both.held || both.tracking.current < judged.tracking.current) return null;
+	return reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
 }

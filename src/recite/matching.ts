@@ -380,8 +380,12 @@ export function openingFormulaLength(
 	let at = from;
 	let partial = false;
 	for (let round = 0; round < 2 && at < tokens.length; round++) {
-		if (matchHead(expected, tokens, at, next).kind === 'match') break;
+		const expectedHere = matchHead(expected, tokens, at, next).kind === 'match';
 		let best = 0;
+		let cutShort = false;
+		// The rest of a formula begun in the breath before, said whole, is that formula even where its
+		// first word passes for the expected one (بالله من الشيطان الرجيم before ٱللَّهُ).
+		let restWhole = false;
 		for (const formula of openingFormulas) {
 			// A pause may split a formula: a later breath then begins inside it («من الشيطان الرجيم»).
 			for (let from = 0; from < formula.length; from++) {
@@ -391,11 +395,13 @@ export function openingFormulaLength(
 				const cut = !run.whole && at + run.consumed === tokens.length && run.consumed >= 1;
 				if ((run.whole || cut) && run.consumed > best) {
 					best = run.consumed;
-					partial = cut;
+					cutShort = cut;
+					restWhole = from > 0 && run.whole && run.consumed >= 3;
 				}
 			}
 		}
-		if (best === 0) break;
+		if (best === 0 || (expectedHere && !restWhole)) break;
+		partial = cutShort;
 		at += best;
 	}
 	return { consumed: at - from, partial };

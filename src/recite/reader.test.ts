@@ -40,6 +40,8 @@ describe('following a reader', () => {
 		['the isti’adha and the basmala in their own breath', ayat(112, 1, 2), [istiadha, basmala, 'قل هو الله أحد', 'الله الصمد'], 'tttt tt', 0, null],
 		['both in one breath with the ayah', ayat(112, 1, 2), [`${istiadha} ${basmala} قل هو الله أحد الله الصمد`], 'tttt tt', 0, null],
 		['the isti’adha before an ayah opening with the name of God', ayat(2, 255), [`${istiadha} الله لا إله إلا هو`], 'ttttt' + 'u'.repeat(45), 0, null],
+		// Android makes the isti'adha final after its first word; the rest opens with «بالله».
+		['the isti’adha made final after its first word, before an ayah opening with the name of God', ayat(2, 255), ['أعوذ', 'بالله من الشيطان الرجيم', 'الله لا إله إلا هو'], 'ttttt' + 'u'.repeat(45), 0, null],
 		['the longer isti’adha alone', ayat(112, 1), ['أعوذ بالله السميع العليم من الشيطان الرجيم', 'قل هو الله أحد'], 'tttt', 0, null],
 		['the basmala where it is the ayah', ayat(1, 1), [istiadha, basmala], 'tttt', 0, null],
 		['a word misheard and the reader goes on', ayat(112, 3, 4), ['لم يلد ولم يولد', 'ولم يكن لهم كفوا أحد'], 'tttt ttntt', 1, 'له'],
@@ -107,6 +109,88 @@ describe('a reader who goes back, says numbers in digits or forgets an ayah', ()
 		expect(first).toBe('t');
 		expect(forgotten).toMatch(/^n+$/u);
 		expect(next).toMatch(/^t+$/u);
+		expect(tracker.correction.misses).toBe(1);
+	});
+});
+
+/**
+ * A recital as the engine hands it on: each breath `surah:ayah` or `surah:ayah from-to` (its words
+ * from..to), grown word by word in interims (with `half`, each word first heard half) and then
+ * made final; `cut N` makes it final first after N words and then the rest, as Android's
+ * recogniser does with a growing utterance. After every transcript, no word past the furthest the
+ * reader has said may stand shown.
+ */
+function reciteWatched(range: ReturnType<ReturnType<typeof ayat>>, breaths: string[], half = false) {
+	let tracker = createSessionTracker(createRecitationTracking(range));
+	let reach = { ayah: 0, word: -1 };
+	const early: string[] = [];
+	const take = (text: string, kind: 'partial' | 'final') => {
+		tracker = intakeTranscript(tracker, text, kind, 0);
+		tracker.tracking.ayahs.forEach((a, i) =>
+			a.words.forEach((w, k) => {
+				const past = i > reach.ayah || (i === reach.ayah && k > reach.word);
+				if (past && w.check !== 'unverified') early.push(`${a.ayah}:${k} on «${text}»`);
+			})
+		);
+	};
+	for (const breath of breaths) {
+		const [, surah, ayah, from, to, cut] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: cut(\d+))?$/u.exec(breath)!.map(Number);
+		const all = heardAyah(surah, ayah)().split(' ');
+		const start = Number.isNaN(from) ? 0 : from;
+		const words = all.slice(start, Number.isNaN(to) ? all.length : to);
+		const index = ayah - range[0].ayah;
+		const last = { ayah: index, word: start + words.length - 1 };
+		if (last.ayah > reach.ayah || (last.ayah === reach.ayah && last.word > reach.word)) reach = last;
+		for (let n = 1; n <= words.length; n++) {
+			const before = words.slice(0, n - 1);
+			const word = words[n - 1];
+			if (half && word.length >= 3) take([...before, word.slice(0, Math.floor(word.length / 2))].join(' '), 'partial');
+			if (n < words.length) take(words.slice(0, n).join(' '), 'partial');
+		}
+		if (Number.isNaN(cut)) take(words.join(' '), 'final');
+		else {
+			take(words.slice(0, cut).join(' '), 'final');
+			take(words.slice(cut).join(' '), 'final');
+		}
+	}
+	return { tracker, early };
+}
+
+describe('a reader who says an ayah again: nothing hidden is shown before it is said', () => {
+	it.each([
+		// The ayah said again opens with the same words as the next one.
+		['an ayah said twice that opens as the next does', ayat(66, 7, 8), ['66:7', '66:7', '66:8'], false],
+		['an ayah said twice word for word as the next begins', ayat(59, 22, 23), ['59:22', '59:22', '59:23'], false],
+		// The half word tells the re-take: «إن» begins إنما behind and إني ahead alike.
+		['a re-take heard with half words', ayat(72, 20, 21), ['72:20', '72:20', '72:21'], true],
+		['a re-take whose first word is also the next ayah’s, then half a word', ayat(85, 11, 12), ['85:11', '85:11', '85:12'], true],
+		['a re-take read up to half a word of its own', ayat(59, 3, 4), ['59:3', '59:3', '59:4'], true],
+		// The first breath of the re-take is carried as a final; the next breath's interims go on with it.
+		['an ayah said again over two finals', ayat(6, 145, 146), ['6:145', '6:145 0-8', '6:145 8-13', '6:146'], false],
+		// Android makes the utterance said again final first after its first word.
+		['a re-take made final after its first word, then extended', ayat(6, 67, 68), ['6:67', '6:67 cut1', '6:68'], false],
+		['a flawless ayah made final after a first word the ayah before opens with', ayat(82, 2, 3), ['82:2', '82:3 cut1'], false]
+	] as const)('%s: no card, nothing flagged, nothing shown early', (_name, range, breaths, half) => {
+		const { tracker, early } = reciteWatched(range(), [...breaths], half);
+		expect(early).toEqual([]);
+		expect(checks(tracker)).toBe(allMatched(range()));
+		expect(tracker.correction.misses).toBe(0);
+	});
+});
+
+describe('a forgotten ayah whose neighbour says the same as an ayah behind', () => {
+	it.each([
+		// 55:69 is the refrain 55:67 was: said after 55:68 is left out, it first looks like 55:67 again.
+		['the refrain after a forgotten ayah', ayat(55, 66, 72), ['55:66', '55:67', '55:69', '55:70', '55:71', '55:72'], 'ttt tttt nnnn tttt ttt tttt tttt'],
+		// 109:5 says 109:3 again word for word.
+		['an ayah worded as the one before the forgotten one', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:5', '109:6'], 'ttt tttt ttttt nnnnn ttttt tttt'],
+		// «إله الناس» said at «ملك الناس» first looks like one word misheard; the next breath tells.
+		['a short ayah said in the place of a forgotten one it shares a word with', ayat(114, 1, 5), ['114:1', '114:3', '114:4', '114:5'], 'tttt nn tt tttt ttttt'],
+		// «فأمه هاوية» stalls at 101:8 and waits; «وما» of 101:10 then passes for 101:8's وأما.
+		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt']
+	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {
+		const { tracker } = reciteWatched(range(), [...breaths]);
+		expect(checks(tracker)).toBe(expected);
 		expect(tracker.correction.misses).toBe(1);
 	});
 });

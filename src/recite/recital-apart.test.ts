@@ -3,11 +3,13 @@
 // (flawless, an ayah said twice, the previous ayah re-taken, an ayah left out, a number said in
 // digits), a stream shape of its own making and a screen. Heard through the browser engine.
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { seededRandom } from '../../e2e/recognition-stream.js';
+import type { StreamRun } from '../../e2e/recognition-stream.js';
 import { inDigits, recital, reciteRuns, surahs, whole, type Plan, type Said } from './recital-measure.test-helper';
 import { standardSpelling } from './standard-spelling.test-helper';
-import { shape } from './recital-apart.stream-shapes.js';
+import { shape as firstShape } from './recital-apart.stream-shapes.js';
+import { shape as secondShape } from './recital-apart-2.stream-shapes.js';
 
 type Reader =
 	| { kind: 'flawless' }
@@ -16,8 +18,9 @@ type Reader =
 	| { kind: 'skipAyah'; ayah: number }
 	| { kind: 'digits'; ayah: number; digits: string };
 type Row = { surah: number; from: number; to: number; reader: Reader; stream: string; mode: 'live' | 'memorise'; why: string };
+type Shape = (name: string, phrases: string[], seed: number) => StreamRun[];
 
-const rows: Row[] = JSON.parse(readFileSync(new URL('./recital-apart.cases.json', import.meta.url), 'utf8'));
+const rowsOf = (file: string): Row[] => JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8'));
 
 /** The reader's breaths for the row and what must come of them. */
 function planOf(row: Row): { plan: Plan; ayat: ReturnType<typeof rangeOf> } {
@@ -66,7 +69,7 @@ function rangeOf(row: Row) {
 }
 
 /** What went wrong in a row, named; empty when it went as it should. */
-export function faultsOf(row: Row, seed = 1): string[] {
+export function faultsOf(row: Row, shape: Shape, seed = 1): string[] {
 	const { plan, ayat } = planOf(row);
 	const o = reciteRuns(ayat, plan, shape(row.stream, plan.phrases, seed));
 	const out: string[] = [];
@@ -91,15 +94,11 @@ const nameOf = (row: Row) => {
 const early = 'a word counted as shown before it was said, with the breath found by its newest words; not confirmed as shown early';
 
 /** Rows this build does not meet, each with why; they run as expected failures, so one that starts to pass is reported too. */
-const notMet: Record<string, string> = {
+const firstNotMet: Record<string, string> = {
 	'36:43-48 repeatAyah 45 restart memorise': early,
 	'112:1-4 repeatAyah 2 android memorise': early,
-	'93:1-11 repeatAyah 6 android memorise': `one card in an ayah said twice over Android's finals; and ${early}`,
 	'67:1-8 retakePrevious after 5 desktop memorise': early,
-	'67:1-8 retakePrevious after 5 android live': 'one card where a re-take is split over Android finals',
 	'67:1-8 retakePrevious after 5 restart memorise': early,
-	'18:9-16 retakePrevious after 10 android memorise': early,
-	'109:1-6 skipAyah 4 desktop live': '109:5 says 109:3 again word for word: with 109:4 left out it is taken for a re-take of 109:3, and 109:5 is passed over',
 	'96:1-5 skipAyah 2 restart memorise': early,
 	'18:60-70 skipAyah 63 desktop memorise': early,
 	'74:26-31 digits ١٩ android memorise': early,
@@ -108,11 +107,55 @@ const notMet: Record<string, string> = {
 	'97:1-5 digits 1000 android memorise': early
 };
 
-describe('readers and streams written apart', () => {
-	for (const row of rows) {
-		const name = nameOf(row);
-		(name in notMet ? it.fails : it)(name, () => {
-			expect(faultsOf(row)).toEqual([]);
-		});
-	}
-});
+// The second table's restart shape drops the last word or two of a run that ends on an interim:
+// the recogniser never delivers them, so nothing tells they were said, and a word not heard is
+// marked and carded. Showing it as heard would claim what nobody heard.
+const lost = 'the run ends on an interim that lacks the breath’s last words, which no event ever holds: they are marked as not heard';
+
+/** The rows of the second table this build does not meet, each with why. */
+const secondNotMet: Record<string, string> = {
+	'114:1-6 flawless restart live': lost,
+	'2:282-284 flawless restart live': lost,
+	'77:14-25 flawless restart memorise': lost,
+	'20:1-8 flawless restart live': lost,
+	'55:10-18 repeatAyah 13 restart live': lost,
+	'109:1-6 repeatAyah 3 restart memorise': `${lost}; and ${early}`,
+	'2:255-257 repeatAyah 255 restart live': lost,
+	'67:1-6 repeatAyah 2 restart memorise': `${lost}; and ${early}`,
+	'36:43-48 retakePrevious after 46 restart live': lost,
+	'113:1-5 retakePrevious after 3 restart memorise': `${lost}; and ${early}`,
+	'1:1-7 retakePrevious after 3 restart live': lost,
+	'36:43-48 skipAyah 46 restart memorise': lost,
+	'56:1-12 skipAyah 9 restart live': lost,
+	'2:195-197 digits 10 restart memorise': `${lost}; and ${early}`,
+	'69:5-10 digits و٨ restart live': lost,
+	'89:1-5 digits 10 restart memorise': lost,
+	'12:1-6 digits 11 restart live': lost,
+	'12:42-46 digits و7 restart memorise': lost,
+	'19:1-6 flawless desktop memorise': early,
+	'67:4-8 retakePrevious after 5 desktop memorise': early,
+	'55:10-21 skipAyah 13 android memorise': early,
+	'2:282-284 skipAyah 283 android memorise': early,
+	'74:26-31 digits ١٩ android memorise': early,
+	'2:195-197 digits و7 desktop memorise': early,
+	'67:1-5 digits ٧ desktop memorise': early,
+	'81:1-12 skipAyah 5 android live': 'a second card and two words flagged after 81:5 is left out on Android finals; cause not found'
+};
+
+const tables: [string, Row[], Shape, Record<string, string>][] = [
+	['readers and streams written apart', rowsOf('./recital-apart.cases.json'), firstShape, firstNotMet],
+	['readers and streams written apart, a second table', rowsOf('./recital-apart-2.cases.json'), secondShape, secondNotMet]
+];
+
+for (const [title, rows, shape, notMet] of tables) {
+	describe(title, () => {
+		for (const row of rows) {
+			const name = nameOf(row);
+			(name in notMet ? it.fails : it)(name, () => {
+				// Thrown whole: an assertion's message would cut the list short.
+				const faults = faultsOf(row, shape);
+				if (faults.length > 0) throw new Error(faults.join('; '));
+			});
+		}
+	});
+}

@@ -136,7 +136,7 @@ const retakePlan: Case['plan'] = (ayat, spelled, random) => {
 };
 
 // Number words as the standard spelling writes them, and what a recogniser writes for them.
-const units: Record<string, number> = { ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, عشر: 10, عشرة: 10 };
+const units: Record<string, number> = { اثنا: 2, اثني: 2, اثنتا: 2, اثنتي: 2, ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, تسعا: 9, عشر: 10, عشرة: 10 };
 const tens: Record<string, number> = {
 	عشرون: 20,
 	عشرين: 20,
@@ -172,7 +172,9 @@ export function inDigits(words: string[], random: () => number): { words: string
 		const teen = words[i + 1] === 'عشر' || words[i + 1] === 'عشرة';
 		let value = units[w] ?? tens[w] ?? (w === 'أحد' && teen ? 1 : undefined) ?? (hundred.has(w) ? 100 : twoHundred.has(w) ? 200 : undefined);
 		let span = 1;
+		const joinedTens = words[i + 1]?.startsWith('و') ? tens[words[i + 1].slice(1)] : undefined;
 		if (value !== undefined && value < 10 && teen) [value, span] = [value + 10, 2];
+		else if (value !== undefined && value < 10 && joinedTens !== undefined) [value, span] = [value + joinedTens, 2];
 		else if (value !== undefined && value < 10 && hundred.has(words[i + 1] ?? '')) [value, span] = [value * 100, 2];
 		if (value !== undefined && thousand.has(words[i + span] ?? '')) [value, span] = [value * 1000, span + 1];
 		else if (value === undefined && thousand.has(w) && counted.has(words[i + 1] ?? '')) value = 1000;
@@ -234,9 +236,10 @@ function startEngine(): void {
 
 /**
  * `falseCards`: cards past one for each ayah with a fault; `lost`: ayat recited without a fault but
- * listed as not heard; `early`: words shown (matched or marked) before the reader reached them.
+ * listed as not heard; `early`: words shown (matched or marked) before the reader reached them;
+ * `lag`: over every interim, the words it holds whole that the tracking did not show yet.
  */
-export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number };
+export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number; lag: number };
 
 export function reciteSurah(ayat: Ayah[], plan: Plan, c: Pick<Case, 'stream' | 'halfWords'>, random: () => number): SurahOutcome {
 	return reciteRuns(ayat, plan, streamShapes[c.stream](plan.phrases, { halfWords: c.halfWords, random }));
@@ -264,6 +267,11 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 	let reach = { ayah: 0, word: -1 };
 	const shown = new Set<string>();
 	let early = 0;
+	let lag = 0;
+	// Where each ayah begins among all the words, to count how far the tracking shows.
+	const starts: number[] = [];
+	ayat.forEach((_, a) => starts.push(a === 0 ? 0 : starts[a - 1] + trackedAyah(tracker.tracking, a - 1)!.words.length));
+	const flat = (at: { ayah: number; word: number }) => starts[at.ayah] + at.word + 1;
 	onText = (text, kind) => {
 		tracker = intakeTranscript(tracker, text, kind, 0);
 		// Words past the furthest the reader has said may not be shown, not even as marked.
@@ -286,10 +294,22 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 			phrase = phraseOf(event, plan.phrases, phrase);
 			reach = plan.reach[phrase] ?? reach;
 			engineReady!([event]);
+			// The words this interim holds whole, past those of the breaths before it.
+			const last = event.results[event.results.length - 1];
+			const before = plan.reach[phrase - 1];
+			if (last === undefined || last.isFinal || before === undefined || reach.word < 0) continue;
+			const words = plan.phrases[phrase].split(' ');
+			const heard = last.transcript.trim().split(/\s+/u);
+			let whole = 0;
+			while (whole < heard.length && heard[whole] === words[whole]) whole += 1;
+			const said = Math.min(flat(reach), flat(before) + whole);
+			const current = tracker.tracking.current;
+			const showing = tracker.tracking.done ? flat(reach) : starts[current] + trackedAyah(tracker.tracking, current)!.cursor;
+			lag += Math.max(0, said - showing);
 		}
 		endRun();
 	}
-	const out: SurahOutcome = { ayat: ayat.length, completed: 0, later: 0, followed: 0, words: 0, cards: tracker.correction.misses, falseCards: Math.max(0, tracker.correction.misses - plan.faults.size), falseFlags: 0, lost: 0, early };
+	const out: SurahOutcome = { ayat: ayat.length, completed: 0, later: 0, followed: 0, words: 0, cards: tracker.correction.misses, falseCards: Math.max(0, tracker.correction.misses - plan.faults.size), falseFlags: 0, lost: 0, early, lag };
 	const passed = new Set(passedAyat(tracker.tracking));
 	for (let a = 0; a < ayat.length; a++) {
 		const tracked = trackedAyah(tracker.tracking, a)!;
@@ -311,11 +331,11 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 
 export type CaseOutcome = SurahOutcome & { name: string };
 
-const outcomeKeys = ['ayat', 'completed', 'later', 'followed', 'words', 'cards', 'falseCards', 'falseFlags', 'lost', 'early'] as const;
+const outcomeKeys = ['ayat', 'completed', 'later', 'followed', 'words', 'cards', 'falseCards', 'falseFlags', 'lost', 'early', 'lag'] as const;
 
 export function measure(c: Case, seed: number, which: (surah: number) => boolean = () => true): CaseOutcome {
 	const random = seededRandom(seed);
-	const total: CaseOutcome = { name: c.name, ayat: 0, completed: 0, later: 0, followed: 0, words: 0, cards: 0, falseCards: 0, falseFlags: 0, lost: 0, early: 0 };
+	const total: CaseOutcome = { name: c.name, ayat: 0, completed: 0, later: 0, followed: 0, words: 0, cards: 0, falseCards: 0, falseFlags: 0, lost: 0, early: 0, lag: 0 };
 	for (const ayat of surahs) {
 		if (!which(ayat[0].surah)) continue;
 		const spelled = ayat.map((a) => standardSpelling(a.text));
@@ -336,6 +356,7 @@ export function tableRow(o: CaseOutcome) {
 		falseFlagsPer1000Words: ((1000 * o.falseFlags) / o.words).toFixed(2),
 		lostAyat: o.lost,
 		shownEarly: o.early,
+		lagPer1000Words: ((1000 * o.lag) / o.words).toFixed(1),
 		words: o.words
 	};
 }

@@ -4,8 +4,8 @@ import { cases, measure, percent, tableRow, type CaseOutcome } from './recital-m
 
 /**
  * The table of every case on one seed: each must complete 95% of its ayat and follow 97% of the
- * later ones; a reader with no fault, at most half a false card in 1,000 words, no ayah listed as
- * not heard and no word shown before it is said.
+ * later ones; a reader with no fault, at most half a false card in 1,000 words; none an ayah
+ * listed as not heard.
  */
 export function describeStreamTable(title: string, seed: number): void {
 	const outcomes: CaseOutcome[] = [];
@@ -16,12 +16,13 @@ export function describeStreamTable(title: string, seed: number): void {
 			expect.soft(percent(o.completed, o.ayat)).toBeGreaterThanOrEqual(95);
 			expect.soft(percent(o.followed, o.later)).toBeGreaterThanOrEqual(97);
 			if (!/misheard|dropped|forgotten/u.test(c.name)) expect.soft((1000 * o.falseCards) / o.words).toBeLessThanOrEqual(0.5);
-			// A reader who goes back or leaves words out still leaves a few words shown early and now and
-			// then an ayah listed as not heard (the bench prints them); a reader with no fault, none.
-			if (!/twice|re-taken|dropped|forgotten|misheard/u.test(c.name)) {
-				expect.soft(o.lost).toBe(0);
-				expect.soft(o.early).toBe(0);
-			}
+			// Whatever the reader does, an ayah recited in full is never listed as not heard. No word is
+			// shown before it is said, except (the bench prints them) a few where a reader who goes back
+			// makes a final of words that are, word for word, both an ayah just recited from its start and
+			// the words ahead: the tracking follows the reader on, as it must for one who reads on; and a
+			// few where a word left out makes the next ones look like the words after it.
+			expect.soft(o.lost).toBe(0);
+			if (!/twice|re-taken|dropped/u.test(c.name)) expect.soft(o.early).toBe(0);
 			// A whole pass over the text takes seconds; more on a loaded machine.
 		}, 240_000);
 

@@ -2,7 +2,7 @@
 // reader says again or re-takes what was just recited (no mistake, nothing to judge again), or
 // ahead of it, past words or ayat not heard. A jump ahead needs more evidence the farther it goes,
 // and of two readings of a jump the one that leaves the ayah actually recited unflagged is kept.
-import { matchHead } from './matching';
+import { isWordPrefix, matchHead } from './matching';
 
 /** What the search reads of a tracked ayah. */
 export type AyahSight = { readonly cursor: number; readonly words: readonly { readonly word: string; readonly check: string }[] };
@@ -122,7 +122,34 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		return { far, near };
 	};
 
+	/**
+	 * Whether the tokens from `from` to the last lie in one run of `slots` from some start, the last
+	 * token maybe only a beginning of its word; `fits` tells which starts count.
+	 */
+	const coveredBy = (slots: readonly Slot[], from: number, fits: (j: number) => boolean): boolean => {
+		for (let j = 0; j < slots.length; j++) {
+			if (slots[j].text === '') continue;
+			const run = runLength(slots, j, tokens, from);
+			const end = from + run.tokens;
+			const begun = end === tokens.length - 1 && j + run.words < slots.length && slots[j + run.words].text !== '' && isWordPrefix(tokens[end], slots[j + run.words].text);
+			if ((end === tokens.length || begun) && fits(j)) return true;
+		}
+		return false;
+	};
+
 	return {
+		/**
+		 * Whether the tokens from `from` may all say again an ayah recited before word `cursor` of ayah
+		 * `a`, from its start (the last token maybe only begun), so that they cannot yet tell a re-take
+		 * from the words ahead. Only from an ayah's start: words met again inside an ayah (إن الله)
+		 * would hold back a reader who goes on far too often.
+		 */
+		mayAllBeSaidAgain(a: number, cursor: number, from: number): boolean {
+			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
+			const behind = behindOf(a, cursor);
+			return coveredBy(behind, from, (j) => behind[j].word === 0);
+		},
+
 		/**
 		 * Whether the token could begin a re-take: it is the first word of an ayah just recited. One
 		 * token alone cannot tell a re-take from the words ahead.

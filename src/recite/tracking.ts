@@ -352,7 +352,7 @@ export function judgeFinalText(
 	tracking: RecitationTracking,
 	text: string,
 	carried = 0
-): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[]; consumed: number } {
+): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[]; consumed: number; held?: boolean } {
 	const flagged: FlaggedWord[] = [];
 	const all = tokenizeWords(text);
 	let used = 0;
@@ -391,6 +391,13 @@ export function judgeFinalText(
 		notice = trackingNotices.wrong;
 		said = null;
 	};
+	// One word an ayah just recited opens with may begin a re-take as well as the words ahead: it is
+	// judged with the next final, which tells which it is (Android makes an utterance final after
+	// its first word, then again extended).
+	const at = ayahIn(list, a);
+	if (carried === 0 && !done && at !== undefined && all.length === 1 && search.mayBeginRetake(a, at.cursor, all[0])) {
+		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
+	}
 	let retaken = false;
 	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
 		// Carried tokens that say again what was just recited never vote for a jump.
@@ -502,8 +509,11 @@ export function applyPartialText(tracking: RecitationTracking, text: string): Re
 	return takePartialText(tracking, text).tracking;
 }
 
-/** `applyPartialText` that also tells how many heard tokens it took in. */
-export function takePartialText(tracking: RecitationTracking, text: string): { tracking: RecitationTracking; consumed: number } {
+/**
+ * `applyPartialText` that also tells how many heard tokens it took in. The first `carried` tokens
+ * were heard before this utterance: they are the context a re-take goes on from, never matched.
+ */
+export function takePartialText(tracking: RecitationTracking, text: string, carried = 0): { tracking: RecitationTracking; consumed: number } {
 	const list = listOf(tracking);
 	const ayah = ayahIn(list, tracking.current);
 	if (!ayah || tracking.done) return { tracking, consumed: 0 };
@@ -516,9 +526,11 @@ export function takePartialText(tracking: RecitationTracking, text: string): { t
 	const opening = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1);
 	// A re-take of what was just recited shows nothing, even where it opens as the words ahead do.
 	const search = readerSearch((i) => ayahIn(list, i), list.base.length, tokens);
-	// One word that may as well begin a re-take shows nothing yet: the next tells which it is.
+	// One word that may as well begin a re-take shows nothing yet, nor words that may all say again
+	// what was just recited: the next word tells which they are.
 	if (tokens.length === 1 && search.mayBeginRetake(tracking.current, cursor, tokens[0])) return { tracking, consumed: 0 };
-	p = search.saidAgain(tracking.current, cursor, 0);
+	if (search.mayAllBeSaidAgain(tracking.current, cursor, 0)) return { tracking, consumed: 0 };
+	p = Math.max(carried, search.saidAgain(tracking.current, cursor, 0));
 	while (p < tokens.length && cursor < n) {
 		if (opening && cursor === 0) {
 			const formula = openingFormulaLength(ayah.words[0].word, n > 1 ? ayah.words[1].word : null, tokens, p);

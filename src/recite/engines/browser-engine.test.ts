@@ -80,6 +80,12 @@ describe('browser engine', () => {
 		['a final repeating the earlier finals gives its new tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', true]]]], ['final قل هو الله أحد', 'final الله الصمد']],
 		['the same final event twice gives it once', [[0, [['الله الصمد', true]]], [0, [['الله الصمد', true]]]], ['final الله الصمد']],
 		['a final equal to the one before, as a new result, is dropped', [[0, [['الله الصمد', true]]], [1, [['الله الصمد', true], ['الله الصمد', true]]]], ['final الله الصمد']],
+		// A refrain said again after a forgotten ayah (55:67, then 55:69): heard in interims of its own first.
+		[
+			'the same words again as an utterance of their own, heard in interims first, pass on',
+			[[0, [['فبأي آلاء ربكما تكذبان', true]]], [1, [['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء', false]]], [1, [['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء ربكما تكذبان', false]]], [1, [['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء ربكما تكذبان', true]]]],
+			['final فبأي آلاء ربكما تكذبان', 'partial فبأي آلاء', 'partial فبأي آلاء ربكما تكذبان', 'final فبأي آلاء ربكما تكذبان']
+		],
 		['a final extending the one before is the rest of that utterance', [[0, [['لم يلد', true]]], [1, [['لم يلد', true], ['لم يلد ولم', true]]], [2, [['لم يلد', true], ['لم يلد ولم', true], ['لم يلد ولم يولد', true]]]], ['final لم يلد', 'final ولم', 'final يولد']],
 		['a final cut inside a word, then extended, gives the whole word again', [[0, [['قل هو ال', true]]], [1, [['قل هو ال', true], ['قل هو الله أحد', true]]]], ['final قل هو ال', 'final الله أحد']],
 		['finals that do not repeat each other pass unchanged', [[0, [['بسم الله', true]]], [1, [['بسم الله', true], ['الرحمن الرحيم', true]]]], ['final بسم الله', 'final الرحمن الرحيم']],

@@ -42,9 +42,19 @@ class RunFinals {
 	private last: string[] = [];
 	private byIndex = new Map<number, string>();
 
-	/** The words of this text that are new to the run. */
+	// Whether an interim was heard since the last final. Android re-sends a final bare; the same
+	// words said again (a refrain after a forgotten ayah) come with interims of their own first.
+	private heardSince = false;
+
+	private saysLastAgain(heard: readonly string[]): boolean {
+		return this.heardSince && heard.length === this.last.length && heard.every((w, i) => w === this.last[i]);
+	}
+
+	/** The words of this interim that are new to the run. */
 	tail(text: string): string {
 		const heard = words(text);
+		this.heardSince = true;
+		if (this.saysLastAgain(heard)) return heard.join(' ');
 		const all = repeatedFront(this.said, heard);
 		if (all > 0) return heard.slice(all).join(' ');
 		return heard.slice(repeatedFront(this.last, heard)).join(' ');
@@ -60,6 +70,11 @@ class RunFinals {
 		if (this.byIndex.get(index) === text) return null;
 		this.byIndex.set(index, text);
 		const heard = words(text);
+		if (this.saysLastAgain(heard)) {
+			this.heardSince = false;
+			return heard.join(' ');
+		}
+		this.heardSince = false;
 		const all = repeatedFront(this.said, heard);
 		const extended = all > 0 ? 0 : repeatedFront(this.last, heard);
 		if (all > 0) this.said = heard.slice();
