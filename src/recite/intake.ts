@@ -1,17 +1,8 @@
 // Turns a recogniser's stream of growing, repeated and rewritten transcripts into tracking steps,
 // so each heard word is judged once, and keeps the correction state behind the wrong-word card.
 import { collapseWhitespace, isWordPrefix, openingFormulaLength, tokenizeWords, wordsMatch } from './matching';
-import {
-	advanceCompletedAyah,
-	judgeFinalText,
-	markReprompt,
-	passedAyat,
-	takePartialText,
-	trackedAyah,
-	trackedAyahCount,
-	type FlaggedWord,
-	type RecitationTracking
-} from './tracking';
+import { carriedText, readFinal, type FinalCarry } from './final-carry';
+import { advanceCompletedAyah, markReprompt, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
 
 export type CorrectionNotice = {
 	readonly stage: 1 | 2 | 3;
@@ -42,12 +33,8 @@ export type SessionTracker = {
 	readonly marked?: readonly MarkedWord[];
 	/** The tracking the utterance under way began on; none between utterances. */
 	readonly base?: RecitationTracking;
-	/** Heard tokens the last final could not place, read again before the next final. */
-	readonly carry?: readonly string[];
-	/** A final that could not yet tell a re-take from the words ahead: judged with the next one. */
-	readonly held?: readonly string[];
-	/** The last final as heard and the tracking it was judged from, for a later final to weigh again. */
-	readonly last?: { readonly base: RecitationTracking; readonly heard: string; readonly carried: number; readonly marked: readonly MarkedWord[] };
+	/** What the finals so far leave for the next one to be read with. */
+	readonly carry?: FinalCarry;
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -159,7 +146,7 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 
 /** The tracker with no utterance under way: what is heard next begins a new one. */
 export function endUtterance(tracker: SessionTracker): SessionTracker {
-	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: [], held: [], last: undefined };
+	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: undefined };
 }
 
 /**
@@ -198,10 +185,6 @@ function followInterim(base: RecitationTracking, text: string, carried: number):
 	return tracking;
 }
 
-// Tokens a stalled final left unread are read again in front of the next final, so a reader who
-// went on past a forgotten ayah in short breaths is found once enough of them are heard.
-const carryLimit = 12;
-
 /**
  * One transcript of the recogniser. An utterance is judged from the tracking it began on: each
  * interim shows tentative progress only, and its final is judged as a whole, whatever the
@@ -211,68 +194,28 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const t = collapseWhitespace(text);
 	if (t === '') return tracker;
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
-	const carry = tracker.carry ?? [];
-	const before = [...carry, ...(tracker.held ?? [])];
-	const heard = before.length > 0 ? `${before.join(' ')} ${t}` : t;
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
-		const tracking = keepIfSame(tracker.tracking, followInterim(base, heard, carry.length));
+		const { heard, carried } = carriedText(tracker.carry, t);
+		const tracking = keepIfSame(tracker.tracking, followInterim(base, heard, carried));
 		return { ...tracker, tracking, base, seen: t, fresh: false, marked: [] };
 	}
 	const w0 = expectedWord(base);
 	const l = base.current;
 	const u = trackedAyah(base, l)?.cursor ?? 0;
-	let judged = judgeFinalText(base, heard, carry.length);
-	if (judged.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: [], held: tokenizeWords(heard) };
-	let carded = new Set<string>();
-	let judgedText = heard;
-	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
-	const fresh = [...(tracker.held ?? []), t].join(' ');
-	const again = tracker.last ? weighAgain(tracker.last, judged, fresh, base) : null;
-	if (again !== null) {
-		// The words the last final carded keep their one card.
-		carded = new Set(tracker.last!.marked.map((m) => `${m.ayah}:${m.index}`));
-		judged = again;
-		judgedText = `${tracker.last!.heard} ${fresh}`;
-	}
-	const tracking = keepIfSame(tracker.tracking, advanceCompletedAyah(judged.tracking));
+	const read = readFinal(tracker.carry, base, t);
+	if (read.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: read.carry };
+	const tracking = keepIfSame(tracker.tracking, read.tracking);
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
 	const confirmed = trackedAyah(tracking, l)?.words[u]?.check === 'tentative-match';
 	if (w0 !== null && confirmed && (tracking.current !== l || (trackedAyah(tracking, l)?.cursor ?? 0) > u)) correction = clearCorrectionFor(correction, w0);
 	const marked: MarkedWord[] = [];
-	for (const f of judged.flagged) {
+	for (const f of read.flagged) {
 		const ayah = trackedAyah(tracking, f.ayah)!;
 		const word = ayah.words[f.index].word;
-		if (!carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
+		if (!read.carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	const unread = tokenizeWords(judgedText).slice(judged.consumed);
-	return {
-		tracking,
-		seen: '',
-		correction,
-		fresh: true,
-		marked,
-		base: undefined,
-		carry: tracking.done ? [] : unread.slice(-carryLimit),
-		held: [],
-		last: { base, heard, carried: carry.length, marked }
-	};
-}
-
-const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'needs-review').length, 0);
-
-/**
- * A final that passes over a whole ayah may show the last final's reading wrong: a short ayah said
- * in a forgotten one's place first looks like a word misheard in it, a refrain like the refrain
- * said again. Both finals are judged again together from where the last one began; that reading
- * is kept when it leaves fewer words for review.
- */
-function weighAgain(last: NonNullable<SessionTracker['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
-	const passedBefore = passedAyat(base).length;
-	if (passedAyat(judged.tracking).length <= passedBefore) return null;
-	const both = judgeFinalText(last.base, `${last.heard} ${fresh}`, last.carried);
-	if (both.held || both.tracking.current < judged.tracking.current) return null;
-	return reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
+	return { tracking, seen: '', correction, fresh: true, marked, base: undefined, carry: read.carry };
 }

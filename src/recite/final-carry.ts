@@ -1,0 +1,81 @@
+// What one final text leaves for the next: the heard tokens it could not place, a final held back
+// until a word tells a re-take from the words ahead, and the final itself, to be weighed again.
+import { tokenizeWords } from './matching';
+import { advanceCompletedAyah, judgeFinalText, passedAyat, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
+
+export type FinalCarry = {
+	/** Heard tokens the last final could not place, read again before the next final. */
+	readonly unread: readonly string[];
+	/** A final that could not yet tell a re-take from the words ahead: judged with the next one. */
+	readonly held: readonly string[];
+	/** The last final as heard and the tracking it was judged from, for a later final to weigh again. */
+	readonly last?: { readonly base: RecitationTracking; readonly heard: string; readonly carried: number; readonly carded: ReadonlySet<string> };
+};
+
+export type FinalReading =
+	| { readonly held: true; readonly carry: FinalCarry }
+	| {
+			readonly held: false;
+			/** The tracking the final leaves, its completed ayah passed. */
+			readonly tracking: RecitationTracking;
+			readonly flagged: readonly FlaggedWord[];
+			/** Words (`ayah:index`, by ayah number) an earlier final carded already: they keep their one card. */
+			readonly carded: ReadonlySet<string>;
+			readonly carry: FinalCarry;
+	  };
+
+// Tokens a stalled final left unread are read again in front of the next final, so a reader who
+// went on past a forgotten ayah in short breaths is found once enough of them are heard.
+const carryLimit = 12;
+
+const none: ReadonlySet<string> = new Set();
+
+/** The transcript as read after what the finals before left, and how many of its tokens that is. */
+export function carriedText(carry: FinalCarry | undefined, text: string): { heard: string; carried: number } {
+	const before = [...(carry?.unread ?? []), ...(carry?.held ?? [])];
+	return { heard: before.length > 0 ? `${before.join(' ')} ${text}` : text, carried: carry?.unread.length ?? 0 };
+}
+
+/** One final text, judged from `base` with what the finals before it left. */
+export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string): FinalReading {
+	const { heard, carried } = carriedText(carry, text);
+	let judged = judgeFinalText(base, heard, carried);
+	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
+	let carded = none;
+	let judgedText = heard;
+	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
+	const fresh = [...(carry?.held ?? []), text].join(' ');
+	const last = carry?.last;
+	const again = last ? weighAgain(last, judged, fresh, base) : null;
+	if (again !== null) {
+		carded = last!.carded;
+		judged = again;
+		judgedText = `${last!.heard} ${fresh}`;
+	}
+	const tracking = advanceCompletedAyah(judged.tracking);
+	const unread = tokenizeWords(judgedText).slice(judged.consumed);
+	const flaggedNow = new Set(judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`));
+	return {
+		held: false,
+		tracking,
+		flagged: judged.flagged,
+		carded,
+		carry: { unread: tracking.done ? [] : unread.slice(-carryLimit), held: [], last: { base, heard, carried, carded: flaggedNow } }
+	};
+}
+
+const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'needs-review').length, 0);
+
+/**
+ * A final that passes over a whole ayah may show the last final's reading wrong: a short ayah said
+ * in a forgotten one's place first looks like a word misheard in it, a refrain like the refrain
+ * said again. Both finals are judged again together from where the last one began; that reading
+ * is kept when it leaves fewer words for review.
+ */
+function weighAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
+	const passedBefore = passedAyat(base).length;
+	if (passedAyat(judged.tracking).length <= passedBefore) return null;
+	const both = judgeFinalText(last.base, `${last.heard} ${fresh}`, last.carried);
+	if (both.held || both.tracking.current < judged.tracking.current) return null;
+	return reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
+}
