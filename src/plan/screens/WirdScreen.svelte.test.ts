@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { toastState } from '$frame/toast.svelte';
 import type { KhatmaPlan } from '$data/state-document';
-import { firstAyahOfPage, getQuranMeta, loadQuranText, saveLastPosition, setQuranFileFetcher } from '$quran';
-import { staticQuranFiles } from '../../quran/text/node-files';
+import { firstAyahOfPage, getQuranMeta, saveLastPosition } from '$quran';
+import { withQuranAndClockAt } from '../fixed-day.test-helper';
 import { changeState, openGuestScope, type GuestScope } from '../guest-scope.test-helper';
 import { listReadingSessions, logReadingSession } from '../reading-log';
 import { listWirdDays, loadWirdToday, saveWirdToday } from '../wird';
@@ -32,17 +32,11 @@ function standOnPage(page: number) {
 }
 
 let scope: GuestScope | null = null;
-beforeAll(async () => {
-	setQuranFileFetcher(staticQuranFiles);
-	await loadQuranText();
-});
+withQuranAndClockAt(now);
 beforeEach(() => {
-	vi.useFakeTimers({ toFake: ['Date'] });
-	vi.setSystemTime(now);
 	toastState.text = '';
 });
 afterEach(async () => {
-	vi.useRealTimers();
 	await scope?.close();
 	scope = null;
 });
