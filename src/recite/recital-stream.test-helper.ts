@@ -23,6 +23,8 @@ export function describeStreamTable(title: string, seed: number): void {
 			// few where a word left out makes the next ones look like the words after it.
 			expect.soft(o.lost).toBe(0);
 			if (!/twice|re-taken|dropped/u.test(c.name)) expect.soft(o.early).toBe(0);
+			// Words are set down as lost by the recogniser only where its stream lost some.
+			expect.soft(o.unheard).toBeLessThanOrEqual(o.dropped);
 			// A whole pass over the text takes seconds; more on a loaded machine.
 		}, 240_000);
 

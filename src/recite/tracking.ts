@@ -9,7 +9,12 @@
 import { isWordPrefix, matchHead, normalizeForMatching, openingFormulaLength, stepHead, tokenizeWords, wordsMatch } from './matching';
 import { readerSearch, type ReaderPlace, type ReaderSearch } from './refinding';
 
-export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review';
+/**
+ * `unheard`: passed where the recogniser lost the words, not the reader: its run stopped on an
+ * interim that lagged the voice, and the next run's words went on just past it. Neither matched
+ * nor wrong.
+ */
+export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review' | 'unheard';
 
 export type TrackedWord = { readonly word: string; readonly check: WordCheck };
 
