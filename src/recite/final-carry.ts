@@ -36,10 +36,10 @@ export function carriedText(carry: FinalCarry | undefined, text: string): { hear
 	return { heard: before.length > 0 ? `${before.join(' ')} ${text}` : text, carried: carry?.unread.length ?? 0 };
 }
 
-/** One final text, judged from `base` with what the finals before it left. */
-export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string): FinalReading {
+/** One final text, judged from `base` with what the finals before it left; `cut` as `judgeFinalText`'s `cutShort`. */
+export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string, cut = false): FinalReading {
 	const { heard, carried } = carriedText(carry, text);
-	let judged = judgeFinalText(base, heard, carried);
+	let judged = judgeFinalText(base, heard, carried, cut);
 	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
 	let carded = none;
 	let judgedText = heard;

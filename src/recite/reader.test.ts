@@ -233,6 +233,10 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		['a word left out after a run that ended on its final', ayat(2, 255), ['2:255 0-6', '2:255 7-12'], kursi('ttttttnttttt'), 1],
 		['the interim held the whole breath', ayat(2, 255), ['2:255 0-7 lag0', '2:255 7-12'], kursi('tttttttttttt'), 0],
 		['the next run re-takes the ayah from its start', ayat(2, 255), ['2:255 0-7 lag2', '2:255 0-9'], kursi('ttttttttt'), 0],
+		// The words lost were said all the same: a re-take goes on through them.
+		['a re-take through words lost before', ayat(36, 45, 46), ['36:45 0-6', '36:45 6-11 lag2', '36:46 0-6', '36:45 6-11', '36:46 6-11'], 'ttttttttthh ttttttttttt', 0],
+		// Two words are little to find a reader by past a forgotten ayah, unless the run stopped on them.
+		['the ayah after a forgotten one, its run stopped before its last word', ayat(37, 177, 180), ['37:177', '37:179 lag1', '37:180'], 'tttttt nnnn tth tttttt', 1],
 		// Nothing past the interim is heard yet: the words it lacks are not shown.
 		['the run stops on the interim and nothing follows yet', ayat(112, 3, 4), ['112:3 lag1'], 'tttu uuuuu', 0]
 	] as const)('%s', (_name, range, breaths, expected, misses) => {

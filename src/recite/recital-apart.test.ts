@@ -107,31 +107,20 @@ const firstNotMet: Record<string, string> = {
 	'97:1-5 digits 1000 android memorise': early
 };
 
-// The second table's restart shape drops the last word or two of a run that ends on an interim:
-// the recogniser never delivers them, so nothing tells they were said, and a word not heard is
-// marked and carded. Showing it as heard would claim what nobody heard.
-const lost = 'the run ends on an interim that lacks the breath’s last words, which no event ever holds: they are marked as not heard';
+// The second table's restart shape may stop a run on an interim lacking the breath's last words.
+// Where the next run goes on just past them they are set down as unheard; where nothing follows
+// (the recital's last breath), nothing tells they were said.
+const lastLost = 'the recital’s last breath ends on an interim lacking its last words, and nothing follows: nothing tells they were said';
 
 /** The rows of the second table this build does not meet, each with why. */
 const secondNotMet: Record<string, string> = {
-	'114:1-6 flawless restart live': lost,
-	'2:282-284 flawless restart live': lost,
-	'77:14-25 flawless restart memorise': lost,
-	'20:1-8 flawless restart live': lost,
-	'55:10-18 repeatAyah 13 restart live': lost,
-	'109:1-6 repeatAyah 3 restart memorise': `${lost}; and ${early}`,
-	'2:255-257 repeatAyah 255 restart live': lost,
-	'67:1-6 repeatAyah 2 restart memorise': `${lost}; and ${early}`,
-	'36:43-48 retakePrevious after 46 restart live': lost,
-	'113:1-5 retakePrevious after 3 restart memorise': `${lost}; and ${early}`,
-	'1:1-7 retakePrevious after 3 restart live': lost,
-	'36:43-48 skipAyah 46 restart memorise': lost,
-	'56:1-12 skipAyah 9 restart live': lost,
-	'2:195-197 digits 10 restart memorise': `${lost}; and ${early}`,
-	'69:5-10 digits و٨ restart live': lost,
-	'89:1-5 digits 10 restart memorise': lost,
-	'12:1-6 digits 11 restart live': lost,
-	'12:42-46 digits و7 restart memorise': lost,
+	'77:14-25 flawless restart memorise': lastLost,
+	'113:1-5 retakePrevious after 3 restart memorise': `${lastLost}; and ${early}`,
+	'56:1-12 skipAyah 9 restart live': lastLost,
+	'109:1-6 repeatAyah 3 restart memorise': early,
+	'36:43-48 skipAyah 46 restart memorise': '36:45’s last two words are lost and 36:46 is left out: the next run goes on a whole ayah past them, where a gap stays a gap, so they are flagged with the forgotten ayah',
+	'67:1-6 repeatAyah 2 restart memorise': early,
+	'2:195-197 digits 10 restart memorise': early,
 	'19:1-6 flawless desktop memorise': early,
 	'67:4-8 retakePrevious after 5 desktop memorise': early,
 	'55:10-21 skipAyah 13 android memorise': early,

@@ -218,7 +218,7 @@ export const cases: Case[] = [
 
 let engineReady: ((events: StreamEvent[]) => void) | null = null;
 let endRun: () => void = () => {};
-let onText: (text: string, kind: 'partial' | 'final') => void = () => {};
+let onText: (text: string, kind: 'partial' | 'final', cut?: boolean) => void = () => {};
 
 /** Starts the browser engine on the stand-in recogniser, as a new session does. */
 function startEngine(): void {
@@ -227,7 +227,7 @@ function startEngine(): void {
 	installFakeRecognition();
 	const engine = createBrowserEngine()!;
 	void engine.start(
-		(result) => onText(result.text, result.kind),
+		(result) => onText(result.text, result.kind, result.kind === 'final' && result.cut),
 		() => {}
 	);
 	engineReady = scope.__hear;
@@ -288,8 +288,8 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 	const starts: number[] = [];
 	ayat.forEach((_, a) => starts.push(a === 0 ? 0 : starts[a - 1] + trackedAyah(tracker.tracking, a - 1)!.words.length));
 	const flat = (at: { ayah: number; word: number }) => starts[at.ayah] + at.word + 1;
-	onText = (text, kind) => {
-		tracker = intakeTranscript(tracker, text, kind, 0);
+	onText = (text, kind, cut) => {
+		tracker = intakeTranscript(tracker, text, kind, 0, cut);
 		// Words past the furthest the reader has said may not be shown, not even as marked.
 		for (let a = reach.ayah; a < ayat.length; a++) {
 			const tracked = trackedAyah(tracker.tracking, a)!;
