@@ -189,7 +189,9 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 		// «إله الناس» said at «ملك الناس» first looks like one word misheard; the next breath tells.
 		['a short ayah said in the place of a forgotten one it shares a word with', ayat(114, 1, 5), ['114:1', '114:3', '114:4', '114:5'], 'tttt nn tt tttt ttttt'],
 		// «فأمه هاوية» stalls at 101:8 and waits; «وما» of 101:10 then passes for 101:8's وأما.
-		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt']
+		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt'],
+		// Every ayah opens with «وإذا»: Android's final after «وإذا البحار» reads as 81:5 with a word misheard, «سجرت» as its last.
+		['an ayah after a forgotten one made final in pieces, where the ayat open alike', ayat(81, 4, 7), ['81:4', '81:6 cut2', '81:7'], 'ttt nnn ttt ttt']
 	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {
 		const { tracker } = reciteWatched(range(), [...breaths]);
 		expect(checks(tracker)).toBe(expected);

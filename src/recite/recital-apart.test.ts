@@ -145,8 +145,7 @@ const secondNotMet: Record<string, string> = {
 	'77:14-25 flawless restart memorise': lastLost,
 	'113:1-5 retakePrevious after 3 restart memorise': lastLost,
 	'56:1-12 skipAyah 9 restart live': lastLost,
-	'36:43-48 skipAyah 46 restart memorise': '36:45’s last two words are lost and 36:46 is left out: the next run goes on a whole ayah past them, where a gap stays a gap, so they are flagged with the forgotten ayah',
-	'81:1-12 skipAyah 5 android live': 'a second card and two words flagged after 81:5 is left out on Android finals; cause not found'
+	'36:43-48 skipAyah 46 restart memorise': '36:45’s last two words are lost and 36:46 is left out: the next run goes on a whole ayah past them, where a gap stays a gap, so they are flagged with the forgotten ayah'
 };
 
 const tables: [string, Row[], Shape, Record<string, string>][] = [
