@@ -75,6 +75,8 @@ export interface SyncEngine {
 	pull(): Promise<void>;
 	start(): () => void;
 	setState(doc: StateDocument | null): void;
+	/** Sets a first document, unless another page has stored one meanwhile, which is then shown. */
+	setStateUnlessStored(doc: StateDocument): void;
 	/** Applies a change to the stored document as it is now, also when another page changed it. */
 	updateState(change: (doc: StateDocument) => void): void;
 	useScope(scope: string): Promise<void>;
@@ -385,7 +387,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			});
 	}
 
-	function writeState(): void {
+	/** Stores the page's document; `unlessStored` keeps a document already stored instead. */
+	function writeState(unlessStored = false): void {
 		// The copy is taken now, so later changes by the caller do not reach the database.
 		let value: StoredStateDocument | null = null;
 		try {
@@ -393,7 +396,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		} catch {
 			// not plain data: the write fails and is reported like any other
 		}
-		void storeState(() => {
+		void storeState((stored) => {
+			if (unlessStored && stored.doc !== null) return stored;
 			if (value === null) throw new Error('value cannot be stored');
 			return value;
 		});
@@ -994,6 +998,13 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			pending = canSend() && doc !== null;
 			stateVersion++;
 			writeState();
+			schedule();
+		},
+		setStateUnlessStored(doc) {
+			view.doc = doc;
+			pending = canSend();
+			stateVersion++;
+			writeState(true);
 			schedule();
 		},
 		updateState(change) {
