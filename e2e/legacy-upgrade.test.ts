@@ -72,6 +72,8 @@ test('two pages of one profile opening at the first start over the earlier stora
 	await Promise.all(pages.map((page) => page.goto('/')));
 	// The intro finished in one page is finished in the other too; each page may still ask its permissions.
 	for (const page of pages) {
+		// The user turns to each tab in turn; a tab behind the other paints seldom.
+		await page.bringToFront();
 		const start = page.getByRole('button', { name: 'ابدأ مباشرة' });
 		const skip = page.getByRole('button', { name: 'تخطي' });
 		const dock = page.getByRole('navigation', { name: 'التنقل الرئيسي' });
@@ -84,6 +86,7 @@ test('two pages of one profile opening at the first start over the earlier stora
 	}
 	const [first] = pages;
 	for (const page of pages) {
+		await page.bringToFront();
 		await go(page, '#/saved');
 		await expect(main(page).getByText('سورة البقرة • الآية ٢٥٥')).toHaveCount(1);
 		await expect(main(page).getByText('دعاء السفر')).toHaveCount(1);

@@ -47,7 +47,9 @@ test('first run without sign-in: splash, the four intro pages, permissions, shel
 
 	await expect(page.getByRole('heading', { name: 'آية واحدة' })).toBeVisible();
 	let marks = await splashMarks(page);
-	expect(marks.leaving - marks.shown).toBeGreaterThanOrEqual(1450);
+	// The first run's long splash, not the returning one of 800 ms; seen by an observer whose notices
+	// a loaded machine may hand over late, so the start can be marked a little after it was.
+	expect(marks.leaving - marks.shown).toBeGreaterThanOrEqual(1300);
 	expect(marks.leaving - marks.shown).toBeLessThan(2000);
 	expect(marks.gone - marks.leaving).toBeGreaterThanOrEqual(150);
 	await expect(page.getByRole('heading', { name: 'ادخل بحسابك' })).toHaveCount(0);

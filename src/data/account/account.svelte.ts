@@ -322,7 +322,8 @@ export async function completeSignInFromLink(address: string): Promise<boolean> 
 export async function continueAsGuest(): Promise<void> {
 	if (!context || !parts) return;
 	await context.sync.useScope(guestScope);
-	if (!context.sync.state) context.sync.setState(parts.createDefaultState(parts.defaultProfileName, nowIso()));
+	// Another page opening at the same first start may have stored its document already.
+	if (!context.sync.state) context.sync.setStateUnlessStored(parts.createDefaultState(parts.defaultProfileName, nowIso()));
 	status.problem = null;
 	status.phase = 'guest';
 }

@@ -75,6 +75,8 @@ export interface SyncEngine {
 	pull(): Promise<void>;
 	start(): () => void;
 	setState(doc: StateDocument | null): void;
+	/** Sets a first document, unless another page has stored one meanwhile, which is then shown. */
+	setStateUnlessStored(doc: StateDocument): void;
 	/** Applies a change to the stored document as it is now, also when another page changed it. */
 	updateState(change: (doc: StateDocument) => void): void;
 	useScope(scope: string): Promise<void>;
@@ -385,7 +387,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			});
 	}
 
-	function writeState(): void {
+	/** Stores the page's document; `unlessStored` keeps a document already stored instead. */
+	function writeState(unlessStored = false): void {
 		// The copy is taken now, so later changes by the caller do not reach the database.
 		let value: StoredStateDocument | null = null;
 		try {
@@ -393,7 +396,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		} catch {
 			// not plain data: the write fails and is reported like any other
 		}
-		void storeState(() => {
+		void storeState((stored) => {
+			if (unlessStored && stored.doc !== null) return stored;
 			if (value === null) throw new Error('value cannot be stored');
 			return value;
 		});
@@ -927,11 +931,28 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		foreignChange?.();
 	}
 
+	// A notice waits for a scope being loaded, and is then taken or left by the scope loaded.
 	const onMessage = (event: { data: unknown }) => {
 		const notice = parseSyncNotice(event.data);
-		if (!notice || notice.scope !== view.scope) return;
+		if (!notice) return;
 		noticeChain = noticeChain.then(() => handleNotice(notice)).catch(() => undefined);
 	};
+
+	/** Loads a scope with the other pages' notices held until it is read, so that none is missed. */
+	function loadInOrder(scope: string): Promise<void> {
+		const loading = noticeChain.then(() => loadScope(scope));
+		noticeChain = loading.catch(() => undefined);
+		return loading;
+	}
+
+	// Other pages are heard from before the first load: a write between the load and start() is seen.
+	let hearing = false;
+	function hear(on: boolean): void {
+		if (on === hearing) return;
+		hearing = on;
+		if (on) channel?.addEventListener('message', onMessage);
+		else channel?.removeEventListener('message', onMessage);
+	}
 
 	function start(): () => void {
 		const flushNow = () => void flush();
@@ -939,14 +960,14 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (typeof document !== 'undefined' && document.visibilityState === 'hidden') flushNow();
 		};
 		const onOnline = () => void pull().catch(() => undefined);
-		channel?.addEventListener('message', onMessage);
+		hear(true);
 		const target = typeof window !== 'undefined' ? window : null;
 		if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
 		target?.addEventListener('pagehide', flushNow);
 		target?.addEventListener('beforeunload', flushNow);
 		target?.addEventListener('online', onOnline);
 		return () => {
-			channel?.removeEventListener('message', onMessage);
+			hear(false);
 			if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
 			target?.removeEventListener('pagehide', flushNow);
 			target?.removeEventListener('beforeunload', flushNow);
@@ -954,7 +975,8 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		};
 	}
 
-	await loadScope(options.scope);
+	hear(true);
+	await loadInOrder(options.scope);
 	const handles = new Map<string, SyncTable<object>>();
 
 	return {
@@ -976,6 +998,13 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			pending = canSend() && doc !== null;
 			stateVersion++;
 			writeState();
+			schedule();
+		},
+		setStateUnlessStored(doc) {
+			view.doc = doc;
+			pending = canSend();
+			stateVersion++;
+			writeState(true);
 			schedule();
 		},
 		updateState(change) {
@@ -1000,7 +1029,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			if (timer !== null) clearTimeout(timer);
 			timer = null;
 			generation++;
-			await loadScope(scope);
+			await loadInOrder(scope);
 		},
 		settled() {
 			return store.settled();

@@ -648,6 +648,62 @@ describe('two pages on one channel', () => {
 		stopB();
 	});
 
+	// The other page writes while this one is still opening: after its scope was read and before it
+	// listens, while the read runs, or while it switches to that scope.
+	it.each(['after the load, before start', 'during the load', 'during a scope switch'] as const)('a row another page writes %s is seen', async (when) => {
+		const name = `zaylo-sync-tabs-${++count}`;
+		const service = scriptedService();
+		const a = await setUp({ channelName: name, service, store: await openLocalStore(name) });
+		const stopA = a.engine.start();
+		const base = await openLocalStore(name);
+		let writeDuringLoad = when === 'during the load';
+		const store: LocalStore = {
+			...base,
+			load: async (scope) => {
+				const snapshot = await base.load(scope);
+				if (writeDuringLoad) {
+					writeDuringLoad = false;
+					a.engine.table('bookmarks').upsert(bookmark(1));
+					await a.engine.settled();
+					// The notice is delivered before this page's read answers.
+					await new Promise((resolve) => setTimeout(resolve, 30));
+				}
+				return snapshot;
+			}
+		};
+		const b = await setUp({ channelName: name, service, store, signedIn: when !== 'during a scope switch' });
+		if (when === 'during a scope switch') {
+			writeDuringLoad = true;
+			await b.engine.useScope('u.a');
+		}
+		if (when === 'after the load, before start') {
+			a.engine.table('bookmarks').upsert(bookmark(1));
+			await a.engine.settled();
+			await new Promise((resolve) => setTimeout(resolve, 30));
+		}
+		const stopB = b.engine.start();
+		await until(() => b.engine.table('bookmarks').get(uuid(1)) !== undefined, 'the row in the other page');
+		stopA();
+		stopB();
+	});
+
+	it('a first document made by a page that found none keeps the one another page stored meanwhile', async () => {
+		const { a, b } = await twoTabs();
+		const stops = [a.engine.start(), b.engine.start()];
+		// Both pages opened on an empty scope; one finished its start first and the user changed the document.
+		const kept = doc();
+		kept.profile.onboardingCompleted = true;
+		a.engine.setState(kept);
+		await a.engine.settled();
+		b.engine.setStateUnlessStored(doc());
+		await b.engine.settled();
+		const stored = ((await a.store.loadMeta('u.a', 'state')) as { doc: StateDocument }).doc;
+		expect(stored.profile.onboardingCompleted).toBe(true);
+		expect(b.engine.state?.profile.onboardingCompleted).toBe(true);
+		await until(() => a.engine.state?.profile.onboardingCompleted === true, 'the kept document in the first page');
+		for (const stop of stops) stop();
+	});
+
 	it('two changes of the document made at once in two pages are both kept, and both pages show the stored one', async () => {
 		const { a, b } = await twoTabs();
 		const stops = [a.engine.start(), b.engine.start()];
