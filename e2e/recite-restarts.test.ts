@@ -3,8 +3,7 @@
 // word lost is the recogniser's, not the reader's: no card, nothing to review, and in memorise it
 // is shown, plainly, only once the words past it are heard.
 import { expect, test, type Page } from '@playwright/test';
-import { enterAsGuest, go } from './enter-app';
-import { installFakeRecognition, speakShaped } from './fake-recognition';
+import { speakShaped, startLiveRecital, startMemorising } from './fake-recognition';
 
 const shots = process.env.RESTART_SHOTS;
 
@@ -35,13 +34,8 @@ async function snap(page: Page, name: string) {
 
 test('live recital: the word a stopped run lacks brings no card', async ({ page }) => {
 	test.setTimeout(60_000);
-	await page.addInitScript(installFakeRecognition);
-	await enterAsGuest(page);
-	await go(page, '#/recite/live?surah=112&from=1&to=4');
-	await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
-	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+	await startLiveRecital(page, 'surah=112&from=1&to=4');
 	const controls = page.getByRole('region', { name: 'أدوات التلاوة' });
-	await expect(controls.getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
 	await speakShaped(page, 'restart', before);
 	await run(page, ['لم', 'يلد', 'ولم'], false);
 	await run(page, ['ولم', 'يكن', 'له'], true);
@@ -59,11 +53,7 @@ test('live recital: the word a stopped run lacks brings no card', async ({ page 
 
 test('memorise: the word a stopped run lacks is shown plainly once the next run goes on past it', async ({ page }) => {
 	test.setTimeout(60_000);
-	await page.addInitScript(installFakeRecognition);
-	await enterAsGuest(page, '#/recite/memorize?surah=112&from=1&to=4');
-	await page.getByRole('button', { name: 'ابدأ التسميع' }).click();
-	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
-	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
+	await startMemorising(page, 'surah=112&from=1&to=4');
 	await speakShaped(page, 'restart', before);
 	await run(page, ['لم', 'يلد', 'ولم'], false);
 	const third = page.locator('.ayat .ayah').nth(2).locator('.word');
