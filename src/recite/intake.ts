@@ -36,8 +36,8 @@ export type SessionTracker = {
 	/** What the finals so far leave for the next one to be read with. */
 	readonly carry?: FinalCarry;
 	/**
-	 * The last final was an interim the recogniser's run stopped on, and it ended inside an ayah: it
-	 * may lack the words said after it there.
+	 * The last final was an interim the recogniser's run stopped on, and it ended inside an ayah (or
+	 * was one word let go as a re-take begun): it may lack the words said after it there.
 	 */
 	readonly cut?: boolean;
 };
