@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { enterAsGuest, go } from './enter-app';
 import { installFakeRecognition, recognitionEvents, seededRandom, streamShapes } from './recognition-stream.js';
 
 export { installFakeRecognition };
@@ -45,4 +46,23 @@ export async function speakShaped(page: Page, shape: keyof typeof streamShapes, 
 			await turn();
 		}
 	}, runs);
+}
+
+/** A guest opens the live recital of `range` (`surah=…&from=…&to=…`) and starts it with the screen's own buttons. */
+export async function startLiveRecital(page: Page, range: string): Promise<void> {
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page);
+	await go(page, `#/recite/live?${range}`);
+	await page.getByRole('button', { name: 'ابدأ التلاوة' }).click();
+	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+	await expect(page.getByRole('region', { name: 'أدوات التلاوة' }).getByText('نستمع الآن — اقرأ بهدوء')).toBeVisible();
+}
+
+/** A guest opens memorising `range` and starts it with the screen's own buttons. */
+export async function startMemorising(page: Page, range: string): Promise<void> {
+	await page.addInitScript(installFakeRecognition);
+	await enterAsGuest(page, `#/recite/memorize?${range}`);
+	await page.getByRole('button', { name: 'ابدأ التسميع' }).click();
+	await page.getByRole('button', { name: 'اسمح بالميكروفون' }).click();
+	await expect(page.getByText('نستمع — سمع من حفظك')).toBeVisible();
 }

@@ -76,14 +76,16 @@ export function recognitionEvents(phrases, options = {}) {
 }
 
 /** One run of the recogniser: from its start to its end, with a results list of its own.
- * `endsWithInterim`: the run stopped after silence while its last utterance was still an interim.
- * @typedef {{ readonly events: readonly StreamEvent[]; readonly endsWithInterim: boolean }} StreamRun */
+ * `endsWithInterim`: the run stopped after silence while its last utterance was still an interim;
+ * `lost`: how many of the phrase's last words that interim lags behind, never sent in any event.
+ * @typedef {{ readonly events: readonly StreamEvent[]; readonly endsWithInterim: boolean; readonly lost?: number }} StreamRun */
 /**
- * `interimEnds`: the share of runs that end on an interim never made final (restart shape);
+ * `interimEnds`: the share of runs that end on an interim never made final (restart shape), and
+ * `lostWords` the share of those whose last interim lags the voice by the phrase's last word or two;
  * `repeats`, `duplicates`, `grows`: the shares of finals that repeat the run's earlier finals in
  * front of their own text, that arrive twice, and that come first cut short and then extended
  * (Android shape); `perRun`: how many phrases an Android run holds before the recogniser restarts.
- * @typedef {StreamOptions & { interimEnds?: number; repeats?: number; duplicates?: number; grows?: number; perRun?: number }} ShapeOptions
+ * @typedef {StreamOptions & { interimEnds?: number; lostWords?: number; repeats?: number; duplicates?: number; grows?: number; perRun?: number }} ShapeOptions
  */
 
 /** The interims of one phrase, growing word by word, now and then ending in half a word.
@@ -109,6 +111,7 @@ const wordsOf = (/** @type {string} */ phrase) => phrase.split(' ').filter((w) =
 export function restartRuns(phrases, options = {}) {
 	const random = options.random ?? Math.random;
 	const interimEnds = options.interimEnds ?? 0.3;
+	const lostWords = options.lostWords ?? 0;
 	/** @type {StreamRun[]} */
 	const runs = [];
 	for (const [phrase, text] of phrases.entries()) {
@@ -116,10 +119,13 @@ export function restartRuns(phrases, options = {}) {
 		if (words.length === 0) continue;
 		const interims = growing(words, '', options.halfWords ?? 0, random);
 		const endsWithInterim = random() < interimEnds;
+		// The interim lags the voice: the recogniser stops before the last words reach it.
+		const lost = endsWithInterim && lostWords > 0 && words.length >= 2 && random() < lostWords ? (words.length >= 4 && random() < 0.4 ? 2 : 1) : 0;
+		const heard = lost === 0 ? interims : interims.slice(0, interims.indexOf(words.slice(0, words.length - lost).join(' ')) + 1);
 		/** @type {StreamEvent[]} */
-		const events = interims.map((transcript) => ({ resultIndex: 0, results: [{ transcript, isFinal: false }], phrase }));
+		const events = heard.map((transcript) => ({ resultIndex: 0, results: [{ transcript, isFinal: false }], phrase }));
 		if (!endsWithInterim) events.push({ resultIndex: 0, results: [{ transcript: words.join(' '), isFinal: true }], phrase });
-		runs.push({ events, endsWithInterim });
+		runs.push({ events, endsWithInterim, lost });
 	}
 	return runs;
 }
@@ -190,8 +196,15 @@ export function desktopRuns(phrases, options = {}) {
 	return [{ events: recognitionEvents(phrases, options), endsWithInterim: false }];
 }
 
+/** Restarts where half the runs that end on an interim end before the phrase's last word or two
+ * reached it: the reader said them, the recogniser never sent them.
+ * @param {readonly string[]} phrases @param {ShapeOptions} [options] @returns {StreamRun[]} */
+export function lossyRestartRuns(phrases, options = {}) {
+	return restartRuns(phrases, { ...options, lostWords: options.lostWords ?? 0.5 });
+}
+
 /** The stream shapes by name. */
-export const streamShapes = { desktop: desktopRuns, restart: restartRuns, android: androidRuns };
+export const streamShapes = { desktop: desktopRuns, restart: restartRuns, android: androidRuns, 'restart losing words': lossyRestartRuns };
 
 /**
  * Stands in for the browser's speech recognition (page.addInitScript in the browser checks; run

@@ -36,23 +36,28 @@ export function carriedText(carry: FinalCarry | undefined, text: string): { hear
 	return { heard: before.length > 0 ? `${before.join(' ')} ${text}` : text, carried: carry?.unread.length ?? 0 };
 }
 
-/** One final text, judged from `base` with what the finals before it left. */
-export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string): FinalReading {
+/** One final text, judged from `base` with what the finals before it left; `cut` as `judgeFinalText`'s `cutShort`. */
+export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string, cut = false): FinalReading {
 	const { heard, carried } = carriedText(carry, text);
-	let judged = judgeFinalText(base, heard, carried);
+	let judged = judgeFinalText(base, heard, carried, cut);
 	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
 	let carded = none;
 	let judgedText = heard;
 	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
 	const fresh = [...(carry?.held ?? []), text].join(' ');
 	const last = carry?.last;
-	const again = last ? weighAgain(last, judged, fresh, base) : null;
+	const again = last ? (weighAgain(last, judged, fresh, base) ?? cardedAgain(last, judged, fresh)) : null;
 	if (again !== null) {
 		carded = last!.carded;
 		judged = again;
 		judgedText = `${last!.heard} ${fresh}`;
 	}
 	const tracking = advanceCompletedAyah(judged.tracking);
+	if (again !== null && last!.carded.size > 0) {
+		// The one card the last final gave an ayah stands for every word marked in it now.
+		const ayat = new Set([...last!.carded].map((key) => key.split(':')[0]));
+		carded = new Set([...carded, ...judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`).filter((key) => ayat.has(key.split(':')[0]))]);
+	}
 	const unread = tokenizeWords(judgedText).slice(judged.consumed);
 	const flaggedNow = new Set(judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`));
 	return {
@@ -62,6 +67,27 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 		carded,
 		carry: { unread: tracking.done ? [] : unread.slice(-carryLimit), held: [], last: { base, heard, carried, carded: flaggedNow } }
 	};
+}
+
+/**
+ * A final that cards a word again in the ayah the last final carded in may show both read wrong:
+ * Android makes a forgotten ayah's successor final a word or two at a time, and where the ayat open
+ * alike («وإذا») each piece looks like a word misheard in the forgotten one. Both finals are judged
+ * again together from where the last one began; that reading is kept when it gives fewer cards.
+ */
+function cardedAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string): ReturnType<typeof judgeFinalText> | null {
+	const ayat = new Set([...last.carded].map((key) => key.split(':')[0]));
+	if (!judged.flagged.some((f) => ayat.has(String(trackedAyah(judged.tracking, f.ayah)!.ayah)))) return null;
+	const both = judgeFinalText(last.base, `${last.heard} ${fresh}`, last.carried);
+	// Read together they must find the reader further on: a reader trying a word again with other
+	// wrong words stays where the card was, and each try is a card of its own.
+	if (both.held || !standsFurther(both.tracking, judged.tracking)) return null;
+	return both.flagged.length < last.carded.size + judged.flagged.length ? both : null;
+}
+
+function standsFurther(a: RecitationTracking, b: RecitationTracking): boolean {
+	const cursor = (t: RecitationTracking) => trackedAyah(t, t.current)?.cursor ?? 0;
+	return a.current > b.current || (a.current === b.current && cursor(a) > cursor(b));
 }
 
 const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, a) => n + a.words.filter((w) => w.check === 'needs-review').length, 0);

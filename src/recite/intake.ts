@@ -2,7 +2,7 @@
 // so each heard word is judged once, and keeps the correction state behind the wrong-word card.
 import { collapseWhitespace, isWordPrefix, openingFormulaLength, tokenizeWords, wordsMatch } from './matching';
 import { carriedText, readFinal, type FinalCarry } from './final-carry';
-import { advanceCompletedAyah, markReprompt, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, markReprompt, passLostWords, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
 
 export type CorrectionNotice = {
 	readonly stage: 1 | 2 | 3;
@@ -35,6 +35,11 @@ export type SessionTracker = {
 	readonly base?: RecitationTracking;
 	/** What the finals so far leave for the next one to be read with. */
 	readonly carry?: FinalCarry;
+	/**
+	 * The last final was an interim the recogniser's run stopped on, and it ended inside an ayah (or
+	 * was one word let go as a re-take begun): it may lack the words said after it there.
+	 */
+	readonly cut?: boolean;
 };
 
 export type TranscriptDelta = { seen: string; delta: string; rewritten: boolean };
@@ -146,7 +151,15 @@ export function applyReprompt(tracker: SessionTracker): SessionTracker {
 
 /** The tracker with no utterance under way: what is heard next begins a new one. */
 export function endUtterance(tracker: SessionTracker): SessionTracker {
-	return tracker.base === undefined && tracker.seen === '' && tracker.fresh === true ? tracker : { ...tracker, seen: '', fresh: true, base: undefined, carry: undefined };
+	if (tracker.base === undefined && tracker.seen === '' && tracker.fresh === true && !tracker.cut) return tracker;
+	return { ...tracker, seen: '', fresh: true, base: undefined, carry: undefined, cut: undefined };
+}
+
+/** Whether `after` stands further on than `before`, and inside an ayah, not at its start. */
+function endsFurtherInside(before: RecitationTracking, after: RecitationTracking): boolean {
+	const word = (t: RecitationTracking) => trackedAyah(t, t.current)?.cursor ?? 0;
+	if (after.done || word(after) === 0) return false;
+	return after.current > before.current || (after.current === before.current && word(after) > word(before));
 }
 
 /**
@@ -188,23 +201,32 @@ function followInterim(base: RecitationTracking, text: string, carried: number):
 /**
  * One transcript of the recogniser. An utterance is judged from the tracking it began on: each
  * interim shows tentative progress only, and its final is judged as a whole, whatever the
- * interims showed before it, so the final can always correct them.
+ * interims showed before it, so the final can always correct them. A `cut` final is an interim
+ * the recogniser stopped on: the next utterance may go on a word or two past it, and those words
+ * are the recogniser's loss, not the reader's.
  */
-export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number): SessionTracker {
+export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number, cut = false): SessionTracker {
 	const t = collapseWhitespace(text);
 	if (t === '') return tracker;
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
+	// Judged from past the words the run before lost, where this text goes on past them.
+	const from = tracker.cut ? passLostWords(base, t) : base;
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
 		const { heard, carried } = carriedText(tracker.carry, t);
-		const tracking = keepIfSame(tracker.tracking, followInterim(base, heard, carried));
+		const tracking = keepIfSame(tracker.tracking, followInterim(from, heard, carried));
 		return { ...tracker, tracking, base, seen: t, fresh: false, marked: [] };
 	}
-	const w0 = expectedWord(base);
-	const l = base.current;
-	const u = trackedAyah(base, l)?.cursor ?? 0;
-	const read = readFinal(tracker.carry, base, t);
-	if (read.held) return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry: read.carry };
+	const w0 = expectedWord(from);
+	const l = from.current;
+	const u = trackedAyah(from, l)?.cursor ?? 0;
+	const read = readFinal(tracker.carry, from, t, cut);
+	if (read.held) {
+		// A word that may begin a re-take is held for the rest of its utterance; where the run stopped
+		// on it, that rest was lost: it is taken as the re-take begun, and the next run read on its own.
+		const carry = cut ? { ...read.carry, held: [] } : read.carry;
+		return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry, cut: cut || undefined };
+	}
 	const tracking = keepIfSame(tracker.tracking, read.tracking);
 	let correction = tracker.correction;
 	// Confirming the word clears its card; passing it as missed does not.
@@ -217,5 +239,5 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		if (!read.carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	return { tracking, seen: '', correction, fresh: true, marked, base: undefined, carry: read.carry };
+	return { tracking, seen: '', correction, fresh: true, marked, base: undefined, carry: read.carry, cut: cut && endsFurtherInside(from, read.tracking) };
 }

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getAyahText, loadQuranText, setQuranFileFetcher, splitBasmala } from '$quran';
 import { staticQuranFiles } from '$quran/text/node-files';
+import { halfWord } from '../../e2e/recognition-stream.js';
 import { createSessionTracker, intakeTranscript, type SessionTracker } from './intake';
 import { normalizeForMatching } from './matching';
 import { standardSpelling } from './standard-spelling.test-helper';
@@ -29,8 +30,9 @@ function recite(range: ReturnType<ReturnType<typeof ayat>>, utterances: string[]
 }
 
 /** Each ayah's words as t (matched), n (needs review) or u (not reached), an ayah to a group. */
-const checks = (tracker: SessionTracker) =>
-	tracker.tracking.ayahs.map((a) => a.words.map((w) => (w.check === 'tentative-match' ? 't' : w.check === 'needs-review' ? 'n' : 'u')).join('')).join(' ');
+const letters = { 'tentative-match': 't', 'needs-review': 'n', unverified: 'u', unheard: 'h' } as const;
+/** Each ayah's words as t (matched), n (needs review), u (not reached) or h (lost by the recogniser), an ayah to a group. */
+const checks = (tracker: SessionTracker) => tracker.tracking.ayahs.map((a) => a.words.map((w) => letters[w.check]).join('')).join(' ');
 
 const istiadha = 'أعوذ بالله من الشيطان الرجيم';
 const basmala = 'بسم الله الرحمن الرحيم';
@@ -187,10 +189,61 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 		// «إله الناس» said at «ملك الناس» first looks like one word misheard; the next breath tells.
 		['a short ayah said in the place of a forgotten one it shares a word with', ayat(114, 1, 5), ['114:1', '114:3', '114:4', '114:5'], 'tttt nn tt tttt ttttt'],
 		// «فأمه هاوية» stalls at 101:8 and waits; «وما» of 101:10 then passes for 101:8's وأما.
-		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt']
+		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt'],
+		// Every ayah opens with «وإذا»: Android's final after «وإذا البحار» reads as 81:5 with a word misheard, «سجرت» as its last.
+		['an ayah after a forgotten one made final in pieces, where the ayat open alike', ayat(81, 4, 7), ['81:4', '81:6 cut2', '81:7'], 'ttt nnn ttt ttt']
 	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {
 		const { tracker } = reciteWatched(range(), [...breaths]);
 		expect(checks(tracker)).toBe(expected);
 		expect(tracker.correction.misses).toBe(1);
+	});
+});
+
+/**
+ * Breaths as the engine hands them on when its recogniser stops after silence and is started again:
+ * `surah:ayah from-to` grown in interims and made final; with `lag N` the run stops on the interim
+ * while it still lacks the breath's last N words (with `half`, the first of them begun), and that
+ * interim is made the final, cut.
+ */
+function reciteRestarting(range: ReturnType<ReturnType<typeof ayat>>, breaths: string[]): SessionTracker {
+	let tracker = createSessionTracker(createRecitationTracking(range));
+	for (const breath of breaths) {
+		const [, surah, ayah, from, to, lag] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: lag(\d+))?(?: half)?$/u.exec(breath)!.map(Number);
+		const all = heardAyah(surah, ayah)().split(' ');
+		const said = all.slice(Number.isNaN(from) ? 0 : from, Number.isNaN(to) ? all.length : to);
+		const heard = said.slice(0, said.length - (Number.isNaN(lag) ? 0 : lag));
+		if (breath.endsWith(' half')) heard.push(halfWord(said[heard.length]));
+		for (let n = 1; n < heard.length; n++) tracker = intakeTranscript(tracker, heard.slice(0, n).join(' '), 'partial', 0);
+		tracker = intakeTranscript(tracker, heard.join(' '), 'final', 0, !Number.isNaN(lag));
+	}
+	return tracker;
+}
+
+// 2:255 has 50 words: «الله لا إله إلا هو الحي القيوم» are its first seven.
+const kursi = (head: string) => head + 'u'.repeat(50 - head.length);
+
+describe('a recogniser run that stops on an interim lagging the voice', () => {
+	it.each([
+		['the last word of a breath lost inside the ayah', ayat(2, 255), ['2:255 0-7 lag1', '2:255 7-12'], kursi('tttttthttttt'), 0],
+		['the last two words of a breath lost inside the ayah', ayat(2, 255), ['2:255 0-7 lag2', '2:255 7-12'], kursi('ttttthhttttt'), 0],
+		['the ayah’s last word lost, the next ayah said', ayat(112, 3, 4), ['112:3 lag1', '112:4'], 'ttth ttttt', 0],
+		['the ayah’s last two words lost, the next ayah said', ayat(112, 3, 4), ['112:3 lag2', '112:4'], 'tthh ttttt', 0],
+		['the interim ends in the first half of the first word it lacks', ayat(2, 255), ['2:255 0-7 lag2 half', '2:255 7-12'], kursi('ttttthhttttt'), 0],
+		// Nothing tells three words said: a gap stays a gap.
+		['three words past the interim are left out', ayat(2, 255), ['2:255 0-7 lag3', '2:255 7-12'], kursi('ttttnnnttttt'), 1],
+		// A run that ended on its final lost nothing: a word left out after it is the reader's.
+		['a word left out after a run that ended on its final', ayat(2, 255), ['2:255 0-6', '2:255 7-12'], kursi('ttttttnttttt'), 1],
+		['the interim held the whole breath', ayat(2, 255), ['2:255 0-7 lag0', '2:255 7-12'], kursi('tttttttttttt'), 0],
+		['the next run re-takes the ayah from its start', ayat(2, 255), ['2:255 0-7 lag2', '2:255 0-9'], kursi('ttttttttt'), 0],
+		// The words lost were said all the same: a re-take goes on through them.
+		['a re-take through words lost before', ayat(36, 45, 46), ['36:45 0-6', '36:45 6-11 lag2', '36:46 0-6', '36:45 6-11', '36:46 6-11'], 'ttttttttthh ttttttttttt', 0],
+		// Two words are little to find a reader by past a forgotten ayah, unless the run stopped on them.
+		['the ayah after a forgotten one, its run stopped before its last word', ayat(37, 177, 180), ['37:177', '37:179 lag1', '37:180'], 'tttttt nnnn tth tttttt', 1],
+		// Nothing past the interim is heard yet: the words it lacks are not shown.
+		['the run stops on the interim and nothing follows yet', ayat(112, 3, 4), ['112:3 lag1'], 'tttu uuuuu', 0]
+	] as const)('%s', (_name, range, breaths, expected, misses) => {
+		const tracker = reciteRestarting(range(), [...breaths]);
+		expect(checks(tracker)).toBe(expected);
+		expect(tracker.correction.misses).toBe(misses);
 	});
 });

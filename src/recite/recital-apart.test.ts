@@ -68,10 +68,53 @@ function rangeOf(row: Row) {
 	return surahs[row.surah - 1].filter((a) => a.ayah >= row.from && a.ayah <= row.to);
 }
 
+const wordsOf = (text: string) => text.split(/\s+/u).filter((w) => w !== '');
+
+/**
+ * The breath each event of the shape's runs hears, so that a word is counted as shown early against
+ * what the reader had said by then; null where the shape's events cannot be told apart so.
+ * - A shape that makes its events breath by breath makes, from the first k breaths alone, just the
+ *   events of those breaths.
+ * - One run a breath: the run's breath.
+ * - One run whose every list holds the breaths' words once, in order: the breath of its newest word.
+ */
+function breathMarks(shape: Shape, name: string, phrases: string[], seed: number, runs: StreamRun[]): number[] | null {
+	const all = runs.flatMap((r) => r.events);
+	const marks: number[] = [];
+	for (let k = 1; k <= phrases.length; k++) {
+		const events = shape(name, phrases.slice(0, k), seed).flatMap((r) => r.events);
+		if (JSON.stringify(events) !== JSON.stringify(all.slice(0, events.length)) || events.length < marks.length) break;
+		while (marks.length < events.length) marks.push(k - 1);
+	}
+	if (marks.length === all.length) return marks;
+	const heard = runs.filter((r) => r.events.length > 0);
+	if (heard.length === phrases.length) return heard.flatMap((r, k) => r.events.map(() => k));
+	if (runs.length !== 1) return null;
+	const said = phrases.flatMap(wordsOf);
+	const ends: number[] = [];
+	phrases.forEach((p, k) => ends.push((ends[k - 1] ?? 0) + wordsOf(p).length));
+	const out: number[] = [];
+	for (const e of all) {
+		const heard = e.results.flatMap((r) => wordsOf(r.transcript));
+		const last = heard.length - 1;
+		if (heard.length > said.length || heard.some((w, i) => w !== said[i] && !(i === last && said[i].startsWith(w)))) return null;
+		out.push(Math.max(0, ends.findIndex((end) => heard.length <= end)));
+	}
+	return out;
+}
+
+function markedRuns(shape: Shape, name: string, phrases: string[], seed: number): StreamRun[] {
+	const runs = shape(name, phrases, seed);
+	const marks = breathMarks(shape, name, phrases, seed, runs);
+	if (marks === null) return runs;
+	let at = 0;
+	return runs.map((r) => ({ ...r, events: r.events.map((e) => ({ ...e, phrase: marks[at++] })) }));
+}
+
 /** What went wrong in a row, named; empty when it went as it should. */
 export function faultsOf(row: Row, shape: Shape, seed = 1): string[] {
 	const { plan, ayat } = planOf(row);
-	const o = reciteRuns(ayat, plan, shape(row.stream, plan.phrases, seed));
+	const o = reciteRuns(ayat, plan, markedRuns(shape, row.stream, plan.phrases, seed));
 	const out: string[] = [];
 	const expectedCards = row.reader.kind === 'skipAyah' ? 1 : 0;
 	if (o.cards > expectedCards) out.push(`${o.cards} cards`);
@@ -89,57 +132,20 @@ const nameOf = (row: Row) => {
 	return `${row.surah}:${row.from}-${row.to} ${r.kind}${detail} ${row.stream} ${row.mode}`;
 };
 
-// The rows' events carry no mark of the breath they hear, so the breath is found by the newest
-// words heard; a half word the next breath also begins with («ولا أن») keeps it a breath behind.
-const early = 'a word counted as shown before it was said, with the breath found by its newest words; not confirmed as shown early';
-
 /** Rows this build does not meet, each with why; they run as expected failures, so one that starts to pass is reported too. */
-const firstNotMet: Record<string, string> = {
-	'36:43-48 repeatAyah 45 restart memorise': early,
-	'112:1-4 repeatAyah 2 android memorise': early,
-	'67:1-8 retakePrevious after 5 desktop memorise': early,
-	'67:1-8 retakePrevious after 5 restart memorise': early,
-	'96:1-5 skipAyah 2 restart memorise': early,
-	'18:60-70 skipAyah 63 desktop memorise': early,
-	'74:26-31 digits ١٩ android memorise': early,
-	'2:196-197 digits و٧ restart memorise': early,
-	'2:196-197 digits 3 android memorise': early,
-	'97:1-5 digits 1000 android memorise': early
-};
+const firstNotMet: Record<string, string> = {};
 
-// The second table's restart shape drops the last word or two of a run that ends on an interim:
-// the recogniser never delivers them, so nothing tells they were said, and a word not heard is
-// marked and carded. Showing it as heard would claim what nobody heard.
-const lost = 'the run ends on an interim that lacks the breath’s last words, which no event ever holds: they are marked as not heard';
+// The second table's restart shape may stop a run on an interim lacking the breath's last words.
+// Where the next run goes on just past them they are set down as unheard; where nothing follows
+// (the recital's last breath), nothing tells they were said.
+const lastLost = 'the recital’s last breath ends on an interim lacking its last words, and nothing follows: nothing tells they were said';
 
 /** The rows of the second table this build does not meet, each with why. */
 const secondNotMet: Record<string, string> = {
-	'114:1-6 flawless restart live': lost,
-	'2:282-284 flawless restart live': lost,
-	'77:14-25 flawless restart memorise': lost,
-	'20:1-8 flawless restart live': lost,
-	'55:10-18 repeatAyah 13 restart live': lost,
-	'109:1-6 repeatAyah 3 restart memorise': `${lost}; and ${early}`,
-	'2:255-257 repeatAyah 255 restart live': lost,
-	'67:1-6 repeatAyah 2 restart memorise': `${lost}; and ${early}`,
-	'36:43-48 retakePrevious after 46 restart live': lost,
-	'113:1-5 retakePrevious after 3 restart memorise': `${lost}; and ${early}`,
-	'1:1-7 retakePrevious after 3 restart live': lost,
-	'36:43-48 skipAyah 46 restart memorise': lost,
-	'56:1-12 skipAyah 9 restart live': lost,
-	'2:195-197 digits 10 restart memorise': `${lost}; and ${early}`,
-	'69:5-10 digits و٨ restart live': lost,
-	'89:1-5 digits 10 restart memorise': lost,
-	'12:1-6 digits 11 restart live': lost,
-	'12:42-46 digits و7 restart memorise': lost,
-	'19:1-6 flawless desktop memorise': early,
-	'67:4-8 retakePrevious after 5 desktop memorise': early,
-	'55:10-21 skipAyah 13 android memorise': early,
-	'2:282-284 skipAyah 283 android memorise': early,
-	'74:26-31 digits ١٩ android memorise': early,
-	'2:195-197 digits و7 desktop memorise': early,
-	'67:1-5 digits ٧ desktop memorise': early,
-	'81:1-12 skipAyah 5 android live': 'a second card and two words flagged after 81:5 is left out on Android finals; cause not found'
+	'77:14-25 flawless restart memorise': lastLost,
+	'113:1-5 retakePrevious after 3 restart memorise': lastLost,
+	'56:1-12 skipAyah 9 restart live': lastLost,
+	'36:43-48 skipAyah 46 restart memorise': '36:45’s last two words are lost and 36:46 is left out: the next run goes on a whole ayah past them, where a gap stays a gap, so they are flagged with the forgotten ayah'
 };
 
 const tables: [string, Row[], Shape, Record<string, string>][] = [

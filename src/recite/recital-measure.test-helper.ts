@@ -213,12 +213,12 @@ export const cases: Case[] = [
 	{ name: 'one dropped word per ayah', stream: 'desktop', halfWords: 0.25, plan: onePerAyah('dropped') },
 	{ name: 'a forgotten ayah', stream: 'desktop', halfWords: 0.25, plan: forgottenPlan },
 	...readers.slice(1, 4).map((r): Case => ({ ...r, stream: 'desktop', halfWords: 0.25 })),
-	...(['restart', 'android'] as const).flatMap((stream) => readers.map((r): Case => ({ ...r, name: `${r.name}, ${stream}`, stream, halfWords: 0.25 })))
+	...(['restart', 'android', 'restart losing words'] as const).flatMap((stream) => readers.map((r): Case => ({ ...r, name: `${r.name}, ${stream}`, stream, halfWords: 0.25 })))
 ];
 
 let engineReady: ((events: StreamEvent[]) => void) | null = null;
 let endRun: () => void = () => {};
-let onText: (text: string, kind: 'partial' | 'final') => void = () => {};
+let onText: (text: string, kind: 'partial' | 'final', cut?: boolean) => void = () => {};
 
 /** Starts the browser engine on the stand-in recogniser, as a new session does. */
 function startEngine(): void {
@@ -227,7 +227,7 @@ function startEngine(): void {
 	installFakeRecognition();
 	const engine = createBrowserEngine()!;
 	void engine.start(
-		(result) => onText(result.text, result.kind),
+		(result) => onText(result.text, result.kind, result.kind === 'final' && result.cut),
 		() => {}
 	);
 	engineReady = scope.__hear;
@@ -237,9 +237,24 @@ function startEngine(): void {
 /**
  * `falseCards`: cards past one for each ayah with a fault; `lost`: ayat recited without a fault but
  * listed as not heard; `early`: words shown (matched or marked) before the reader reached them;
- * `lag`: over every interim, the words it holds whole that the tracking did not show yet.
+ * `lag`: over every interim, the words it holds whole that the tracking did not show yet;
+ * `unheard`: words marked as lost by the recogniser, `dropped`: words the stream never sent.
  */
-export type SurahOutcome = { ayat: number; completed: number; later: number; followed: number; words: number; cards: number; falseCards: number; falseFlags: number; lost: number; early: number; lag: number };
+export type SurahOutcome = {
+	ayat: number;
+	completed: number;
+	later: number;
+	followed: number;
+	words: number;
+	cards: number;
+	falseCards: number;
+	falseFlags: number;
+	lost: number;
+	early: number;
+	lag: number;
+	unheard: number;
+	dropped: number;
+};
 
 export function reciteSurah(ayat: Ayah[], plan: Plan, c: Pick<Case, 'stream' | 'halfWords'>, random: () => number): SurahOutcome {
 	return reciteRuns(ayat, plan, streamShapes[c.stream](plan.phrases, { halfWords: c.halfWords, random }));
@@ -268,12 +283,13 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 	const shown = new Set<string>();
 	let early = 0;
 	let lag = 0;
+	let dropped = 0;
 	// Where each ayah begins among all the words, to count how far the tracking shows.
 	const starts: number[] = [];
 	ayat.forEach((_, a) => starts.push(a === 0 ? 0 : starts[a - 1] + trackedAyah(tracker.tracking, a - 1)!.words.length));
 	const flat = (at: { ayah: number; word: number }) => starts[at.ayah] + at.word + 1;
-	onText = (text, kind) => {
-		tracker = intakeTranscript(tracker, text, kind, 0);
+	onText = (text, kind, cut) => {
+		tracker = intakeTranscript(tracker, text, kind, 0, cut);
 		// Words past the furthest the reader has said may not be shown, not even as marked.
 		for (let a = reach.ayah; a < ayat.length; a++) {
 			const tracked = trackedAyah(tracker.tracking, a)!;
@@ -290,6 +306,7 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 	startEngine();
 	let phrase = 0;
 	for (const run of runs) {
+		dropped += run.lost ?? 0;
 		for (const event of run.events) {
 			phrase = phraseOf(event, plan.phrases, phrase);
 			reach = plan.reach[phrase] ?? reach;
@@ -309,7 +326,7 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 		}
 		endRun();
 	}
-	const out: SurahOutcome = { ayat: ayat.length, completed: 0, later: 0, followed: 0, words: 0, cards: tracker.correction.misses, falseCards: Math.max(0, tracker.correction.misses - plan.faults.size), falseFlags: 0, lost: 0, early, lag };
+	const out: SurahOutcome = { ayat: ayat.length, completed: 0, later: 0, followed: 0, words: 0, cards: tracker.correction.misses, falseCards: Math.max(0, tracker.correction.misses - plan.faults.size), falseFlags: 0, lost: 0, early, lag, unheard: 0, dropped };
 	const passed = new Set(passedAyat(tracker.tracking));
 	for (let a = 0; a < ayat.length; a++) {
 		const tracked = trackedAyah(tracker.tracking, a)!;
@@ -317,6 +334,7 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 		const complete = tracked.cursor >= tracked.words.length;
 		const flagged = tracked.words.flatMap((w, i) => (w.check === 'needs-review' ? [i] : []));
 		out.words += tracked.words.length;
+		out.unheard += tracked.words.filter((w) => w.check === 'unheard').length;
 		out.falseFlags += flagged.filter((i) => !expected.has(i)).length;
 		if (passed.has(tracked.ayah) && !plan.faults.has(a)) out.lost += 1;
 		if (complete) out.completed += 1;
@@ -331,11 +349,11 @@ export function reciteRuns(ayat: Ayah[], plan: Plan, runs: readonly StreamRun[])
 
 export type CaseOutcome = SurahOutcome & { name: string };
 
-const outcomeKeys = ['ayat', 'completed', 'later', 'followed', 'words', 'cards', 'falseCards', 'falseFlags', 'lost', 'early', 'lag'] as const;
+const outcomeKeys = ['ayat', 'completed', 'later', 'followed', 'words', 'cards', 'falseCards', 'falseFlags', 'lost', 'early', 'lag', 'unheard', 'dropped'] as const;
 
 export function measure(c: Case, seed: number, which: (surah: number) => boolean = () => true): CaseOutcome {
 	const random = seededRandom(seed);
-	const total: CaseOutcome = { name: c.name, ayat: 0, completed: 0, later: 0, followed: 0, words: 0, cards: 0, falseCards: 0, falseFlags: 0, lost: 0, early: 0, lag: 0 };
+	const total: CaseOutcome = { name: c.name, ayat: 0, completed: 0, later: 0, followed: 0, words: 0, cards: 0, falseCards: 0, falseFlags: 0, lost: 0, early: 0, lag: 0, unheard: 0, dropped: 0 };
 	for (const ayat of surahs) {
 		if (!which(ayat[0].surah)) continue;
 		const spelled = ayat.map((a) => standardSpelling(a.text));
@@ -357,6 +375,8 @@ export function tableRow(o: CaseOutcome) {
 		lostAyat: o.lost,
 		shownEarly: o.early,
 		lagPer1000Words: ((1000 * o.lag) / o.words).toFixed(1),
+		unheard: o.unheard,
+		droppedByStream: o.dropped,
 		words: o.words
 	};
 }

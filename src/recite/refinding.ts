@@ -20,6 +20,8 @@ const aheadWordCap = 160;
 const aheadTokenCap = 48;
 // Words past the cursor where a reader who left one out or misheard it goes on.
 const nearWords = 2;
+// Words a recogniser stopping on a lagging interim may lose before the next run's words go on.
+const lostWords = 2;
 // Ayat whose first word is tried as the place a forgotten ayah's reader went on at.
 const weighedAyat = 3;
 
@@ -51,9 +53,10 @@ const openings = new WeakMap<AyahSight, Map<string, boolean>>();
 
 /**
  * The search over one final's heard tokens. `ayahAt` reads the tracked ayat as they stand at each
- * call, so one search serves a whole final while the tracking moves on through it.
+ * call, so one search serves a whole final while the tracking moves on through it. `cutShort`: the
+ * tokens end where the recogniser's run stopped, and may lack the last words said.
  */
-export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, count: number, tokens: readonly string[]) {
+export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, count: number, tokens: readonly string[], cutShort = false) {
 	/**
 	 * The words recited just before word `cursor` of ayah `a`: the two ayat before and the ayah up to
 	 * it. A word not heard there (passed over or marked, or never reached) stands blank: no run goes
@@ -66,9 +69,10 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			if (!ayah) continue;
 			const end = i === a ? cursor : ayah.words.length;
 			for (let k = 0; k < end; k++) {
-				// Before the cursor of the ayah being matched, a word not yet marked was matched just now.
+				// Before the cursor of the ayah being matched, a word not yet marked was matched just now;
+				// one the recogniser lost was said all the same.
 				const { word, check } = ayah.words[k];
-				const heard = check === 'tentative-match' || (i === a && check === 'unverified');
+				const heard = check === 'tentative-match' || check === 'unheard' || (i === a && check === 'unverified');
 				slots.push({ ayah: i, word: k, text: heard ? word : '' });
 			}
 		}
@@ -178,6 +182,29 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		},
 
 		/**
+		 * How many words past the cursor of ayah `a` (one or two, inside the ayah or up to the next
+		 * one's start) the tokens from `from` go on at, with two words in a row or the rest of the
+		 * ayah; 0 where they go on at the cursor, say again what was just recited, or go on nowhere
+		 * that near. Asked only where the recogniser may have lost the words at the cursor.
+		 */
+		lostBefore(a: number, from: number): number {
+			const cursor = ayahAt(a)!.cursor;
+			const ahead = aheadOf(a, cursor);
+			// Two words in a row, or one that is all there is, ends its ayah or begins the next.
+			const goesOnAt = (j: number) => {
+				const run = runLength(ahead, j, tokens, from, 2);
+				if (run.words >= 2) return true;
+				return run.words === 1 && (from + run.tokens === tokens.length || ahead[j + 1]?.ayah !== ahead[j].ayah || (j > 0 && ahead[j].ayah !== a));
+			};
+			if (from >= tokens.length || goesOnAt(0) || this.saidAgain(a, cursor, from) > 0) return 0;
+			for (let j = 1; j <= lostWords && j < ahead.length; j++) {
+				if (ahead[j].ayah !== a && ahead[j].word !== 0) break;
+				if (goesOnAt(j)) return j;
+			}
+			return 0;
+		},
+
+		/**
 		 * Where the tokens from `from` go on ahead of the cursor of ayah `a`: the cheapest place (fewest
 		 * tokens left out plus words passed over) with the evidence its distance needs, or two tokens
 		 * that reach the end of the text. Tokens before `voteFrom` were judged before and only count
@@ -191,10 +218,13 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			const lastAyah = ayahAt(count - 1);
 			const reachesEnd = (w: number) => w >= ahead.length && last !== undefined && last.ayah === count - 1 && last.word === (lastAyah?.words.length ?? 0) - 1;
 			const tokenCount = Math.min(tokens.length - from, aheadTokenCap);
+			// Where the run stopped, the words lost may be the rest of the ayah the tokens end in.
+			const shortOfEnd = (w: number) => ahead.slice(w, w + lostWords + 1).filter((slot) => slot.ayah === ahead[w - 1].ayah).length <= lostWords;
 			const found = (q: number, j: number): boolean => {
 				const need = evidenceFor(j);
 				const run = runLength(ahead, j, tokens, from + q, need);
-				return run.words >= need || (run.words >= 2 && reachesEnd(j + run.words));
+				if (run.words >= need || (run.words >= 2 && reachesEnd(j + run.words))) return true;
+				return cutShort && run.words >= 2 && from + q + run.tokens === tokens.length && shortOfEnd(j + run.words);
 			};
 			const startsHere = (q: number, j: number) => matchHead(ahead[j].text, tokens, from + q, ahead[j + 1]?.text ?? null).kind === 'match';
 			let place: ReaderPlace | null = null;

@@ -231,7 +231,7 @@ function onResult(engine: SpeechEngine, result: EngineResult): void {
 	lastPrompt = now;
 	if (result.kind === 'final') {
 		pendingPartial = null;
-		take(result.text, 'final');
+		take(result.text, 'final', result.cut);
 		return;
 	}
 	pendingPartial = { engine, text: result.text };
@@ -245,14 +245,14 @@ function onResult(engine: SpeechEngine, result: EngineResult): void {
 	});
 }
 
-function take(text: string, kind: TranscriptKind): void {
+function take(text: string, kind: TranscriptKind, cut = false): void {
 	if (phase !== 'active') return;
 	const heard = text.trim();
 	if (kind === 'final' && heard !== '') {
 		const ayah = trackedAyah(tracker.tracking, tracker.tracking.current);
 		heardFinals.push({ ayah: ayah?.ayah ?? 0, text: heard });
 	}
-	commit(intakeTranscript(tracker, text, kind, Date.now()));
+	commit(intakeTranscript(tracker, text, kind, Date.now(), cut));
 }
 
 function onState(engine: SpeechEngine, state: EngineState): void {

@@ -9,7 +9,12 @@
 import { isWordPrefix, matchHead, normalizeForMatching, openingFormulaLength, stepHead, tokenizeWords, wordsMatch } from './matching';
 import { readerSearch, type ReaderPlace, type ReaderSearch } from './refinding';
 
-export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review';
+/**
+ * `unheard`: passed where the recogniser lost the words, not the reader: its run stopped on an
+ * interim that lagged the voice, and the next run's words went on just past it. Neither matched
+ * nor wrong.
+ */
+export type WordCheck = 'unverified' | 'tentative-match' | 'needs-review' | 'unheard';
 
 export type TrackedWord = { readonly word: string; readonly check: WordCheck };
 
@@ -346,12 +351,14 @@ export function applyFinalText(tracking: RecitationTracking, text: string): Reci
  */
 /**
  * `carried` tokens at the front of the text were heard before and judged already: they only help
- * to find the reader again when the rest goes on from them further ahead.
+ * to find the reader again when the rest goes on from them further ahead. `cutShort`: the text is
+ * an interim the recogniser's run stopped on, which may lack the last words said.
  */
 export function judgeFinalText(
 	tracking: RecitationTracking,
 	text: string,
-	carried = 0
+	carried = 0,
+	cutShort = false
 ): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[]; consumed: number; held?: boolean } {
 	const flagged: FlaggedWord[] = [];
 	const all = tokenizeWords(text);
@@ -363,7 +370,7 @@ export function judgeFinalText(
 	let list = start;
 	let done = tracking.done;
 	const count = start.base.length;
-	const search = readerSearch((i) => ayahIn(list, i), count, all);
+	const search = readerSearch((i) => ayahIn(list, i), count, all, cutShort);
 	// How a jump to `place` would go on: the flags it leaves on the ayat after and the tokens left unread.
 	const trial = (place: ReaderPlace): number => {
 		let l = passOver(list, a, place.ayah, place.word).list;
@@ -503,6 +510,23 @@ function passOver(list: AyahList, a: number, to: number, word: number): { list: 
 		list = withAyah(list, i, withChecks(ayah, i === to ? Math.max(from, word) : ayah.words.length, updates));
 	}
 	return { list, first };
+}
+
+/**
+ * Where the recogniser's last run stopped on an interim that lagged the voice: the one or two words
+ * at the cursor that `text` goes on just past are set down as unheard, and the cursor goes past
+ * them. The same tracking where the text goes on at the cursor, or nowhere that near.
+ */
+export function passLostWords(tracking: RecitationTracking, text: string): RecitationTracking {
+	const list = listOf(tracking);
+	const a = tracking.current;
+	const ayah = ayahIn(list, a);
+	if (tracking.done || !ayah || ayah.cursor >= ayah.words.length) return tracking;
+	const lost = readerSearch((i) => ayahIn(list, i), list.base.length, tokenizeWords(text)).lostBefore(a, 0);
+	if (lost === 0) return tracking;
+	const updates = Array.from({ length: lost }, (_, k) => ({ index: ayah.cursor + k, check: 'unheard' as const }));
+	const next = withAyah(list, a, withChecks(ayah, ayah.cursor + lost, updates));
+	return advanceCompletedAyah(moved(tracking, next, a, tracking.notice, tracking.said, tracking.done));
 }
 
 export function applyPartialText(tracking: RecitationTracking, text: string): RecitationTracking {

@@ -90,8 +90,9 @@ describe('browser engine', () => {
 		['a final cut inside a word, then extended, gives the whole word again', [[0, [['قل هو ال', true]]], [1, [['قل هو ال', true], ['قل هو الله أحد', true]]]], ['final قل هو ال', 'final الله أحد']],
 		['finals that do not repeat each other pass unchanged', [[0, [['بسم الله', true]]], [1, [['بسم الله', true], ['الرحمن الرحيم', true]]]], ['final بسم الله', 'final الرحمن الرحيم']],
 		['an interim repeating the run’s finals shows only its own words', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله', false]]]], ['final قل هو الله أحد', 'partial الله']],
-		['a run ending on an interim makes it the final', [[0, [['الله الص', false]]], [0, [['الله الصمد', false]]], 'end'], ['partial الله الص', 'partial الله الصمد', 'final الله الصمد']],
-		['an interim ending a run after the run’s finals gives its tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', false]]], 'end'], ['final قل هو الله أحد', 'partial الله الصمد', 'final الله الصمد']],
+		// Made the final, it is marked cut: the words said after it may have reached no event.
+		['a run ending on an interim makes it the final', [[0, [['الله الص', false]]], [0, [['الله الصمد', false]]], 'end'], ['partial الله الص', 'partial الله الصمد', 'cut final الله الصمد']],
+		['an interim ending a run after the run’s finals gives its tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', false]]], 'end'], ['final قل هو الله أحد', 'partial الله الصمد', 'cut final الله الصمد']],
 		['a run ending after its final adds nothing', [[0, [['الله الصمد', false]]], [0, [['الله الصمد', true]]], 'end'], ['partial الله الصمد', 'final الله الصمد']],
 		['a list begun anew at its first result: the same words again are a new utterance', [[0, [['قل هم', true]]], [0, [['قل', false]]], [0, [['قل هم', true]]]], ['final قل هم', 'partial قل', 'final قل هم']],
 		['a new run’s list starts afresh: its finals are its own', [[0, [['الله الصمد', true]]], 'end', [0, [['الله الصمد', true]]], [1, [['الله الصمد', true], ['لم يلد', true]]]], ['final الله الصمد', 'final الله الصمد', 'final لم يلد']]
@@ -101,7 +102,7 @@ describe('browser engine', () => {
 			if (step === 'end') rec.onend?.();
 			else rec.results(step[0], step[1]);
 		}
-		expect(results.map((r) => `${r.kind} ${r.text}`)).toEqual(heard);
+		expect(results.map((r) => `${r.kind === 'final' && r.cut ? 'cut ' : ''}${r.kind} ${r.text}`)).toEqual(heard);
 		expect(rec.starts).toBe(1 + steps.filter((s) => s === 'end').length);
 	});
 

@@ -142,9 +142,11 @@ export function createBrowserEngine(): SpeechEngine | null {
 				let run = new RunFinals();
 				// The interim of the utterance under way; a run that stops on it has no other final.
 				let pending = '';
-				const final = (index: number, text: string, confidence: number) => {
+				const final = (index: number, text: string, confidence: number, cut = false) => {
 					const tail = run.take(index, text);
-					if (tail !== null) onResult({ kind: 'final', text: tail, confidence: confidence > 0 ? confidence : -1 });
+					if (tail === null) return;
+					const result = { kind: 'final', text: tail, confidence: confidence > 0 ? confidence : -1 } as const;
+					onResult(cut ? { ...result, cut } : result);
 				};
 				rec.onresult = (event) => {
 					if (newest !== rec) return;
@@ -175,7 +177,7 @@ export function createBrowserEngine(): SpeechEngine | null {
 				rec.onend = () => {
 					if (newest !== rec) return;
 					if (keepAlive && current === rec) {
-						if (pending !== '') final(-1, pending, 0);
+						if (pending !== '') final(-1, pending, 0, true);
 						// The restarted recogniser begins a results list of its own.
 						run = new RunFinals();
 						pending = '';

@@ -3,7 +3,11 @@
 
 export type EngineKind = 'device' | 'browser';
 
-export type EngineResult = { kind: 'partial'; text: string } | { kind: 'final'; text: string; confidence: number };
+/**
+ * `cut`: the recogniser stopped while this was still an interim, and it is made the final: the
+ * words said last may have reached no event.
+ */
+export type EngineResult = { kind: 'partial'; text: string } | { kind: 'final'; text: string; confidence: number; cut?: boolean };
 
 /** A state name the device plug-in sends beyond the known ones (such as `reprompt`) passes unchanged. */
 export type EngineState = 'listening' | 'stopped' | 'denied' | 'unavailable' | 'network' | 'language' | 'error' | (string & {});

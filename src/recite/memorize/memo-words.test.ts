@@ -77,6 +77,8 @@ describe('what each word shows', () => {
 		['progressive view hides a learned word', { mode: 'progressive', learned: true }, false, 'dim'],
 		['a matched word shows in any view', { check: ok }, true, 'ok'],
 		['a word to review shows in any view', { check: bad, mode: 'progressive', learned: true }, true, 'bad'],
+		// Passed where the recogniser lost it: shown, neither matched nor to review.
+		['a word the recogniser lost shows plainly in any view', { check: 'unheard', mode: 'progressive', learned: true }, true, 'plain'],
 		['a peek reveals its ayah', { revealed: true }, true, 'peek'],
 		['the end shows every word plainly', { finished: true }, true, 'plain']
 	])('%s', (_, over, visible, look) => {

@@ -77,7 +77,7 @@ export function memoWordView({ check, mode, learned, revealed, finished, current
 	const byMode = mode === 'dimmed' || (mode === 'progressive' && !learned);
 	const visible = judged || finished || revealed || byMode;
 	const look: MemoWordLook =
-		check === 'tentative-match' ? 'ok' : check === 'needs-review' ? 'bad' : finished ? 'plain' : revealed ? 'peek' : 'dim';
+		check === 'tentative-match' ? 'ok' : check === 'needs-review' ? 'bad' : finished || check === 'unheard' ? 'plain' : revealed ? 'peek' : 'dim';
 	return { visible, look, retry: check === 'needs-review' && currentAyah && !finished };
 }
 
