@@ -25,6 +25,7 @@ const units: Readonly<Record<string, number>> = {
 	سته: 6,
 	سبع: 7,
 	سبعه: 7,
+	سبعا: 7,
 	ثمان: 8,
 	ثماني: 8,
 	ثمانيه: 8,
@@ -32,7 +33,7 @@ const units: Readonly<Record<string, number>> = {
 	تسعه: 9,
 	تسعا: 9
 };
-const ten = new Set(['عشر', 'عشره']);
+const ten = new Set(['عشر', 'عشره', 'عشرا']);
 const tens: Readonly<Record<string, number>> = {
 	عشرون: 20,
 	عشرين: 20,

@@ -91,7 +91,11 @@ describe('a reader who goes back, says numbers in digits or forgets an ayah', ()
 		['a number in digits', ayat(74, 30), [[74, 30, { 1: '19' }]]],
 		['a number in Arabic-Indic digits', ayat(74, 30), [[74, 30, { 1: '١٩' }]]],
 		['a hundreds number as one token', ayat(18, 25), [[18, 25, { 3: '300' }]]],
-		['numbers with a glued و', ayat(2, 196), [[2, 196, { 48: '3', 52: 'و7', 56: '10' }]]]
+		['numbers with a glued و', ayat(2, 196), [[2, 196, { 48: '3', 52: 'و7', 56: '10' }]]],
+		// «وعشرا», «عشرا» and «سبعا»: the numbers as the text holds them after a verb or with «و».
+		['numbers in their -an form', ayat(2, 234), [[2, 234, { 7: '4', 9: 'و10' }]]],
+		['a ten alone in its -an form', ayat(20, 103), [[20, 103, { 5: '١٠' }]]],
+		['a seven in its -an form', ayat(15, 87), [[15, 87, { 2: '7' }]]]
 	] as [string, ReturnType<typeof ayat>, ([number, number] | [number, number, number, number] | [number, number, Record<number, string>])[]][])('%s: no card, no word flagged', (_name, range, said) => {
 		// Each utterance: an ayah, words from..to of it, or the ayah with words replaced.
 		const utterances = said.map(([surah, ayah, more, to]) => {

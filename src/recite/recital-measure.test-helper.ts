@@ -136,7 +136,7 @@ const retakePlan: Case['plan'] = (ayat, spelled, random) => {
 };
 
 // Number words as the standard spelling writes them, and what a recogniser writes for them.
-const units: Record<string, number> = { اثنا: 2, اثني: 2, اثنتا: 2, اثنتي: 2, ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, تسعا: 9, عشر: 10, عشرة: 10 };
+const units: Record<string, number> = { اثنا: 2, اثني: 2, اثنتا: 2, اثنتي: 2, ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, تسعا: 9, عشر: 10, عشرة: 10, عشرا: 10, سبعا: 7 };
 const tens: Record<string, number> = {
 	عشرون: 20,
 	عشرين: 20,
