@@ -88,6 +88,8 @@ describe('a reader who goes back, says numbers in digits or forgets an ayah', ()
 		['the ayah before re-taken after an ayah', ayat(67, 4, 6), [[67, 4], [67, 5], [67, 4], [67, 5], [67, 6]]],
 		['an ayah said twice in short breaths', ayat(36, 44, 47), [[36, 44], [36, 45, 0, 4], [36, 45, 4, 11], [36, 45, 0, 4], [36, 45, 4, 11], [36, 46], [36, 47]]],
 		['an ayah re-taken from its start in the middle of the next', ayat(36, 45, 46), [[36, 45], [36, 46, 0, 4], [36, 46]]],
+		// 102:4 is 102:3 after «ثم»: said again whole, 102:3 is no 102:4 with its first word left out.
+		['an ayah said twice that the next one holds after its first word', ayat(102, 1, 5), [[102, 1], [102, 2], [102, 3], [102, 3], [102, 4], [102, 5]]],
 		['a number in digits', ayat(74, 30), [[74, 30, { 1: '19' }]]],
 		['a number in Arabic-Indic digits', ayat(74, 30), [[74, 30, { 1: '١٩' }]]],
 		['a hundreds number as one token', ayat(18, 25), [[18, 25, { 3: '300' }]]],

@@ -171,14 +171,24 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return 0;
 			const behind = behindOf(a, cursor);
 			let best = 0;
+			let whole = false;
 			for (let j = behind.length - 2; j >= 0; j--) {
 				const run = runLength(behind, j, tokens, from);
-				if (run.words >= 2 && run.tokens > best) best = run.tokens;
+				if (run.words >= 2 && run.tokens > best) {
+					best = run.tokens;
+					const end = j + run.words;
+					whole = behind[j].word === 0 && behind[end - 1].ayah < a && behind[end]?.ayah !== behind[j].ayah;
+				}
 			}
 			if (best === 0) return 0;
-			// The words right after the cursor are likelier than the same words said again.
-			const ahead = bestAhead(aheadOf(a, cursor), from);
-			return ahead.far > best || ahead.near >= best ? 0 : best;
+			// The words right after the cursor are likelier than the same words said again, but not
+			// than a whole ayah said again once one is done, where they would leave out the next
+			// ayah's first word.
+			const slots = aheadOf(a, cursor);
+			const ahead = bestAhead(slots, from);
+			if (ahead.far > best) return 0;
+			if (ahead.near < best) return best;
+			return whole && cursor === 0 && runLength(slots, 0, tokens, from).tokens < best ? best : 0;
 		},
 
 		/**
