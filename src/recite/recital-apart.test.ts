@@ -10,6 +10,7 @@ import { inDigits, recital, reciteRuns, surahs, whole, type Plan, type Said } fr
 import { standardSpelling } from './standard-spelling.test-helper';
 import { shape as firstShape } from './recital-apart.stream-shapes.js';
 import { shape as secondShape } from './recital-apart-2.stream-shapes.js';
+import { shape as thirdShape } from './recital-apart-3.stream-shapes.js';
 
 type Reader =
 	| { kind: 'flawless' }
@@ -77,8 +78,11 @@ const wordsOf = (text: string) => text.split(/\s+/u).filter((w) => w !== '');
  *   events of those breaths.
  * - One run a breath: the run's breath.
  * - One run whose every list holds the breaths' words once, in order: the breath of its newest word.
+ * - One run whose lists go astray (a word heard wrong, heard twice or cut): the breath that the
+ *   number of words heard reaches, where its newest words are found in that breath; otherwise
+ *   unmarked, and the breath is guessed by the newest words.
  */
-function breathMarks(shape: Shape, name: string, phrases: string[], seed: number, runs: StreamRun[]): number[] | null {
+function breathMarks(shape: Shape, name: string, phrases: string[], seed: number, runs: StreamRun[]): (number | undefined)[] | null {
 	const all = runs.flatMap((r) => r.events);
 	const marks: number[] = [];
 	for (let k = 1; k <= phrases.length; k++) {
@@ -93,14 +97,24 @@ function breathMarks(shape: Shape, name: string, phrases: string[], seed: number
 	const said = phrases.flatMap(wordsOf);
 	const ends: number[] = [];
 	phrases.forEach((p, k) => ends.push((ends[k - 1] ?? 0) + wordsOf(p).length));
-	const out: number[] = [];
+	const out: (number | undefined)[] = [];
 	for (const e of all) {
 		const heard = e.results.flatMap((r) => wordsOf(r.transcript));
 		const last = heard.length - 1;
-		if (heard.length > said.length || heard.some((w, i) => w !== said[i] && !(i === last && said[i].startsWith(w)))) return null;
-		out.push(Math.max(0, ends.findIndex((end) => heard.length <= end)));
+		const k = Math.max(0, ends.findIndex((end) => heard.length <= end));
+		if (heard.length <= said.length && heard.every((w, i) => w === said[i] || (i === last && said[i].startsWith(w)))) out.push(k);
+		else out.push(heard.length <= said.length && holdsNewest(wordsOf(phrases[k]), heard.slice(-2)) ? k : undefined);
 	}
 	return out;
+}
+
+/**
+ * Whether a breath's words hold the newest words heard, the last perhaps cut short; the one before
+ * it may end the breath before, or be the same word heard twice.
+ */
+function holdsNewest(words: string[], newest: string[]): boolean {
+	const [before, last] = newest.length < 2 ? [undefined, newest[0]] : newest;
+	return words.some((w, i) => w.startsWith(last) && (before === undefined || i === 0 || words[i - 1] === before || before === last));
 }
 
 function markedRuns(shape: Shape, name: string, phrases: string[], seed: number): StreamRun[] {
@@ -148,9 +162,12 @@ const secondNotMet: Record<string, string> = {
 	'36:43-48 skipAyah 46 restart memorise': '36:45’s last two words are lost and 36:46 is left out: the next run goes on a whole ayah past them, where a gap stays a gap, so they are flagged with the forgotten ayah'
 };
 
+const thirdNotMet: Record<string, string> = {};
+
 const tables: [string, Row[], Shape, Record<string, string>][] = [
 	['readers and streams written apart', rowsOf('./recital-apart.cases.json'), firstShape, firstNotMet],
-	['readers and streams written apart, a second table', rowsOf('./recital-apart-2.cases.json'), secondShape, secondNotMet]
+	['readers and streams written apart, a second table', rowsOf('./recital-apart-2.cases.json'), secondShape, secondNotMet],
+	['readers and streams written apart, a third table', rowsOf('./recital-apart-3.cases.json'), thirdShape, thirdNotMet]
 ];
 
 for (const [title, rows, shape, notMet] of tables) {
