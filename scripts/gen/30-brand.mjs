@@ -52,6 +52,39 @@ async function encodeWebp({ png, quality }) {
 	return btoa(text);
 }
 
+async function paint(browser, svg, width, height) {
+	const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+	try {
+		// The source is our own file; it is shown as an image, so nothing in it runs.
+		const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+		await page.setContent(
+			`<style>html,body{margin:0;background:transparent}img{display:block}</style><img width="${width}" height="${height}">`
+		);
+		await page.$eval('img', (img, url) => new Promise((done, fail) => {
+			img.onload = () => done();
+			img.onerror = () => fail(new Error('the SVG did not load'));
+			img.src = url;
+		}), src);
+		const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
+		return await page.evaluate(encodeWebp, { png: png.toString('base64'), quality: webpQuality });
+	} finally {
+		await page.close();
+	}
+}
+
+// A loaded machine now and then leaves a page with nothing to capture yet ("Unable to capture
+// screenshot"): the picture is painted again on a new page.
+async function paintedOnce(browser, svg, width, height) {
+	for (let attempt = 1; ; attempt++) {
+		try {
+			return await paint(browser, svg, width, height);
+		} catch (error) {
+			if (attempt >= 3) throw error;
+			await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
+		}
+	}
+}
+
 export default async function brand() {
 	const digest = inputDigest();
 	const made = pictures.every((p) => existsSync(join(outDir, p.out)));
@@ -66,20 +99,7 @@ export default async function brand() {
 			if (width !== picture.width || height !== picture.height) {
 				throw new Error(`brand: ${picture.source} is ${width}×${height}, expected ${picture.width}×${picture.height}`);
 			}
-			const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-			// The source is our own file; it is shown as an image, so nothing in it runs.
-			const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-			await page.setContent(
-				`<style>html,body{margin:0;background:transparent}img{display:block}</style><img width="${width}" height="${height}">`
-			);
-			await page.$eval('img', (img, url) => new Promise((done, fail) => {
-				img.onload = () => done();
-				img.onerror = () => fail(new Error('the SVG did not load'));
-				img.src = url;
-			}), src);
-			const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
-			const webp = await page.evaluate(encodeWebp, { png: png.toString('base64'), quality: webpQuality });
-			await page.close();
+			const webp = await paintedOnce(browser, svg, width, height);
 			const target = join(outDir, picture.out);
 			mkdirSync(dirname(target), { recursive: true });
 			writeFileSync(`${target}.tmp`, Buffer.from(webp, 'base64'));
