@@ -387,6 +387,16 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 			});
 	}
 
+	/** Makes `doc` the page's document and stores it; `unlessStored` keeps one already stored instead. */
+	function replaceState(doc: StateDocument | null, unlessStored: boolean): void {
+		view.doc = doc;
+		// A null document has nothing to upload; pending would only shut out the service copy.
+		pending = canSend() && doc !== null;
+		stateVersion++;
+		writeState(unlessStored);
+		schedule();
+	}
+
 	/** Stores the page's document; `unlessStored` keeps a document already stored instead. */
 	function writeState(unlessStored = false): void {
 		// The copy is taken now, so later changes by the caller do not reach the database.
@@ -993,19 +1003,10 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		pull,
 		start,
 		setState(doc) {
-			view.doc = doc;
-			// A null document has nothing to upload; pending would only shut out the service copy.
-			pending = canSend() && doc !== null;
-			stateVersion++;
-			writeState();
-			schedule();
+			replaceState(doc, false);
 		},
 		setStateUnlessStored(doc) {
-			view.doc = doc;
-			pending = canSend();
-			stateVersion++;
-			writeState(true);
-			schedule();
+			replaceState(doc, true);
 		},
 		updateState(change) {
 			if (view.doc === null) return;
