@@ -169,6 +169,11 @@ describe('a reader who says an ayah again: nothing hidden is shown before it is 
 		// The ayah said again opens with the same words as the next one.
 		['an ayah said twice that opens as the next does', ayat(66, 7, 8), ['66:7', '66:7', '66:8'], false],
 		['an ayah said twice word for word as the next begins', ayat(59, 22, 23), ['59:22', '59:22', '59:23'], false],
+		// A breath said again that is word for word the text ahead as well: only the next breath tells.
+		['a long ayah said twice in breaths, its first breath word for word the next one’s', ayat(59, 22, 24), ['59:22 0-6', '59:22 6-15', '59:22 0-6', '59:22 6-15', '59:23 0-6', '59:23 6-13', '59:23 13-20', '59:24'], false],
+		['a refrain re-taken where the refrain comes next', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:47', '55:48', '55:49', '55:50'], false],
+		['refrains read straight on', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:49', '55:50'], false],
+		['a recital that ends on a refrain the ayah before last says too', ayat(55, 46, 49), ['55:46', '55:47', '55:48', '55:49'], false],
 		// The half word tells the re-take: «إن» begins إنما behind and إني ahead alike.
 		['a re-take heard with half words', ayat(72, 20, 21), ['72:20', '72:20', '72:21'], true],
 		['a re-take whose first word is also the next ayah’s, then half a word', ayat(85, 11, 12), ['85:11', '85:11', '85:12'], true],
