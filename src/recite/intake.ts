@@ -155,6 +155,16 @@ export function endUtterance(tracker: SessionTracker): SessionTracker {
 	return { ...tracker, seen: '', fresh: true, base: undefined, carry: undefined, cut: undefined };
 }
 
+/**
+ * A final held for the next one to tell a re-take from the text ahead, judged as it stands where no
+ * next one comes: the session pauses or ends. Judged as a run's last words, it is held no longer.
+ */
+export function settleHeld(tracker: SessionTracker, now: number): SessionTracker {
+	const held = tracker.carry?.held ?? [];
+	if (held.length === 0) return tracker;
+	return intakeTranscript({ ...tracker, seen: '', fresh: true, base: undefined, carry: { ...tracker.carry!, held: [] } }, held.join(' '), 'final', now, true);
+}
+
 /** Whether `after` stands further on than `before`, and inside an ayah, not at its start. */
 function endsFurtherInside(before: RecitationTracking, after: RecitationTracking): boolean {
 	const word = (t: RecitationTracking) => trackedAyah(t, t.current)?.cursor ?? 0;
@@ -224,8 +234,9 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	if (read.held) {
 		// A word that may begin a re-take is held for the rest of its utterance; where the run stopped
 		// on it, that rest was lost: it is taken as the re-take begun, and the next run read on its own.
+		// What its interims showed is taken back: the held words are judged again from where they began.
 		const carry = cut ? { ...read.carry, held: [] } : read.carry;
-		return { ...tracker, seen: '', fresh: true, marked: [], base: undefined, carry, cut: cut || undefined };
+		return { ...tracker, tracking: keepIfSame(tracker.tracking, from), seen: '', fresh: true, marked: [], base: undefined, carry, cut: cut || undefined };
 	}
 	const tracking = keepIfSame(tracker.tracking, read.tracking);
 	let correction = tracker.correction;

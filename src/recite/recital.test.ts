@@ -46,14 +46,20 @@ const recitals: [string, Recital][] = [
 /** The first ayah of the range left unfinished or with a word marked for review, if any. */
 function recite(ayat: Ayah[], { say, partial }: Recital): { stalled: string | null; tracker: SessionTracker } {
 	let tracker = createSessionTracker(createRecitationTracking(ayat));
-	for (const [index, { surah, ayah, text }] of ayat.entries()) {
+	// An ayah word for word as the ayat just before it (a refrain) is held until the next one tells.
+	let held: number | null = null;
+	const stalledAt = (index: number) => {
+		const tracked = trackedAyah(tracker.tracking, index)!;
+		return tracked.cursor < tracked.words.length || tracked.words.some((w) => w.check !== 'tentative-match') ? `${ayat[index].surah}:${ayat[index].ayah}` : null;
+	};
+	for (const [index, { text }] of ayat.entries()) {
 		const words = say(standardSpelling(text)).join(' ').split(' ');
 		for (let n = 1; n <= words.length; n++) tracker = intakeTranscript(tracker, partial(words.slice(0, n).join(' ')), 'partial', 0);
 		tracker = intakeTranscript(tracker, words.join(' '), 'final', 0);
-		const tracked = trackedAyah(tracker.tracking, index)!;
-		if (tracked.cursor < tracked.words.length || tracked.words.some((w) => w.check !== 'tentative-match')) {
-			return { stalled: `${surah}:${ayah}`, tracker };
-		}
+		if (held !== null && stalledAt(held)) return { stalled: stalledAt(held), tracker };
+		held = null;
+		if (index < ayat.length - 1 && (tracker.carry?.held.length ?? 0) > 0) held = index;
+		else if (stalledAt(index)) return { stalled: stalledAt(index), tracker };
 	}
 	return { stalled: null, tracker };
 }

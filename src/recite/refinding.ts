@@ -192,6 +192,27 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		},
 
 		/**
+		 * Whether the tokens from `from` are all, word for word, both two or more words recited just
+		 * before word `cursor` of ayah `a`, from an ayah's start, and the words at it, short of the
+		 * text's end: a refrain re-taken where the refrain comes next. Only the next breath tells which they are.
+		 */
+		undecided(a: number, cursor: number, from: number): boolean {
+			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
+			const slots = aheadOf(a, cursor);
+			const ahead = runLength(slots, 0, tokens, from);
+			const end = slots[ahead.words - 1];
+			const lastAyah = ayahAt(count - 1);
+			if (from + ahead.tokens !== tokens.length || (end?.ayah === count - 1 && end.word === (lastAyah?.words.length ?? 0) - 1)) return false;
+			const behind = behindOf(a, cursor);
+			// From an ayah's start only, as in `mayAllBeSaidAgain`.
+			return behind.some((slot, j) => {
+				if (slot.text === '' || slot.word !== 0) return false;
+				const run = runLength(behind, j, tokens, from);
+				return run.words >= 2 && from + run.tokens === tokens.length;
+			});
+		},
+
+		/**
 		 * How many words past the cursor of ayah `a` (one or two, inside the ayah or up to the next
 		 * one's start) the tokens from `from` go on at, with two words in a row or the rest of the
 		 * ayah; 0 where they go on at the cursor, say again what was just recited, or go on nowhere

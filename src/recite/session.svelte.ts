@@ -10,6 +10,7 @@ import {
 	createSessionTracker,
 	dropExpiredNotice,
 	endUtterance,
+	settleHeld,
 	intakeTranscript,
 	type CorrectionState,
 	type SessionTracker,
@@ -119,6 +120,7 @@ function publish(): void {
 }
 
 function forgetSeen(): void {
+	commit(settleHeld(tracker, Date.now()));
 	tracker = endUtterance(tracker);
 }
 
@@ -405,6 +407,7 @@ export async function resumeRecitation(): Promise<void> {
 }
 
 export async function endRecitation(): Promise<void> {
+	if (phase === 'active') commit(settleHeld(tracker, Date.now()));
 	phase = 'ended';
 	stopWatchdog();
 	await stopCurrent();

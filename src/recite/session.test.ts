@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineResult, EngineState, SpeechEngine } from './engines/speech-engine';
+import { getAyahText, loadQuranText, setQuranFileFetcher, splitBasmala } from '$quran';
+import { staticQuranFiles } from '$quran/text/node-files';
+import { standardSpelling } from './standard-spelling.test-helper';
 import { trackingNotices } from './tracking';
 
 type Session = typeof import('./session.svelte');
@@ -306,5 +309,25 @@ describe('stopping', () => {
 		expect(engine.stops).toBe(1);
 		await session.endRecitation();
 		expect(state().phase).toBe('ended');
+	});
+});
+
+describe('a final held for the next one to tell', () => {
+	// 55:47 is said again at 55:49, word for word: after 55:48 only the next breath tells which it is.
+	const refrains = () =>
+		[46, 47, 48, 49, 50].map((ayah) => ({ surah: 55, ayah, text: splitBasmala(55, ayah, getAyahText(55, ayah)).rest }));
+
+	it.each(['pauses', 'ends'] as const)('a refrain said where the same words stand just behind is taken when the session %s', async (how) => {
+		setQuranFileFetcher(staticQuranFiles);
+		await loadQuranText();
+		const range = refrains();
+		session.prepareRecitation(range);
+		const engine = await listen();
+		for (const said of range.slice(0, 4)) engine.final(standardSpelling(said.text).join(' '));
+		expect(state().tracking).toMatchObject({ current: 3 });
+		expect(cursor()).toBe(0);
+		await (how === 'pauses' ? session.pauseRecitation() : session.endRecitation());
+		expect(state().tracking.ayahs.slice(0, 4).map((a) => a.words.every((w) => w.check === 'tentative-match'))).toEqual([true, true, true, true]);
+		expect(state().correction.misses).toBe(0);
 	});
 });

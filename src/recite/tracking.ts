@@ -405,6 +405,10 @@ export function judgeFinalText(
 	if (carried === 0 && !done && at !== undefined && all.length === 1 && search.mayBeginRetake(a, at.cursor, all[0])) {
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
+	// So is a final that says again, word for word, just what the text ahead says.
+	if (carried === 0 && !done && at !== undefined && !cutShort && search.saidAgain(a, at.cursor, 0) === 0 && search.undecided(a, at.cursor, 0)) {
+		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
+	}
 	let retaken = false;
 	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
 		// Carried tokens that say again what was just recited never vote for a jump.
