@@ -41,6 +41,7 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 	const { heard, carried } = carriedText(carry, text);
 	let judged = judgeFinalText(base, heard, carried, cut);
 	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
+	if (judged.flagged.length > 0 && carried === 0) judged = heldAhead(base, carry?.held ?? [], text, cut) ?? judged;
 	let carded = none;
 	let judgedText = heard;
 	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
@@ -83,6 +84,20 @@ function cardedAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<t
 	// wrong words stays where the card was, and each try is a card of its own.
 	if (both.held || !standsFurther(both.tracking, judged.tracking)) return null;
 	return both.flagged.length < last.carded.size + judged.flagged.length ? both : null;
+}
+
+/**
+ * Words held as both what was just recited and the text ahead, read with the next final, may flag
+ * words where the reader said the same words twice (109:5 after 109:3, then again): read as the
+ * text ahead, then the next final on its own. Kept by the caller when it flags fewer.
+ */
+function heldAhead(base: RecitationTracking, held: readonly string[], text: string, cut: boolean): ReturnType<typeof judgeFinalText> | null {
+	if (held.length < 2) return null;
+	const first = judgeFinalText(base, held.join(' '), 0, false, false);
+	if (first.consumed < held.length) return null;
+	const next = judgeFinalText(advanceCompletedAyah(first.tracking), text, 0, cut);
+	if (next.held || first.flagged.length + next.flagged.length > 0) return null;
+	return { ...next, markedWrong: false, flagged: [], consumed: held.length + next.consumed };
 }
 
 function standsFurther(a: RecitationTracking, b: RecitationTracking): boolean {

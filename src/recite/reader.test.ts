@@ -173,6 +173,7 @@ describe('a reader who says an ayah again: nothing hidden is shown before it is 
 		['a long ayah said twice in breaths, its first breath word for word the next one’s', ayat(59, 22, 24), ['59:22 0-6', '59:22 6-15', '59:22 0-6', '59:22 6-15', '59:23 0-6', '59:23 6-13', '59:23 13-20', '59:24'], false],
 		['a refrain re-taken where the refrain comes next', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:47', '55:48', '55:49', '55:50'], false],
 		['refrains read straight on', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:49', '55:50'], false],
+		['an ayah said twice that is word for word the one two before it', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:4', '109:5', '109:5', '109:6'], false],
 		['a recital that ends on a refrain the ayah before last says too', ayat(55, 46, 49), ['55:46', '55:47', '55:48', '55:49'], false],
 		// The half word tells the re-take: «إن» begins إنما behind and إني ahead alike.
 		['a re-take heard with half words', ayat(72, 20, 21), ['72:20', '72:20', '72:21'], true],

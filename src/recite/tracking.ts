@@ -352,13 +352,15 @@ export function applyFinalText(tracking: RecitationTracking, text: string): Reci
 /**
  * `carried` tokens at the front of the text were heard before and judged already: they only help
  * to find the reader again when the rest goes on from them further ahead. `cutShort`: the text is
- * an interim the recogniser's run stopped on, which may lack the last words said.
+ * an interim the recogniser's run stopped on, which may lack the last words said. `holdTies`: a
+ * text word for word both what was just recited and the text ahead is held for the next to tell.
  */
 export function judgeFinalText(
 	tracking: RecitationTracking,
 	text: string,
 	carried = 0,
-	cutShort = false
+	cutShort = false,
+	holdTies = true
 ): { tracking: RecitationTracking; markedWrong: boolean; flagged: FlaggedWord[]; consumed: number; held?: boolean } {
 	const flagged: FlaggedWord[] = [];
 	const all = tokenizeWords(text);
@@ -406,7 +408,7 @@ export function judgeFinalText(
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
 	// So is a final that says again, word for word, just what the text ahead says.
-	if (carried === 0 && !done && at !== undefined && !cutShort && search.saidAgain(a, at.cursor, 0) === 0 && search.undecided(a, at.cursor, 0)) {
+	if (holdTies && carried === 0 && !done && at !== undefined && !cutShort && search.saidAgain(a, at.cursor, 0) === 0 && search.undecided(a, at.cursor, 0)) {
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
 	let retaken = false;
