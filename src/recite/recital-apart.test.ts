@@ -11,6 +11,7 @@ import { standardSpelling } from './standard-spelling.test-helper';
 import { shape as firstShape } from './recital-apart.stream-shapes.js';
 import { shape as secondShape } from './recital-apart-2.stream-shapes.js';
 import { shape as thirdShape } from './recital-apart-3.stream-shapes.js';
+import { shape as fourthShape } from './recital-apart-4.stream-shapes.js';
 
 type Reader =
 	| { kind: 'flawless' }
@@ -81,6 +82,8 @@ const wordsOf = (text: string) => text.split(/\s+/u).filter((w) => w !== '');
  * - One run whose lists go astray (a word heard wrong, heard twice or cut): the breath that the
  *   number of words heard reaches, where its newest words are found in that breath; otherwise
  *   unmarked, and the breath is guessed by the newest words.
+ * - Runs of one breath or more each, with lists of their own: the same, run by run, each from the
+ *   breath after the last one the run before reached; unmarked where the runs do not add up.
  */
 function breathMarks(shape: Shape, name: string, phrases: string[], seed: number, runs: StreamRun[]): (number | undefined)[] | null {
 	const all = runs.flatMap((r) => r.events);
@@ -93,19 +96,41 @@ function breathMarks(shape: Shape, name: string, phrases: string[], seed: number
 	if (marks.length === all.length) return marks;
 	const heard = runs.filter((r) => r.events.length > 0);
 	if (heard.length === phrases.length) return heard.flatMap((r, k) => r.events.map(() => k));
-	if (runs.length !== 1) return null;
-	const said = phrases.flatMap(wordsOf);
-	const ends: number[] = [];
-	phrases.forEach((p, k) => ends.push((ends[k - 1] ?? 0) + wordsOf(p).length));
+	if (runs.length === 1) return marksInRun(all, phrases, 0).marks;
+	// Runs of whole breaths, each with a fresh list: each run read on its own, from the breath after
+	// the ones the run before heard.
 	const out: (number | undefined)[] = [];
-	for (const e of all) {
+	let from = 0;
+	for (const run of heard) {
+		const { marks, breaths } = marksInRun(run.events, phrases, from);
+		if (breaths === 0) return null;
+		out.push(...marks);
+		from += breaths;
+	}
+	return from === phrases.length ? out : null;
+}
+
+/**
+ * The marks of one run's events heard from breath `from` on, and how many breaths its fullest list
+ * reaches (0 where that list does not hold the breaths' words once, in order).
+ */
+function marksInRun(events: StreamRun['events'], phrases: string[], from: number): { marks: (number | undefined)[]; breaths: number } {
+	const said = phrases.slice(from).flatMap(wordsOf);
+	const ends: number[] = [];
+	phrases.slice(from).forEach((p, k) => ends.push((ends[k - 1] ?? 0) + wordsOf(p).length));
+	const marks: (number | undefined)[] = [];
+	let most = 0;
+	let whole = true;
+	for (const e of events) {
 		const heard = e.results.flatMap((r) => wordsOf(r.transcript));
 		const last = heard.length - 1;
+		const inOrder = heard.length <= said.length && heard.every((w, i) => w === said[i] || (i === last && said[i].startsWith(w)));
+		if (heard.length >= most) [most, whole] = [heard.length, inOrder];
 		const k = Math.max(0, ends.findIndex((end) => heard.length <= end));
-		if (heard.length <= said.length && heard.every((w, i) => w === said[i] || (i === last && said[i].startsWith(w)))) out.push(k);
-		else out.push(heard.length <= said.length && holdsNewest(wordsOf(phrases[k]), heard.slice(-2)) ? k : undefined);
+		if (inOrder) marks.push(from + k);
+		else marks.push(heard.length <= said.length && holdsNewest(wordsOf(phrases[from + k]), heard.slice(-2)) ? from + k : undefined);
 	}
-	return out;
+	return { marks, breaths: whole ? ends.findIndex((end) => most <= end) + 1 : 0 };
 }
 
 /**
@@ -164,10 +189,34 @@ const secondNotMet: Record<string, string> = {
 
 const thirdNotMet: Record<string, string> = {};
 
+// A forgotten ayah whose words the ayah said in its place holds whole, after «ثم» or a letter: the
+// breath reads as the forgotten ayah with a word too many, and the next breath passes over the
+// ayah actually said. Only that next breath tells; the two readings are not weighed across them.
+const wordsAgainNext = 'the forgotten ayah’s words are all in the ayah said in its place: read as the forgotten one said, the ayah after it is passed over; the readings are not weighed across the two breaths';
+const notFound = 'not mended: the cause is not found yet';
+
+/** The rows of the fourth table this build does not meet, each with why. */
+const fourthNotMet: Record<string, string> = {
+	'94:1-8 skipAyah 5 android live': wordsAgainNext,
+	'75:31-36 skipAyah 34 desktop live': wordsAgainNext,
+	'78:1-8 skipAyah 4 restart memorise': wordsAgainNext,
+	'102:1-8 skipAyah 3 desktop memorise': wordsAgainNext,
+	'113:1-5 skipAyah 3 restart memorise': wordsAgainNext,
+	'67:2-7 skipAyah 4 android live': `${notFound} (a second card where the forgotten ayah’s words also end the ayah before)`,
+	'24:6-9 skipAyah 7 restart live': `${notFound} (two words flagged where the ayat after the forgotten one echo the two before it)`,
+	'94:1-8 flawless restart memorise': `${notFound} (two words of 94:6 shown early, the same words as 94:5 but its first letter)`,
+	'26:104-111 repeatAyah 108 desktop memorise': `${notFound} (two words shown early where the ayah said twice comes again two ayat on)`,
+	'109:1-6 retakePrevious after 4 restart memorise': `${notFound} (109:3 re-taken, word for word 109:5 ahead, over runs of their own)`,
+	'2:255-257 retakePrevious after 256 restart live': `${notFound} (the long 2:255 re-taken after 2:256, over runs of their own)`,
+	'74:16-22 retakePrevious after 20 restart live': `${notFound} (74:19 re-taken after 74:20, which says it again with «ثم» before it)`,
+	'29:13-15 digits 50 restart memorise': `${notFound} (fifty said as 50 after «ألف سنة إلا»)`
+};
+
 const tables: [string, Row[], Shape, Record<string, string>][] = [
 	['readers and streams written apart', rowsOf('./recital-apart.cases.json'), firstShape, firstNotMet],
 	['readers and streams written apart, a second table', rowsOf('./recital-apart-2.cases.json'), secondShape, secondNotMet],
-	['readers and streams written apart, a third table', rowsOf('./recital-apart-3.cases.json'), thirdShape, thirdNotMet]
+	['readers and streams written apart, a third table', rowsOf('./recital-apart-3.cases.json'), thirdShape, thirdNotMet],
+	['readers and streams written apart, a fourth table', rowsOf('./recital-apart-4.cases.json'), fourthShape, fourthNotMet]
 ];
 
 for (const [title, rows, shape, notMet] of tables) {
