@@ -1,3 +1,4 @@
+// @ts-nocheck — the table's own module, kept as it was written
 // Model of how browsers deliver speech-recognition results (Web Speech API).
 //
 //   shape(name, phrases, seed) -> Array<Run>
