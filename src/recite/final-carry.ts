@@ -1,7 +1,7 @@
 // What one final text leaves for the next: the heard tokens it could not place, a final held back
 // until a word tells a re-take from the words ahead, and the final itself, to be weighed again.
 import { tokenizeWords } from './matching';
-import { advanceCompletedAyah, judgeFinalText, passedAyat, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, judgeFinalText, passCurrentAyah, passedAyat, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
 
 export type FinalCarry = {
 	/** Heard tokens the last final could not place, read again before the next final. */
@@ -42,6 +42,7 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 	let judged = judgeFinalText(base, heard, carried, cut);
 	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
 	if (judged.flagged.length > 0 && carried === 0) judged = heldAhead(base, carry?.held ?? [], text, cut) ?? judged;
+	judged = forgottenFirst(base, judged, heard, carried, cut) ?? judged;
 	let carded = none;
 	let judgedText = heard;
 	// The carry is the last final's own unread tail: weighed again, that final is read whole instead.
@@ -110,13 +111,28 @@ const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, 
 /**
  * A final that passes over a whole ayah may show the last final's reading wrong: a short ayah said
  * in a forgotten one's place first looks like a word misheard in it, a refrain like the refrain
- * said again. Both finals are judged again together from where the last one began; that reading
- * is kept when it leaves fewer words for review.
+ * said again. Both finals are judged again together from where the last one began, also with the
+ * ayah it began at forgotten; a reading is kept when it leaves fewer words for review.
  */
 function weighAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
 	const passedBefore = passedAyat(base).length;
 	if (passedAyat(judged.tracking).length <= passedBefore) return null;
-	const both = judgeFinalText(last.base, `${last.heard} ${fresh}`, last.carried);
-	if (both.held || both.tracking.current < judged.tracking.current) return null;
-	return reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
+	const heard = `${last.heard} ${fresh}`;
+	const both = judgeFinalText(last.base, heard, last.carried);
+	const best = !both.held && both.tracking.current >= judged.tracking.current && reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
+	return forgottenFirst(last.base, best ?? judged, heard, last.carried) ?? best;
+}
+
+/**
+ * A text judged from `base` that passes over a whole ayah may have said, where the reader stood,
+ * the ayah after the one it was read as, holding all its words («ثم كلا سوف تعلمون» read as «كلا
+ * سوف تعلمون»): that one forgotten instead, its first word carded, where it leaves fewer words for
+ * review.
+ */
+function forgottenFirst(base: RecitationTracking, judged: ReturnType<typeof judgeFinalText>, heard: string, carried: number, cut = false): ReturnType<typeof judgeFinalText> | null {
+	if (passedAyat(judged.tracking).length <= passedAyat(base).length) return null;
+	const forgotten = passCurrentAyah(base);
+	const other = forgotten && judgeFinalText(forgotten, heard, carried, cut);
+	if (!other || other.held || other.tracking.current < judged.tracking.current || reviewCount(other.tracking) >= reviewCount(judged.tracking)) return null;
+	return { ...other, flagged: [{ ayah: base.current, index: 0, said: null }, ...other.flagged] };
 }

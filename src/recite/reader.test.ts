@@ -123,7 +123,7 @@ describe('a reader who goes back, says numbers in digits or forgets an ayah', ()
 
 /**
  * A recital as the engine hands it on: each breath `surah:ayah` or `surah:ayah from-to` (its words
- * from..to), grown word by word in interims (with `half`, each word first heard half) and then
+ * from..to), or two of them joined by ` + `, grown word by word in interims (with `half`, each word first heard half) and then
  * made final; `cut N` makes it final first after N words and then the rest, as Android's
  * recogniser does with a growing utterance. After every transcript, no word past the furthest the
  * reader has said may stand shown.
@@ -142,12 +142,16 @@ function reciteWatched(range: ReturnType<ReturnType<typeof ayat>>, breaths: stri
 		);
 	};
 	for (const breath of breaths) {
-		const [, surah, ayah, from, to, cut] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: cut(\d+))?$/u.exec(breath)!.map(Number);
-		const all = heardAyah(surah, ayah)().split(' ');
-		const start = Number.isNaN(from) ? 0 : from;
-		const words = all.slice(start, Number.isNaN(to) ? all.length : to);
-		const index = ayah - range[0].ayah;
-		const last = { ayah: index, word: start + words.length - 1 };
+		// `A + B`: two breaths heard as one.
+		const parts = breath.split(' + ').map((part) => {
+			const [, surah, ayah, from, to, cut] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: cut(\d+))?$/u.exec(part)!.map(Number);
+			const all = heardAyah(surah, ayah)().split(' ');
+			const start = Number.isNaN(from) ? 0 : from;
+			const words = all.slice(start, Number.isNaN(to) ? all.length : to);
+			return { words, cut, last: { ayah: ayah - range[0].ayah, word: start + words.length - 1 } };
+		});
+		const words = parts.flatMap((p) => p.words);
+		const { cut, last } = parts[parts.length - 1];
 		if (last.ayah > reach.ayah || (last.ayah === reach.ayah && last.word > reach.word)) reach = last;
 		for (let n = 1; n <= words.length; n++) {
 			const before = words.slice(0, n - 1);
@@ -203,7 +207,13 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 		// «فأمه هاوية» stalls at 101:8 and waits; «وما» of 101:10 then passes for 101:8's وأما.
 		['an ayah said after a forgotten one, stalled on until the next is said', ayat(101, 6, 11), ['101:6', '101:7', '101:9', '101:10', '101:11'], 'tttt tttt nnnn tt tttt tt'],
 		// Every ayah opens with «وإذا»: Android's final after «وإذا البحار» reads as 81:5 with a word misheard, «سجرت» as its last.
-		['an ayah after a forgotten one made final in pieces, where the ayat open alike', ayat(81, 4, 7), ['81:4', '81:6 cut2', '81:7'], 'ttt nnn ttt ttt']
+		['an ayah after a forgotten one made final in pieces, where the ayat open alike', ayat(81, 4, 7), ['81:4', '81:6 cut2', '81:7'], 'ttt nnn ttt ttt'],
+		// 102:4 is 102:3 after «ثم»: said in 102:3's place, it first reads as 102:3; the next breath tells.
+		['a forgotten ayah that the next one holds whole after «ثم»', ayat(102, 1, 6), ['102:1', '102:2', '102:4', '102:5', '102:6'], 'tt ttt nnn tttt ttttt tt'],
+		['a forgotten short ayah that the next one holds whole after «ثم»', ayat(78, 1, 7), ['78:1', '78:2', '78:3', '78:5', '78:6', '78:7'], 'tt ttt tttt nn ttt tttt tt'],
+		['a forgotten ayah that the next one holds whole after «ثم», and more after', ayat(75, 31, 37), ['75:31', '75:32', '75:33', '75:35', '75:36', '75:37'], 'tttt ttt ttttt nnn tttt ttttt tttttt'],
+		// Said in one breath with the ayah after it, the next breath cannot tell: the breath itself does.
+		['a forgotten ayah that the next one holds whole after «ثم», in one breath with the ayah after', ayat(75, 33, 36), ['75:33', '75:35 + 75:36'], 'ttttt nnn tttt ttttt']
 	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {
 		const { tracker } = reciteWatched(range(), [...breaths]);
 		expect(checks(tracker)).toBe(expected);

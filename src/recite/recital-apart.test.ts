@@ -199,8 +199,6 @@ const notFound = 'not mended: the cause is not found yet';
 const fourthNotMet: Record<string, string> = {
 	'94:1-8 skipAyah 5 android live': wordsAgainNext,
 	'75:31-36 skipAyah 34 desktop live': wordsAgainNext,
-	'78:1-8 skipAyah 4 restart memorise': wordsAgainNext,
-	'102:1-8 skipAyah 3 desktop memorise': wordsAgainNext,
 	'113:1-5 skipAyah 3 restart memorise': wordsAgainNext,
 	'67:2-7 skipAyah 4 android live': `${notFound} (a second card where the forgotten ayah’s words also end the ayah before)`,
 	'24:6-9 skipAyah 7 restart live': `${notFound} (two words flagged where the ayat after the forgotten one echo the two before it)`,

@@ -535,6 +535,17 @@ export function passLostWords(tracking: RecitationTracking, text: string): Recit
 	return advanceCompletedAyah(moved(tracking, next, a, tracking.notice, tracking.said, tracking.done));
 }
 
+/**
+ * The tracking with the current ayah, not begun yet, passed over as not heard: the reader is taken
+ * to go on at the next one. Null where there is none to go on at.
+ */
+export function passCurrentAyah(tracking: RecitationTracking): RecitationTracking | null {
+	const list = listOf(tracking);
+	const a = tracking.current;
+	if (tracking.done || ayahIn(list, a)?.cursor !== 0 || a + 1 >= list.base.length) return null;
+	return moved(tracking, passOver(list, a, a + 1, 0).list, a + 1, trackingNotices.wrong, null, false);
+}
+
 export function applyPartialText(tracking: RecitationTracking, text: string): RecitationTracking {
 	return takePartialText(tracking, text).tracking;
 }
