@@ -116,11 +116,25 @@ const reviewCount = (tracking: RecitationTracking) => tracking.ayahs.reduce((n, 
  */
 function weighAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<typeof judgeFinalText>, fresh: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
 	const passedBefore = passedAyat(base).length;
-	if (passedAyat(judged.tracking).length <= passedBefore) return null;
 	const heard = `${last.heard} ${fresh}`;
+	if (passedAyat(judged.tracking).length <= passedBefore) return splitAgain(last, judged, heard, base);
 	const both = judgeFinalText(last.base, heard, last.carried);
 	const best = !both.held && both.tracking.current >= judged.tracking.current && reviewCount(both.tracking) < reviewCount(judged.tracking) ? both : null;
 	return forgottenFirst(last.base, best ?? judged, heard, last.carried) ?? best;
+}
+
+const reviewedAyat = (tracking: RecitationTracking) => tracking.ayahs.filter((a) => a.words.some((w) => w.check === 'needs-review')).length;
+
+/**
+ * A final that flags the rest of the ayah the last one began and the start of the next may show
+ * the last one read as the wrong of two ayat that open alike (113:3 and 113:4, «ومن شر»): read
+ * together, the flags may fall on one ayah, forgotten whole, and none on the one recited.
+ */
+function splitAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<typeof judgeFinalText>, heard: string, base: RecitationTracking): ReturnType<typeof judgeFinalText> | null {
+	if (reviewedAyat(judged.tracking) < reviewedAyat(base) + 2) return null;
+	const both = judgeFinalText(last.base, heard, last.carried);
+	if (both.held || both.tracking.current < judged.tracking.current || reviewedAyat(both.tracking) >= reviewedAyat(judged.tracking)) return null;
+	return reviewCount(both.tracking) <= reviewCount(judged.tracking) ? both : null;
 }
 
 /**

@@ -199,8 +199,7 @@ const notFound = 'not mended: the cause is not found yet';
 const fourthNotMet: Record<string, string> = {
 	'94:1-8 skipAyah 5 android live': wordsAgainNext,
 	'75:31-36 skipAyah 34 desktop live': wordsAgainNext,
-	'113:1-5 skipAyah 3 restart memorise': wordsAgainNext,
-	'67:2-7 skipAyah 4 android live': `${notFound} (a second card where the forgotten ayah’s words also end the ayah before)`,
+	'67:2-7 skipAyah 4 android live': 'Android makes 67:5’s first words final one at a time in the forgotten 67:4’s place («ولقد», then «ولقد زينا»): each is heard as a wrong try at 67:4’s first word, a card each, before enough words find the reader on',
 	'24:6-9 skipAyah 7 restart live': `${notFound} (two words flagged where the ayat after the forgotten one echo the two before it)`,
 	'94:1-8 flawless restart memorise': `${notFound} (two words of 94:6 shown early, the same words as 94:5 but its first letter)`,
 	'26:104-111 repeatAyah 108 desktop memorise': `${notFound} (two words shown early where the ayah said twice comes again two ayat on)`,
