@@ -263,6 +263,9 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		['a re-take through words lost before', ayat(36, 45, 46), ['36:45 0-6', '36:45 6-11 lag2', '36:46 0-6', '36:45 6-11', '36:46 6-11'], 'ttttttttthh ttttttttttt', 0],
 		// Two words are little to find a reader by past a forgotten ayah, unless the run stopped on them.
 		['the ayah after a forgotten one, its run stopped before its last word', ayat(37, 177, 180), ['37:177', '37:179 lag1', '37:180'], 'tttttt nnnn tth tttttt', 1],
+		// The recogniser lost the ayah's last words, and the reader left out the next ayah.
+		['the ayah’s last two words lost, the next ayah left out', ayat(24, 6, 9), ['24:6 0-8', '24:6 8-17 lag2', '24:8', '24:9'], 'ttttttttttttttthh nnnnnnnnn ttttttttttt ttttttttt', 1],
+		['the ayah’s last word lost, the next ayah left out', ayat(1, 2, 5), ['1:2 lag1', '1:4', '1:5'], 'ttth nn ttt tttt', 1],
 		// Nothing past the interim is heard yet: the words it lacks are not shown.
 		['the run stops on the interim and nothing follows yet', ayat(112, 3, 4), ['112:3 lag1'], 'tttu uuuuu', 0]
 	] as const)('%s', (_name, range, breaths, expected, misses) => {

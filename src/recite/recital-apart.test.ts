@@ -183,8 +183,7 @@ const lastLost = 'the recital’s last breath ends on an interim lacking its las
 const secondNotMet: Record<string, string> = {
 	'77:14-25 flawless restart memorise': lastLost,
 	'113:1-5 retakePrevious after 3 restart memorise': lastLost,
-	'56:1-12 skipAyah 9 restart live': lastLost,
-	'36:43-48 skipAyah 46 restart memorise': '36:45’s last two words are lost and 36:46 is left out: the next run goes on a whole ayah past them, where a gap stays a gap, so they are flagged with the forgotten ayah'
+	'56:1-12 skipAyah 9 restart live': lastLost
 };
 
 const thirdNotMet: Record<string, string> = {};
@@ -200,7 +199,6 @@ const fourthNotMet: Record<string, string> = {
 	'94:1-8 skipAyah 5 android live': wordsAgainNext,
 	'75:31-36 skipAyah 34 desktop live': wordsAgainNext,
 	'67:2-7 skipAyah 4 android live': 'Android makes 67:5’s first words final one at a time in the forgotten 67:4’s place («ولقد», then «ولقد زينا»): each is heard as a wrong try at 67:4’s first word, a card each, before enough words find the reader on',
-	'24:6-9 skipAyah 7 restart live': `${notFound} (two words flagged where the ayat after the forgotten one echo the two before it)`,
 	'94:1-8 flawless restart memorise': `${notFound} (two words of 94:6 shown early, the same words as 94:5 but its first letter)`,
 	'26:104-111 repeatAyah 108 desktop memorise': `${notFound} (two words shown early where the ayah said twice comes again two ayat on)`,
 	'109:1-6 retakePrevious after 4 restart memorise': `${notFound} (109:3 re-taken, word for word 109:5 ahead, over runs of their own)`,

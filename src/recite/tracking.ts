@@ -520,15 +520,24 @@ function passOver(list: AyahList, a: number, to: number, word: number): { list: 
 
 /**
  * Where the recogniser's last run stopped on an interim that lagged the voice: the one or two words
- * at the cursor that `text` goes on just past are set down as unheard, and the cursor goes past
- * them. The same tracking where the text goes on at the cursor, or nowhere that near.
+ * at the cursor that `text` goes on just past (or past a forgotten ayah after them) are set down as
+ * unheard, and the cursor goes past them. The same tracking where the text goes on at the cursor,
+ * or nowhere that near.
  */
 export function passLostWords(tracking: RecitationTracking, text: string): RecitationTracking {
 	const list = listOf(tracking);
 	const a = tracking.current;
 	const ayah = ayahIn(list, a);
 	if (tracking.done || !ayah || ayah.cursor >= ayah.words.length) return tracking;
-	const lost = readerSearch((i) => ayahIn(list, i), list.base.length, tokenizeWords(text)).lostBefore(a, 0);
+	const search = readerSearch((i) => ayahIn(list, i), list.base.length, tokenizeWords(text));
+	let lost = search.lostBefore(a, 0);
+	// Where it stopped a word or two short of the ayah's end and the text goes on at the start of an
+	// ayah past the next one, those words were lost with the run: the next ayah is the one left out.
+	const left = ayah.words.length - ayah.cursor;
+	if (lost === 0 && left <= 2) {
+		const place = search.ahead(a, 0, () => 0);
+		if (place !== null && place.ayah > a + 1 && place.word === 0 && place.token === 0) lost = left;
+	}
 	if (lost === 0) return tracking;
 	const updates = Array.from({ length: lost }, (_, k) => ({ index: ayah.cursor + k, check: 'unheard' as const }));
 	const next = withAyah(list, a, withChecks(ayah, ayah.cursor + lost, updates));
