@@ -188,23 +188,19 @@ const secondNotMet: Record<string, string> = {
 
 const thirdNotMet: Record<string, string> = {};
 
-// A forgotten ayah whose words the ayah said in its place holds whole, after «ثم» or a letter: the
-// breath reads as the forgotten ayah with a word too many, and the next breath passes over the
-// ayah actually said. Only that next breath tells; the two readings are not weighed across them.
-const wordsAgainNext = 'the forgotten ayah’s words are all in the ayah said in its place: read as the forgotten one said, the ayah after it is passed over; the readings are not weighed across the two breaths';
 const notFound = 'not mended: the cause is not found yet';
 
 /** The rows of the fourth table this build does not meet, each with why. */
 const fourthNotMet: Record<string, string> = {
-	'94:1-8 skipAyah 5 android live': wordsAgainNext,
-	'75:31-36 skipAyah 34 desktop live': wordsAgainNext,
+	'94:1-8 skipAyah 5 android live': '94:6 is 94:5 without its first letter, which recognisers drop («إن» for «فإن»): said in the forgotten 94:5’s place it reads as 94:5 said, as a flawless recital with the letter dropped must',
+	'75:31-36 skipAyah 34 desktop live': `${notFound} (75:35 holds the forgotten 75:34 whole after «ثم»; the same breaths heard one by one are followed)`,
 	'67:2-7 skipAyah 4 android live': 'Android makes 67:5’s first words final one at a time in the forgotten 67:4’s place («ولقد», then «ولقد زينا»): each is heard as a wrong try at 67:4’s first word, a card each, before enough words find the reader on',
 	'94:1-8 flawless restart memorise': `${notFound} (two words of 94:6 shown early, the same words as 94:5 but its first letter)`,
 	'26:104-111 repeatAyah 108 desktop memorise': `${notFound} (two words shown early where the ayah said twice comes again two ayat on)`,
-	'109:1-6 retakePrevious after 4 restart memorise': `${notFound} (109:3 re-taken, word for word 109:5 ahead, over runs of their own)`,
-	'2:255-257 retakePrevious after 256 restart live': `${notFound} (the long 2:255 re-taken after 2:256, over runs of their own)`,
+	'109:1-6 retakePrevious after 4 restart memorise': `${lastLost}; and 109:3 re-taken, word for word 109:5 ahead, shows 109:5 early: ${notFound}`,
+	'2:255-257 retakePrevious after 256 restart live': lastLost,
 	'74:16-22 retakePrevious after 20 restart live': `${notFound} (74:19 re-taken after 74:20, which says it again with «ثم» before it)`,
-	'29:13-15 digits 50 restart memorise': `${notFound} (fifty said as 50 after «ألف سنة إلا»)`
+	'29:13-15 digits 50 restart memorise': lastLost
 };
 
 const tables: [string, Row[], Shape, Record<string, string>][] = [
