@@ -37,6 +37,17 @@ const recitals: Recital[] = [
 		unsaid: 3
 	},
 	{
+		// 55:47 re-taken where the same refrain comes next: 55:49 stays hidden until the next breath tells.
+		name: 'ar-Rahman 55:46–50 with the refrain 55:47 re-taken after 55:48',
+		surah: 55,
+		from: 46,
+		to: 50,
+		shape: 'desktop',
+		before: [46, 47, 48, 47, 48].map((a) => spoken(55, a)),
+		after: [49, 50].map((a) => spoken(55, a)),
+		unsaid: 3
+	},
+	{
 		name: 'al-Ikhlas on an Android-shaped stream',
 		surah: 112,
 		from: 1,
