@@ -90,7 +90,7 @@ function cardedAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<t
 /**
  * Words held as both what was just recited and the text ahead, read with the next final, may flag
  * words where the reader said the same words twice (109:5 after 109:3, then again): read as the
- * text ahead, then the next final on its own. Kept by the caller when it flags fewer.
+ * text ahead, then the next final on its own. That reading where it flags none; null otherwise.
  */
 function heldAhead(base: RecitationTracking, held: readonly string[], text: string, cut: boolean): ReturnType<typeof judgeFinalText> | null {
 	if (held.length < 2) return null;

@@ -96,6 +96,9 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		return answer;
 	};
 
+	// Whether a slot holds the text's last word.
+	const endsText = (slot: Slot | undefined): boolean => slot !== undefined && slot.ayah === count - 1 && slot.word === (ayahAt(count - 1)?.words.length ?? 0) - 1;
+
 	const aheadOf = (a: number, cursor: number): Slot[] => {
 		const slots: Slot[] = [];
 		let ayatSeen = 0;
@@ -194,15 +197,13 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		/**
 		 * Whether the tokens from `from` are all, word for word, both two or more words recited just
 		 * before word `cursor` of ayah `a`, from an ayah's start, and the words at it, short of the
-		 * text's end: a refrain re-taken where the refrain comes next. Only the next breath tells which they are.
+		 * text's end: a refrain re-taken where the refrain comes next. Only the next breath tells.
 		 */
 		undecided(a: number, cursor: number, from: number): boolean {
 			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
 			const slots = aheadOf(a, cursor);
 			const ahead = runLength(slots, 0, tokens, from);
-			const end = slots[ahead.words - 1];
-			const lastAyah = ayahAt(count - 1);
-			if (from + ahead.tokens !== tokens.length || (end?.ayah === count - 1 && end.word === (lastAyah?.words.length ?? 0) - 1)) return false;
+			if (from + ahead.tokens !== tokens.length || endsText(slots[ahead.words - 1])) return false;
 			const behind = behindOf(a, cursor);
 			// From an ayah's start only, as in `mayAllBeSaidAgain`.
 			return behind.some((slot, j) => {
@@ -246,8 +247,7 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			const cursor = ayahAt(a)!.cursor;
 			const ahead = aheadOf(a, cursor);
 			const last = ahead[ahead.length - 1];
-			const lastAyah = ayahAt(count - 1);
-			const reachesEnd = (w: number) => w >= ahead.length && last !== undefined && last.ayah === count - 1 && last.word === (lastAyah?.words.length ?? 0) - 1;
+			const reachesEnd = (w: number) => w >= ahead.length && endsText(last);
 			const tokenCount = Math.min(tokens.length - from, aheadTokenCap);
 			// Where the run stopped, the words lost may be the rest of the ayah the tokens end in.
 			const shortOfEnd = (w: number) => ahead.slice(w, w + lostWords + 1).filter((slot) => slot.ayah === ahead[w - 1].ayah).length <= lostWords;

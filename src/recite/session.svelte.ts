@@ -10,8 +10,8 @@ import {
 	createSessionTracker,
 	dropExpiredNotice,
 	endUtterance,
-	settleHeld,
 	intakeTranscript,
+	settleHeld,
 	type CorrectionState,
 	type SessionTracker,
 	type TranscriptKind
