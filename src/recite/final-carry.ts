@@ -36,10 +36,10 @@ export function carriedText(carry: FinalCarry | undefined, text: string): { hear
 	return { heard: before.length > 0 ? `${before.join(' ')} ${text}` : text, carried: carry?.unread.length ?? 0 };
 }
 
-/** One final text, judged from `base` with what the finals before it left; `cut` as `judgeFinalText`'s `cutShort`. */
-export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string, cut = false): FinalReading {
+/** One final text, judged from `base` with what the finals before it left; `cut` and `hold` as `judgeFinalText`'s `cutShort` and `holdTies`. */
+export function readFinal(carry: FinalCarry | undefined, base: RecitationTracking, text: string, cut = false, hold = true): FinalReading {
 	const { heard, carried } = carriedText(carry, text);
-	let judged = judgeFinalText(base, heard, carried, cut);
+	let judged = judgeFinalText(base, heard, carried, cut, hold);
 	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
 	if (judged.flagged.length > 0 && carried === 0) judged = heldAhead(base, carry?.held ?? [], text, cut) ?? judged;
 	judged = forgottenFirst(base, judged, heard, carried, cut) ?? judged;

@@ -157,12 +157,12 @@ export function endUtterance(tracker: SessionTracker): SessionTracker {
 
 /**
  * A final held for the next one to tell a re-take from the text ahead, judged as it stands where no
- * next one comes: the session pauses or ends. Judged as a run's last words, it is held no longer.
+ * next one comes: the session pauses or ends. Judged as a run's last words, and held no longer.
  */
 export function settleHeld(tracker: SessionTracker, now: number): SessionTracker {
 	const held = tracker.carry?.held ?? [];
 	if (held.length === 0) return tracker;
-	return intakeTranscript({ ...tracker, seen: '', fresh: true, base: undefined, carry: { ...tracker.carry!, held: [] } }, held.join(' '), 'final', now, true);
+	return intakeTranscript({ ...tracker, seen: '', fresh: true, base: undefined, carry: { ...tracker.carry!, held: [] } }, held.join(' '), 'final', now, true, false);
 }
 
 /** Whether `after` stands further on than `before`, and inside an ayah, not at its start. */
@@ -213,14 +213,16 @@ function followInterim(base: RecitationTracking, text: string, carried: number):
  * interim shows tentative progress only, and its final is judged as a whole, whatever the
  * interims showed before it, so the final can always correct them. A `cut` final is an interim
  * the recogniser stopped on: the next utterance may go on a word or two past it, and those words
- * are the recogniser's loss, not the reader's.
+ * are the recogniser's loss, not the reader's. Without `hold` a final is judged as it stands,
+ * never held for the next.
  */
-export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number, cut = false): SessionTracker {
+export function intakeTranscript(tracker: SessionTracker, text: string, kind: TranscriptKind, now: number, cut = false, hold = true): SessionTracker {
 	const t = collapseWhitespace(text);
 	if (t === '') return tracker;
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
-	// Judged from past the words the run before lost, where this text goes on past them.
-	const from = tracker.cut ? passLostWords(base, t) : base;
+	// Judged from past the words the run before lost, where this text goes on past them; words held
+	// from that run are what it ended on, and this text goes on from them.
+	const from = tracker.cut && (tracker.carry?.held.length ?? 0) === 0 ? passLostWords(base, t) : base;
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
 		const { heard, carried } = carriedText(tracker.carry, t);
@@ -230,12 +232,13 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const w0 = expectedWord(from);
 	const l = from.current;
 	const u = trackedAyah(from, l)?.cursor ?? 0;
-	const read = readFinal(tracker.carry, from, t, cut);
+	const read = readFinal(tracker.carry, from, t, cut, hold);
 	if (read.held) {
 		// A word that may begin a re-take is held for the rest of its utterance; where the run stopped
 		// on it, that rest was lost: it is taken as the re-take begun, and the next run read on its own.
+		// A breath held whole waits for the next run as for the next final.
 		// What its interims showed is taken back: the held words are judged again from where they began.
-		const carry = cut ? { ...read.carry, held: [] } : read.carry;
+		const carry = cut && read.carry.held.length < 2 ? { ...read.carry, held: [] } : read.carry;
 		return { ...tracker, tracking: keepIfSame(tracker.tracking, from), seen: '', fresh: true, marked: [], base: undefined, carry, cut: cut || undefined };
 	}
 	const tracking = keepIfSame(tracker.tracking, read.tracking);

@@ -132,8 +132,8 @@ function reciteWatched(range: ReturnType<ReturnType<typeof ayat>>, breaths: stri
 	let tracker = createSessionTracker(createRecitationTracking(range));
 	let reach = { ayah: 0, word: -1 };
 	const early: string[] = [];
-	const take = (text: string, kind: 'partial' | 'final') => {
-		tracker = intakeTranscript(tracker, text, kind, 0);
+	const take = (text: string, kind: 'partial' | 'final', cut = false) => {
+		tracker = intakeTranscript(tracker, text, kind, 0, cut);
 		tracker.tracking.ayahs.forEach((a, i) =>
 			a.words.forEach((w, k) => {
 				const past = i > reach.ayah || (i === reach.ayah && k > reach.word);
@@ -144,7 +144,7 @@ function reciteWatched(range: ReturnType<ReturnType<typeof ayat>>, breaths: stri
 	for (const breath of breaths) {
 		// `A + B`: two breaths heard as one.
 		const parts = breath.split(' + ').map((part) => {
-			const [, surah, ayah, from, to, cut] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: cut(\d+))?$/u.exec(part)!.map(Number);
+			const [, surah, ayah, from, to, cut] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: cut(\d+))?(?: stop)?$/u.exec(part)!.map(Number);
 			const all = heardAyah(surah, ayah)().split(' ');
 			const start = Number.isNaN(from) ? 0 : from;
 			const words = all.slice(start, Number.isNaN(to) ? all.length : to);
@@ -152,6 +152,8 @@ function reciteWatched(range: ReturnType<ReturnType<typeof ayat>>, breaths: stri
 		});
 		const words = parts.flatMap((p) => p.words);
 		const { cut, last } = parts[parts.length - 1];
+		// `stop`: the recogniser's run stops on the interim holding the breath, made its final.
+		const stop = breath.endsWith(' stop');
 		if (last.ayah > reach.ayah || (last.ayah === reach.ayah && last.word > reach.word)) reach = last;
 		for (let n = 1; n <= words.length; n++) {
 			const before = words.slice(0, n - 1);
@@ -159,7 +161,8 @@ function reciteWatched(range: ReturnType<ReturnType<typeof ayat>>, breaths: stri
 			if (half && word.length >= 3) take([...before, word.slice(0, Math.floor(word.length / 2))].join(' '), 'partial');
 			if (n < words.length) take(words.slice(0, n).join(' '), 'partial');
 		}
-		if (Number.isNaN(cut)) take(words.join(' '), 'final');
+		if (stop) take(words.join(' '), 'final', true);
+		else if (Number.isNaN(cut)) take(words.join(' '), 'final');
 		else {
 			take(words.slice(0, cut).join(' '), 'final');
 			take(words.slice(cut).join(' '), 'final');
@@ -179,6 +182,9 @@ describe('a reader who says an ayah again: nothing hidden is shown before it is 
 		['refrains read straight on', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:49', '55:50'], false],
 		['an ayah said twice that is word for word the one two before it', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:4', '109:5', '109:5', '109:6'], false],
 		['a recital that ends on a refrain the ayah before last says too', ayat(55, 46, 49), ['55:46', '55:47', '55:48', '55:49'], false],
+		// The recogniser stopped on the interim of the breath said again, which was then all it heard.
+		['an ayah re-taken word for word as the one ahead, its run stopped on the interim', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:4', '109:3 stop', '109:4 stop', '109:5', '109:6'], false],
+		['a refrain re-taken where the refrain comes next, its run stopped on the interim', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:47 stop', '55:48', '55:49', '55:50'], false],
 		// The half word tells the re-take: «إن» begins إنما behind and إني ahead alike.
 		['a re-take heard with half words', ayat(72, 20, 21), ['72:20', '72:20', '72:21'], true],
 		['a re-take whose first word is also the next ayah’s, then half a word', ayat(85, 11, 12), ['85:11', '85:11', '85:12'], true],
@@ -261,6 +267,9 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		['the next run re-takes the ayah from its start', ayat(2, 255), ['2:255 0-7 lag2', '2:255 0-9'], kursi('ttttttttt'), 0],
 		// The words lost were said all the same: a re-take goes on through them.
 		['a re-take through words lost before', ayat(36, 45, 46), ['36:45 0-6', '36:45 6-11 lag2', '36:46 0-6', '36:45 6-11', '36:46 6-11'], 'ttttttttthh ttttttttttt', 0],
+		// 74:20 is 74:19 with «ثم» for its «ف», and 74:21 opens with «ثم» too.
+		['the ayah before re-taken after its last word was lost, then the next ayah', ayat(74, 16, 22), ['74:16', '74:17', '74:18', '74:19 lag1', '74:20', '74:19', '74:20', '74:21', '74:22'], 'ttttt tt ttt tth tttt tt ttt', 0],
+		['the ayah before re-taken, then the next ayah', ayat(74, 16, 22), ['74:16', '74:17', '74:18', '74:19', '74:20', '74:19', '74:20', '74:21', '74:22'], 'ttttt tt ttt ttt tttt tt ttt', 0],
 		// Two words are little to find a reader by past a forgotten ayah, unless the run stopped on them.
 		['the ayah after a forgotten one, its run stopped before its last word', ayat(37, 177, 180), ['37:177', '37:179 lag1', '37:180'], 'tttttt nnnn tth tttttt', 1],
 		// The recogniser lost the ayah's last words, and the reader left out the next ayah.

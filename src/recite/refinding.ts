@@ -173,12 +173,22 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		saidAgain(a: number, cursor: number, from: number): number {
 			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return 0;
 			const behind = behindOf(a, cursor);
+			const slots = aheadOf(a, cursor);
+			// A run that takes every token, or after which the tokens left go on at the cursor: the
+			// reader came back where they were.
+			const backAt = (end: number) => end === tokens.length || runLength(slots, 0, tokens, end).words >= Math.min(2, tokens.length - end);
 			let best = 0;
 			let whole = false;
+			let back = false;
 			for (let j = behind.length - 2; j >= 0; j--) {
 				const run = runLength(behind, j, tokens, from);
-				if (run.words >= 2 && run.tokens > best) {
+				if (run.words < 2) continue;
+				const comesBack = backAt(from + run.tokens);
+				// A longer run is kept unless only the shorter one brings the reader back: «ثم قتل» passes
+				// for «فقتل» with a stray word, and 74:19 so read runs on into 74:20's «ثم».
+				if (run.tokens > best ? comesBack || !back : comesBack && !back) {
 					best = run.tokens;
+					back = comesBack;
 					const end = j + run.words;
 					whole = behind[j].word === 0 && behind[end - 1].ayah < a && behind[end]?.ayah !== behind[j].ayah;
 				}
@@ -187,7 +197,6 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			// The words right after the cursor are likelier than the same words said again, but not
 			// than a whole ayah said again once one is done, where they would leave out the next
 			// ayah's first word.
-			const slots = aheadOf(a, cursor);
 			const ahead = bestAhead(slots, from);
 			if (ahead.far > best) return 0;
 			if (ahead.near < best) return best;
@@ -198,12 +207,15 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * Whether the tokens from `from` are all, word for word, both two or more words recited just
 		 * before word `cursor` of ayah `a`, from an ayah's start, and the words at it, short of the
 		 * text's end: a refrain re-taken where the refrain comes next. Only the next breath tells.
+		 * Where the tokens end where the recogniser's run stopped, only if they end an ayah ahead: the
+		 * run may have lost the words after them.
 		 */
 		undecided(a: number, cursor: number, from: number): boolean {
 			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
 			const slots = aheadOf(a, cursor);
 			const ahead = runLength(slots, 0, tokens, from);
 			if (from + ahead.tokens !== tokens.length || endsText(slots[ahead.words - 1])) return false;
+			if (cutShort && slots[ahead.words]?.ayah === slots[ahead.words - 1].ayah) return false;
 			const behind = behindOf(a, cursor);
 			// From an ayah's start only, as in `mayAllBeSaidAgain`.
 			return behind.some((slot, j) => {

@@ -408,7 +408,7 @@ export function judgeFinalText(
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
 	// So is a final that says again, word for word, just what the text ahead says.
-	if (holdTies && carried === 0 && !done && at !== undefined && !cutShort && search.saidAgain(a, at.cursor, 0) === 0 && search.undecided(a, at.cursor, 0)) {
+	if (holdTies && carried === 0 && !done && at !== undefined && search.saidAgain(a, at.cursor, 0) === 0 && search.undecided(a, at.cursor, 0)) {
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
 	let retaken = false;
