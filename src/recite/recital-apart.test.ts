@@ -124,7 +124,7 @@ function marksInRun(events: StreamRun['events'], phrases: string[], from: number
 	for (const e of events) {
 		const heard = e.results.flatMap((r) => wordsOf(r.transcript));
 		const last = heard.length - 1;
-		const inOrder = heard.length <= said.length && heard.every((w, i) => w === said[i] || (i === last && said[i].startsWith(w)));
+		const inOrder = heard.length <= said.length && heard.every((w, i) => heardAs(w, said[i], i === last));
 		if (heard.length >= most) [most, whole] = [heard.length, inOrder];
 		const k = Math.max(0, ends.findIndex((end) => heard.length <= end));
 		if (inOrder) marks.push(from + k);
@@ -139,7 +139,13 @@ function marksInRun(events: StreamRun['events'], phrases: string[], from: number
  */
 function holdsNewest(words: string[], newest: string[]): boolean {
 	const [before, last] = newest.length < 2 ? [undefined, newest[0]] : newest;
-	return words.some((w, i) => w.startsWith(last) && (before === undefined || i === 0 || words[i - 1] === before || before === last));
+	return words.some((w, i) => heardAs(last, w, true) && (before === undefined || i === 0 || heardAs(before, words[i - 1], false) || before === last));
+}
+
+/** Whether a word heard is the word said: whole, without its first letter (a و, ف or ك the recogniser dropped), or, the newest, cut short. */
+function heardAs(heard: string, said: string, newest: boolean): boolean {
+	if (heard === said || heard === said.slice(1)) return true;
+	return newest && heard !== '' && (said.startsWith(heard) || said.slice(1).startsWith(heard));
 }
 
 function markedRuns(shape: Shape, name: string, phrases: string[], seed: number): StreamRun[] {
@@ -195,11 +201,8 @@ const fourthNotMet: Record<string, string> = {
 	'94:1-8 skipAyah 5 android live': '94:6 is 94:5 without its first letter, which recognisers drop («إن» for «فإن»): said in the forgotten 94:5’s place it reads as 94:5 said, as a flawless recital with the letter dropped must',
 	'75:31-36 skipAyah 34 desktop live': `${notFound} (75:35 holds the forgotten 75:34 whole after «ثم»; the same breaths heard one by one are followed)`,
 	'67:2-7 skipAyah 4 android live': 'Android makes 67:5’s first words final one at a time in the forgotten 67:4’s place («ولقد», then «ولقد زينا»): each is heard as a wrong try at 67:4’s first word, a card each, before enough words find the reader on',
-	'94:1-8 flawless restart memorise': `${notFound} (two words of 94:6 shown early, the same words as 94:5 but its first letter)`,
-	'26:104-111 repeatAyah 108 desktop memorise': `${notFound} (two words shown early where the ayah said twice comes again two ayat on)`,
-	'109:1-6 retakePrevious after 4 restart memorise': `${lastLost}; and 109:3 re-taken, word for word 109:5 ahead, shows 109:5 early: ${notFound}`,
+	'109:1-6 retakePrevious after 4 restart memorise': lastLost,
 	'2:255-257 retakePrevious after 256 restart live': lastLost,
-	'74:16-22 retakePrevious after 20 restart live': `${notFound} (74:19 re-taken after 74:20, which says it again with «ثم» before it)`,
 	'29:13-15 digits 50 restart memorise': lastLost
 };
 
