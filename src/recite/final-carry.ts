@@ -62,12 +62,15 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 	}
 	const unread = tokenizeWords(judgedText).slice(judged.consumed);
 	const flaggedNow = new Set(judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`));
+	// An ayah the last final began and this one goes on with is weighed again whole, from its start.
+	const goesOn = again === null && carried === 0 && last !== undefined && last.base.current === base.current && trackedAyah(base, base.current)!.cursor > 0;
+	const weighed = goesOn ? { base: last.base, heard: `${last.heard} ${heard}`, carried: last.carried, carded: new Set([...last.carded, ...flaggedNow]) } : { base, heard, carried, carded: flaggedNow };
 	return {
 		held: false,
 		tracking,
 		flagged: judged.flagged,
 		carded,
-		carry: { unread: tracking.done ? [] : unread.slice(-carryLimit), held: [], last: { base, heard, carried, carded: flaggedNow } }
+		carry: { unread: tracking.done ? [] : unread.slice(-carryLimit), held: [], last: weighed }
 	};
 }
 

@@ -218,8 +218,12 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 		['a forgotten ayah that the next one holds whole after «ثم»', ayat(102, 1, 6), ['102:1', '102:2', '102:4', '102:5', '102:6'], 'tt ttt nnn tttt ttttt tt'],
 		['a forgotten short ayah that the next one holds whole after «ثم»', ayat(78, 1, 7), ['78:1', '78:2', '78:3', '78:5', '78:6', '78:7'], 'tt ttt tttt nn ttt tttt tt'],
 		['a forgotten ayah that the next one holds whole after «ثم», and more after', ayat(75, 31, 37), ['75:31', '75:32', '75:33', '75:35', '75:36', '75:37'], 'tttt ttt ttttt nnn tttt ttttt tttttt'],
+		// The recogniser makes a final of «ثم أولى», then of «لك فأولى».
+		['a forgotten ayah that the next one holds whole after «ثم», heard in two finals', ayat(75, 31, 36), ['75:31', '75:32', '75:33', '75:35 0-2', '75:35 2-4', '75:36'], 'tttt ttt ttttt nnn tttt ttttt'],
 		// 113:3 and 113:4 open with «ومن شر»: a first breath of 113:4 reads as 113:3's opening.
 		['a forgotten ayah that the next one opens as, said in two breaths', ayat(113, 1, 5), ['113:1', '113:2', '113:4 0-2', '113:4 2-5', '113:5'], 'tttt tttt nnnnn ttttt ttttt'],
+		// Android makes the ayah after the forgotten one final a word at a time, as the engine hands it on.
+		['an ayah after a forgotten one made final a word at a time', ayat(67, 3, 6), ['67:3', '67:5 0-1', '67:5 1-2', '67:5 2-12', '67:6'], 'tttttttttttttttttt nnnnnnnnnn tttttttttttt ttttttt'],
 		// Said in one breath with the ayah after it, the next breath cannot tell: the breath itself does.
 		['a forgotten ayah that the next one holds whole after «ثم», in one breath with the ayah after', ayat(75, 33, 36), ['75:33', '75:35 + 75:36'], 'ttttt nnn tttt ttttt']
 	] as const)('%s: only the forgotten ayah is marked, the one said is followed', (_name, range, breaths, expected) => {

@@ -407,6 +407,11 @@ export function judgeFinalText(
 	if (carried === 0 && !done && at !== undefined && all.length === 1 && search.mayBeginRetake(a, at.cursor, all[0])) {
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
+	// So is one word that opens the next ayah where this one, not begun, opens otherwise: Android
+	// makes the ayah after a forgotten one final after its first word, and the next final tells.
+	if (holdTies && carried === 0 && !done && !cutShort && at?.cursor === 0 && all.length === 1 && opensNextOnly(list, a, all[0])) {
+		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
+	}
 	// So is a final that says again, word for word, just what the text ahead says.
 	if (holdTies && carried === 0 && !done && at !== undefined && search.saidAgain(a, at.cursor, 0) === 0 && search.undecided(a, at.cursor, 0)) {
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
@@ -485,6 +490,15 @@ export function judgeFinalText(
 		return { tracking, markedWrong, flagged, consumed: used };
 	}
 	return { tracking: moved(tracking, list, a, notice, said, done), markedWrong, flagged, consumed: used };
+}
+
+/** Whether the token is the first word of the ayah after `a` and not of `a`. */
+function opensNextOnly(list: AyahList, a: number, token: string): boolean {
+	const opens = (i: number) => {
+		const first = ayahIn(list, i)?.words[0];
+		return first !== undefined && matchHead(first.word, [token, ''], 0).kind === 'match';
+	};
+	return opens(a + 1) && !opens(a);
 }
 
 /** Whether the tokens from `from` begin with the word at the cursor of ayah `a`. */
