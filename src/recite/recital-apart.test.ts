@@ -194,13 +194,8 @@ const secondNotMet: Record<string, string> = {
 
 const thirdNotMet: Record<string, string> = {};
 
-const notFound = 'not mended: the cause is not found yet';
-
 /** The rows of the fourth table this build does not meet, each with why. */
 const fourthNotMet: Record<string, string> = {
-	'94:1-8 skipAyah 5 android live': '94:6 is 94:5 without its first letter, which recognisers drop («إن» for «فإن»): said in the forgotten 94:5’s place it reads as 94:5 said, as a flawless recital with the letter dropped must',
-	'75:31-36 skipAyah 34 desktop live': `${notFound} (75:35 holds the forgotten 75:34 whole after «ثم»; the same breaths heard one by one are followed)`,
-	'67:2-7 skipAyah 4 android live': 'Android makes 67:5’s first words final one at a time in the forgotten 67:4’s place («ولقد», then «ولقد زينا»): each is heard as a wrong try at 67:4’s first word, a card each, before enough words find the reader on',
 	'109:1-6 retakePrevious after 4 restart memorise': lastLost,
 	'2:255-257 retakePrevious after 256 restart live': lastLost,
 	'29:13-15 digits 50 restart memorise': lastLost
