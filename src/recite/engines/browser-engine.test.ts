@@ -94,6 +94,13 @@ describe('browser engine', () => {
 		['a run ending on an interim makes it the final', [[0, [['الله الص', false]]], [0, [['الله الصمد', false]]], 'end'], ['partial الله الص', 'partial الله الصمد', 'cut final الله الصمد']],
 		['an interim ending a run after the run’s finals gives its tail', [[0, [['قل هو الله أحد', true]]], [1, [['قل هو الله أحد', true], ['قل هو الله أحد الله الصمد', false]]], 'end'], ['final قل هو الله أحد', 'partial الله الصمد', 'cut final الله الصمد']],
 		['a run ending after its final adds nothing', [[0, [['الله الصمد', false]]], [0, [['الله الصمد', true]]], 'end'], ['partial الله الصمد', 'final الله الصمد']],
+		// Android may keep one result for the whole run, made final and then interim again with the
+		// run's finals in front.
+		[
+			'one result made final, then interim again with the finals in front, gives only the new words',
+			[[0, [['قل هو الله أحد', true]]], [0, [['قل هو الله أحد الله', false]]], [0, [['قل هو الله أحد الله الصمد', true]]], [0, [['قل هو الله أحد الله الصمد لم', false]]], [0, [['قل هو الله أحد الله الصمد لم يلد ولم يولد', true]]]],
+			['final قل هو الله أحد', 'partial الله', 'final الله الصمد', 'partial لم', 'final لم يلد ولم يولد']
+		],
 		['a list begun anew at its first result: the same words again are a new utterance', [[0, [['قل هم', true]]], [0, [['قل', false]]], [0, [['قل هم', true]]]], ['final قل هم', 'partial قل', 'final قل هم']],
 		['a new run’s list starts afresh: its finals are its own', [[0, [['الله الصمد', true]]], 'end', [0, [['الله الصمد', true]]], [1, [['الله الصمد', true], ['لم يلد', true]]]], ['final الله الصمد', 'final الله الصمد', 'final لم يلد']]
 	])('%s', (_name, steps, heard) => {

@@ -60,9 +60,13 @@ class RunFinals {
 		return heard.slice(repeatedFront(this.last, heard)).join(' ');
 	}
 
-	/** Whether the result at `index` was made final: a final stays final in a list that goes on. */
-	madeFinal(index: number): boolean {
-		return this.byIndex.has(index);
+	/**
+	 * Whether the result at `index` was made final: a final stays final in a list that goes on,
+	 * unless Android's, which may keep one result for the run, interim again with the run's finals
+	 * in front.
+	 */
+	madeFinal(index: number, text: string): boolean {
+		return this.byIndex.has(index) && repeatedFront(this.said, words(text)) === 0;
 	}
 
 	/** The new words of a final, or null when it brings none or was taken in already. */
@@ -159,7 +163,7 @@ export function createBrowserEngine(): SpeechEngine | null {
 							final(i, first.transcript, first.confidence);
 						} else {
 							// A final made an interim again: the recogniser began its list anew.
-							if (run.madeFinal(i)) run = new RunFinals();
+							if (run.madeFinal(i, first.transcript)) run = new RunFinals();
 							interim += `${first.transcript} `;
 						}
 					}
