@@ -12,6 +12,7 @@ import { shape as firstShape } from './recital-apart.stream-shapes.js';
 import { shape as secondShape } from './recital-apart-2.stream-shapes.js';
 import { shape as thirdShape } from './recital-apart-3.stream-shapes.js';
 import { shape as fourthShape } from './recital-apart-4.stream-shapes.js';
+import { shape as fifthShape } from './recital-apart-5.stream-shapes.js';
 
 type Reader =
 	| { kind: 'flawless' }
@@ -34,7 +35,8 @@ function planOf(row: Row): { plan: Plan; ayat: ReturnType<typeof rangeOf> } {
 	const r = row.reader;
 	const faults = new Map<number, Set<number>>();
 	if (r.kind === 'repeatAyah') said = said.flatMap((s) => (s.ayah === index(r.ayah) ? [s, s] : [s]));
-	if (r.kind === 'retakePrevious') said = said.flatMap((s) => (s.ayah === index(r.after) ? [s, said[s.ayah - 1], s] : [s]));
+	// The range's first ayah has none before it in the range: the reader takes it again from its start.
+	if (r.kind === 'retakePrevious') said = said.flatMap((s) => (s.ayah === index(r.after) ? [s, said[Math.max(0, s.ayah - 1)], ...(s.ayah > 0 ? [s] : [])] : [s]));
 	if (r.kind === 'skipAyah') {
 		said = said.filter((s) => s.ayah !== index(r.ayah));
 		faults.set(index(r.ayah), new Set(spelled[index(r.ayah)].map((_, i) => i)));
@@ -201,11 +203,27 @@ const fourthNotMet: Record<string, string> = {
 	'29:13-15 digits 50 restart memorise': lastLost
 };
 
+// Android makes a growing utterance final a word at a time; where the standard spelling writes a
+// word apart (يَٰلُوطُ heard «يا لوط»), a final may end on its first half alone.
+const halfFinal = 'a final ends on «يا», the first half of a word written apart, and is judged before the next final brings the rest: a card';
+const lastForgotten = 'the range’s last ayah is the one left out, and nothing follows: nothing tells it was left out rather than not said yet';
+
+/** The rows of the fifth table this build does not meet, each with why. */
+const fifthNotMet: Record<string, string> = {
+	'26:105-191 flawless android live': halfFinal,
+	'36:1-83 flawless android live': halfFinal,
+	'114:1-6 skipAyah 6 desktop live': lastForgotten,
+	'99:1-8 skipAyah 8 restart memorise': lastForgotten,
+	'67:1-10 skipAyah 1 android memorise': 'not mended: the range’s first ayah left out, the next made final a word at a time, gives a card more',
+	'74:18-25 skipAyah 19 android live': 'not mended: 74:20 is the forgotten 74:19 after «ثم» with «قتل» for «فقتل», and is read as it, so 74:20 is flagged'
+};
+
 const tables: [string, Row[], Shape, Record<string, string>][] = [
 	['readers and streams written apart', rowsOf('./recital-apart.cases.json'), firstShape, firstNotMet],
 	['readers and streams written apart, a second table', rowsOf('./recital-apart-2.cases.json'), secondShape, secondNotMet],
 	['readers and streams written apart, a third table', rowsOf('./recital-apart-3.cases.json'), thirdShape, thirdNotMet],
-	['readers and streams written apart, a fourth table', rowsOf('./recital-apart-4.cases.json'), fourthShape, fourthNotMet]
+	['readers and streams written apart, a fourth table', rowsOf('./recital-apart-4.cases.json'), fourthShape, fourthNotMet],
+	['readers and streams written apart, a fifth table', rowsOf('./recital-apart-5.cases.json'), fifthShape, fifthNotMet]
 ];
 
 for (const [title, rows, shape, notMet] of tables) {
