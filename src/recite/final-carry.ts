@@ -1,6 +1,6 @@
 // What one final text leaves for the next: the heard tokens it could not place, a final held back
 // until a word tells a re-take from the words ahead, and the final itself, to be weighed again.
-import { tokenizeWords } from './matching';
+import { matchHead, tokenizeWords } from './matching';
 import { advanceCompletedAyah, judgeFinalText, passCurrentAyah, passedAyat, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
 
 export type FinalCarry = {
@@ -61,6 +61,10 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 		carded = new Set([...carded, ...judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`).filter((key) => ayat.has(key.split(':')[0]))]);
 	}
 	const unread = tokenizeWords(judgedText).slice(judged.consumed);
+	// A final ending on the first half of a word written apart (Android's «… قال يا», then «ليت …»)
+	// leaves it for the next final to read as new, with the rest: it was not judged. Where the run
+	// stopped on it, the rest was lost with the run.
+	const half = !cut && unread.length === 1 && waitsAtCursor(tracking, unread[0]) ? unread : [];
 	const flaggedNow = new Set(judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`));
 	// An ayah the last final began and this one goes on with is weighed again whole, from its start.
 	const goesOn = again === null && carried === 0 && last !== undefined && last.base.current === base.current && trackedAyah(base, base.current)!.cursor > 0;
@@ -70,7 +74,7 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 		tracking,
 		flagged: judged.flagged,
 		carded,
-		carry: { unread: tracking.done ? [] : unread.slice(-carryLimit), held: [], last: weighed }
+		carry: { unread: tracking.done || half.length > 0 ? [] : unread.slice(-carryLimit), held: half, last: weighed }
 	};
 }
 
@@ -102,6 +106,13 @@ function heldAhead(base: RecitationTracking, held: readonly string[], text: stri
 	const next = judgeFinalText(advanceCompletedAyah(first.tracking), text, 0, cut);
 	if (next.held || first.flagged.length + next.flagged.length > 0) return null;
 	return { ...next, markedWrong: false, flagged: [], consumed: held.length + next.consumed };
+}
+
+/** Whether the token is a beginning that waits for the rest of the word at the cursor. */
+function waitsAtCursor(tracking: RecitationTracking, token: string): boolean {
+	const ayah = trackedAyah(tracking, tracking.current);
+	const word = tracking.done ? undefined : ayah?.words[ayah.cursor]?.word;
+	return word !== undefined && matchHead(word, [token], 0).kind === 'wait';
 }
 
 function standsFurther(a: RecitationTracking, b: RecitationTracking): boolean {

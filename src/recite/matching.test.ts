@@ -97,7 +97,7 @@ describe('isWordPrefix and the head rule', () => {
 		['nothing heard', 'الحمد', [], { kind: 'none' }],
 		['the vocative heard apart', 'يَٰقَوۡمِ', ['يا', 'قوم'], { kind: 'match', consumed: 2 }],
 		['the vocative heard apart, my son', 'يَٰبُنَيَّ', ['يا', 'بني', 'لا'], { kind: 'match', consumed: 2 }],
-		['the vocative particle alone waits', 'يَٰقَوۡمِ', ['يا'], { kind: 'none' }],
+		['the vocative particle alone waits', 'يَٰقَوۡمِ', ['يا'], { kind: 'wait' }],
 		['opening letters by their names', 'الٓمٓ', ['ألف', 'لام', 'ميم', 'ذلك'], { kind: 'match', consumed: 3 }],
 		['five opening letters by their names', 'كٓهيعٓصٓ', ['كاف', 'ها', 'يا', 'عين', 'صاد'], { kind: 'match', consumed: 5 }],
 		['one opening letter by its name', 'نٓ', ['نون', 'والقلم'], { kind: 'match', consumed: 1 }],

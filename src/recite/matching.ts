@@ -279,10 +279,10 @@ export function matchHead(expected: string, tokens: readonly string[], from = 0,
 		if (named.kind !== 'none') return named;
 	}
 	const t1 = tokens[from + 1];
-	if (t1 === undefined) return { kind: 'none' };
 	// The standard spelling writes apart what the mushaf joins (يَٰقَوۡمِ is heard as «يا قوم»), and
-	// a recogniser may split a word at a pause.
-	if (isWordPrefix(t0, expected) || splitsOne(expected, t0, t1)) {
+	// a recogniser may split a word at a pause: a first half that ends the text waits for the rest.
+	if (t1 === undefined) return splitsOne(expected, t0) ? { kind: 'wait' } : { kind: 'none' };
+	if (isWordPrefix(t0, expected) || splitsOne(expected, t0)) {
 		const joined = t0 + t1;
 		if (wordsMatch(expected, joined)) return heardWhole(expected, joined, 2, tokens[from + 2] !== undefined);
 	}
@@ -307,7 +307,7 @@ function mergesTwo(expected: string, next: string, heard: string): boolean {
 
 const mergePart = 2;
 
-function splitsOne(expected: string, t0: string, t1: string): boolean {
+function splitsOne(expected: string, t0: string): boolean {
 	const e = normalizeForMatching(expected);
 	const a = normalizeForMatching(t0);
 	return a.length >= 2 && a.length < e.length && alefFreeForm(e).startsWith(alefFreeForm(a));

@@ -56,6 +56,9 @@ describe('following a reader', () => {
 		['two words heard as one', ayat(1, 1, 2), ['بسمالله الرحمن الرحيم', 'الحمد لله ربالعالمين'], 'tttt tttt', 0, null],
 		['one word heard as two', ayat(112, 2, 3), ['الله الصم د', 'لم يلد ولم يو لد'], 'tt tttt', 0, null],
 		['يس by its joined name', ayat(36, 1, 2), ['ياسين', 'والقرآن الحكيم'], 't tt', 0, null],
+		// Android makes a final of «قال يا», then of «ليت قومي يعلمون».
+		['a word heard as two, its halves in two finals', ayat(36, 26), ['قيل ادخل الجنة قال يا', 'ليت قومي يعلمون'], 'ttttttt', 0, null],
+		['a word heard as two, its halves in two finals, the first alone', ayat(26, 167), ['قالوا لئن لم تنته', 'يا', 'لوط لتكونن من المخرجين'], 'tttttttt', 0, null],
 		['طه by its joined name', ayat(20, 1), ['طاها'], 't', 0, null],
 		['حم by its joined name', ayat(40, 1), ['حاميم'], 't', 0, null],
 		['طس by its joined name', ayat(27, 1), ['طاسين تلك آيات القرآن وكتاب مبين'], 'tttttt', 0, null],
