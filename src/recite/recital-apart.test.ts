@@ -203,15 +203,10 @@ const fourthNotMet: Record<string, string> = {
 	'29:13-15 digits 50 restart memorise': lastLost
 };
 
-// Android makes a growing utterance final a word at a time; where the standard spelling writes a
-// word apart (يَٰلُوطُ heard «يا لوط»), a final may end on its first half alone.
-const halfFinal = 'a final ends on «يا», the first half of a word written apart, and is judged before the next final brings the rest: a card';
 const lastForgotten = 'the range’s last ayah is the one left out, and nothing follows: nothing tells it was left out rather than not said yet';
 
 /** The rows of the fifth table this build does not meet, each with why. */
 const fifthNotMet: Record<string, string> = {
-	'26:105-191 flawless android live': halfFinal,
-	'36:1-83 flawless android live': halfFinal,
 	'114:1-6 skipAyah 6 desktop live': lastForgotten,
 	'99:1-8 skipAyah 8 restart memorise': lastForgotten,
 	'67:1-10 skipAyah 1 android memorise': 'not mended: the range’s first ayah left out, the next made final a word at a time, gives a card more',
