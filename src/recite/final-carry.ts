@@ -1,13 +1,15 @@
 // What one final text leaves for the next: the heard tokens it could not place, a final held back
 // until a word tells a re-take from the words ahead, and the final itself, to be weighed again.
 import { matchHead, tokenizeWords } from './matching';
-import { advanceCompletedAyah, judgeFinalText, passCurrentAyah, passedAyat, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, judgeFinalText, passCurrentAyah, passedAyat, passLostWords, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
 
 export type FinalCarry = {
 	/** Heard tokens the last final could not place, read again before the next final. */
 	readonly unread: readonly string[];
 	/** A final that could not yet tell a re-take from the words ahead: judged with the next one. */
 	readonly held: readonly string[];
+	/** The recogniser's run stopped on the held words: words said after them may be lost with it. */
+	readonly heldCut?: boolean;
 	/** The last final as heard and the tracking it was judged from, for a later final to weigh again. */
 	readonly last?: { readonly base: RecitationTracking; readonly heard: string; readonly carried: number; readonly carded: ReadonlySet<string> };
 };
@@ -41,7 +43,7 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 	const { heard, carried } = carriedText(carry, text);
 	let judged = judgeFinalText(base, heard, carried, cut, hold);
 	if (judged.held) return { held: true, carry: { unread: [], held: tokenizeWords(heard), last: carry?.last } };
-	if (judged.flagged.length > 0 && carried === 0) judged = heldAhead(base, carry?.held ?? [], text, cut) ?? judged;
+	if (judged.flagged.length > 0 && carried === 0) judged = heldAhead(base, carry?.held ?? [], text, cut, carry?.heldCut === true) ?? judged;
 	judged = forgottenFirst(base, judged, heard, carried, cut) ?? judged;
 	let carded = none;
 	let judgedText = heard;
@@ -97,13 +99,15 @@ function cardedAgain(last: NonNullable<FinalCarry['last']>, judged: ReturnType<t
 /**
  * Words held as both what was just recited and the text ahead, read with the next final, may flag
  * words where the reader said the same words twice (109:5 after 109:3, then again): read as the
- * text ahead, then the next final on its own. That reading where it flags none; null otherwise.
+ * text ahead, then the next final on its own, past words lost where the run stopped on the held
+ * ones (`heldCut`). That reading where it flags none; null otherwise.
  */
-function heldAhead(base: RecitationTracking, held: readonly string[], text: string, cut: boolean): ReturnType<typeof judgeFinalText> | null {
+function heldAhead(base: RecitationTracking, held: readonly string[], text: string, cut: boolean, heldCut: boolean): ReturnType<typeof judgeFinalText> | null {
 	if (held.length < 2) return null;
-	const first = judgeFinalText(base, held.join(' '), 0, false, false);
+	const first = judgeFinalText(base, held.join(' '), 0, heldCut, false);
 	if (first.consumed < held.length) return null;
-	const next = judgeFinalText(advanceCompletedAyah(first.tracking), text, 0, cut);
+	const after = advanceCompletedAyah(first.tracking);
+	const next = judgeFinalText(heldCut ? passLostWords(after, text) : after, text, 0, cut);
 	if (next.held || first.flagged.length + next.flagged.length > 0) return null;
 	return { ...next, markedWrong: false, flagged: [], consumed: held.length + next.consumed };
 }

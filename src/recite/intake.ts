@@ -238,7 +238,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		// on it, that rest was lost: it is taken as the re-take begun, and the next run read on its own.
 		// A breath held whole waits for the next run as for the next final.
 		// What its interims showed is taken back: the held words are judged again from where they began.
-		const carry = cut && read.carry.held.length < 2 ? { ...read.carry, held: [] } : read.carry;
+		const carry = !cut ? read.carry : read.carry.held.length < 2 ? { ...read.carry, held: [] } : { ...read.carry, heldCut: true };
 		return { ...tracker, tracking: keepIfSame(tracker.tracking, from), seen: '', fresh: true, marked: [], base: undefined, carry, cut: cut || undefined };
 	}
 	const tracking = keepIfSame(tracker.tracking, read.tracking);

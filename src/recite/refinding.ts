@@ -207,15 +207,12 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * Whether the tokens from `from` are all, word for word, both two or more words recited just
 		 * before word `cursor` of ayah `a`, from an ayah's start, and the words at it, short of the
 		 * text's end: a refrain re-taken where the refrain comes next. Only the next breath tells.
-		 * Where the tokens end where the recogniser's run stopped, only if they end an ayah ahead: the
-		 * run may have lost the words after them.
 		 */
 		undecided(a: number, cursor: number, from: number): boolean {
 			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
 			const slots = aheadOf(a, cursor);
 			const ahead = runLength(slots, 0, tokens, from);
 			if (from + ahead.tokens !== tokens.length || endsText(slots[ahead.words - 1])) return false;
-			if (cutShort && slots[ahead.words]?.ayah === slots[ahead.words - 1].ayah) return false;
 			const behind = behindOf(a, cursor);
 			// From an ayah's start only, as in `mayAllBeSaidAgain`.
 			return behind.some((slot, j) => {
