@@ -188,6 +188,8 @@ describe('a reader who says an ayah again: nothing hidden is shown before it is 
 		// The recogniser stopped on the interim of the breath said again, which was then all it heard.
 		['an ayah re-taken word for word as the one ahead, its run stopped on the interim', ayat(109, 1, 6), ['109:1', '109:2', '109:3', '109:4', '109:3 stop', '109:4 stop', '109:5', '109:6'], false],
 		['a refrain re-taken where the refrain comes next, its run stopped on the interim', ayat(55, 46, 50), ['55:46', '55:47', '55:48', '55:47 stop', '55:48', '55:49', '55:50'], false],
+		// 2:68 and 2:70 open with the same eight words: the re-take's first breath ends inside both.
+		['a re-take whose first breath the text ahead opens with, its run stopped on the interim', ayat(2, 68, 70), ['2:68 0-8', '2:68 8-40', '2:69 0-8', '2:69 8-40', '2:68 0-8 stop', '2:68 8-40', '2:69 0-8', '2:69 8-40', '2:70 0-8', '2:70 8-40'], false],
 		// The half word tells the re-take: «إن» begins إنما behind and إني ahead alike.
 		['a re-take heard with half words', ayat(72, 20, 21), ['72:20', '72:20', '72:21'], true],
 		['a re-take whose first word is also the next ayah’s, then half a word', ayat(85, 11, 12), ['85:11', '85:11', '85:12'], true],
