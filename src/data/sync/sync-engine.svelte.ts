@@ -307,12 +307,29 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		};
 	}
 
-	/** Reads the stored rows of a table and the outbox again, so the page shows what is stored. */
+	// Row writes asked for, by scope and table: a read back knows when one came while it read.
+	const rowWrites = new Map<string, number>();
+	const rowWritesOf = (scope: string, table: string) => rowWrites.get(`${scope}/${table}`) ?? 0;
+	const countRowWrite = (scope: string, table: string) => rowWrites.set(`${scope}/${table}`, rowWritesOf(scope, table) + 1);
+
+	/**
+	 * Reads the stored rows of a table and the outbox again, so the page shows what is stored. A
+	 * row write asked for during the read may not be in it: the table is read again once that write
+	 * has settled, so the page never drops rows it holds that are stored after all.
+	 */
 	async function reloadAfterFailure(scope: string, table: string | null): Promise<void> {
 		try {
 			if (table !== null) {
-				const rows = await store.loadTable(scope, table);
-				if (scope === view.scope) replaceTable(table as SyncTableName, rows);
+				for (let round = 0; round < 8; round++) {
+					const asked = rowWritesOf(scope, table);
+					const rows = await store.loadTable(scope, table);
+					if (rowWritesOf(scope, table) !== asked) {
+						await store.settled();
+						continue;
+					}
+					if (scope === view.scope) replaceTable(table as SyncTableName, rows);
+					break;
+				}
 			}
 			await refreshOutbox(scope);
 		} catch {
@@ -327,6 +344,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 	async function writeChange(scope: string, table: string | null, rows: Map<string, StoredSyncRow> | null, adds: OutboxEntry[], removals: Iterable<string>): Promise<boolean> {
 		const removing = new Set(removals);
 		const withOutbox = adds.length > 0 || removing.size > 0;
+		if (table !== null && rows !== null) countRowWrite(scope, table);
 		const ok = await store.writeTogether(scope, {
 			...(table !== null && rows !== null ? { table, rows } : {}),
 			meta: withOutbox ? { outbox: mergeOutbox(adds, removing) } : {}
@@ -609,6 +627,7 @@ export async function createSyncEngine(options: SyncEngineOptions): Promise<Sync
 		const last = page.rows.at(-1) as Record<string, unknown> | undefined;
 		const cursor = String(full ? last?.updatedAt : page.now);
 		const withRows = accepted.size > 0;
+		if (withRows) countRowWrite(scope, name);
 		const ok = await store.writeTogether(scope, {
 			...(withRows ? { table: name, rows: accepted } : {}),
 			meta: { syncedAt: (stored) => ({ ...readCursors(stored), [name]: cursor }) }

@@ -604,6 +604,31 @@ describe('failed local writes', () => {
 		expect(engine.outbox).toHaveLength(1);
 	});
 
+	// The user saves again at once: the second write is asked for while the first one's stored rows
+	// are read back, and that read does not hold it yet.
+	it('a row written while the stored rows are read back after a failed write stays', async () => {
+		const { engine, store } = await setUp();
+		const put = fullDisk();
+		const getAll = IDBObjectStore.prototype.getAll;
+		let again = true;
+		const read = vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['getAll']>) {
+			if (again) {
+				again = false;
+				put.mockRestore();
+				engine.table('bookmarks').upsert(bookmark(2));
+			}
+			return getAll.apply(this, args);
+		});
+		engine.table('bookmarks').upsert(bookmark(1));
+		await until(() => !again, 'the stored rows read back');
+		read.mockRestore();
+		expect(await engine.settled()).toBe(true);
+		expect([...(await store.loadTable('u.a', 'bookmarks')).keys()]).toEqual([uuid(2)]);
+		// The read back of the failed write has landed by now, whatever it did to the page.
+		await new Promise((resolve) => setTimeout(resolve, 50));
+		expect(engine.table('bookmarks').rows.map((row) => row.id)).toEqual([uuid(2)]);
+	});
+
 	it('a document change that fails leaves the document as stored', async () => {
 		const { engine } = await setUp({ signedIn: false });
 		engine.setState(doc());
