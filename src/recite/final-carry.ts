@@ -1,7 +1,7 @@
 // What one final text leaves for the next: the heard tokens it could not place, a final held back
 // until a word tells a re-take from the words ahead, and the final itself, to be weighed again.
 import { matchHead, tokenizeWords } from './matching';
-import { advanceCompletedAyah, judgeFinalText, passCurrentAyah, passedAyat, passLostWords, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, expectedWord, judgeFinalText, passCurrentAyah, passedAyat, passLostWords, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
 
 export type FinalCarry = {
 	/** Heard tokens the last final could not place, read again before the next final. */
@@ -114,9 +114,8 @@ function heldAhead(base: RecitationTracking, held: readonly string[], text: stri
 
 /** Whether the token is a beginning that waits for the rest of the word at the cursor. */
 function waitsAtCursor(tracking: RecitationTracking, token: string): boolean {
-	const ayah = trackedAyah(tracking, tracking.current);
-	const word = tracking.done ? undefined : ayah?.words[ayah.cursor]?.word;
-	return word !== undefined && matchHead(word, [token], 0).kind === 'wait';
+	const word = tracking.done ? null : expectedWord(tracking);
+	return word !== null && matchHead(word, [token], 0).kind === 'wait';
 }
 
 function standsFurther(a: RecitationTracking, b: RecitationTracking): boolean {

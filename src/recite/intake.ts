@@ -2,7 +2,9 @@
 // so each heard word is judged once, and keeps the correction state behind the wrong-word card.
 import { collapseWhitespace, isWordPrefix, openingFormulaLength, tokenizeWords, wordsMatch } from './matching';
 import { carriedText, readFinal, type FinalCarry } from './final-carry';
-import { advanceCompletedAyah, markReprompt, passLostWords, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, expectedWord, markReprompt, passLostWords, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
+
+export { expectedWord };
 
 export type CorrectionNotice = {
 	readonly stage: 1 | 2 | 3;
@@ -70,12 +72,6 @@ export function diffTranscript(seen: string, text: string, fresh = false): Trans
 		return delta === '' ? null : { seen: t, delta, rewritten: false };
 	}
 	return { seen: t, delta: t, rewritten: true };
-}
-
-export function expectedWord(tracking: RecitationTracking): string | null {
-	const ayah = trackedAyah(tracking, tracking.current);
-	if (!ayah || ayah.cursor >= ayah.words.length) return null;
-	return ayah.words[ayah.cursor].word;
 }
 
 export function wasAlreadySaid(tracking: RecitationTracking, token: string): boolean {

@@ -745,6 +745,13 @@ export function passedAyat(tracking: RecitationTracking): number[] {
 	return passed;
 }
 
+/** The word at the cursor of the current ayah; null past its end. */
+export function expectedWord(tracking: RecitationTracking): string | null {
+	const ayah = trackedAyah(tracking, tracking.current);
+	if (!ayah || ayah.cursor >= ayah.words.length) return null;
+	return ayah.words[ayah.cursor].word;
+}
+
 export function trackingCursor(tracking: RecitationTracking, index: number): number {
 	return trackedAyah(tracking, index)?.cursor ?? 0;
 }
