@@ -1,7 +1,7 @@
 // What one final text leaves for the next: the heard tokens it could not place, a final held back
 // until a word tells a re-take from the words ahead, and the final itself, to be weighed again.
 import { matchHead, tokenizeWords } from './matching';
-import { advanceCompletedAyah, expectedWord, judgeFinalText, passCurrentAyah, passedAyat, passLostWords, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, endsInsideFormula, expectedWord, judgeFinalText, passCurrentAyah, passedAyat, passLostWords, trackedAyah, type FlaggedWord, type RecitationTracking } from './tracking';
 
 export type FinalCarry = {
 	/** Heard tokens the last final could not place, read again before the next final. */
@@ -62,7 +62,8 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 		const ayat = new Set([...last!.carded].map((key) => key.split(':')[0]));
 		carded = new Set([...carded, ...judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`).filter((key) => ayat.has(key.split(':')[0]))]);
 	}
-	const unread = tokenizeWords(judgedText).slice(judged.consumed);
+	// A final that ends inside an opening formula is carried whole, for the next to say its rest.
+	const unread = endsInsideFormula(tracking, judgedText) ? tokenizeWords(judgedText) : tokenizeWords(judgedText).slice(judged.consumed);
 	// A final ending on the first half of a word written apart (Android's «… قال يا», then «ليت …»)
 	// leaves it for the next final to read as new, with the rest: it was not judged. Where the run
 	// stopped on it, the rest was lost with the run.

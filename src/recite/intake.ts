@@ -218,7 +218,7 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 	const base = tracker.base ?? advanceCompletedAyah(tracker.tracking);
 	// Judged from past the words the run before lost, where this text goes on past them; words held
 	// from that run are what it ended on, and this text goes on from them.
-	const from = tracker.cut && (tracker.carry?.held.length ?? 0) === 0 ? passLostWords(base, t) : base;
+	const from = tracker.cut && (tracker.carry?.held.length ?? 0) === 0 ? passLostWords(base, t, kind === 'partial') : base;
 	if (kind === 'partial') {
 		if (t === tracker.seen && tracker.base !== undefined) return tracker;
 		const { heard, carried } = carriedText(tracker.carry, t);

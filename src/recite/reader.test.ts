@@ -44,6 +44,9 @@ describe('following a reader', () => {
 		['the isti’adha before an ayah opening with the name of God', ayat(2, 255), [`${istiadha} الله لا إله إلا هو`], 'ttttt' + 'u'.repeat(45), 0, null],
 		// Android makes the isti'adha final after its first word; the rest opens with «بالله».
 		['the isti’adha made final after its first word, before an ayah opening with the name of God', ayat(2, 255), ['أعوذ', 'بالله من الشيطان الرجيم', 'الله لا إله إلا هو'], 'ttttt' + 'u'.repeat(45), 0, null],
+		// Android makes the basmala final after «بسم الله», then hands on the rest as a final of its own.
+		['the basmala made final in two, before an ayah that is «الرحمن»', ayat(55, 1, 2), [istiadha, 'بسم الله', 'الرحمن الرحيم', 'الرحمن', 'علم القرآن'], 't tt', 0, null],
+		['the basmala made final in two, before an ayah that opens with «الرحمن»', ayat(20, 5), ['بسم الله', 'الرحمن الرحيم', 'الرحمن على العرش استوى'], 'tttt', 0, null],
 		['the longer isti’adha alone', ayat(112, 1), ['أعوذ بالله السميع العليم من الشيطان الرجيم', 'قل هو الله أحد'], 'tttt', 0, null],
 		['the basmala where it is the ayah', ayat(1, 1), [istiadha, basmala], 'tttt', 0, null],
 		['a word misheard and the reader goes on', ayat(112, 3, 4), ['لم يلد ولم يولد', 'ولم يكن لهم كفوا أحد'], 'tttt ttntt', 1, 'له'],
@@ -194,6 +197,17 @@ describe('a reader who says an ayah again: nothing hidden is shown before it is 
 		['a re-take heard with half words', ayat(72, 20, 21), ['72:20', '72:20', '72:21'], true],
 		['a re-take whose first word is also the next ayah’s, then half a word', ayat(85, 11, 12), ['85:11', '85:11', '85:12'], true],
 		['a re-take read up to half a word of its own', ayat(59, 3, 4), ['59:3', '59:3', '59:4'], true],
+		// The new run's first interim is half the word said again, and passes for the next ayah's first.
+		['an ayah said twice, heard as «ول» of ولقد where أولم comes next', ayat(67, 17, 19), ['67:17', '67:18 stop', '67:18', '67:19'], true],
+		['the ayah before re-taken, heard as «ول» of ولكن where أولى comes next', ayat(75, 31, 34), ['75:31', '75:32', '75:33 stop', '75:32', '75:33', '75:34'], true],
+		['an ayah said twice, its last word lost with the run, heard as «لأ» of لأنتم where لا comes next', ayat(59, 12, 14), ['59:12', '59:13 0-11 stop', '59:13', '59:14'], true],
+		['a re-take whose last word was lost with the run, the ayah after it then said again', ayat(66, 7, 9), ['66:7', '66:8', '66:7 0-10 stop', '66:8', '66:9'], true],
+		// يَٰمُوسَىٰٓ and يَٰمَعۡشَرَ are heard as two words each.
+		['a re-take that opens with a call heard as two words', ayat(27, 8, 11), ['27:8', '27:9', '27:10', '27:9', '27:10', '27:11'], false],
+		// A re-take's breath lost its last words with the run; the next breath says the rest.
+		['an ayah re-taken, a run stopped with its last word lost inside it, then half a word', ayat(58, 17, 20), ['58:17', '58:18', '58:19', '58:18 0-10 stop', '58:18 11-17', '58:19', '58:20'], true],
+		['an ayah said twice, each saying’s run stopped on its interim', ayat(96, 1, 3), ['96:1', '96:2 stop', '96:2 stop', '96:3'], true],
+		['a long re-take that opens with a call heard as two words', ayat(6, 129, 132), ['6:129', '6:130', '6:131', '6:130 0-10', '6:130 10-27', '6:131', '6:132'], false],
 		// The first breath of the re-take is carried as a final; the next breath's interims go on with it.
 		['an ayah said again over two finals', ayat(6, 145, 146), ['6:145', '6:145 0-8', '6:145 8-13', '6:146'], false],
 		// Android makes the utterance said again final first after its first word.
@@ -267,6 +281,8 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		['the last two words of a breath lost inside the ayah', ayat(2, 255), ['2:255 0-7 lag2', '2:255 7-12'], kursi('ttttthhttttt'), 0],
 		['the ayah’s last word lost, the next ayah said', ayat(112, 3, 4), ['112:3 lag1', '112:4'], 'ttth ttttt', 0],
 		['the ayah’s last two words lost, the next ayah said', ayat(112, 3, 4), ['112:3 lag2', '112:4'], 'tthh ttttt', 0],
+		// 96:1 ends with «خلق», and 96:2 opens with it.
+		['the ayah’s last two words lost, the next ayah opening with the last of them', ayat(96, 1, 3), ['96:1 lag2', '96:2', '96:3'], 'ttthh tttt ttt', 0],
 		['the interim ends in the first half of the first word it lacks', ayat(2, 255), ['2:255 0-7 lag2 half', '2:255 7-12'], kursi('ttttthhttttt'), 0],
 		// Nothing tells three words said: a gap stays a gap.
 		['three words past the interim are left out', ayat(2, 255), ['2:255 0-7 lag3', '2:255 7-12'], kursi('ttttnnnttttt'), 1],
@@ -290,5 +306,21 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		const tracker = reciteRestarting(range(), [...breaths]);
 		expect(checks(tracker)).toBe(expected);
 		expect(tracker.correction.misses).toBe(misses);
+	});
+});
+
+describe('a recogniser run that stops on an interim: nothing hidden is shown before it is said', () => {
+	it.each([
+		// «اللا» begins اللاعنون, the word after the one lost, and passes for 2:160's إلا.
+		['a word lost with the run, the next run’s first half word as the next ayah’s first', ayat(2, 158, 160), ['2:158', '2:159 0-10', '2:159 10-18 stop', '2:159 19-20', '2:160'], [1, 18]]
+	] as const)('%s', (_name, range, breaths, [lostAyah, lostWord]) => {
+		const { tracker, early } = reciteWatched(range(), [...breaths], true);
+		expect(early).toEqual([]);
+		const expected = allMatched(range())
+			.split(' ')
+			.map((marks, a) => (a === lostAyah ? marks.slice(0, lostWord) + 'h' + marks.slice(lostWord + 1) : marks))
+			.join(' ');
+		expect(checks(tracker)).toBe(expected);
+		expect(tracker.correction.misses).toBe(0);
 	});
 });

@@ -209,7 +209,6 @@ const lastForgotten = 'the range’s last ayah is the one left out, and nothing 
 const fifthNotMet: Record<string, string> = {
 	'114:1-6 skipAyah 6 desktop live': lastForgotten,
 	'99:1-8 skipAyah 8 restart memorise': lastForgotten,
-	'67:1-10 skipAyah 1 android memorise': 'not mended: the range’s first ayah left out, the next made final a word at a time, gives a card more',
 	'74:18-25 skipAyah 19 android live': 'not mended: 74:20 is the forgotten 74:19 after «ثم» with «قتل» for «فقتل», and is read as it, so 74:20 is flagged'
 };
 

@@ -79,17 +79,19 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		return slots;
 	};
 
-	// Every interim of an utterance begins with the same token: whether it is a word just recited
-	// is asked once for each state of the ayah, not for every interim.
-	const mayBeSaidAgain = (a: number, cursor: number, token: string): boolean => {
+	// Every interim of an utterance begins with the same tokens: whether they begin a word just
+	// recited is asked once for each state of the ayah, not for every interim. Two tokens, for a word
+	// heard as two (يَٰمُوسَىٰٓ as «يا موسى»).
+	const mayBeSaidAgain = (a: number, cursor: number, from: number): boolean => {
 		const ayah = ayahAt(a);
 		if (!ayah) return false;
 		let known = openings.get(ayah);
 		if (!known) openings.set(ayah, (known = new Map()));
-		const key = `${cursor} ${token}`;
+		const head = [tokens[from], tokens[from + 1] ?? '', ''];
+		const key = `${cursor} ${head[0]} ${head[1]}`;
 		let answer = known.get(key);
 		if (answer === undefined) {
-			answer = behindOf(a, cursor).some((slot) => slot.text !== '' && matchHead(slot.text, [token, ''], 0).kind === 'match');
+			answer = behindOf(a, cursor).some((slot) => slot.text !== '' && matchHead(slot.text, head, 0).kind === 'match');
 			if (known.size > 64) known.clear();
 			known.set(key, answer);
 		}
@@ -152,17 +154,28 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * would hold back a reader who goes on far too often.
 		 */
 		mayAllBeSaidAgain(a: number, cursor: number, from: number): boolean {
-			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
+			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, from)) return false;
 			const behind = behindOf(a, cursor);
 			return coveredBy(behind, from, (j) => behind[j].word === 0);
 		},
 
 		/**
-		 * Whether the token could begin a re-take: it is the first word of an ayah just recited. One
-		 * token alone cannot tell a re-take from the words ahead.
+		 * Whether the tokens from `from` to the last, past words said again, say again more words
+		 * recited, from any of them on, the last token maybe only begun: what they say next is
+		 * still to tell.
 		 */
-		mayBeginRetake(a: number, cursor: number, token: string): boolean {
-			return behindOf(a, cursor).some((slot) => slot.word === 0 && slot.ayah < a && slot.text !== '' && matchHead(slot.text, [token, ''], 0).kind === 'match');
+		goesOnSayingAgain(a: number, cursor: number, from: number): boolean {
+			return from < tokens.length && coveredBy(behindOf(a, cursor), from, () => true);
+		},
+
+		/**
+		 * Whether the token could begin a re-take: it is the first word of an ayah just recited, or
+		 * with `unfinished` (an interim's newest word) the first part of it. One token alone cannot
+		 * tell a re-take from the words ahead.
+		 */
+		mayBeginRetake(a: number, cursor: number, token: string, unfinished = false): boolean {
+			const begins = (text: string) => matchHead(text, [token, ''], 0).kind === 'match' || (unfinished && matchHead(text, [token], 0).kind === 'wait');
+			return behindOf(a, cursor).some((slot) => slot.word === 0 && slot.ayah < a && slot.text !== '' && begins(slot.text));
 		},
 
 		/**
@@ -171,7 +184,7 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * right past the word at the cursor. 0 when they are no repeat.
 		 */
 		saidAgain(a: number, cursor: number, from: number): number {
-			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return 0;
+			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, from)) return 0;
 			const behind = behindOf(a, cursor);
 			const slots = aheadOf(a, cursor);
 			// A run that takes every token, or after which the tokens left go on at the cursor: the
@@ -209,7 +222,7 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * text's end: a refrain re-taken where the refrain comes next. Only the next breath tells.
 		 */
 		undecided(a: number, cursor: number, from: number): boolean {
-			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, tokens[from])) return false;
+			if (from + 1 >= tokens.length || !mayBeSaidAgain(a, cursor, from)) return false;
 			const slots = aheadOf(a, cursor);
 			const ahead = runLength(slots, 0, tokens, from);
 			if (from + ahead.tokens !== tokens.length || endsText(slots[ahead.words - 1])) return false;
@@ -226,23 +239,29 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		 * How many words past the cursor of ayah `a` (one or two, inside the ayah or up to the next
 		 * one's start) the tokens from `from` go on at, with two words in a row or the rest of the
 		 * ayah; 0 where they go on at the cursor, say again what was just recited, or go on nowhere
-		 * that near. Asked only where the recogniser may have lost the words at the cursor.
+		 * that near. Asked only where the recogniser may have lost the words at the cursor. With
+		 * `unfinished` the last token is an interim's newest, maybe only begun.
 		 */
-		lostBefore(a: number, from: number): number {
+		lostBefore(a: number, from: number, unfinished = false): number {
 			const cursor = ayahAt(a)!.cursor;
 			const ahead = aheadOf(a, cursor);
-			// Two words in a row, or one that is all there is, ends its ayah or begins the next.
-			const goesOnAt = (j: number) => {
+			// Two words in a row, or one that is all there is, ends its ayah or begins the next; or, for
+			// an interim's newest token alone, a word it begins.
+			// Two words in a row go on there surely; one word only where no place this near has two.
+			const goesOnAt = (j: number, surely: boolean) => {
+				if (unfinished && from === tokens.length - 1 && isWordPrefix(tokens[from], ahead[j].text)) return true;
 				const run = runLength(ahead, j, tokens, from, 2);
 				if (run.words >= 2) return true;
-				return run.words === 1 && (from + run.tokens === tokens.length || ahead[j + 1]?.ayah !== ahead[j].ayah || (j > 0 && ahead[j].ayah !== a));
+				return !surely && run.words === 1 && (from + run.tokens === tokens.length || ahead[j + 1]?.ayah !== ahead[j].ayah || (j > 0 && ahead[j].ayah !== a));
 			};
-			if (from >= tokens.length || goesOnAt(0) || this.saidAgain(a, cursor, from) > 0) return 0;
+			if (from >= tokens.length || goesOnAt(0, false) || this.saidAgain(a, cursor, from) > 0) return 0;
+			const places: number[] = [];
 			for (let j = 1; j <= lostWords && j < ahead.length; j++) {
 				if (ahead[j].ayah !== a && ahead[j].word !== 0) break;
-				if (goesOnAt(j)) return j;
+				places.push(j);
 			}
-			return 0;
+			// «خلق» ends 96:1 and opens 96:2: where both words were lost, 96:2 goes on with two.
+			return places.find((j) => goesOnAt(j, true)) ?? places.find((j) => goesOnAt(j, false)) ?? 0;
 		},
 
 		/**

@@ -417,7 +417,9 @@ export function judgeFinalText(
 		return { tracking, markedWrong: false, flagged, consumed: 0, held: true };
 	}
 	let retaken = false;
-	if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
+	const formula = done ? 0 : formulaGoesOn(list, a, all, carried);
+	if (formula > 0) used = formula;
+	else if (carried > 0 && !done && ayahIn(list, a) !== undefined) {
 		// Carried tokens that say again what was just recited never vote for a jump.
 		const again = search.saidAgain(a, ayahIn(list, a)!.cursor, 0);
 		const place = goesOnAtCursor(list, a, all, carried) ? null : search.ahead(a, 0, trial, Math.min(again, carried));
@@ -538,13 +540,36 @@ function passOver(list: AyahList, a: number, to: number, word: number): { list: 
  * unheard, and the cursor goes past them. The same tracking where the text goes on at the cursor,
  * or nowhere that near.
  */
-export function passLostWords(tracking: RecitationTracking, text: string): RecitationTracking {
+/** Opening formulas from the first token, where the reader is at the first ayah, not begun. */
+function formulasAtOpening(list: AyahList, a: number, tokens: readonly string[]): { consumed: number; partial: boolean } | null {
+	const ayah = ayahIn(list, a);
+	if (!ayah || ayah.cursor !== 0 || (a !== 0 && ayah.ayah !== 1)) return null;
+	return openingFormulaLength(ayah.words[0].word, ayah.words[1]?.word ?? null, tokens, 0);
+}
+
+/**
+ * How many tokens an opening formula takes that began in the `carried` tokens and goes on past
+ * them («بسم الله» made final, then «الرحمن الرحيم»); 0 where none does.
+ */
+function formulaGoesOn(list: AyahList, a: number, tokens: readonly string[], carried: number): number {
+	const formula = carried > 0 ? formulasAtOpening(list, a, tokens) : null;
+	return formula !== null && formula.consumed > carried ? formula.consumed : 0;
+}
+
+/** Whether the text is all opening formulas, the last cut short by its end: the next final may say its rest. */
+export function endsInsideFormula(tracking: RecitationTracking, text: string): boolean {
+	const tokens = tokenizeWords(text);
+	const formula = tracking.done ? null : formulasAtOpening(listOf(tracking), tracking.current, tokens);
+	return formula !== null && formula.partial && formula.consumed === tokens.length;
+}
+
+export function passLostWords(tracking: RecitationTracking, text: string, unfinished = false): RecitationTracking {
 	const list = listOf(tracking);
 	const a = tracking.current;
 	const ayah = ayahIn(list, a);
 	if (tracking.done || !ayah || ayah.cursor >= ayah.words.length) return tracking;
 	const search = readerSearch((i) => ayahIn(list, i), list.base.length, tokenizeWords(text));
-	let lost = search.lostBefore(a, 0);
+	let lost = search.lostBefore(a, 0, unfinished);
 	// Where it stopped a word or two short of the ayah's end and the text goes on at the start of an
 	// ayah past the next one, those words were lost with the run: the next ayah is the one left out.
 	const left = ayah.words.length - ayah.cursor;
@@ -590,11 +615,17 @@ export function takePartialText(tracking: RecitationTracking, text: string, carr
 	const opening = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1);
 	// A re-take of what was just recited shows nothing, even where it opens as the words ahead do.
 	const search = readerSearch((i) => ayahIn(list, i), list.base.length, tokens);
-	// One word that may as well begin a re-take shows nothing yet, nor words that may all say again
-	// what was just recited: the next word tells which they are.
-	if (tokens.length === 1 && search.mayBeginRetake(tracking.current, cursor, tokens[0])) return { tracking, consumed: 0 };
+	// Words that may all say again what was just recited show nothing yet, nor one word after them
+	// that may as well begin a re-take, half heard as it may be: the next word tells which they are.
 	if (search.mayAllBeSaidAgain(tracking.current, cursor, 0)) return { tracking, consumed: 0 };
-	p = Math.max(carried, search.saidAgain(tracking.current, cursor, 0));
+	const again = search.saidAgain(tracking.current, cursor, 0);
+	p = Math.max(carried, again, formulaGoesOn(list, tracking.current, tokens, carried));
+	// Past words said again the reader may say again more from further on, as past a word the run lost.
+	if (again > 0) {
+		for (let more = search.saidAgain(tracking.current, cursor, p); more > 0; more = search.saidAgain(tracking.current, cursor, p)) p += more;
+		if (search.goesOnSayingAgain(tracking.current, cursor, p)) return { tracking, consumed: 0 };
+	}
+	if (p === tokens.length - 1 && search.mayBeginRetake(tracking.current, cursor, tokens[p], true)) return { tracking, consumed: 0 };
 	while (p < tokens.length && cursor < n) {
 		if (opening && cursor === 0) {
 			const formula = openingFormulaLength(ayah.words[0].word, n > 1 ? ayah.words[1].word : null, tokens, p);
