@@ -67,7 +67,8 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 	// A final ending on the first half of a word written apart (Android's «… قال يا», then «ليت …»)
 	// leaves it for the next final to read as new, with the rest: it was not judged. Where the run
 	// stopped on it, the rest was lost with the run.
-	const half = !cut && unread.length === 1 && waitsAtCursor(tracking, unread[0]) ? unread : [];
+	const halfAtCursor = unread.length === 1 && waitsAtCursor(tracking, unread[0]);
+	const half = !cut && halfAtCursor ? unread : [];
 	const flaggedNow = new Set(judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`));
 	// An ayah the last final began and this one goes on with is weighed again whole, from its start.
 	const goesOn = again === null && carried === 0 && last !== undefined && last.base.current === base.current && trackedAyah(base, base.current)!.cursor > 0;
@@ -77,7 +78,7 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 		tracking,
 		flagged: judged.flagged,
 		carded,
-		carry: { unread: tracking.done || half.length > 0 ? [] : unread.slice(-carryLimit), held: half, last: weighed }
+		carry: { unread: tracking.done || halfAtCursor ? [] : unread.slice(-carryLimit), held: half, last: weighed }
 	};
 }
 

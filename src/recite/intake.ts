@@ -168,6 +168,13 @@ function endsFurtherInside(before: RecitationTracking, after: RecitationTracking
 	return after.current > before.current || (after.current === before.current && word(after) > word(before));
 }
 
+/** Whether the text ends on the first part of the word at the cursor: the run stopped inside it. */
+function stopsInsideWord(tracking: RecitationTracking, text: string): boolean {
+	const word = expectedWord(tracking);
+	const tokens = tokenizeWords(text);
+	return word !== null && tokens.length > 0 && isWordPrefix(tokens[tokens.length - 1], word);
+}
+
 /**
  * The tracking shown, when the new one holds just the same: an interim that only adds half a
  * word, or a final equal to it, then changes nothing on the screen.
@@ -249,5 +256,5 @@ export function intakeTranscript(tracker: SessionTracker, text: string, kind: Tr
 		if (!read.carded.has(`${ayah.ayah}:${f.index}`)) correction = recordWrongWord(correction, word, f.said, now);
 		marked.push({ ayah: ayah.ayah, index: f.index, word });
 	}
-	return { tracking, seen: '', correction, fresh: true, marked, base: undefined, carry: read.carry, cut: cut && endsFurtherInside(from, read.tracking) };
+	return { tracking, seen: '', correction, fresh: true, marked, base: undefined, carry: read.carry, cut: cut && (endsFurtherInside(from, read.tracking) || stopsInsideWord(read.tracking, t)) };
 }

@@ -361,7 +361,11 @@ function formulaRun(formula: readonly string[], tokens: readonly string[], from:
 	while (i < formula.length && j < tokens.length) {
 		if (wordsMatch(formula[i], tokens[j])) i += 1;
 		else if (i + 1 < formula.length && wordsMatch(formula[i] + formula[i + 1], tokens[j])) i += 2;
-		else break;
+		// The text may end inside a word, where the recogniser's run stopped («الرج»).
+		else if (j === tokens.length - 1 && isWordPrefix(tokens[j], formula[i])) {
+			j += 1;
+			break;
+		} else break;
 		j += 1;
 	}
 	return { consumed: j - from, whole: i === formula.length };

@@ -261,11 +261,13 @@ describe('a forgotten ayah whose neighbour says the same as an ayah behind', () 
 function reciteRestarting(range: ReturnType<ReturnType<typeof ayat>>, breaths: string[]): SessionTracker {
 	let tracker = createSessionTracker(createRecitationTracking(range));
 	for (const breath of breaths) {
-		const [, surah, ayah, from, to, lag] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: lag(\d+))?(?: half)?$/u.exec(breath)!.map(Number);
+		// `half`: the interim ends in the first half of the next word; `partN`: in its first N letters.
+		const [, surah, ayah, from, to, lag, part] = /^(\d+):(\d+)(?: (\d+)-(\d+))?(?: lag(\d+))?(?: half| part(\d+))?$/u.exec(breath)!.map(Number);
 		const all = heardAyah(surah, ayah)().split(' ');
 		const said = all.slice(Number.isNaN(from) ? 0 : from, Number.isNaN(to) ? all.length : to);
 		const heard = said.slice(0, said.length - (Number.isNaN(lag) ? 0 : lag));
 		if (breath.endsWith(' half')) heard.push(halfWord(said[heard.length]));
+		if (!Number.isNaN(part)) heard.push(said[heard.length].slice(0, part));
 		for (let n = 1; n < heard.length; n++) tracker = intakeTranscript(tracker, heard.slice(0, n).join(' '), 'partial', 0);
 		tracker = intakeTranscript(tracker, heard.join(' '), 'final', 0, !Number.isNaN(lag));
 	}
@@ -283,6 +285,8 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		['the ayah’s last two words lost, the next ayah said', ayat(112, 3, 4), ['112:3 lag2', '112:4'], 'tthh ttttt', 0],
 		// 96:1 ends with «خلق», and 96:2 opens with it.
 		['the ayah’s last two words lost, the next ayah opening with the last of them', ayat(96, 1, 3), ['96:1 lag2', '96:2', '96:3'], 'ttthh tttt ttt', 0],
+		['a breath of one word cut short where the run stopped, the next ayah said', ayat(54, 17, 18), ['54:17 0-6', '54:17 6-7 lag1 half', '54:18'], 'tttttth tttttt', 0],
+		['a breath cut short inside its last word, the next breath goes on after it («يا معشر» heard as two)', ayat(55, 33, 34), ['55:33 0-7', '55:33 7-13 lag1 part4', '55:33 13-17', '55:34'], 'ttttttttttthtttt tttt', 0],
 		['the interim ends in the first half of the first word it lacks', ayat(2, 255), ['2:255 0-7 lag2 half', '2:255 7-12'], kursi('ttttthhttttt'), 0],
 		// Nothing tells three words said: a gap stays a gap.
 		['three words past the interim are left out', ayat(2, 255), ['2:255 0-7 lag3', '2:255 7-12'], kursi('ttttnnnttttt'), 1],
@@ -320,6 +324,24 @@ describe('a recogniser run that stops on an interim: nothing hidden is shown bef
 			.split(' ')
 			.map((marks, a) => (a === lostAyah ? marks.slice(0, lostWord) + 'h' + marks.slice(lostWord + 1) : marks))
 			.join(' ');
+		expect(checks(tracker)).toBe(expected);
+		expect(tracker.correction.misses).toBe(0);
+	});
+});
+
+describe('a recogniser run that stops inside an opening formula', () => {
+	it.each([
+		['the isti’adha cut inside its last word', ayat(112, 1, 2), ['أعوذ بالله من الشيطان الرج stop', basmala, 'قل هو الله أحد', 'الله الصمد'], 'tttt tt'],
+		['the basmala cut inside its last word', ayat(112, 1, 2), [istiadha, 'بسم الله الرحمن الرح stop', 'قل هو الله أحد', 'الله الصمد'], 'tttt tt'],
+		['the basmala cut inside its last word, before an ayah that is «الرحمن»', ayat(55, 1, 2), [istiadha, 'بسم الله الرحمن الرح stop', 'الرحمن', 'علم القرآن'], 't tt']
+	] as const)('%s: no card, nothing flagged', (_name, range, utterances, expected) => {
+		let tracker = createSessionTracker(createRecitationTracking(range()));
+		for (const utterance of utterances) {
+			// ` stop`: the run stopped on this interim, which is then its final.
+			const words = utterance.replace(/ stop$/u, '').split(' ');
+			for (let n = 1; n <= words.length; n++) tracker = intakeTranscript(tracker, words.slice(0, n).join(' '), 'partial', 0);
+			tracker = intakeTranscript(tracker, words.join(' '), 'final', 0, utterance.endsWith(' stop'));
+		}
 		expect(checks(tracker)).toBe(expected);
 		expect(tracker.correction.misses).toBe(0);
 	});
