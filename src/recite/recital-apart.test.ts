@@ -13,6 +13,7 @@ import { shape as secondShape } from './recital-apart-2.stream-shapes.js';
 import { shape as thirdShape } from './recital-apart-3.stream-shapes.js';
 import { shape as fourthShape } from './recital-apart-4.stream-shapes.js';
 import { shape as fifthShape } from './recital-apart-5.stream-shapes.js';
+import { shape as sixthShape } from './recital-apart-6.stream-shapes.js';
 
 type Reader =
 	| { kind: 'flawless' }
@@ -212,12 +213,20 @@ const fifthNotMet: Record<string, string> = {
 	'74:18-25 skipAyah 19 android live': 'not mended: 74:20 is the forgotten 74:19 after «ثم» with «قتل» for «فقتل», and is read as it, so 74:20 is flagged'
 };
 
+/** The rows of the sixth table this build does not meet, each with why. */
+const sixthNotMet: Record<string, string> = {
+	'55:13-19 repeatAyah 18 restart memorise': 'not mended: the refrain said again ends where the run stopped inside its last word («تكذب»), and 55:19’s first word is flagged',
+	'102:1-8 repeatAyah 3 desktop memorise': 'not mended: 102:3 said again in one final with 102:4, which holds it whole after «ثم», is read as 102:4 with «ثم» left out',
+	'55:13-21 skipAyah 17 desktop live': 'not mended: 55:17 left out between two refrains; the second is read as the first said again, and 55:18 is passed over with 55:17'
+};
+
 const tables: [string, Row[], Shape, Record<string, string>][] = [
 	['readers and streams written apart', rowsOf('./recital-apart.cases.json'), firstShape, firstNotMet],
 	['readers and streams written apart, a second table', rowsOf('./recital-apart-2.cases.json'), secondShape, secondNotMet],
 	['readers and streams written apart, a third table', rowsOf('./recital-apart-3.cases.json'), thirdShape, thirdNotMet],
 	['readers and streams written apart, a fourth table', rowsOf('./recital-apart-4.cases.json'), fourthShape, fourthNotMet],
-	['readers and streams written apart, a fifth table', rowsOf('./recital-apart-5.cases.json'), fifthShape, fifthNotMet]
+	['readers and streams written apart, a fifth table', rowsOf('./recital-apart-5.cases.json'), fifthShape, fifthNotMet],
+	['readers and streams written apart, a sixth table', rowsOf('./recital-apart-6.cases.json'), sixthShape, sixthNotMet]
 ];
 
 for (const [title, rows, shape, notMet] of tables) {

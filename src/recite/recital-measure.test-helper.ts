@@ -136,7 +136,7 @@ const retakePlan: Case['plan'] = (ayat, spelled, random) => {
 };
 
 // Number words as the standard spelling writes them, and what a recogniser writes for them.
-const units: Record<string, number> = { اثنا: 2, اثني: 2, اثنتا: 2, اثنتي: 2, ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, تسعا: 9, عشر: 10, عشرة: 10, عشرا: 10, سبعا: 7 };
+const units: Record<string, number> = { اثنان: 2, اثنين: 2, اثنتان: 2, اثنتين: 2, اثنا: 2, اثني: 2, اثنتا: 2, اثنتي: 2, ثلاث: 3, ثلاثة: 3, أربع: 4, أربعة: 4, خمس: 5, خمسة: 5, ستة: 6, سبع: 7, سبعة: 7, ثمانية: 8, تسع: 9, تسعة: 9, تسعا: 9, عشر: 10, عشرة: 10, عشرا: 10, سبعا: 7 };
 const tens: Record<string, number> = {
 	عشرون: 20,
 	عشرين: 20,
@@ -270,7 +270,8 @@ function phraseOf(event: StreamEvent, phrases: readonly string[], at: number): n
 		const last = newest[newest.length - 1];
 		for (let i = 0; i < words.length; i++) {
 			if (!words[i].startsWith(last)) continue;
-			if (newest.length < 2 || i === 0 || words[i - 1] === newest[0]) return p;
+			// The interim may have left a word out between the two, and put it back later.
+			if (newest.length < 2 || i === 0 || words[i - 1] === newest[0] || words[i - 2] === newest[0]) return p;
 		}
 	}
 	return at;
