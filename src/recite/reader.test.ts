@@ -202,6 +202,8 @@ describe('a reader who says an ayah again: nothing hidden is shown before it is 
 		['the ayah before re-taken, heard as «ول» of ولكن where أولى comes next', ayat(75, 31, 34), ['75:31', '75:32', '75:33 stop', '75:32', '75:33', '75:34'], true],
 		['an ayah said twice, its last word lost with the run, heard as «لأ» of لأنتم where لا comes next', ayat(59, 12, 14), ['59:12', '59:13 0-11 stop', '59:13', '59:14'], true],
 		['a re-take whose last word was lost with the run, the ayah after it then said again', ayat(66, 7, 9), ['66:7', '66:8', '66:7 0-10 stop', '66:8', '66:9'], true],
+		// 102:4 is 102:3 after «ثم»: said again in one breath with 102:4, 102:3 is no 102:4 lacking «ثم».
+		['an ayah said again in one breath with the next, which holds it after its first word', ayat(102, 1, 5), ['102:1', '102:2 0-2', '102:2 2-3 + 102:3', '102:3 + 102:4', '102:5'], false],
 		// يَٰمُوسَىٰٓ and يَٰمَعۡشَرَ are heard as two words each.
 		['a re-take that opens with a call heard as two words', ayat(27, 8, 11), ['27:8', '27:9', '27:10', '27:9', '27:10', '27:11'], false],
 		// A re-take's breath lost its last words with the run; the next breath says the rest.
@@ -287,6 +289,7 @@ describe('a recogniser run that stops on an interim lagging the voice', () => {
 		['the ayah’s last two words lost, the next ayah opening with the last of them', ayat(96, 1, 3), ['96:1 lag2', '96:2', '96:3'], 'ttthh tttt ttt', 0],
 		['a breath of one word cut short where the run stopped, the next ayah said', ayat(54, 17, 18), ['54:17 0-6', '54:17 6-7 lag1 half', '54:18'], 'tttttth tttttt', 0],
 		['a breath cut short inside its last word, the next breath goes on after it («يا معشر» heard as two)', ayat(55, 33, 34), ['55:33 0-7', '55:33 7-13 lag1 part4', '55:33 13-17', '55:34'], 'ttttttttttthtttt tttt', 0],
+		['a refrain said again, its run stopped inside its last word', ayat(55, 16, 19), ['55:16', '55:17', '55:18', '55:18 lag1 half', '55:19'], 'tttt tttt tttt ttt', 0],
 		['the interim ends in the first half of the first word it lacks', ayat(2, 255), ['2:255 0-7 lag2 half', '2:255 7-12'], kursi('ttttthhttttt'), 0],
 		// Nothing tells three words said: a gap stays a gap.
 		['three words past the interim are left out', ayat(2, 255), ['2:255 0-7 lag3', '2:255 7-12'], kursi('ttttnnnttttt'), 1],

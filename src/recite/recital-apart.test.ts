@@ -214,11 +214,7 @@ const fifthNotMet: Record<string, string> = {
 };
 
 /** The rows of the sixth table this build does not meet, each with why. */
-const sixthNotMet: Record<string, string> = {
-	'55:13-19 repeatAyah 18 restart memorise': 'not mended: the refrain said again ends where the run stopped inside its last word («تكذب»), and 55:19’s first word is flagged',
-	'102:1-8 repeatAyah 3 desktop memorise': 'not mended: 102:3 said again in one final with 102:4, which holds it whole after «ثم», is read as 102:4 with «ثم» left out',
-	'55:13-21 skipAyah 17 desktop live': 'not mended: 55:17 left out between two refrains; the second is read as the first said again, and 55:18 is passed over with 55:17'
-};
+const sixthNotMet: Record<string, string> = {};
 
 const tables: [string, Row[], Shape, Record<string, string>][] = [
 	['readers and streams written apart', rowsOf('./recital-apart.cases.json'), firstShape, firstNotMet],

@@ -118,12 +118,21 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 	 * needs (`far`), and the longest that goes on right past the word at the cursor or the one after,
 	 * as a word misheard or not heard does (`near`, two words, or one that ends its ayah).
 	 */
+	// A run of `slots` from `start`; where the tokens end where the run stopped, the last maybe only
+	// begun in the next word («تكذب»), which the run then takes too.
+	const runTo = (slots: readonly Slot[], start: number, from: number): { tokens: number; words: number } => {
+		const run = runLength(slots, start, tokens, from);
+		const next = slots[start + run.words];
+		const begun = cutShort && run.words > 0 && from + run.tokens === tokens.length - 1 && next !== undefined && next.text !== '' && isWordPrefix(tokens[tokens.length - 1], next.text);
+		return begun ? { tokens: run.tokens + 1, words: run.words } : run;
+	};
+
 	const bestAhead = (ahead: readonly Slot[], from: number): { far: number; near: number } => {
 		let far = 0;
 		let near = 0;
 		for (let j = 0; j < ahead.length; j++) {
 			const need = evidenceFor(j);
-			const run = runLength(ahead, j, tokens, from);
+			const run = runTo(ahead, j, from);
 			if (run.words >= need && run.tokens > far) far = run.tokens;
 			const ends = run.words >= 1 && ahead[j + run.words]?.ayah !== ahead[j].ayah;
 			if (j <= nearWords && (run.words >= 2 || ends) && run.tokens > near) near = run.tokens;
@@ -194,7 +203,7 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			let whole = false;
 			let back = false;
 			for (let j = behind.length - 2; j >= 0; j--) {
-				const run = runLength(behind, j, tokens, from);
+				const run = runTo(behind, j, from);
 				if (run.words < 2) continue;
 				const comesBack = backAt(from + run.tokens);
 				// A longer run is kept unless only the shorter one brings the reader back: «ثم قتل» passes
@@ -211,6 +220,10 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 			// than a whole ayah said again once one is done, where they would leave out the next
 			// ayah's first word.
 			const ahead = bestAhead(slots, from);
+			// A whole ayah said again, then on from the cursor to the last token: a reading ahead that
+			// takes fewer tokens explains less (102:3 said again with 102:4, which holds it after «ثم»).
+			const all = tokens.length - from;
+			if (whole && cursor === 0 && back && best + runLength(slots, 0, tokens, from + best).tokens === all && Math.max(ahead.far, ahead.near) < all) return best;
 			if (ahead.far > best) return 0;
 			if (ahead.near < best) return best;
 			return whole && cursor === 0 && runLength(slots, 0, tokens, from).tokens < best ? best : 0;

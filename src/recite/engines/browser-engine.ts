@@ -46,6 +46,11 @@ class RunFinals {
 	// words said again (a refrain after a forgotten ayah) come with interims of their own first.
 	private heardSince = false;
 
+	// Whether an interim since the last final began its words again, short of them: what follows
+	// says them again (a refrain said twice), not Android's final repeated or extended, which
+	// never comes shorter.
+	private begunAgain = false;
+
 	private saysLastAgain(heard: readonly string[]): boolean {
 		return this.heardSince && heard.length === this.last.length && heard.every((w, i) => w === this.last[i]);
 	}
@@ -54,7 +59,11 @@ class RunFinals {
 	tail(text: string): string {
 		const heard = words(text);
 		this.heardSince = true;
-		if (this.saysLastAgain(heard)) return heard.join(' ');
+		if (!this.begunAgain && heard.length < this.last.length && heard.length > 0) {
+			const n = heard.length - 1;
+			this.begunAgain = heard.every((w, i) => w === this.last[i] || (i === n && this.last[i].startsWith(w)));
+		}
+		if (this.begunAgain || this.saysLastAgain(heard)) return heard.join(' ');
 		const all = repeatedFront(this.said, heard);
 		if (all > 0) return heard.slice(all).join(' ');
 		return heard.slice(repeatedFront(this.last, heard)).join(' ');
@@ -74,13 +83,15 @@ class RunFinals {
 		if (this.byIndex.get(index) === text) return null;
 		this.byIndex.set(index, text);
 		const heard = words(text);
+		const again = this.begunAgain;
+		this.begunAgain = false;
 		if (this.saysLastAgain(heard)) {
 			this.heardSince = false;
 			return heard.join(' ');
 		}
 		this.heardSince = false;
-		const all = repeatedFront(this.said, heard);
-		const extended = all > 0 ? 0 : repeatedFront(this.last, heard);
+		const all = again ? 0 : repeatedFront(this.said, heard);
+		const extended = all > 0 || again ? 0 : repeatedFront(this.last, heard);
 		if (all > 0) this.said = heard.slice();
 		else if (extended > 0) this.said.splice(this.said.length - this.last.length, this.last.length, ...heard);
 		else this.said.push(...heard);
