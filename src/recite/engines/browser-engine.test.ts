@@ -89,8 +89,14 @@ describe('browser engine', () => {
 		// Desktop's 55:18 after 55:16, 55:17 left out: the refrain begun anew in interims, then 55:19 in the same final.
 		[
 			'a final that says the one before again, begun anew in interims, passes on whole',
-			[[0, [['فبأي آلاء ربكما تكذبان', true]]], [1, [['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء', false]]], [1, [['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء ربكما تكذبان مرج', false]]], [1, [['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء ربكما تكذبان مرج البحرين يلتقيان', true]]]],
-			['final فبأي آلاء ربكما تكذبان', 'partial فبأي آلاء', 'partial فبأي آلاء ربكما تكذبان مرج', 'final فبأي آلاء ربكما تكذبان مرج البحرين يلتقيان']
+			[
+				[0, [['من مارج من نار', true]]],
+				[1, [['من مارج من نار', true], ['فبأي آلاء ربكما تكذبان', true]]],
+				[2, [['من مارج من نار', true], ['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء', false]]],
+				[2, [['من مارج من نار', true], ['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء ربكما تكذبان مرج', false]]],
+				[2, [['من مارج من نار', true], ['فبأي آلاء ربكما تكذبان', true], ['فبأي آلاء ربكما تكذبان مرج البحرين يلتقيان', true]]]
+			],
+			['final من مارج من نار', 'final فبأي آلاء ربكما تكذبان', 'partial فبأي آلاء', 'partial فبأي آلاء ربكما تكذبان مرج', 'final فبأي آلاء ربكما تكذبان مرج البحرين يلتقيان']
 		],
 		['a final extending the one before is the rest of that utterance', [[0, [['لم يلد', true]]], [1, [['لم يلد', true], ['لم يلد ولم', true]]], [2, [['لم يلد', true], ['لم يلد ولم', true], ['لم يلد ولم يولد', true]]]], ['final لم يلد', 'final ولم', 'final يولد']],
 		['a final cut inside a word, then extended, gives the whole word again', [[0, [['قل هو ال', true]]], [1, [['قل هو ال', true], ['قل هو الله أحد', true]]]], ['final قل هو ال', 'final الله أحد']],

@@ -46,9 +46,9 @@ class RunFinals {
 	// words said again (a refrain after a forgotten ayah) come with interims of their own first.
 	private heardSince = false;
 
-	// Whether an interim since the last final began its words again, short of them: what follows
-	// says them again (a refrain said twice), not Android's final repeated or extended, which
-	// never comes shorter.
+	// Whether an interim since the last final began its words again, short of them: a final then
+	// going on from them says them again (a refrain said twice), not Android's extension of the
+	// last final, which never comes shorter.
 	private begunAgain = false;
 
 	private saysLastAgain(heard: readonly string[]): boolean {
@@ -63,10 +63,10 @@ class RunFinals {
 			const n = heard.length - 1;
 			this.begunAgain = heard.every((w, i) => w === this.last[i] || (i === n && this.last[i].startsWith(w)));
 		}
-		if (this.begunAgain || this.saysLastAgain(heard)) return heard.join(' ');
+		if (this.saysLastAgain(heard)) return heard.join(' ');
 		const all = repeatedFront(this.said, heard);
 		if (all > 0) return heard.slice(all).join(' ');
-		return heard.slice(repeatedFront(this.last, heard)).join(' ');
+		return this.begunAgain ? heard.join(' ') : heard.slice(repeatedFront(this.last, heard)).join(' ');
 	}
 
 	/**
@@ -90,7 +90,7 @@ class RunFinals {
 			return heard.join(' ');
 		}
 		this.heardSince = false;
-		const all = again ? 0 : repeatedFront(this.said, heard);
+		const all = repeatedFront(this.said, heard);
 		const extended = all > 0 || again ? 0 : repeatedFront(this.last, heard);
 		if (all > 0) this.said = heard.slice();
 		else if (extended > 0) this.said.splice(this.said.length - this.last.length, this.last.length, ...heard);
