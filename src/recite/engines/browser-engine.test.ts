@@ -98,6 +98,12 @@ describe('browser engine', () => {
 			],
 			['final من مارج من نار', 'final فبأي آلاء ربكما تكذبان', 'partial فبأي آلاء', 'partial فبأي آلاء ربكما تكذبان مرج', 'final فبأي آلاء ربكما تكذبان مرج البحرين يلتقيان']
 		],
+		// 30:6 ends with «يعلمون», and 30:7 opens with it.
+		[
+			'a final going on from the one before, said again in an interim first, passes on whole',
+			[[0, [['ولكن أكثر الناس لا', true]]], [1, [['ولكن أكثر الناس لا', true], ['يعلمون', true]]], [2, [['ولكن أكثر الناس لا', true], ['يعلمون', true], ['يعلمون', false]]], [2, [['ولكن أكثر الناس لا', true], ['يعلمون', true], ['يعلمون ظاهرا', false]]], [2, [['ولكن أكثر الناس لا', true], ['يعلمون', true], ['يعلمون ظاهرا من الحياة الدنيا', true]]]],
+			['final ولكن أكثر الناس لا', 'final يعلمون', 'partial يعلمون', 'partial يعلمون ظاهرا', 'final يعلمون ظاهرا من الحياة الدنيا']
+		],
 		['a final extending the one before is the rest of that utterance', [[0, [['لم يلد', true]]], [1, [['لم يلد', true], ['لم يلد ولم', true]]], [2, [['لم يلد', true], ['لم يلد ولم', true], ['لم يلد ولم يولد', true]]]], ['final لم يلد', 'final ولم', 'final يولد']],
 		['a final cut inside a word, then extended, gives the whole word again', [[0, [['قل هو ال', true]]], [1, [['قل هو ال', true], ['قل هو الله أحد', true]]]], ['final قل هو ال', 'final الله أحد']],
 		['finals that do not repeat each other pass unchanged', [[0, [['بسم الله', true]]], [1, [['بسم الله', true], ['الرحمن الرحيم', true]]]], ['final بسم الله', 'final الرحمن الرحيم']],

@@ -46,9 +46,9 @@ class RunFinals {
 	// words said again (a refrain after a forgotten ayah) come with interims of their own first.
 	private heardSince = false;
 
-	// Whether an interim since the last final began its words again, short of them: a final then
-	// going on from them says them again (a refrain said twice), not Android's extension of the
-	// last final, which never comes shorter.
+	// Whether an interim since the last final began its words again, short of them or just them: a
+	// final then going on from them says them again (a refrain said twice, 30:7's «يعلمون» after
+	// 30:6's), not Android's extension of the last final, whose interims come longer.
 	private begunAgain = false;
 
 	private saysLastAgain(heard: readonly string[]): boolean {
@@ -59,7 +59,7 @@ class RunFinals {
 	tail(text: string): string {
 		const heard = words(text);
 		this.heardSince = true;
-		if (!this.begunAgain && heard.length < this.last.length && heard.length > 0) {
+		if (!this.begunAgain && heard.length <= this.last.length && heard.length > 0) {
 			const n = heard.length - 1;
 			this.begunAgain = heard.every((w, i) => w === this.last[i] || (i === n && this.last[i].startsWith(w)));
 		}
