@@ -113,11 +113,6 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		return slots;
 	};
 
-	/**
-	 * The longest run of the tokens from `from` ahead of the cursor that has the evidence its distance
-	 * needs (`far`), and the longest that goes on right past the word at the cursor or the one after,
-	 * as a word misheard or not heard does (`near`, two words, or one that ends its ayah).
-	 */
 	// A run of `slots` from `start`; where the tokens end where the run stopped, the last maybe only
 	// begun in the next word («تكذب»), which the run then takes too.
 	const runTo = (slots: readonly Slot[], start: number, from: number): { tokens: number; words: number } => {
@@ -127,6 +122,11 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		return begun ? { tokens: run.tokens + 1, words: run.words } : run;
 	};
 
+	/**
+	 * The longest run of the tokens from `from` ahead of the cursor that has the evidence its distance
+	 * needs (`far`), and the longest that goes on right past the word at the cursor or the one after,
+	 * as a word misheard or not heard does (`near`, two words, or one that ends its ayah).
+	 */
 	const bestAhead = (ahead: readonly Slot[], from: number): { far: number; near: number } => {
 		let far = 0;
 		let near = 0;
@@ -258,9 +258,9 @@ export function readerSearch(ayahAt: (index: number) => AyahSight | undefined, c
 		lostBefore(a: number, from: number, unfinished = false): number {
 			const cursor = ayahAt(a)!.cursor;
 			const ahead = aheadOf(a, cursor);
-			// Two words in a row, or one that is all there is, ends its ayah or begins the next; or, for
-			// an interim's newest token alone, a word it begins.
-			// Two words in a row go on there surely; one word only where no place this near has two.
+			// Two words in a row go on there surely; one word where it is all there is, ends its ayah or
+			// begins the next, only where no place this near has two. An interim's newest token alone
+			// goes on at a word it begins.
 			const goesOnAt = (j: number, surely: boolean) => {
 				if (unfinished && from === tokens.length - 1 && isWordPrefix(tokens[from], ahead[j].text)) return true;
 				const run = runLength(ahead, j, tokens, from, 2);

@@ -534,12 +534,6 @@ function passOver(list: AyahList, a: number, to: number, word: number): { list: 
 	return { list, first };
 }
 
-/**
- * Where the recogniser's last run stopped on an interim that lagged the voice: the one or two words
- * at the cursor that `text` goes on just past (or past a forgotten ayah after them) are set down as
- * unheard, and the cursor goes past them. The same tracking where the text goes on at the cursor,
- * or nowhere that near.
- */
 /** Opening formulas from the first token, where the reader is at the first ayah, not begun. */
 function formulasAtOpening(list: AyahList, a: number, tokens: readonly string[]): { consumed: number; partial: boolean } | null {
 	const ayah = ayahIn(list, a);
@@ -563,6 +557,12 @@ export function endsInsideFormula(tracking: RecitationTracking, text: string): b
 	return formula !== null && formula.partial && formula.consumed === tokens.length;
 }
 
+/**
+ * Where the recogniser's last run stopped on an interim that lagged the voice: the one or two words
+ * at the cursor that `text` goes on just past (or past a forgotten ayah after them) are set down as
+ * unheard, and the cursor goes past them. The same tracking where the text goes on at the cursor,
+ * or nowhere that near. With `unfinished` the text is an interim, its newest word maybe only begun.
+ */
 export function passLostWords(tracking: RecitationTracking, text: string, unfinished = false): RecitationTracking {
 	const list = listOf(tracking);
 	const a = tracking.current;
