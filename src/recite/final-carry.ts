@@ -63,7 +63,8 @@ export function readFinal(carry: FinalCarry | undefined, base: RecitationTrackin
 		carded = new Set([...carded, ...judged.flagged.map((f) => `${trackedAyah(tracking, f.ayah)!.ayah}:${f.index}`).filter((key) => ayat.has(key.split(':')[0]))]);
 	}
 	// A final that ends inside an opening formula is carried whole, for the next to say its rest.
-	const unread = endsInsideFormula(tracking, judgedText) ? tokenizeWords(judgedText) : tokenizeWords(judgedText).slice(judged.consumed);
+	const tokens = tokenizeWords(judgedText);
+	const unread = endsInsideFormula(tracking, tokens) ? tokens : tokens.slice(judged.consumed);
 	// A final ending on the first half of a word written apart (Android's «… قال يا», then «ليت …»)
 	// leaves it for the next final to read as new, with the rest: it was not judged. Where the run
 	// stopped on it, the rest was lost with the run.

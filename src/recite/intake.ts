@@ -2,7 +2,7 @@
 // so each heard word is judged once, and keeps the correction state behind the wrong-word card.
 import { collapseWhitespace, isWordPrefix, openingFormulaLength, tokenizeWords, wordsMatch } from './matching';
 import { carriedText, readFinal, type FinalCarry } from './final-carry';
-import { advanceCompletedAyah, expectedWord, markReprompt, passLostWords, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
+import { advanceCompletedAyah, expectedWord, markReprompt, opensRecital, passLostWords, takePartialText, trackedAyah, trackedAyahCount, type RecitationTracking } from './tracking';
 
 export { expectedWord };
 
@@ -90,7 +90,7 @@ export function resyncTranscript(tracking: RecitationTracking, text: string): st
 	// The isti'adha and the basmala before the first word are no place to resume from (بالله
 	// would be taken for ٱللَّهُ).
 	const ayah = trackedAyah(tracking, tracking.current)!;
-	const from = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1) ? openingFormulaLength(w, ayah.words[1]?.word ?? null, tokens, 0).consumed : 0;
+	const from = opensRecital(ayah, tracking.current) ? openingFormulaLength(w, ayah.words[1]?.word ?? null, tokens, 0).consumed : 0;
 	const found = tokens.slice(from).findIndex((t) => wordsMatch(w, t) || isWordPrefix(t, w));
 	const at = found < 0 ? -1 : found + from;
 	return at < 0 ? null : tokens.slice(at).join(' ');

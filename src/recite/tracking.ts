@@ -326,6 +326,11 @@ function lastWordBefore(list: AyahList, index: number): string | null {
 
 const lookAhead = 3;
 
+/** Whether opening formulas may come before the ayah's word at the cursor: the range's or a surah's first ayah, not begun. */
+export function opensRecital(ayah: TrackedAyah | undefined, index: number): boolean {
+	return ayah !== undefined && ayah.cursor === 0 && (index === 0 || ayah.ayah === 1);
+}
+
 function contextOf(list: AyahList, index: number, search?: ReaderSearch, offset = 0): MatchContext {
 	const ayah = ayahIn(list, index);
 	const after: string[] = [];
@@ -335,7 +340,7 @@ function contextOf(list: AyahList, index: number, search?: ReaderSearch, offset 
 		for (const w of next.words) if (after.length < lookAhead) after.push(w.word);
 	}
 	const saidAgain = search && ((cursor: number, from: number) => search.saidAgain(index, cursor, offset + from));
-	return { saidAgain, after, opening: ayah !== undefined && ayah.cursor === 0 && (index === 0 || ayah.ayah === 1) };
+	return { saidAgain, after, opening: opensRecital(ayah, index) };
 }
 
 /** A word marked wrong by a final text: the ayah's index in the tracking, the word's, the heard token. */
@@ -537,7 +542,7 @@ function passOver(list: AyahList, a: number, to: number, word: number): { list: 
 /** Opening formulas from the first token, where the reader is at the first ayah, not begun. */
 function formulasAtOpening(list: AyahList, a: number, tokens: readonly string[]): { consumed: number; partial: boolean } | null {
 	const ayah = ayahIn(list, a);
-	if (!ayah || ayah.cursor !== 0 || (a !== 0 && ayah.ayah !== 1)) return null;
+	if (!ayah || !opensRecital(ayah, a)) return null;
 	return openingFormulaLength(ayah.words[0].word, ayah.words[1]?.word ?? null, tokens, 0);
 }
 
@@ -550,9 +555,8 @@ function formulaGoesOn(list: AyahList, a: number, tokens: readonly string[], car
 	return formula !== null && formula.consumed > carried ? formula.consumed : 0;
 }
 
-/** Whether the text is all opening formulas, the last cut short by its end: the next final may say its rest. */
-export function endsInsideFormula(tracking: RecitationTracking, text: string): boolean {
-	const tokens = tokenizeWords(text);
+/** Whether the tokens are all opening formulas, the last cut short by their end: the next final may say its rest. */
+export function endsInsideFormula(tracking: RecitationTracking, tokens: readonly string[]): boolean {
 	const formula = tracking.done ? null : formulasAtOpening(listOf(tracking), tracking.current, tokens);
 	return formula !== null && formula.partial && formula.consumed === tokens.length;
 }
@@ -612,7 +616,7 @@ export function takePartialText(tracking: RecitationTracking, text: string, carr
 	let p = 0;
 	let consumed = 0;
 	const n = ayah.words.length;
-	const opening = ayah.cursor === 0 && (tracking.current === 0 || ayah.ayah === 1);
+	const opening = opensRecital(ayah, tracking.current);
 	// A re-take of what was just recited shows nothing, even where it opens as the words ahead do.
 	const search = readerSearch((i) => ayahIn(list, i), list.base.length, tokens);
 	// Words that may all say again what was just recited show nothing yet, nor one word after them
